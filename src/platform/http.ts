@@ -1,0 +1,166 @@
+// HTTP client: JSON and form bodies, per-request time-out, upload with progress, download.
+// Failures reject with a record whose errMsg is the text to show; an offline failure carries "-1004".
+
+export interface HttpRequestOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: any
+  header?: Record<string, string>
+  /** ms; 60000 when not given */
+  timeout?: number
+}
+
+export interface HttpResponse<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface HttpFailure {
+  errMsg: string
+}
+
+export const DEFAULT_TIMEOUT = 60000
+
+type FetchFn = typeof fetch
+let fetchImpl: FetchFn | null = null
+
+/** Tests route requests to the in-process stand-in server through this. */
+export function setFetch(fn: FetchFn | null): void {
+  fetchImpl = fn
+}
+
+function currentFetch(): FetchFn {
+  return fetchImpl ?? globalThis.fetch.bind(globalThis)
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? header[key] : undefined
+}
+
+export function encodeForm(data: Record<string, any>): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined) continue
+    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+function appendQuery(url: string, data: Record<string, any> | undefined): string {
+  if (!data || typeof data !== 'object') return url
+  const query = encodeForm(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function failure(errMsg: string): HttpFailure {
+  return { errMsg }
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await run(controller.signal)
+  } catch (err) {
+    if (controller.signal.aborted) throw failure('request:fail timeout')
+    if (isOffline()) throw failure('request:fail -1004 offline')
+    throw failure('request:fail ' + ((err as Error)?.message ?? String(err)))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function readHeaders(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+async function readBody(res: Response): Promise<any> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+  const method = options.method ?? 'GET'
+  const header = { ...(options.header ?? {}) }
+  let url = options.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'DELETE') {
+    url = appendQuery(url, options.data)
+  } else if (options.data !== undefined) {
+    const type = headerValue(header, 'content-type') ?? 'application/json'
+    if (!headerValue(header, 'content-type')) header['content-type'] = type
+    if (typeof options.data === 'string') body = options.data
+    else if (type.includes('x-www-form-urlencoded')) body = encodeForm(options.data)
+    else body = JSON.stringify(options.data)
+  }
+  if (isOffline()) return Promise.reject(failure('request:fail -1004 offline'))
+  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+    const res = await currentFetch()(url, { method, headers: header, body, signal })
+    return { statusCode: res.status, data: (await readBody(res)) as T, header: readHeaders(res) }
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  /** a File/Blob, or an address that is fetched first (a picked picture's temporary address) */
+  file: Blob | string
+  name?: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await currentFetch()(file)
+  return res.blob()
+}
+
+export async function uploadFile<T = any>(options: UploadOptions): Promise<HttpResponse<T>> {
+  const blob = await toBlob(options.file).catch(() => {
+    throw failure('uploadFile:fail file not readable')
+  })
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
+  form.append(options.name ?? 'file', blob, options.fileName ?? (blob as File).name ?? 'file')
+  const total = blob.size
+  options.onProgress?.({ progress: 0, totalBytesSent: 0, totalBytesExpectedToSend: total })
+  const res = await withTimeout(options.timeout ?? DEFAULT_TIMEOUT, (signal) =>
+    currentFetch()(options.url, { method: 'POST', headers: options.header, body: form, signal }),
+  )
+  options.onProgress?.({ progress: 100, totalBytesSent: total, totalBytesExpectedToSend: total })
+  return { statusCode: res.status, data: (await readBody(res)) as T, header: readHeaders(res) }
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** an object URL of the downloaded file */
+  tempFilePath: string
+  blob: Blob
+}
+
+export async function downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
+  const res = await withTimeout(options.timeout ?? DEFAULT_TIMEOUT, (signal) =>
+    currentFetch()(options.url, { headers: options.header, signal }),
+  )
+  const blob = await res.blob()
+  const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : options.url
+  return { statusCode: res.status, tempFilePath, blob }
+}

@@ -1,0 +1,82 @@
+// Shapes shared by the platform layer and the pages.
+
+export type Query = Record<string, string>
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface NavOptions {
+  /** "/" + route + optional "?k=v&…" (values percent-encoded); relative targets resolve against the current page */
+  url: string
+  /** navigateTo only: listeners for events the opened page emits back */
+  events?: Record<string, (...args: any[]) => void>
+  animationType?: 'none' | 'fade-in' | 'slide-in-right'
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+/** Rewrite or cancel a navigation: return false to cancel, or the (possibly changed) options. */
+export interface Interceptor {
+  invoke: (options: NavOptions) => NavOptions | false
+}
+
+export interface EventChannel {
+  emit(name: string, ...args: any[]): void
+  on(name: string, fn: (...args: any[]) => void): void
+  once(name: string, fn: (...args: any[]) => void): void
+  off(name: string, fn?: (...args: any[]) => void): void
+}
+
+/** One live page of the stack. */
+export interface PageInstance {
+  /** route without a leading "/" */
+  route: string
+  /** the query the page was opened with, decoded once */
+  options: Query
+  /** the full address "/" + route + "?" + query */
+  fullPath: string
+  /** unique per opened page */
+  id: number
+  eventChannel: EventChannel
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  brand: string
+  model: string
+  system: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  pixelRatio: number
+  language: string
+}
+
+export interface ChosenFile {
+  /** an address the app can show and upload (object URL in the browser) */
+  path: string
+  size: number
+  name: string
+  type: string
+  file?: Blob
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+  accuracy?: number
+  address?: string
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: any
+  aps?: any
+  type?: 'receive' | 'click'
+}

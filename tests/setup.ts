@@ -1,0 +1,1 @@
+// Global test setup: filled in by the test harness.
