@@ -1,5 +1,27 @@
-// Placeholder: replaced by the full request module. Signatures are fixed.
-import { request as http } from '@/platform'
+// The one road to the REST server: base address, client credential and bearer token, time-out,
+// loading indicator, the server's error message as a toast, and logout on a lost login.
+//
+// Wire forms of parameter records (the platform's encoder, src/platform/http.ts):
+// - GET: the record becomes the query string; every name and value is percent-encoded.
+// - POST form: the same encoding in an application/x-www-form-urlencoded body.
+// - In both, a list is written once under its name with its items joined by ","
+//   (projectStateList=招工中,施工中), a nested record as its JSON text, null as the empty text,
+//   and undefined fields are left out. Wrappers that build their own query string use
+//   buildUrl (src/common/url.ts), which percent-encodes every value the same way.
+// - POST JSON: the record as a JSON body.
+import { appConfig, chooseBaseUrl, GLOBAL_URL_KEY } from '@/config/appConfig'
+import {
+  getApp,
+  getStorageSync,
+  hideLoading,
+  request as http,
+  setStorageSync,
+  showLoading,
+  showToast,
+  type HttpFailure,
+} from '@/platform'
+import { isCode, isOk } from '@/common/code'
+import { maskSecrets, maskUrl } from '@/common/mask'
 
 export interface ReplyBody<T = any> {
   code?: number | string
@@ -7,34 +29,219 @@ export interface ReplyBody<T = any> {
   msg?: string
   message?: string
   data?: T
+  [field: string]: any
 }
 
-let baseUrl = import.meta.env.VITE_API_URL_PRODUCTION ?? ''
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Header = Record<string, string>
 
-export function getGolobalUrl(): string {
-  return baseUrl
-}
-export function setGlobalUrl(url: string): void {
-  baseUrl = url
-}
-
-function send<T>(url: string, data: any, method: 'GET' | 'POST' | 'PUT' | 'DELETE', header: Record<string, string>): Promise<ReplyBody<T>> {
-  return http<ReplyBody<T>>({ url: baseUrl + url, data, method, header, timeout: 15000 }).then((r) => r.data)
+export interface RequestRecord {
+  /** service path, completed with the base address by `send` */
+  url: string
+  data?: any
+  method?: Method
+  header?: Header
 }
 
-export function get<T = any>(url: string, data: any = {}, header: Record<string, string> = {}) {
-  return send<T>(url, data, 'GET', header)
+export const TIMEOUT = 15000
+/** The personal centre's fee totals must not hold the page up. */
+export const SHORT_TIMEOUT = 1500
+const SHORT_TIMEOUT_PATH = 'total_amount_user'
+
+/** Paths that never show the loading indicator: background refreshes and one-row reads. */
+export const QUIET_PATHS: readonly string[] = [
+  '/labour-user/user/detail_all',
+  '/labour-news/news/affiche/roll',
+  '/labour-core/project/list/suggest',
+  '/labour-user/recommend/user',
+  '/labour-user/recommend/group',
+  '/labour-news/news/affiche/windows',
+  '/labour-user/user/updateCid',
+  '/labour-news/news/advertising/position',
+  '/labour-user/systemMsg/updateMsg',
+  '/labour-news/comment/tree',
+  '/labour-user/index/all',
+  '/labour-core/project/info',
+  '/labour-core/fee/labor/page',
+  '/labour-core/week/app/page',
+  '/labour-core/deposit/yj/page',
+  '/labour-core/deposit/zbj/page',
+  'medicalReport/addOrRemove',
+]
+
+const LOADING = { title: '加载中', mask: true }
+const NETWORK_ERROR = '网络异常，请检查网络设置'
+const EMPTY_REPLY = 'server返回结果为空'
+const RULER = '<<' + '='.repeat(47) + '>>'
+const FORM_HEADER: Header = { 'content-type': 'application/x-www-form-urlencoded' }
+const JSON_HEADER: Header = { 'content-type': 'application/json;charset=UTF-8' }
+
+export function isNeedShowLoading(url: string): boolean {
+  return !QUIET_PATHS.some((path) => url.includes(path))
 }
-export function post<T = any>(url: string, data: any = {}, header: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }) {
-  return send<T>(url, data, 'POST', header)
+
+/** A number, or a numeric text; anything else (also "") is no number. */
+function numeric(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
 }
-export function postJson<T = any>(url: string, data: any = {}, header: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' }) {
-  return send<T>(url, data, 'POST', header)
+
+/** Later pages of a list and one-row reads load silently, like the quiet paths. */
+function showsLoading(record: RequestRecord): boolean {
+  const data = record.data
+  if (data && typeof data === 'object') {
+    if (numeric(data.pageNum) > 1 || numeric(data.current) > 1) return false
+    if (numeric(data.size) === 1 || numeric(data.pageSize) === 1) return false
+  }
+  return isNeedShowLoading(record.url)
 }
-export function put<T = any>(url: string, data: any = {}) {
-  return send<T>(url, data, 'PUT', {})
+
+function setHeader(header: Header, name: string, value: string): void {
+  for (const key of Object.keys(header)) if (key.toLowerCase() === name.toLowerCase()) delete header[key]
+  header[name] = value
 }
-function del<T = any>(url: string, data: any = {}) {
-  return send<T>(url, data, 'DELETE', {})
+
+/** Read per request, so a login or logout counts from the next request on. */
+function storedToken(): string {
+  const record = getStorageSync<{ info?: { access_token?: unknown } }>('userInfo')
+  const token = record && typeof record === 'object' ? record.info?.access_token : undefined
+  return typeof token === 'string' ? token : ''
 }
+
+function clientCredential(): string {
+  const value = import.meta.env.VITE_CLIENT_CREDENTIAL
+  return typeof value === 'string' ? value : ''
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+function asFailure(err: unknown): HttpFailure {
+  if (err && typeof err === 'object' && typeof (err as HttpFailure).errMsg === 'string') return err as HttpFailure
+  return { errMsg: 'request:fail ' + text((err as Error)?.message ?? err) }
+}
+
+function logRequest(url: string, method: Method, header: Header, data: unknown): void {
+  console.log(RULER)
+  console.log('request start')
+  console.log('header: ', maskSecrets(header))
+  console.log('method: ' + method + ' URL: ' + maskUrl(url))
+  console.log('params: ', maskSecrets(data))
+  console.log('request end')
+  console.log(RULER)
+}
+
+function showErrorToast(url: string, reply: ReplyBody): void {
+  if (isOk(reply.code) || reply.success === 'true') return
+  const msg = text(reply.msg)
+  if (msg) {
+    // The cover-start page answers an insufficient balance with a dialog of its own.
+    if (msg.includes('余额不足') && url.includes('operationLog/batchStartInsurance')) return
+    toast(msg)
+    return
+  }
+  // The worker pages handle a bare 500 on these paths themselves.
+  if (isCode(reply.code, 500) && (url.includes('user/update') || url.includes('group/pullusernew'))) {
+    console.log('取消提示')
+    return
+  }
+  toast(text(reply.message) || EMPTY_REPLY)
+}
+
+function isLostLogin(reply: ReplyBody): boolean {
+  return isCode(reply.code, 401) && (reply.success === undefined || reply.success === null)
+}
+
+export interface RequestModule {
+  get<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
+  post<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
+  postJson<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
+  put<T = any>(url: string, data?: any): Promise<ReplyBody<T>>
+  delete<T = any>(url: string, data?: any): Promise<ReplyBody<T>>
+  send<T = any>(record: RequestRecord): Promise<ReplyBody<T>>
+  isNeedShowLoading(url: string): boolean
+  setGlobalUrl(url: string): void
+  getGolobalUrl(): string
+}
+
+/**
+ * A request module with its own base address, chosen now. The main context uses the default
+ * instance; a page that runs in a script context of its own makes one when it loads.
+ */
+export function createRequest(): RequestModule {
+  let baseUrl = chooseBaseUrl()
+
+  function send<T = any>(record: RequestRecord): Promise<ReplyBody<T>> {
+    const loading = showsLoading(record)
+    if (loading) showLoading(LOADING)
+    const url = baseUrl + record.url
+    const method: Method = record.method ?? 'GET'
+    const header: Header = { ...(record.header ?? {}) }
+    setHeader(header, 'Authorization', 'Basic ' + clientCredential())
+    const timeout = url.includes(SHORT_TIMEOUT_PATH) ? SHORT_TIMEOUT : TIMEOUT
+    const token = storedToken()
+    if (token) setHeader(header, 'Blade-Auth', 'bearer ' + token)
+    const data = record.data ?? {}
+    logRequest(url, method, header, data)
+
+    return http<unknown>({ url, method, header, data, timeout }).then(
+      (res) => {
+        const body = res.data
+        if (!appConfig.api.debug) console.log('response: ' + maskUrl(url), maskSecrets(body))
+        if (loading) hideLoading()
+        // A body that is no record (an empty or broken reply) still reaches callers as one.
+        const reply: ReplyBody<T> = body && typeof body === 'object' ? (body as ReplyBody<T>) : {}
+        if (appConfig.api.debug) reply.code = '200'
+        showErrorToast(url, reply)
+        if (isLostLogin(reply)) {
+          getApp().loginOutApp?.()
+          // The caller's continuation must not run on a half-logged-out state.
+          return new Promise<never>(() => {})
+        }
+        return reply
+      },
+      (err: unknown) => {
+        hideLoading()
+        const failure = asFailure(err)
+        console.log('request fail: ' + maskUrl(url), failure)
+        if (failure.errMsg.includes('-1004')) failure.errMsg = NETWORK_ERROR
+        toast(failure.errMsg)
+        throw failure
+      },
+    )
+  }
+
+  return {
+    send,
+    get: (url, data = {}, header = {}) => send({ url, data, method: 'GET', header }),
+    post: (url, data = {}, header = FORM_HEADER) => send({ url, data, method: 'POST', header }),
+    postJson: (url, data = {}, header = JSON_HEADER) => send({ url, data, method: 'POST', header }),
+    put: (url, data = {}) => send({ url, data, method: 'PUT', header: {} }),
+    delete: (url, data = {}) => send({ url, data, method: 'DELETE', header: {} }),
+    isNeedShowLoading,
+    setGlobalUrl(url: string) {
+      baseUrl = url
+      setStorageSync(GLOBAL_URL_KEY, url)
+    },
+    getGolobalUrl: () => baseUrl,
+  }
+}
+
+const main = createRequest()
+
+export default main
+export const send = main.send
+export const get = main.get
+export const post = main.post
+export const postJson = main.postJson
+export const put = main.put
+const del = main.delete
 export { del as delete }
+export const setGlobalUrl = main.setGlobalUrl
+export const getGolobalUrl = main.getGolobalUrl

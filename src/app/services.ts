@@ -1,0 +1,222 @@
+// Operations that many pages need and no single page owns. The App object carries them as its
+// methods (installServices); pages and modules reach them through getApp().
+import {
+  downloadFile,
+  getApp,
+  getSystemInfoSync,
+  hideLoading,
+  makePhoneCall,
+  navigateTo,
+  openURL,
+  requireNativePlugin,
+  showLoading,
+  showToast,
+  type AppObject,
+} from '@/platform'
+import { dispatch, getter } from '@/store'
+import type { LoginInfo } from '@/store/modules/user'
+import { userlistForWeb } from '@/api/user'
+import { callVirtualPhone } from '@/api/app'
+import { fengkong, type ModerationResult } from '@/common/moderation'
+import { trackEvent } from '@/common/track'
+import { buildUrl } from '@/common/url'
+import { isOk } from '@/common/code'
+
+export const WEBVIEW_PAGE = '/pages/common/webview/webview'
+export const VIRTUAL_CALL_LABEL = '虚拟电话'
+
+function errText(err: unknown): string {
+  return (err as { errMsg?: string })?.errMsg ?? String(err)
+}
+
+// The phone's statistics reporter has no web counterpart yet; the event goes to the log.
+function reportStatistic(name: string, text: string): void {
+  console.warn('[统计]', name, text)
+}
+
+function imModule(): Record<string, any> | undefined {
+  return getApp().globalData.imModule ?? requireNativePlugin('IMPlugin-router')
+}
+
+/** Resolves once the dialler opened, rejects when it could not. */
+function dial(phoneNumber: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    try {
+      Promise.resolve(makePhoneCall({ phoneNumber }) as unknown).then(() => resolve(), reject)
+    } catch (err) {
+      reject(err)
+    }
+  })
+}
+
+function open(url: string): void {
+  try {
+    void navigateTo({ url }).catch((err) => console.warn('打开页面失败', errText(err)))
+  } catch (err) {
+    console.warn('打开页面失败', errText(err))
+  }
+}
+
+/** True when nobody is logged in: the user is then logged out and sent to the login page, and the caller stops. */
+export function hitLoginState(): boolean {
+  console.log('开始登录判断！！！！')
+  if (getter<boolean>('user/hasLogin')) return false
+  void dispatch('user/loginOutAction')
+  return true
+}
+
+export function loginOutApp(): void {
+  console.log('需要重新登录！！！！')
+  void dispatch('user/loginOutAction')
+}
+
+/** Opens a chat with the user who owns this phone number. */
+export function gotoIMWithPhone(phone: string, type = '0'): Promise<void> {
+  return userlistForWeb({ phone, pageNum: '1', pageSize: '1' }).then(
+    (reply) => {
+      if (!reply?.data) return
+      const record = reply.data.records?.[0]
+      if (!record) {
+        showToast({ title: '请求失败', icon: 'error' })
+        return
+      }
+      const contact = { userName: record.realName, userId: String(record.id), phone, type: type || '0' }
+      imModule()?.pushToIMDetailView?.(contact, (code: number) => {
+        if (code !== 0) console.warn('打开聊天失败', code)
+      })
+    },
+    (err: unknown) => console.warn('查询用户失败', errText(err)),
+  )
+}
+
+/**
+ * Runs `next` when the moderation service lets the text through. A service that fails or
+ * answers with an error lets the text pass; the failure goes to the statistics.
+ */
+export function checkText(text: string, nickname: string, label: string, next?: () => void): Promise<void> {
+  showLoading({ title: '审核文案中' })
+  const info = getter<LoginInfo>('user/info')
+  const tokenId = getter<boolean>('user/hasLogin') && info.user_id ? String(info.user_id) : 'unloginUser'
+  return new Promise<void>((resolve) => {
+    void fengkong(text ?? '', nickname ?? '', tokenId, 1, (result: ModerationResult) => {
+      hideLoading()
+      const answer = 'data' in result && result.data && typeof result.data === 'object' ? result.data : undefined
+      if (answer?.riskLevel === 'REJECT') {
+        showToast({ title: label + '包含违禁词，请修改后发布', icon: 'none' })
+        resolve()
+        return
+      }
+      if (answer?.code !== 1100) reportStatistic('报错', '数美审核服务报错')
+      try {
+        next?.()
+      } finally {
+        resolve()
+      }
+    })
+  })
+}
+
+function isStoredDocument(url: string): boolean {
+  const host = String(import.meta.env.VITE_OSS_HOST ?? '').trim()
+  return host !== '' && url.startsWith(host)
+}
+
+/** Opens a document: a stored file in the phone's viewer on Android, anything else in the web view. */
+export function openOSSPDFurl(url: string): Promise<void> {
+  console.log('打开文档', url)
+  if (isStoredDocument(url) && getSystemInfoSync().system.startsWith('Android')) {
+    return downloadFile({ url }).then(
+      (res) => {
+        if (res.statusCode !== 200) {
+          showToast({ title: 'downloadFile:fail statusCode ' + res.statusCode, icon: 'none' })
+          return
+        }
+        try {
+          openURL(res.tempFilePath)
+        } catch (err) {
+          showToast({ title: errText(err), icon: 'none' })
+        }
+      },
+      (err: unknown) => showToast({ title: errText(err), icon: 'none' }),
+    )
+  }
+  // Encoded, so that "?", "&" and "#" of the address stay part of it; the web view decodes once.
+  open(buildUrl(WEBVIEW_PAGE, { url }))
+  return Promise.resolve()
+}
+
+export function callWithRealPhone(phone: string, label = ''): Promise<void> {
+  const record = (outcome: string) => {
+    if (label !== VIRTUAL_CALL_LABEL) return
+    void trackEvent({
+      moduleName: label,
+      moduleChildName: '电话咨询',
+      opType: '虚拟号拨打',
+      opContent: '立即拨打',
+      data: outcome,
+    })
+  }
+  return dial(phone).then(
+    () => record('立即拨打成功'),
+    (err) => {
+      console.warn('拨打电话失败', errText(err))
+      record('立即拨打失败')
+    },
+  )
+}
+
+let virtualCallPending = false
+
+/** Binds a virtual number between the two phones and dials it. A tap while a binding runs is ignored. */
+export function callWithVirtualPhone(ownPhone: string, otherPhone: string, label = ''): Promise<void> {
+  if (hitLoginState()) return Promise.resolve()
+  if (virtualCallPending) return Promise.resolve()
+  virtualCallPending = true
+  const record = (ok: boolean) => {
+    if (label !== VIRTUAL_CALL_LABEL) return
+    void trackEvent({
+      moduleName: label,
+      moduleChildName: '虚拟号拨打',
+      opType: '虚拟号拨打',
+      opContent: '虚拟号拨打确认',
+      data: `${ok ? '虚拟号拨打成功' : '虚拟号拨打失败'}-本机号码为“${ownPhone}”-登录号码为“${otherPhone}”`,
+    })
+  }
+  return callVirtualPhone({ phoneNoA: ownPhone, phoneNoB: otherPhone })
+    .then(
+      (reply) => {
+        if (!isOk(reply?.code)) return
+        return dial(String(reply.data ?? '')).then(
+          () => record(true),
+          (err) => {
+            console.warn('拨打虚拟号失败', errText(err))
+            record(false)
+          },
+        )
+      },
+      (err: unknown) => {
+        console.warn('绑定虚拟号失败', errText(err))
+        record(false)
+      },
+    )
+    .finally(() => {
+      virtualCallPending = false
+    })
+}
+
+export const services = {
+  hitLoginState,
+  loginOutApp,
+  gotoIMWithPhone,
+  checkText,
+  openOSSPDFurl,
+  callWithRealPhone,
+  callWithVirtualPhone,
+}
+
+export type AppServices = typeof services
+
+/** Puts the operations onto an App object as its methods. */
+export function installServices<T extends AppObject>(app: T): T & AppServices {
+  return Object.assign(app, services)
+}

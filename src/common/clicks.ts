@@ -1,0 +1,23 @@
+// The 500 ms tap guard. Each page or component holds its own flag, so windows never overlap.
+
+export interface ClickHolder {
+  /** true while a tap may run; starts true */
+  noClick: boolean
+}
+
+const WINDOW_MS = 500
+
+/**
+ * Runs the handler for the first tap and drops further taps for 500 ms.
+ * An empty argument ("" / 0 / false / none) calls the handler without arguments.
+ * The handler is not waited for.
+ */
+export function noMultipleClicks<A>(holder: ClickHolder, handler: (arg?: A) => unknown, arg?: A): void {
+  if (holder.noClick === false) return
+  holder.noClick = false
+  if (arg) handler(arg)
+  else handler()
+  setTimeout(() => {
+    holder.noClick = true
+  }, WINDOW_MS)
+}

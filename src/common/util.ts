@@ -1,0 +1,36 @@
+// Small text and role helpers, and the shared toolbox in one import.
+import { upx2px } from '@/platform'
+
+export * from './dates'
+export * from './clicks'
+export { trackEvent, buryingPointParams, POINT_IDS } from './track'
+export type { UsageEvent, BuryingPointParams, PointId } from './track'
+export { fengkong } from './moderation'
+export type { ModerationResult } from './moderation'
+
+/** True when the role id occurs in the user's role-id text (all ids have the same length). */
+export function isRole(roleIds: string | null | undefined, roleId: string): boolean {
+  if (!roleId || typeof roleIds !== 'string') return false
+  return roleIds.includes(roleId)
+}
+
+/** Layout units (750 per window width) to pixels. */
+export function rpx2px(units: number): number {
+  return upx2px(units)
+}
+
+export function splitString(text: string, separator: string): string[] {
+  return text.split(separator)
+}
+
+/** Only the digits 0-9; the empty text counts as digits. */
+export function matchTheNumber(text: string): boolean {
+  return /^[0-9]*$/.test(text)
+}
+
+const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
+
+/** For a ".mp4" address, the object store's JPEG of the video's first frame. */
+export function dealVideoUrl(url: string): string {
+  return typeof url === 'string' && url.endsWith('.mp4') ? url + VIDEO_SNAPSHOT : url
+}

@@ -1,0 +1,153 @@
+// The app's configuration record. Installation values (hosts, ids, phone numbers, document
+// addresses) come from the build environment; everything else is fixed here.
+import { getStorageSync } from '@/platform'
+
+const env = import.meta.env
+
+function setting(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+export interface Agreement {
+  title: string
+  url: string
+}
+
+export interface ServiceStaff {
+  userId: string
+  userName: string
+  phone: string
+}
+
+export interface AppConfig {
+  debug: boolean
+  h5: {
+    lanShiShareUrl: string
+    url: string
+    openApp: { openUrl: string; appname: string; logo: string }
+  }
+  mp: { weixin: { id: string } }
+  router: {
+    /** a pattern tests the path, a text must equal it */
+    needLogin: (string | RegExp)[]
+    /** login kinds, the first preferred; app initialisation narrows it to what the phone supports */
+    login: string[]
+  }
+  about: {
+    appName: string
+    logo: string
+    company: string
+    slogan: string
+    agreements: Agreement[]
+    download: string
+    version: string
+  }
+  download: { ios: string; android: string }
+  marketId: { ios: string; android: string }
+  serviceId: { platform: ServiceStaff; insure: ServiceStaff }
+  i18n: { enable: boolean }
+  api: {
+    debug: boolean
+    url: string
+    url_test: string
+    url_uat: string
+    url_dev: string
+    url_production: string
+  }
+  ossBucket: {
+    debug: boolean
+    ossPathDev: string
+    ossPathRelease: string
+    ossFaceImagePathDev: string
+    ossFaceImagePathRelease: string
+  }
+  webUrl: { lossOfUrl: string; infoUrl: string }
+}
+
+export const appConfig: AppConfig = {
+  debug: false,
+  h5: {
+    lanShiShareUrl: setting(env.VITE_H5_SHARE_URL),
+    url: setting(env.VITE_H5_URL),
+    openApp: {
+      openUrl: '/#/pages/ucenter/invite/invite',
+      appname: '澜石工匠平台',
+      logo: './static/logo.png',
+    },
+  },
+  mp: { weixin: { id: setting(env.VITE_WEIXIN_ID) } },
+  router: {
+    needLogin: [
+      /^\/pages\/list/,
+      '/pages/home/publishRecruit',
+      '/pages/home/findjob',
+      '/pages/message/message',
+      '/pages/myproject/myproject',
+    ],
+    login: ['smsCode', 'username'],
+  },
+  about: {
+    appName: '澜石工匠平台',
+    logo: '/static/logo.png',
+    company: setting(env.VITE_COMPANY),
+    slogan: setting(env.VITE_SLOGAN),
+    agreements: [
+      { title: '用户服务协议', url: setting(env.VITE_AGREEMENT_SERVICE_URL) },
+      { title: '隐私政策', url: setting(env.VITE_AGREEMENT_PRIVACY_URL) },
+    ],
+    download: setting(env.VITE_DOWNLOAD_URL),
+    version: '4.0.0',
+  },
+  download: {
+    ios: setting(env.VITE_DOWNLOAD_IOS),
+    android: setting(env.VITE_DOWNLOAD_ANDROID),
+  },
+  marketId: {
+    ios: setting(env.VITE_MARKET_ID_IOS),
+    android: '123456',
+  },
+  serviceId: {
+    platform: { userId: '', userName: '平台客服', phone: setting(env.VITE_SERVICE_PLATFORM_PHONE) },
+    insure: { userId: '', userName: '保险客服', phone: setting(env.VITE_SERVICE_INSURE_PHONE) },
+  },
+  i18n: { enable: false },
+  api: {
+    // Only a build against the mock server turns this on.
+    debug: env.VITE_API_DEBUG === 'true',
+    url: setting(env.VITE_API_URL),
+    url_test: setting(env.VITE_API_URL_TEST),
+    url_uat: setting(env.VITE_API_URL_UAT),
+    url_dev: setting(env.VITE_API_URL_DEV),
+    url_production: setting(env.VITE_API_URL_PRODUCTION),
+  },
+  ossBucket: {
+    debug: false,
+    ossPathDev: 'lw-test',
+    ossPathRelease: 'lw-pub',
+    ossFaceImagePathDev: 'qfls_labour_dev',
+    ossFaceImagePathRelease: 'qfls_labour',
+  },
+  webUrl: {
+    lossOfUrl: setting(env.VITE_LOSS_OF_URL),
+    infoUrl: setting(env.VITE_INFO_URL),
+  },
+}
+
+/** Storage key of the environment chosen on the developer page. */
+export const GLOBAL_URL_KEY = 'GOLOBAL_URL'
+
+/**
+ * The base address a script context starts with: the mock server in api debug mode, else the
+ * stored choice, else production.
+ */
+export function chooseBaseUrl(config: AppConfig = appConfig): string {
+  let url: string
+  if (config.api.debug) {
+    url = config.api.url
+  } else {
+    const stored = getStorageSync(GLOBAL_URL_KEY)
+    url = typeof stored === 'string' && stored !== '' ? stored : config.api.url_production
+  }
+  console.log('当前工程请求接口地址 :', url)
+  return url
+}

@@ -1,0 +1,15 @@
+// Web implementations of the app's named native modules.
+import { registerNativeModule } from '@/platform'
+import { createImModule, IM_MODULE_NAME } from './im'
+import { createOssModule, OSS_MODULE_NAME } from './oss'
+
+export * from './im'
+export * from './oss'
+// The conversation-list view is imported by the message tab itself (ImConversationList.vue),
+// so that start-up does not load it.
+
+/** Registers the IM and object-storage modules under their native names; called once at start-up. */
+export function registerWebModules(): void {
+  registerNativeModule(IM_MODULE_NAME, createImModule())
+  registerNativeModule(OSS_MODULE_NAME, createOssModule())
+}
