@@ -1,9 +1,13 @@
 // Texts by key (vue-i18n). The tables live beside this file.
 import { createI18n } from 'vue-i18n'
+import zhHans from './zh-Hans'
 
 export const i18n = createI18n({
   legacy: false,
   locale: 'zh-Hans',
   fallbackLocale: 'zh-Hans',
-  messages: { 'zh-Hans': {} },
+  messages: { 'zh-Hans': zhHans },
 })
+
+/** Text of a key, for code that runs outside a component's template. */
+export const t = (key: string): string => i18n.global.t(key)

@@ -1,33 +1,217 @@
 // System and network information, clipboard, dialling, the system browser, orientation.
 import type { SystemInfo } from './types'
+import { appWindowWidth } from './units'
+import { showToast } from './feedback-ui'
+
+function userAgent(): string {
+  return globalThis.navigator?.userAgent ?? ''
+}
+
+export function getUserAgent(): string {
+  return userAgent()
+}
+
+function deviceOf(ua: string): { platform: 'android' | 'ios'; brand: string; model: string; system: string } {
+  const ios = /iPhone|iPad|iPod/i.test(ua)
+  if (ios) {
+    const version = /OS (\d+(?:_\d+)*) like Mac OS X/.exec(ua)?.[1]?.replace(/_/g, '.') ?? ''
+    const model = /iPad/i.test(ua) ? 'iPad' : /iPod/i.test(ua) ? 'iPod' : 'iPhone'
+    return { platform: 'ios', brand: 'Apple', model, system: ('iOS ' + version).trim() }
+  }
+  const android = /Android\s*([\d.]*)/i.exec(ua)
+  const model = /Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)(?:\s+Build\/|\))/i.exec(ua)?.[1]?.trim() ?? ''
+  const known = ['HUAWEI', 'HONOR', 'Xiaomi', 'Redmi', 'OPPO', 'vivo', 'OnePlus', 'Samsung', 'Meizu', 'Realme']
+  const brand = known.find((b) => new RegExp(b, 'i').test(ua)) ?? (/^SM-/i.test(model) ? 'Samsung' : '')
+  return { platform: 'android', brand: brand.toLowerCase(), model, system: android ? ('Android ' + android[1]).trim() : '' }
+}
+
+function safeInsets(): { top: number; bottom: number; left: number; right: number } {
+  const doc = globalThis.document
+  const zero = { top: 0, bottom: 0, left: 0, right: 0 }
+  if (!doc?.body || typeof getComputedStyle !== 'function') return zero
+  const probe = doc.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  doc.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const px = (v: string) => parseFloat(v) || 0
+  const out = { top: px(cs.paddingTop), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft), right: px(cs.paddingRight) }
+  probe.remove()
+  return out
+}
 
 export function getSystemInfoSync(): SystemInfo {
-  const w = globalThis.innerWidth || 375
+  const w = appWindowWidth()
   const h = globalThis.innerHeight || 812
-  const ua = globalThis.navigator?.userAgent ?? ''
-  const ios = /iPhone|iPad|iPod/i.test(ua)
+  const ua = userAgent()
+  const device = deviceOf(ua)
+  const insets = safeInsets()
   return {
-    platform: ios ? 'ios' : 'android',
-    brand: '', model: '', system: '',
-    windowWidth: w, windowHeight: h, screenWidth: w, screenHeight: h,
-    statusBarHeight: 0,
-    safeArea: { top: 0, bottom: h, left: 0, right: w, width: w, height: h },
-    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+    platform: device.platform,
+    brand: device.brand,
+    model: device.model,
+    system: device.system,
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: globalThis.screen?.width || w,
+    screenHeight: globalThis.screen?.height || h,
+    statusBarHeight: insets.top,
+    safeArea: { top: insets.top, bottom: h - insets.bottom, left: insets.left, right: w - insets.right, width: w - insets.left - insets.right, height: h - insets.top - insets.bottom },
+    safeAreaInsets: insets,
     pixelRatio: globalThis.devicePixelRatio || 2,
-    language: 'zh-CN',
+    language: globalThis.navigator?.language || 'zh-CN',
   }
 }
+
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+function connection(): NetworkInformationLike | undefined {
+  return (globalThis.navigator as Navigator & { connection?: NetworkInformationLike })?.connection
+}
+
+function currentNetworkType(): NetworkType {
+  if (globalThis.navigator?.onLine === false) return 'none'
+  const c = connection()
+  if (!c) return 'wifi'
+  if (c.type === 'wifi' || c.type === 'ethernet') return c.type
+  if (c.type === 'none') return 'none'
+  switch (c.effectiveType) {
+    case 'slow-2g':
+    case '2g':
+      return '2g'
+    case '3g':
+      return '3g'
+    case '4g':
+      return '4g'
+  }
+  return c.type === 'cellular' ? 'unknown' : 'wifi'
+}
+
 export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
-  return { networkType: globalThis.navigator?.onLine === false ? 'none' : 'wifi' }
+  return { networkType: currentNetworkType() }
 }
+
+/** Calls fn at every change of the connection; returns the function that stops the watch. */
 export function onNetworkStatusChange(fn: (e: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
-  void fn
-  return () => {}
+  let last = currentNetworkType()
+  const check = () => {
+    const now = currentNetworkType()
+    if (now === last) return
+    last = now
+    fn({ isConnected: now !== 'none', networkType: now })
+  }
+  globalThis.addEventListener?.('online', check)
+  globalThis.addEventListener?.('offline', check)
+  const c = connection()
+  c?.addEventListener?.('change', check)
+  return () => {
+    globalThis.removeEventListener?.('online', check)
+    globalThis.removeEventListener?.('offline', check)
+    c?.removeEventListener?.('change', check)
+  }
 }
-export async function setClipboardData(options: { data: string; showToast?: boolean }): Promise<void> { void options }
-export async function getClipboardData(): Promise<{ data: string }> { return { data: '' } }
-export function makePhoneCall(options: { phoneNumber: string }): void { void options }
-/** Opens an outside address in the system browser. */
-export function openURL(url: string): void { void url }
-export function lockOrientation(orientation: 'portrait-primary'): void { void orientation }
+
+function copyWithSelection(text: string): boolean {
+  const doc = globalThis.document
+  if (!doc?.body) return false
+  const area = doc.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:-999px;opacity:0'
+  doc.body.appendChild(area)
+  area.select()
+  let ok = false
+  try {
+    ok = doc.execCommand?.('copy') ?? false
+  } catch {}
+  area.remove()
+  return ok
+}
+
+/** Rejects with {errMsg} when the clipboard refuses. */
+export async function setClipboardData(options: { data: string; showToast?: boolean }): Promise<void> {
+  const text = String(options.data ?? '')
+  let ok = false
+  try {
+    if (globalThis.navigator?.clipboard?.writeText) {
+      await globalThis.navigator.clipboard.writeText(text)
+      ok = true
+    }
+  } catch {}
+  if (!ok) ok = copyWithSelection(text)
+  if (!ok) throw { errMsg: 'setClipboardData:fail the clipboard is not available' }
+  clipboardShadow = text
+  if (options.showToast) showToast({ title: '内容已复制', icon: 'none' })
+}
+
+// What this page last copied: a browser may refuse to read the clipboard without a gesture.
+let clipboardShadow = ''
+
+export async function getClipboardData(): Promise<{ data: string }> {
+  try {
+    if (globalThis.navigator?.clipboard?.readText) return { data: await globalThis.navigator.clipboard.readText() }
+  } catch {}
+  return { data: clipboardShadow }
+}
+
+function follow(href: string, target?: string): void {
+  const doc = globalThis.document
+  if (!doc?.body) return
+  const a = doc.createElement('a')
+  a.href = href
+  if (target) {
+    a.target = target
+    a.rel = 'noopener noreferrer'
+  }
+  a.style.display = 'none'
+  doc.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export function makePhoneCall(options: { phoneNumber: string }): void {
+  const number = String(options?.phoneNumber ?? '').replace(/[^\d+#*,;-]/g, '')
+  if (!number) return
+  follow('tel:' + number)
+}
+
+/** Opens an outside address in the system browser; only http and https addresses open. */
+export function openURL(url: string): void {
+  const text = String(url ?? '').trim()
+  if (!/^https?:\/\//i.test(text)) {
+    console.warn('[openURL] refused an address that is not http or https')
+    return
+  }
+  // With noopener the browser hands back no window, so the result says nothing about success.
+  if (typeof globalThis.open === 'function') globalThis.open(text, '_blank', 'noopener,noreferrer')
+  else follow(text, '_blank')
+}
+
+export function lockOrientation(orientation: 'portrait-primary'): void {
+  const so = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  try {
+    so?.lock?.(orientation)?.catch(() => undefined)
+  } catch {}
+}
+
+export function unlockOrientation(): void {
+  try {
+    globalThis.screen?.orientation?.unlock?.()
+  } catch {}
+}
+
+/** The installation's uuid when the phone has it at once; the web build never has. */
+export function getDeviceUuidSync(): string { return '' }
+/**
+ * Asks the phone for its device information. A failure may still carry a uuid
+ * ({errMsg, uuid}). The web build makes one up: the caller keeps it for the installation.
+ */
+export async function getDeviceInfo(): Promise<{ uuid?: string; deviceId?: string }> {
+  return { uuid: globalThis.crypto?.randomUUID?.() ?? 'web-' + Date.now().toString(36) + Math.random().toString(36).slice(2) }
+}

@@ -1,18 +1,71 @@
-// Feedback shown on screen. Signatures are fixed; the layer's implementation draws them.
+// Feedback shown on screen. Loading and toast are separate layers: hiding the loading
+// indicator never removes a text toast. Every call is reported to the feedback observers.
+import { reactive } from 'vue'
 import { report, getFeedbackResponder, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
 
-export function showToast(options: ToastOptions): void {
-  report({ kind: 'toast', title: options.title, icon: options.icon ?? 'success', duration: options.duration ?? 1500 })
+export interface ToastView {
+  id: number
+  title: string
+  icon: 'none' | 'success' | 'error' | 'loading'
+  mask: boolean
 }
 
-export function hideToast(): void {}
+export interface ModalView {
+  id: number
+  options: Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'confirmText' | 'cancelColor' | 'confirmColor' | 'editable' | 'placeholderText'>>
+  answer: (result: ModalResult) => void
+}
 
+export interface ActionSheetView {
+  id: number
+  itemList: string[]
+  itemColor: string
+  answer: (index: number) => void
+}
+
+/** What the shell's feedback views draw. */
+export const feedbackState = reactive({
+  toast: null as ToastView | null,
+  loading: null as { title: string; mask: boolean } | null,
+  modals: [] as ModalView[],
+  sheets: [] as ActionSheetView[],
+})
+
+let screenAttached = false
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let nextId = 1
+
+/** Set by the shell while its feedback views are on screen. */
+export function setFeedbackScreen(attached: boolean): void {
+  screenAttached = attached
+}
+
+export function showToast(options: ToastOptions): void {
+  const icon = options.icon ?? 'success'
+  const duration = options.duration ?? 1500
+  report({ kind: 'toast', title: options.title, icon, duration })
+  clearTimeout(toastTimer)
+  const toast: ToastView = { id: nextId++, title: String(options.title ?? ''), icon, mask: options.mask ?? false }
+  feedbackState.toast = toast
+  toastTimer = setTimeout(() => {
+    if (feedbackState.toast?.id === toast.id) feedbackState.toast = null
+  }, duration)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  feedbackState.toast = null
+}
+
+/** One shared indicator: a second call replaces the text, one hideLoading hides it. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   report({ kind: 'loading', title: options.title ?? '', mask: options.mask ?? false })
+  feedbackState.loading = { title: options.title ?? '', mask: options.mask ?? false }
 }
 
 export function hideLoading(): void {
   report({ kind: 'hideLoading' })
+  feedbackState.loading = null
 }
 
 /** Resolves with the answer; never rejects. */
@@ -20,14 +73,61 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   report({ kind: 'modal', title: options.title ?? '', content: options.content ?? '' })
   const r = getFeedbackResponder()
   if (r?.modal) return r.modal(options)
-  return { confirm: false, cancel: true }
+  if (!screenAttached) return { confirm: false, cancel: true }
+  return new Promise<ModalResult>((resolve) => {
+    const view: ModalView = {
+      id: nextId++,
+      options: {
+        title: options.title ?? '',
+        content: options.content ?? '',
+        showCancel: options.showCancel ?? true,
+        cancelText: options.cancelText ?? '取消',
+        confirmText: options.confirmText ?? '确定',
+        cancelColor: options.cancelColor ?? '#000000',
+        confirmColor: options.confirmColor ?? '#007aff',
+        editable: options.editable ?? false,
+        placeholderText: options.placeholderText ?? '',
+      },
+      answer: (result) => {
+        const i = feedbackState.modals.findIndex((m) => m.id === view.id)
+        if (i >= 0) feedbackState.modals.splice(i, 1)
+        resolve(result)
+      },
+    }
+    feedbackState.modals.push(view)
+  })
 }
 
 /** Resolves with the tapped index; rejects with {errMsg: "showActionSheet:fail cancel"} when dismissed. */
 export async function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   report({ kind: 'actionSheet', itemList: options.itemList })
   const r = getFeedbackResponder()
-  const index = r?.actionSheet ? await r.actionSheet(options.itemList) : -1
+  let index = -1
+  if (r?.actionSheet) {
+    index = await r.actionSheet(options.itemList)
+  } else if (screenAttached) {
+    index = await new Promise<number>((resolve) => {
+      const view: ActionSheetView = {
+        id: nextId++,
+        itemList: [...options.itemList],
+        itemColor: options.itemColor ?? '#000000',
+        answer: (i) => {
+          const at = feedbackState.sheets.findIndex((s) => s.id === view.id)
+          if (at >= 0) feedbackState.sheets.splice(at, 1)
+          resolve(i)
+        },
+      }
+      feedbackState.sheets.push(view)
+    })
+  }
   if (index < 0) throw { errMsg: 'showActionSheet:fail cancel' }
   return { tapIndex: index }
+}
+
+/** Clears every layer; open dialogs answer as cancelled (the shell's unmount). */
+export function resetFeedback(): void {
+  hideToast()
+  feedbackState.loading = null
+  for (const m of [...feedbackState.modals]) m.answer({ confirm: false, cancel: true })
+  for (const s of [...feedbackState.sheets]) s.answer(-1)
 }

@@ -30,6 +30,11 @@ export function setFetch(fn: FetchFn | null): void {
   fetchImpl = fn
 }
 
+/** The fetch handed in with setFetch, if any. */
+export function getFetch(): FetchFn | null {
+  return fetchImpl
+}
+
 function currentFetch(): FetchFn {
   return fetchImpl ?? globalThis.fetch.bind(globalThis)
 }
@@ -39,11 +44,16 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key ? header[key] : undefined
 }
 
+/** A list travels as one field, its items joined by "," (the server splits it). */
+function listValue(items: unknown[]): string {
+  return items.map((item) => (item !== null && typeof item === 'object' ? JSON.stringify(item) : String(item ?? ''))).join(',')
+}
+
 export function encodeForm(data: Record<string, any>): string {
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(data ?? {})) {
     if (v === undefined) continue
-    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+    params.append(k, v === null ? '' : Array.isArray(v) ? listValue(v) : typeof v === 'object' ? JSON.stringify(v) : String(v))
   }
   return params.toString()
 }
@@ -133,6 +143,48 @@ async function toBlob(file: Blob | string): Promise<Blob> {
   return res.blob()
 }
 
+function parseRawHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const at = line.indexOf(':')
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return out
+}
+
+function parseText(text: string): any {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** XMLHttpRequest reports the bytes sent as they go; fetch cannot. */
+function uploadWithXhr<T>(options: UploadOptions, form: FormData, total: number): Promise<HttpResponse<T>> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', options.url)
+    xhr.timeout = options.timeout ?? DEFAULT_TIMEOUT
+    for (const [k, v] of Object.entries(options.header ?? {})) {
+      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+    }
+    xhr.upload.onprogress = (e) => {
+      const expected = e.lengthComputable ? e.total : total
+      const sent = Math.min(e.loaded, expected || e.loaded)
+      options.onProgress?.({ progress: expected ? Math.round((sent / expected) * 100) : 0, totalBytesSent: sent, totalBytesExpectedToSend: expected })
+    }
+    xhr.onload = () => {
+      options.onProgress?.({ progress: 100, totalBytesSent: total, totalBytesExpectedToSend: total })
+      resolve({ statusCode: xhr.status, data: parseText(xhr.responseText) as T, header: parseRawHeaders(xhr.getAllResponseHeaders()) })
+    }
+    xhr.ontimeout = () => reject(failure('uploadFile:fail timeout'))
+    xhr.onerror = () => reject(failure(isOffline() ? 'uploadFile:fail -1004 offline' : 'uploadFile:fail network error'))
+    xhr.onabort = () => reject(failure('uploadFile:fail abort'))
+    xhr.send(form)
+  })
+}
+
 export async function uploadFile<T = any>(options: UploadOptions): Promise<HttpResponse<T>> {
   const blob = await toBlob(options.file).catch(() => {
     throw failure('uploadFile:fail file not readable')
@@ -142,6 +194,9 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<HttpR
   form.append(options.name ?? 'file', blob, options.fileName ?? (blob as File).name ?? 'file')
   const total = blob.size
   options.onProgress?.({ progress: 0, totalBytesSent: 0, totalBytesExpectedToSend: total })
+  if (isOffline()) throw failure('uploadFile:fail -1004 offline')
+  // A fetch handed in by tests goes to the in-process stand-in server, so it takes the fetch path.
+  if (!fetchImpl && typeof XMLHttpRequest !== 'undefined') return uploadWithXhr<T>(options, form, total)
   const res = await withTimeout(options.timeout ?? DEFAULT_TIMEOUT, (signal) =>
     currentFetch()(options.url, { method: 'POST', headers: options.header, body: form, signal }),
   )

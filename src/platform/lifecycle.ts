@@ -1,19 +1,51 @@
-// Page life-cycle hooks, called in a page component's setup.
+// Page life-cycle hooks, called in a page component's setup (or in a component inside a page).
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query, PageInstance, EventChannel } from './types'
+import type { HookKind, PageEntry } from './page-entry'
+import { currentPage } from './navigation'
+import { createChannelPair } from './event-channel'
 
-export function onLoad(fn: (query: Query) => void): void { void fn }
-export function onShow(fn: () => void): void { void fn }
-export function onReady(fn: () => void): void { void fn }
-export function onHide(fn: () => void): void { void fn }
-export function onUnload(fn: () => void): void { void fn }
-export function onPullDownRefresh(fn: () => void): void { void fn }
-export function onReachBottom(fn: () => void): void { void fn }
-export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): void { void fn }
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+/** The page of the component being set up, else the page whose hook runs, else the top page. */
+export function activePage(): PageEntry | undefined {
+  if (getCurrentInstance()) {
+    const page = inject(PAGE_KEY, undefined)
+    if (page) return page
+  }
+  return currentPage()
+}
+
+function register(kind: HookKind, fn: (...args: any[]) => unknown): void {
+  const instance = getCurrentInstance()
+  const page = instance ? inject(PAGE_KEY, undefined) : undefined
+  if (!instance || !page) {
+    console.warn(`[page] ${kind} hook registered outside a page component`)
+    return
+  }
+  page.addHook(kind, fn)
+  if (!instance.isMounted) onBeforeUnmount(() => page.removeHook(kind, fn))
+}
+
+export function onLoad(fn: (query: Query) => void): void { register('load', fn) }
+export function onShow(fn: () => void): void { register('show', fn) }
+/** After the first render. */
+export function onReady(fn: () => void): void { register('ready', fn) }
+export function onHide(fn: () => void): void { register('hide', fn) }
+export function onUnload(fn: () => void): void { register('unload', fn) }
+/** Only on routes that offer pull-down refresh. */
+export function onPullDownRefresh(fn: () => void): void { register('pullDownRefresh', fn) }
+export function onReachBottom(fn: () => void): void { register('reachBottom', fn) }
+export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): void { register('navigationBarButtonTap', fn) }
+
 /** The page instance this component belongs to. */
 export function usePage(): PageInstance {
-  throw new Error('usePage: not built yet')
+  const page = activePage()
+  if (!page) throw new Error('usePage: no page is open')
+  return page
 }
+
 /** The channel to the page that opened this one. */
 export function getOpenerEventChannel(): EventChannel {
-  throw new Error('getOpenerEventChannel: not built yet')
+  return activePage()?.eventChannel ?? createChannelPair().page
 }

@@ -1,30 +1,349 @@
-// The page stack. Signatures are fixed; the implementation lives here.
-import type { NavKind, NavOptions, Interceptor, PageInstance, EventChannel } from './types'
+// The page stack: open, redirect, relaunch, switch tab, back, with one interceptor per kind.
+// Pages below the top stay mounted (hidden) with their state; tab pages live from their first
+// show until a relaunch. Calls run one after another in the order they were made.
+import { shallowRef, type Component } from 'vue'
+import type { NavKind, NavOptions, Interceptor, PageInstance, EventChannel, NavFailure, Query } from './types'
+import { parseAddress } from './address'
+import { findRoute, firstRoute, getRouteSource, type RouteRecord } from './routes'
+import { PageEntry, hookPage } from './page-entry'
+import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
+
+/** The pages of the stack, bottom first. */
+export const stackRef = shallowRef<PageEntry[]>([])
+/** Every live page in the order it was created (the shell renders these). */
+export const liveRef = shallowRef<PageEntry[]>([])
+
+const tabPages = new Map<string, PageEntry>()
+const interceptors = new Map<NavKind, Interceptor>()
+let queue: Promise<unknown> = Promise.resolve()
+let generation = 0
+let hostAttached = false
+
+const READY_TIMEOUT = 10000
+
+class NavError implements NavFailure {
+  constructor(readonly errMsg: string, readonly cancelled = false) {}
+}
+
+function fail(kind: string, message: string): never {
+  throw new NavError(`${kind}:fail ${message}`)
+}
+
+function topEntry(): PageEntry | undefined {
+  const list = stackRef.value
+  return list[list.length - 1]
+}
+
+/** The top page of the stack. */
+export function topPage(): PageEntry | undefined {
+  return topEntry()
+}
+
+/** Set by the shell while it renders the stack: navigations then wait for the first render. */
+export function setHostAttached(attached: boolean): void {
+  hostAttached = attached
+}
+
+async function routeSource() {
+  const source = getRouteSource()
+  // The app's table registers itself when src/pages.ts loads; the shell always loads it.
+  if (!source) throw new NavError('navigation:fail no route table')
+  return source
+}
+
+function perform<T>(kind: string, task: () => Promise<T>): Promise<T> {
+  const mine = generation
+  const run = queue.then(() => {
+    if (mine !== generation) throw new NavError(`${kind}:fail the page stack was reset`, true)
+    return task()
+  })
+  queue = run.catch(() => undefined)
+  const result = run.catch((err: unknown) => {
+    if (err instanceof NavError && err.cancelled) console.info('[navigation]', err.errMsg)
+    else console.warn('[navigation]', (err as NavFailure)?.errMsg ?? err)
+    throw err instanceof NavError ? { errMsg: err.errMsg } : { errMsg: `${kind}:fail ${(err as Error)?.message ?? String(err)}` }
+  })
+  // Marked as handled: a caller that ignores the failure stays quiet, one that awaits still gets it.
+  result.catch(() => undefined)
+  return result
+}
+
+function intercept(kind: NavKind, options: NavOptions): NavOptions {
+  const interceptor = interceptors.get(kind)
+  if (!interceptor) return options
+  let result: NavOptions | false
+  try {
+    result = interceptor.invoke({ ...options })
+  } catch (err) {
+    console.error('[navigation] interceptor', kind, err)
+    return options
+  }
+  if (result === false) throw new NavError(`${kind}:fail cancelled by the interceptor`, true)
+  return { ...options, ...(result ?? {}) }
+}
+
+interface Target {
+  record: RouteRecord
+  query: Query
+  fullPath: string
+}
+
+function resolveTarget(kind: string, url: unknown): Target {
+  if (typeof url !== 'string' || !url.trim()) fail(kind, 'url is empty')
+  const { route, queryText, query } = parseAddress(url.trim(), topEntry()?.route)
+  const record = findRoute(route)
+  if (!record) fail(kind, `page "/${route}" is not found`)
+  return { record, query, fullPath: '/' + route + (queryText ? '?' + queryText : '') }
+}
+
+async function loadPage(kind: string, record: RouteRecord): Promise<{ component: Component; fallback: boolean }> {
+  const source = await routeSource()
+  const loader = source.loader(record.route)
+  if (loader) {
+    try {
+      return { component: await loader(), fallback: false }
+    } catch (err) {
+      fail(kind, `page "${record.path}" could not be loaded: ${(err as Error)?.message ?? String(err)}`)
+    }
+  }
+  const errorLoader = source.loader(source.errorRoute)
+  if (!errorLoader) fail(kind, `page "${record.path}" is not built`)
+  return { component: await errorLoader(), fallback: true }
+}
+
+function makeEntry(target: Target, page: { component: Component; fallback: boolean }, options: NavOptions, animate: boolean): PageEntry {
+  return new PageEntry({
+    record: target.record,
+    options: target.query,
+    fullPath: target.fullPath,
+    component: page.component,
+    fallback: page.fallback,
+    events: options.events,
+    animation: animate ? (options.animationType ?? target.record.animation ?? 'slide-in-right') : 'none',
+    animationDuration: options.animationDuration ?? target.record.animationDuration ?? 280,
+  })
+}
+
+function addLive(entry: PageEntry): void {
+  liveRef.value = [...liveRef.value, entry]
+}
+
+function close(entry: PageEntry): void {
+  entry.unload()
+  forgetHandle(entry.handle)
+  if (entry.isTab && tabPages.get(entry.route) === entry) tabPages.delete(entry.route)
+  liveRef.value = liveRef.value.filter((e) => e !== entry)
+}
+
+async function waitReady(entry: PageEntry): Promise<void> {
+  if (!hostAttached) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([entry.ready, new Promise<void>((resolve) => (timer = setTimeout(resolve, READY_TIMEOUT)))])
+  clearTimeout(timer)
+}
+
+function mirror(mode: 'push' | 'replace' | 'adopt'): void {
+  const top = topEntry()
+  if (top) syncAddress(top, stackRef.value.length, mode)
+}
+
+interface InternalOptions {
+  /** the browser made the history entry itself (a typed or followed link) */
+  adopt?: boolean
+}
+
+function doNavigateTo(options: NavOptions, internal: InternalOptions = {}): Promise<{ eventChannel: EventChannel }> {
+  return perform('navigateTo', async () => {
+    const opts = intercept('navigateTo', options)
+    const target = resolveTarget('navigateTo', opts.url)
+    if (target.record.tab !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
+    const page = await loadPage('navigateTo', target.record)
+    const entry = makeEntry(target, page, opts, true)
+    topEntry()?.hide()
+    stackRef.value = [...stackRef.value, entry]
+    addLive(entry)
+    mirror(internal.adopt ? 'adopt' : 'push')
+    await waitReady(entry)
+    return { eventChannel: entry.openerChannel }
+  })
+}
 
 export function navigateTo(options: NavOptions): Promise<{ eventChannel: EventChannel }> {
-  throw new Error('navigateTo: not built yet ' + options.url)
+  return doNavigateTo(options)
 }
+
 export function redirectTo(options: NavOptions): Promise<void> {
-  throw new Error('redirectTo: not built yet ' + options.url)
+  return perform('redirectTo', async () => {
+    const opts = intercept('redirectTo', options)
+    const target = resolveTarget('redirectTo', opts.url)
+    if (target.record.tab !== undefined) fail('redirectTo', 'can not redirectTo a tabbar page')
+    const page = await loadPage('redirectTo', target.record)
+    const entry = makeEntry(target, page, opts, false)
+    const old = topEntry()
+    if (old) {
+      stackRef.value = stackRef.value.slice(0, -1)
+      if (old.isTab) old.hide()
+      else close(old)
+    }
+    stackRef.value = [...stackRef.value, entry]
+    addLive(entry)
+    mirror('replace')
+    await waitReady(entry)
+  })
 }
+
+function closeAll(): void {
+  for (const entry of [...stackRef.value].reverse()) if (!entry.isTab) close(entry)
+  for (const entry of [...tabPages.values()]) close(entry)
+  tabPages.clear()
+  stackRef.value = []
+}
+
 export function reLaunch(options: NavOptions): Promise<void> {
-  throw new Error('reLaunch: not built yet ' + options.url)
+  return perform('reLaunch', async () => {
+    const opts = intercept('reLaunch', options)
+    const target = resolveTarget('reLaunch', opts.url)
+    const page = await loadPage('reLaunch', target.record)
+    const entry = makeEntry(target, page, opts, false)
+    closeAll()
+    if (entry.isTab) tabPages.set(entry.route, entry)
+    stackRef.value = [entry]
+    addLive(entry)
+    mirror('replace')
+    await waitReady(entry)
+  })
 }
+
 export function switchTab(options: NavOptions): Promise<void> {
-  throw new Error('switchTab: not built yet ' + options.url)
+  return perform('switchTab', async () => {
+    const opts = intercept('switchTab', options)
+    const resolved = resolveTarget('switchTab', opts.url)
+    if (resolved.record.tab === undefined) fail('switchTab', 'can not switch to no-tabBar page')
+    // A tab page takes no query.
+    const target: Target = { record: resolved.record, query: {}, fullPath: resolved.record.path }
+    const existing = tabPages.get(target.record.route)
+    const list = stackRef.value
+    if (existing && list.length === 1 && list[0] === existing) return
+    const page = existing ? null : await loadPage('switchTab', target.record)
+    for (const entry of [...list].reverse()) {
+      if (entry.isTab) entry.hide()
+      else close(entry)
+    }
+    if (existing) {
+      stackRef.value = [existing]
+      existing.show()
+      mirror('replace')
+      return
+    }
+    const entry = makeEntry(target, page!, opts, false)
+    tabPages.set(entry.route, entry)
+    stackRef.value = [entry]
+    addLive(entry)
+    mirror('replace')
+    await waitReady(entry)
+  })
 }
+
+function back(delta: number | undefined): Promise<void> {
+  return perform('navigateBack', async () => {
+    const list = stackRef.value
+    // On a single page (a tab page) the back key leaves the app; a browser has nothing to leave to.
+    if (list.length <= 1) return
+    let count = Math.floor(Number(delta ?? 1))
+    if (!(count >= 1)) count = 1
+    count = Math.min(count, list.length - 1)
+    const closing = list.slice(list.length - count).reverse()
+    stackRef.value = list.slice(0, list.length - count)
+    for (const entry of closing) {
+      if (entry.isTab) entry.hide()
+      else close(entry)
+    }
+    topEntry()?.show()
+    // after the browser's own back this only confirms the entry it stepped to
+    mirror('replace')
+  })
+}
+
 /** delta defaults to 1; larger than the stack goes to the first page */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  throw new Error('navigateBack: not built yet ' + (options.delta ?? 1))
+  return back(options?.delta)
 }
+
 export function getCurrentPages(): PageInstance[] {
-  return []
+  return [...stackRef.value]
 }
+
 /** One interceptor per kind; a second call replaces the first. */
 export function addInterceptor(kind: NavKind, interceptor: Interceptor): void {
-  void kind
-  void interceptor
+  interceptors.set(kind, interceptor)
 }
+
 export function removeInterceptor(kind: NavKind): void {
-  void kind
+  interceptors.delete(kind)
+}
+
+/** The page a call belongs to: the page whose hook runs, else the top page. */
+export function currentPage(): PageEntry | undefined {
+  return hookPage() ?? topEntry()
+}
+
+function onBrowserMove(index: number | undefined, address: string): void {
+  const top = stackRef.value.length - 1
+  if (index === undefined) {
+    if (address) doNavigateTo({ url: address, animationType: 'none' }, { adopt: true }).catch(() => undefined)
+    return
+  }
+  if (index < top) back(top - index).catch(() => undefined)
+  else if (index > top) returnTo(top)
+}
+
+export interface LaunchOptions {
+  /** the address to open; else the address in the browser, else the first page */
+  url?: string
+  /** mirror the stack into the browser address */
+  mirrorAddress?: boolean
+}
+
+export interface PreparedLaunch {
+  url: string
+  record: RouteRecord
+  query: Query
+}
+
+/** Settles the launch address: the one asked for, else the browser's, else the first page. */
+export async function prepareLaunch(options: LaunchOptions = {}): Promise<PreparedLaunch> {
+  const source = await routeSource()
+  const fromBrowser = options.mirrorAddress ? startMirror(onBrowserMove) : undefined
+  const first = firstRoute() ?? source.routes[0]
+  const url = options.url ?? fromBrowser ?? first.path
+  const parsed = parseAddress(url)
+  const record = findRoute(parsed.route)
+  if (!record) {
+    console.warn('[navigation] launch address not found:', url)
+    return { url: first.path, record: first, query: {} }
+  }
+  return { url, record, query: parsed.query }
+}
+
+/** Opens the launch page: a tab page or the first page alone, any other page above the first. */
+export async function launch(start: PreparedLaunch | LaunchOptions = {}): Promise<void> {
+  const prepared = 'record' in start ? start : await prepareLaunch(start)
+  const first = firstRoute() ?? prepared.record
+  const quiet = (p: Promise<unknown>) => p.catch(() => undefined)
+  if (prepared.record === first || prepared.record.tab !== undefined) {
+    await quiet(reLaunch({ url: prepared.url }))
+  } else {
+    await quiet(reLaunch({ url: first.path }))
+    await quiet(navigateTo({ url: prepared.url, animationType: 'none' }))
+  }
+}
+
+/** Closes every page and forgets interceptors and pending calls (the shell's unmount). */
+export function resetNavigation(): void {
+  generation++
+  queue = Promise.resolve()
+  closeAll()
+  liveRef.value = []
+  interceptors.clear()
+  stopMirror()
 }

@@ -1,6 +1,8 @@
 // Synchronous key-value storage with JSON values, backed by localStorage.
+// The platform keeps a few facts of its own (privacy agreement, push client id) under a prefix
+// that the app's keys never see: they survive clearStorageSync, as a phone's runtime keeps them.
 
-const PREFIX = ''
+import { PLATFORM_PREFIX } from './platform-values'
 
 function backend(): Storage | null {
   try {
@@ -10,8 +12,8 @@ function backend(): Storage | null {
   }
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
-  const raw = backend()?.getItem(PREFIX + key)
+function read<T>(key: string): T | '' {
+  const raw = backend()?.getItem(key)
   if (raw == null) return ''
   try {
     return JSON.parse(raw) as T
@@ -20,21 +22,31 @@ export function getStorageSync<T = any>(key: string): T | '' {
   }
 }
 
+export function getStorageSync<T = any>(key: string): T | '' {
+  return read<T>(key)
+}
+
 export function setStorageSync(key: string, value: unknown): void {
-  backend()?.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+  backend()?.setItem(key, JSON.stringify(value === undefined ? null : value))
 }
 
 export function removeStorageSync(key: string): void {
-  backend()?.removeItem(PREFIX + key)
+  backend()?.removeItem(key)
+}
+
+function allKeys(store: Storage): string[] {
+  const keys: string[] = []
+  for (let i = 0; i < store.length; i++) keys.push(store.key(i) as string)
+  return keys
 }
 
 export function clearStorageSync(): void {
-  backend()?.clear()
+  const store = backend()
+  if (!store) return
+  for (const key of allKeys(store)) if (!key.startsWith(PLATFORM_PREFIX)) store.removeItem(key)
 }
 
 export function getStorageInfoSync(): { keys: string[] } {
   const store = backend()
-  const keys: string[] = []
-  if (store) for (let i = 0; i < store.length; i++) keys.push(store.key(i) as string)
-  return { keys }
+  return { keys: store ? allKeys(store).filter((k) => !k.startsWith(PLATFORM_PREFIX)) : [] }
 }

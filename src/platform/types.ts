@@ -9,7 +9,9 @@ export interface NavOptions {
   url: string
   /** navigateTo only: listeners for events the opened page emits back */
   events?: Record<string, (...args: any[]) => void>
-  animationType?: 'none' | 'fade-in' | 'slide-in-right'
+  animationType?: 'none' | 'fade-in' | 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'pop-in'
+  /** ms */
+  animationDuration?: number
 }
 
 export interface NavFailure {
@@ -39,6 +41,8 @@ export interface PageInstance {
   /** unique per opened page */
   id: number
   eventChannel: EventChannel
+  /** the page component's instance once it has rendered */
+  $vm?: import('vue').ComponentPublicInstance
 }
 
 export interface SystemInfo {

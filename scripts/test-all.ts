@@ -1,0 +1,96 @@
+// `npm test`: type check, lint, unit and page tests, demo build, browser tests; then one line
+// "N passed, N failed" over the unit and browser tests (a failed check counts as one failure).
+// Every step runs even when an earlier one failed, except the browser tests without a build.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+const bin = (name: string) => join(root, 'node_modules', '.bin', name)
+const results = join(root, 'test-results')
+
+function run(title: string, command: string, args: string[]): Promise<boolean> {
+  console.log(`\n=== ${title} ===`)
+  const started = Date.now()
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+    child.on('error', (err) => {
+      console.error(`${title}: ${err.message}`)
+      done(false)
+    })
+    child.on('exit', (code) => {
+      console.log(`--- ${title}: ${code === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+      done(code === 0)
+    })
+  })
+}
+
+function readJson(file: string): any {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+async function main(): Promise<void> {
+  mkdirSync(results, { recursive: true })
+  let passed = 0
+  let failed = 0
+  const notes: string[] = []
+  const check = (ok: boolean, what: string) => {
+    if (!ok) {
+      failed += 1
+      notes.push(what + ' failed')
+    }
+  }
+
+  check(await run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']), 'type check')
+  check(await run('lint', bin('eslint'), ['.']), 'lint')
+
+  const unitFile = join(results, 'unit.json')
+  rmSync(unitFile, { force: true })
+  const unitOk = await run('unit and page tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=' + unitFile])
+  const unit = readJson(unitFile)
+  if (unit) {
+    passed += unit.numPassedTests ?? 0
+    failed += unit.numFailedTests ?? 0
+    // a file that fails to load has no tests to count
+    const broken = (unit.testResults ?? []).filter((f: any) => f.status === 'failed' && !(f.assertionResults ?? []).some((a: any) => a.status === 'failed')).length
+    if (broken) notes.push(`${broken} test file(s) failed to load`)
+    failed += broken
+    if (!unitOk && !unit.numFailedTests && !broken) check(false, 'unit test run')
+  } else {
+    check(false, 'unit test run (no report)')
+  }
+
+  const built = await run('demo build', bin('vite'), ['build', '--mode', 'demo'])
+  check(built, 'demo build')
+
+  if (built && existsSync(join(root, 'dist', 'index.html'))) {
+    const e2eFile = join(results, 'e2e.json')
+    rmSync(e2eFile, { force: true })
+    const e2eOk = await run('browser tests', bin('tsx'), ['tests/e2e/run.ts', '--json', e2eFile])
+    const e2e = readJson(e2eFile)
+    if (e2e) {
+      passed += e2e.passed
+      failed += e2e.failed
+      if (!e2eOk && !e2e.failed) check(false, 'browser test run')
+    } else {
+      check(false, 'browser test run (no report)')
+    }
+  } else {
+    check(false, 'browser tests (no build to test)')
+  }
+
+  console.log('')
+  for (const n of notes) console.log('! ' + n)
+  console.log(`${passed} passed, ${failed} failed`)
+  process.exitCode = failed > 0 ? 1 : 0
+}
+
+main().catch((err) => {
+  console.error(err)
+  console.log('0 passed, 1 failed')
+  process.exitCode = 1
+})

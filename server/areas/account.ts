@@ -1,0 +1,59 @@
+// Password reset by SMS code and account deletion.
+import type { Hono } from 'hono'
+import { userOf } from '../auth'
+import type { Db } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok } from '../envelope'
+import { params, text } from '../params'
+
+const PHONE = /^1\d{10}$/
+const MD5_HEX = /^[0-9a-f]{32}$/
+/** wrong codes tolerated per sent code before it is spent (as for the SMS login) */
+const SMS_TRIES = 5
+
+/** Checks a code sent by "/blade-auth/oauth/sms" and spends it; the reason when it does not hold. */
+function spendSmsCode(db: Db, mobile: string, code: string): string {
+  const sent = db.smsCodes.find((s) => s.mobile === mobile && !s.used && s.expiresAt > db.now())
+  if (!sent) return '验证码已失效，请重新获取'
+  if (sent.code !== code) {
+    sent.tries += 1
+    if (sent.tries >= SMS_TRIES) sent.used = true
+    return '验证码错误'
+  }
+  sent.used = true
+  return ''
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  // Reached logged out (forgotten password) and logged in (settings): the code proves the phone.
+  app.post('/labour-user/user/update/pwd', async (c) => {
+    const p = await params(c)
+    const phone = text(p, 'phone')
+    const code = text(p, 'code')
+    const newPwd = text(p, 'newPwd')
+    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式错误')
+    if (!/^\d{6}$/.test(code)) return fail(c, 400, '验证码格式错误')
+    // the app sends the MD5 text of the password, never the password
+    if (!MD5_HEX.test(newPwd)) return fail(c, 400, '密码格式错误')
+    const user = db.userByPhone(phone)
+    if (!user) return fail(c, 400, '该手机号未注册')
+    const refused = spendSmsCode(db, phone, code)
+    if (refused) return fail(c, 400, refused)
+    db.setPassword(user.id, newPwd)
+    return ok(c, null, '更新成功')
+  })
+
+  app.post('/labour-user/user/cancel', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const ids = text(p, 'userId')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
+    if (!ids.length) return fail(c, 400, '缺少用户')
+    if (ids.some((id) => id !== user.id)) return fail(c, 403, '只能注销自己的账号')
+    user.status = 'cancelled'
+    for (const [token, s] of db.sessions) if (s.userId === user.id) db.sessions.delete(token)
+    return ok(c, null, '注销成功')
+  })
+}

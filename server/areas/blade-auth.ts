@@ -1,0 +1,105 @@
+// Token grants (password and SMS code), SMS codes and logout.
+import { randomInt } from 'node:crypto'
+import type { Hono } from 'hono'
+import { issueToken, bearerToken } from '../auth'
+import type { Db, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok } from '../envelope'
+import { params, text } from '../params'
+import { verifyPassword } from '../password'
+import { ROLE_WORKER } from '../roles'
+
+const PHONE = /^1\d{10}$/
+const SMS_LIFETIME_MS = 5 * 60 * 1000
+/** wrong codes tolerated per sent code before it is spent */
+const SMS_TRIES = 5
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  app.get('/blade-auth/oauth/sms', async (c) => {
+    const mobile = text(await params(c), 'mobile')
+    if (!PHONE.test(mobile)) return fail(c, 400, '手机号格式错误')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    for (const old of db.smsCodes) if (old.mobile === mobile) old.used = true
+    db.smsCodes.push({ mobile, code, expiresAt: db.now() + SMS_LIFETIME_MS, used: false, tries: 0 })
+    db.onSms?.(mobile, code)
+    return ok(c, null, '验证码已发送')
+  })
+
+  app.post('/blade-auth/oauth/token', async (c) => {
+    const p = await params(c)
+    const grant = text(p, 'grant_type')
+    let user: User | undefined
+    if (grant === 'password') {
+      const found = db.userByPhone(text(p, 'username'))
+      if (!found || !verifyPassword(text(p, 'password'), db.passwords.get(found.id))) {
+        return fail(c, 400, '用户名或密码错误')
+      }
+      user = found
+    } else if (grant === 'sms') {
+      const mobile = text(p, 'mobile')
+      const code = text(p, 'code')
+      const sent = db.smsCodes.find((s) => s.mobile === mobile && !s.used && s.expiresAt > db.now())
+      if (!PHONE.test(mobile) || !sent) return fail(c, 400, '验证码已失效，请重新获取')
+      if (sent.code !== code) {
+        sent.tries += 1
+        if (sent.tries >= SMS_TRIES) sent.used = true
+        return fail(c, 400, '验证码错误')
+      }
+      sent.used = true
+      user = db.userByPhone(mobile) ?? registerBySms(db, mobile, text(p, 'recruit_code'))
+    } else {
+      return fail(c, 400, '不支持的授权类型')
+    }
+    const s = issueToken(db, user.id)
+    return ok(c, {
+      access_token: s.token,
+      token_type: 'bearer',
+      expires_in: db.tokenLifetime,
+      user_id: user.id,
+      account: user.phone,
+      user_name: user.phone,
+      real_name: user.realName,
+      avatar: user.avatar,
+      role_id: user.roleId,
+      tenant_id: user.tenantCode,
+      detail: { platformCode: user.platformCode, tenantCode: user.tenantCode, rongcloudToken: 'rc-' + user.id },
+    }, '登录成功')
+  })
+
+  app.get('/blade-auth/oauth/logout', (c) => {
+    const token = bearerToken(c)
+    if (token) db.sessions.delete(token)
+    return ok(c, null)
+  })
+}
+
+/** A first SMS login registers the phone, under the inviter whose code came with it. */
+function registerBySms(db: Db, mobile: string, recruitCode: string): User {
+  const inviter = recruitCode ? db.users.find((u) => u.recruitCode === recruitCode) : undefined
+  const n = db.users.length + 1
+  const user: User = {
+    id: db.ids.id(),
+    phone: mobile,
+    realName: '',
+    roleId: ROLE_WORKER,
+    avatar: '/static/logo.png',
+    idCard: '',
+    bankCard: '',
+    authStatus: [],
+    recruitCode: `LS${String(n).padStart(4, '0')}`,
+    groupId: '',
+    platformCode: `P${100000 + n}`,
+    tenantCode: `T${200000 + n}`,
+    workId: `W${300000 + n}`,
+    address: '',
+    insuranceStatus: '未投保',
+    score: 0,
+    rank: 0,
+    integration: 0,
+    status: 'active',
+    createdAt: new Date(db.now()).toISOString().slice(0, 19).replace('T', ' '),
+    invitedBy: inviter?.recruitCode ?? '',
+  }
+  db.users.push(user)
+  return user
+}

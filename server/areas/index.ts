@@ -1,0 +1,42 @@
+// Server areas of the stand-in, one module per area of the real server (like src/api/).
+//
+// An area module exports
+//     export function register(app: Hono<StandInEnv>, db: Db): void
+// and adds its routes to `app`, which is mounted under "/api": write paths as the app's api
+// wrappers do ("/labour-user/user/detail_all"). Before any area runs, the client credential is
+// checked and the "Blade-Auth" token read: guard an operation that needs a login with
+// `needLogin` (server/auth.ts) or read the user with `userOf(c)`, which answers 401 otherwise.
+// Reply with ok / fail / page (server/envelope.ts); throw Refusal (or call refuse) to stop
+// early with an envelope. Read the query and body with `params(c)` (server/params.ts).
+// Core tables (users, groups, projects, members, sessions) live on `db` (server/db.ts); an area
+// keeps its own tables with `db.table('name', seedFn)` and its seed beside it or in server/seed/.
+//
+// Add an area: one import line and one entry in `areas`, nothing else.
+import type { Hono } from 'hono'
+import type { Db } from '../db'
+import type { StandInEnv } from '../env'
+import * as bladeAuth from './blade-auth'
+import * as system from './system'
+import * as news from './news'
+import * as appRecords from './app-records'
+import * as user from './user'
+import * as systemMessages from './system-messages'
+import * as factorsauth from './factorsauth'
+import * as services from './services'
+import * as account from './account'
+
+export interface Area {
+  register(app: Hono<StandInEnv>, db: Db): void
+}
+
+export const areas: Area[] = [
+  bladeAuth,
+  system,
+  news,
+  appRecords,
+  user,
+  systemMessages,
+  factorsauth,
+  services,
+  account,
+]

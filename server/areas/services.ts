@@ -1,0 +1,51 @@
+// Virtual numbers: a number that connects the caller's phone to another without showing either.
+import type { Hono } from 'hono'
+import { needLogin } from '../auth'
+import type { Db } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok } from '../envelope'
+import { params, text } from '../params'
+
+const PHONE = /^1\d{10}$/
+/** a binding lasts this long; the same pair within it gets the same number */
+const BINDING_LIFETIME_MS = 10 * 60 * 1000
+
+export interface VirtualBinding {
+  userId: string
+  phoneNoA: string
+  phoneNoB: string
+  virtualNo: string
+  expiresAt: number
+}
+
+function bindings(db: Db): VirtualBinding[] {
+  return db.table<VirtualBinding[]>('virtualBindings', () => [])
+}
+
+/** Numbers of a virtual-number range, handed out in turn. */
+function nextNumber(db: Db): string {
+  const counter = db.table<{ n: number }>('virtualNumberCounter', () => ({ n: 0 }))
+  counter.n = (counter.n + 1) % 100_000_000
+  return '170' + String(counter.n).padStart(8, '0')
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  app.post('/labour-core/virtual/number/binding/phone', needLogin, async (c) => {
+    const user = c.get('user')!
+    const p = await params(c)
+    const phoneNoA = text(p, 'phoneNoA')
+    const phoneNoB = text(p, 'phoneNoB')
+    if (!PHONE.test(phoneNoA)) return fail(c, 400, '本机号码格式错误')
+    if (!PHONE.test(phoneNoB)) return fail(c, 400, '对方号码格式错误')
+    if (phoneNoA === phoneNoB) return fail(c, 400, '不能拨打本机号码')
+    const list = bindings(db)
+    const now = db.now()
+    const live = list.filter((b) => b.expiresAt > now)
+    list.splice(0, list.length, ...live)
+    const same = live.find((b) => b.userId === user.id && b.phoneNoA === phoneNoA && b.phoneNoB === phoneNoB)
+    if (same) return ok(c, same.virtualNo)
+    const virtualNo = nextNumber(db)
+    list.push({ userId: user.id, phoneNoA, phoneNoB, virtualNo, expiresAt: now + BINDING_LIFETIME_MS })
+    return ok(c, virtualNo)
+  })
+}

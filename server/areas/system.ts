@@ -1,0 +1,154 @@
+// System service: the region tree (provinces and their cities) and dictionaries by code.
+import type { Hono } from 'hono'
+import type { Db } from '../db'
+import type { StandInEnv } from '../env'
+import { ok } from '../envelope'
+import { params, text } from '../params'
+
+/** Parent code of the first level. */
+export const ROOT_REGION = '00'
+
+export interface Region {
+  code: string
+  name: string
+  parentCode: string
+}
+
+// Province-level regions with a few of their cities; Taiwan has none here, which the city
+// tree must handle (the province itself is then the choice).
+const REGIONS: [string, string, [string, string][]][] = [
+  ['11', '北京市', [['110101', '东城区'], ['110105', '朝阳区'], ['110108', '海淀区']]],
+  ['31', '上海市', [['310101', '黄浦区'], ['310115', '浦东新区']]],
+  ['35', '福建省', [['350100', '福州市'], ['350200', '厦门市'], ['350500', '泉州市'], ['350600', '漳州市']]],
+  ['44', '广东省', [['440100', '广州市'], ['440300', '深圳市'], ['440600', '佛山市']]],
+  ['33', '浙江省', [['330100', '杭州市'], ['330200', '宁波市']]],
+  ['51', '四川省', [['510100', '成都市']]],
+  ['42', '湖北省', [['420100', '武汉市']]],
+  ['71', '台湾省', []],
+]
+
+export const regions: Region[] = REGIONS.flatMap(([code, name, cities]) => [
+  { code, name, parentCode: ROOT_REGION },
+  ...cities.map(([cityCode, cityName]) => ({ code: cityCode, name: cityName, parentCode: code })),
+])
+
+export interface DictItem {
+  id: string
+  code: string
+  dictKey: string
+  dictValue: string
+  sort: number
+  parentId: string
+}
+
+function items(code: string, firstId: bigint, entries: [string, string][]): DictItem[] {
+  return entries.map(([dictKey, dictValue], i) => ({
+    id: String(firstId + BigInt(i)),
+    code,
+    dictKey,
+    dictValue,
+    sort: i + 1,
+    parentId: '0',
+  }))
+}
+
+const WORKER_TYPES: [string, string][] = [
+  ['瓦工', '瓦工'],
+  ['木工', '木工'],
+  ['钢筋工', '钢筋工'],
+  ['防水工', '防水工'],
+  ['抹灰工', '抹灰工'],
+  ['镶贴工', '镶贴工'],
+  ['油漆工', '油漆工'],
+  ['水电工', '水电工'],
+]
+
+/** Insurance products; the insurance area keys its products by these ids. */
+export const INSURANCE_PRODUCTS: [string, string][] = [
+  ['1775000000000000101', '建工意外险（四类）'],
+  ['1775000000000000102', '建工意外险（六类）'],
+]
+
+/** Business dictionaries ("/dict-biz"). */
+export const BIZ_DICTIONARIES: Record<string, DictItem[]> = {
+  category_worker_type: items('category_worker_type', 1774000000000000101n, [
+    ['1', '技术工人'],
+    ['2', '普通工人'],
+    ['3', '管理人员'],
+  ]),
+  team_worker_type: items('team_worker_type', 1774000000000000201n, WORKER_TYPES),
+  logistics_worker_type: items('logistics_worker_type', 1774000000000000301n, [
+    ['保洁', '保洁'],
+    ['搬运', '搬运'],
+    ['厨师', '厨师'],
+  ]),
+  salary_worker_type: items('salary_worker_type', 1774000000000000401n, [
+    ['1', '点工'],
+    ['2', '包工'],
+    ['3', '计件'],
+  ]),
+  claim_hurt_type: items('claim_hurt_type', 1774000000000000501n, [
+    ['1', '意外伤残'],
+    ['2', '意外身故'],
+    ['3', '意外医疗'],
+  ]),
+  insurance_type: items('insurance_type', 1774000000000000601n, [
+    ['4', '四类'],
+    ['6', '六类'],
+  ]),
+  insurance_product: items('insurance_product', 1774000000000000701n, INSURANCE_PRODUCTS),
+}
+
+/** System dictionaries ("/dict"). */
+export const SYSTEM_DICTIONARIES: Record<string, DictItem[]> = {
+  claim_status: items('claim_status', 1774000000000000801n, [
+    ['0', '待审核'],
+    ['1', '审核中'],
+    ['2', '已结案'],
+    ['3', '已驳回'],
+  ]),
+}
+
+interface RegionNode {
+  id: string
+  key: string
+  value: string
+  title: string
+  parentId: string
+  hasChildren: boolean
+}
+
+function node(r: Region): RegionNode {
+  return {
+    id: r.code,
+    key: r.code,
+    value: r.code,
+    title: r.name,
+    parentId: r.parentCode,
+    hasChildren: regions.some((x) => x.parentCode === r.code),
+  }
+}
+
+export function register(app: Hono<StandInEnv>, _db: Db): void {
+  app.get('/blade-system/region/list_province', (c) =>
+    ok(
+      c,
+      regions.filter((r) => r.parentCode === ROOT_REGION).map((r) => ({ code: r.code, name: r.name, parentCode: r.parentCode })),
+    ),
+  )
+
+  app.get('/blade-system/region/lazy-tree', async (c) => {
+    const parent = text(await params(c), 'parentCode') || ROOT_REGION
+    return ok(c, regions.filter((r) => r.parentCode === parent).map(node))
+  })
+
+  app.get('/blade-system/dict-biz/dictionary', async (c) => {
+    const code = text(await params(c), 'code')
+    return ok(c, (BIZ_DICTIONARIES[code] ?? []).map((d) => ({ ...d })))
+  })
+
+  app.get('/blade-system/dict/dictionary', async (c) => {
+    const code = text(await params(c), 'code')
+    return ok(c, (SYSTEM_DICTIONARIES[code] ?? []).map((d) => ({ ...d })))
+  })
+}

@@ -1,0 +1,69 @@
+// User detail of the logged-in user and the look-up of a user by phone.
+import type { Hono } from 'hono'
+import { userOf } from '../auth'
+import type { Db, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, page } from '../envelope'
+import { params, text } from '../params'
+
+/** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
+export function userInfoVo(db: Db, user: User): Record<string, unknown> {
+  return {
+    ...user,
+    userId: user.id,
+    idCardFront: user.authStatus.includes('实名认证') ? '/static/logo.png' : '',
+    seekStatus: 2,
+    faceStatus: 0,
+    groupName: user.groupId ? (db.group(user.groupId)?.name ?? '') : '',
+  }
+}
+
+/** The team the user belongs to, as the personal centre and the cards read it. */
+export function groupInfoVo(db: Db, user: User): Record<string, unknown> | null {
+  const group = user.groupId ? db.group(user.groupId) : undefined
+  if (!group) return null
+  const members = db.groupMembers.filter((m) => m.groupId === group.id)
+  return {
+    ...group,
+    groupId: group.id,
+    monitorName: db.user(group.monitorId)?.realName ?? '',
+    count: members.length,
+  }
+}
+
+/** Workmates: the other members of the user's teams. */
+function workmates(db: Db, user: User): number {
+  const groups = new Set(db.groupMembers.filter((m) => m.userId === user.id).map((m) => m.groupId))
+  return new Set(db.groupMembers.filter((m) => groups.has(m.groupId) && m.userId !== user.id).map((m) => m.userId)).size
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  app.get('/labour-user/user/detail_all', async (c) => {
+    const user = userOf(c)
+    const id = text(await params(c), 'id')
+    if (id !== user.id) return fail(c, 403, '无权查看其他用户的信息')
+    return ok(c, {
+      userInfoVo: userInfoVo(db, user),
+      groupInfoVo: groupInfoVo(db, user),
+      isOpenActive: false,
+      integral: user.integration,
+      cardStock: 0,
+      collection: 0,
+      craftsman: workmates(db, user),
+      margin: 0,
+      insurance: 0,
+    })
+  })
+
+  // Finds a person to chat with by phone: only what a chat needs, never identity data.
+  app.get('/labour-user/user/list', async (c) => {
+    userOf(c)
+    const p = await params(c)
+    const phone = text(p, 'phone')
+    if (!phone) return fail(c, 400, '请输入手机号')
+    const rows = db.users
+      .filter((u) => u.status === 'active' && u.phone === phone)
+      .map((u) => ({ id: u.id, userId: u.id, realName: u.realName, phone: u.phone, avatar: u.avatar }))
+    return ok(c, page(rows, p.pageNum, p.pageSize))
+  })
+}

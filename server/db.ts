@@ -1,0 +1,182 @@
+// The stand-in's in-memory data: core tables typed here, seeded by server/seed/, fresh per createDb().
+// Areas that need tables of their own keep them through `db.table(name, seed)` instead of growing this file.
+import { IdSource } from './ids'
+import { hashPassword, type PasswordHash } from './password'
+import { seedCore } from './seed/core'
+import type { ProjectRole } from './roles'
+import type { ServiceKeys } from './settings'
+
+export interface User {
+  id: string
+  phone: string
+  realName: string
+  /** role ids joined by "," */
+  roleId: string
+  avatar: string
+  idCard: string
+  bankCard: string
+  authStatus: string[]
+  recruitCode: string
+  /** the team the user leads or belongs to, '' for none */
+  groupId: string
+  platformCode: string
+  tenantCode: string
+  workId: string
+  address: string
+  /** 0 none, otherwise the user's insurance state text */
+  insuranceStatus: string
+  score: number
+  rank: number
+  integration: number
+  status: 'active' | 'cancelled'
+  createdAt: string
+  /** who invited the user (their recruitCode), '' for none */
+  invitedBy: string
+}
+
+/** A team (班组); sub-groups point at their team through parentId. */
+export interface Group {
+  id: string
+  parentId: string
+  name: string
+  monitorId: string
+  actingMonitorId: string
+  level: number
+  workType: string
+  cityCode: string
+  cityName: string
+  createdAt: string
+}
+
+export interface GroupMember {
+  groupId: string
+  userId: string
+  /** the sub-group inside the team, '' for none */
+  subGroupId: string
+  joinedAt: string
+}
+
+export type ProjectState = '招工中' | '施工中' | '已完工' | '已竣工' | '已作废'
+
+export interface Project {
+  id: string
+  projectName: string
+  projectState: ProjectState
+  recruitState: '正在招工' | '停止招工'
+  completionState: '未完工' | '审核中' | '已完工' | '已竣工'
+  settlementState: string
+  /** 19 marks a partner project */
+  projectProp: number
+  /** non-empty for a project from the maker's system */
+  wbs: string
+  managerId: string
+  groupId: string
+  cityCode: string
+  cityName: string
+  address: string
+  longitude: number
+  latitude: number
+  workerType: string
+  personType: string
+  workerNum: number
+  gmtCreated: string
+}
+
+export interface ProjectMember {
+  projectId: string
+  userId: string
+  role: ProjectRole
+  groupId: string
+  state: '在场' | '已退场' | '已解约'
+  joinedAt: string
+}
+
+export interface Session {
+  token: string
+  userId: string
+  /** ms since the epoch, by db.now() */
+  expiresAt: number
+}
+
+export interface SmsCode {
+  mobile: string
+  code: string
+  expiresAt: number
+  used: boolean
+  tries: number
+}
+
+export interface DbOptions {
+  /** token lifetime in seconds */
+  tokenLifetime?: number
+}
+
+export class Db {
+  readonly ids = new IdSource()
+  users: User[] = []
+  passwords = new Map<string, PasswordHash>()
+  groups: Group[] = []
+  groupMembers: GroupMember[] = []
+  projects: Project[] = []
+  projectMembers: ProjectMember[] = []
+  sessions = new Map<string, Session>()
+  smsCodes: SmsCode[] = []
+  /** Demo accounts as printed at start: phone, password and what each one shows. */
+  demoAccounts: { phone: string; password: string; role: string }[] = []
+  readonly tokenLifetime: number
+  /** keys the outside-service stand-ins check, set by createStandIn */
+  serviceKeys: ServiceKeys = { faceApiKey: '', faceSecretKey: '', ocrAccessKeyId: '', ocrAccessKeySecret: '', moderationAccessKey: '' }
+  /** told of every SMS code sent (the demo prints it) */
+  onSms?: (mobile: string, code: string) => void
+
+  private offset = 0
+  private tables = new Map<string, unknown>()
+
+  constructor(options: DbOptions = {}) {
+    this.tokenLifetime = options.tokenLifetime ?? 7 * 24 * 3600
+  }
+
+  /** The stand-in's clock; tests move it with advanceTime. */
+  now(): number {
+    return Date.now() + this.offset
+  }
+  advanceTime(ms: number): void {
+    this.offset += ms
+  }
+
+  /** A table of an area, created by `seed` the first time it is asked for on this db. */
+  table<T>(name: string, seed: (db: Db) => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, seed(this))
+    return this.tables.get(name) as T
+  }
+
+  user(id: string): User | undefined {
+    return this.users.find((u) => u.id === id)
+  }
+  userByPhone(phone: string): User | undefined {
+    return this.users.find((u) => u.phone === phone && u.status === 'active')
+  }
+  group(id: string): Group | undefined {
+    return this.groups.find((g) => g.id === id)
+  }
+  project(id: string): Project | undefined {
+    return this.projects.find((p) => p.id === id)
+  }
+  /** The viewer's role in a project, '' when not a member. */
+  roleIn(projectId: string, userId: string): ProjectRole | '' {
+    const p = this.project(projectId)
+    if (p?.managerId === userId) return '项目经理'
+    return this.projectMembers.find((m) => m.projectId === projectId && m.userId === userId && m.state === '在场')?.role ?? ''
+  }
+
+  /** Stores the slow hash of the password's MD5 text (what the app sends). */
+  setPassword(userId: string, md5hex: string): void {
+    this.passwords.set(userId, hashPassword(md5hex))
+  }
+}
+
+export function createDb(options: DbOptions = {}): Db {
+  const db = new Db(options)
+  seedCore(db)
+  return db
+}

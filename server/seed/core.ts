@@ -1,0 +1,180 @@
+// Core seed: users of every role, teams with sub-groups, projects in every state.
+// Deterministic: the same ids and records on every start. Extend by adding rows here, or give an
+// area its own table through db.table().
+import { createHash } from 'node:crypto'
+import type { Db, Group, Project, ProjectMember, User } from '../db'
+import { hashPassword, type PasswordHash } from '../password'
+import { cardNumber, idNumber } from '../checks'
+import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
+
+export const DEMO_PASSWORD = 'demo1234'
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+const AVATAR = '/static/logo.png'
+
+function day(n: number, time = '09:00:00'): string {
+  const d = new Date(Date.UTC(2024, 2, 1 + n))
+  return d.toISOString().slice(0, 10) + ' ' + time
+}
+
+interface UserSeed {
+  key: string
+  phone: string
+  realName: string
+  roles: string[]
+  role: string
+  certified?: boolean
+}
+
+/** Demo users: one of each role the app distinguishes. */
+const USERS: UserSeed[] = [
+  { key: 'manager', phone: '13800000001', realName: '王建国', roles: [ROLE.PROJECT_MANAGER], role: '项目经理', certified: true },
+  { key: 'monitor', phone: '13800000002', realName: '李大山', roles: [ROLE.CLASS_MONITOR], role: '组长', certified: true },
+  { key: 'worker', phone: '13800000003', realName: '张小明', roles: [ROLE_WORKER], role: '组员', certified: true },
+  { key: 'casual', phone: '13800000004', realName: '赵四', roles: [ROLE.CASUAL_WORKER], role: '散工', certified: true },
+  { key: 'safety', phone: '13800000005', realName: '陈安全', roles: [ROLE.SAFETY_QUALITY], role: '安质管理员', certified: true },
+  { key: 'trainer', phone: '13800000006', realName: '刘培训', roles: [ROLE.COURSE_TRAINER], role: '课程讲师', certified: true },
+  { key: 'acting', phone: '13800000007', realName: '孙代理', roles: [ROLE.ACTING_MONITOR, ROLE_WORKER], role: '代理组长', certified: true },
+  { key: 'newcomer', phone: '13800000008', realName: '', roles: [ROLE_WORKER], role: '未实名的新用户', certified: false },
+  { key: 'worker2', phone: '13800000009', realName: '周木工', roles: [ROLE_WORKER], role: '组员', certified: true },
+  { key: 'worker3', phone: '13800000010', realName: '吴钢筋', roles: [ROLE_WORKER], role: '组员', certified: true },
+]
+
+// Hashing is slow on purpose; a fresh stand-in per test reuses this process's hashes of the seed.
+const seedHashes = new Map<string, PasswordHash>()
+function seedHash(key: string): PasswordHash {
+  let h = seedHashes.get(key)
+  if (!h) seedHashes.set(key, (h = hashPassword(md5(DEMO_PASSWORD))))
+  return h
+}
+
+/** Lookup of the seeded rows by a short key, for other seeds and tests. */
+export interface CoreKeys {
+  users: Record<string, User>
+  groups: Record<string, Group>
+  projects: Record<string, Project>
+}
+
+export function coreKeys(db: Db): CoreKeys {
+  return db.table('coreKeys', () => ({ users: {}, groups: {}, projects: {} }))
+}
+
+export function seedCore(db: Db): void {
+  const keys = coreKeys(db)
+  USERS.forEach((s, i) => {
+    const id = db.ids.id()
+    const user: User = {
+      id,
+      phone: s.phone,
+      realName: s.realName,
+      roleId: s.roles.join(','),
+      avatar: AVATAR,
+      idCard: s.certified ? idNumber(`35010219900101${100 + i}`) : '',
+      bankCard: s.certified ? cardNumber(`62220210000000${String(1000 + i)}`) : '',
+      authStatus: s.certified ? ['实名认证'] : [],
+      recruitCode: `LS${String(i + 1).padStart(4, '0')}`,
+      groupId: '',
+      platformCode: `P${String(100001 + i)}`,
+      tenantCode: `T${String(200001 + i)}`,
+      workId: `W${String(300001 + i)}`,
+      address: '福建省福州市鼓楼区',
+      insuranceStatus: s.certified ? '四类' : '未投保',
+      score: 4 + (i % 2) * 0.5,
+      rank: i % 6,
+      integration: 100 * (i + 1),
+      status: 'active',
+      createdAt: day(i),
+      invitedBy: '',
+    }
+    db.users.push(user)
+    db.passwords.set(id, seedHash(s.key))
+    db.demoAccounts.push({ phone: s.phone, password: DEMO_PASSWORD, role: s.role })
+    keys.users[s.key] = user
+  })
+  const u = keys.users
+
+  const team = addGroup(db, { name: '李大山瓦工班组', monitorId: u.monitor.id, actingMonitorId: u.acting.id, workType: '瓦工', level: 3 })
+  const subA = addGroup(db, { name: '一组', parentId: team.id, monitorId: u.worker.id, workType: '瓦工', level: 0 })
+  const subB = addGroup(db, { name: '二组', parentId: team.id, monitorId: u.worker2.id, workType: '瓦工', level: 0 })
+  const team2 = addGroup(db, { name: '王建国综合班组', monitorId: u.manager.id, workType: '木工', level: 2, cityCode: '350200', cityName: '厦门市' })
+  keys.groups = { team, subA, subB, team2 }
+  const join = (group: Group, user: User, sub?: Group) => {
+    db.groupMembers.push({ groupId: group.id, userId: user.id, subGroupId: sub?.id ?? '', joinedAt: day(3) })
+    if (!user.groupId) user.groupId = group.id
+  }
+  join(team, u.monitor)
+  join(team, u.acting, subA)
+  join(team, u.worker, subA)
+  join(team, u.worker2, subB)
+  join(team, u.worker3, subB)
+  join(team2, u.manager)
+
+  const projects: [string, Partial<Project>][] = [
+    ['recruiting', { projectName: '福州滨江花园二期瓷砖铺贴', projectState: '招工中', recruitState: '正在招工' }],
+    ['building', { projectName: '福州万象城外墙保温', projectState: '施工中', recruitState: '正在招工' }],
+    ['building2', { projectName: '厦门软件园三期防水', projectState: '施工中', recruitState: '停止招工', cityCode: '350200', cityName: '厦门市', wbs: 'WBS-2024-0032' }],
+    ['partner', { projectName: '泉州合作项目地坪施工', projectState: '施工中', recruitState: '停止招工', projectProp: 19, cityCode: '350500', cityName: '泉州市' }],
+    ['finished', { projectName: '福州金山小区翻新', projectState: '已完工', recruitState: '停止招工', completionState: '已完工', settlementState: '结算中' }],
+    ['completed', { projectName: '福州东二环泰禾广场', projectState: '已竣工', recruitState: '停止招工', completionState: '已竣工', settlementState: '已结算' }],
+    ['voided', { projectName: '福清临时仓库修缮', projectState: '已作废', recruitState: '停止招工' }],
+  ]
+  projects.forEach(([key, fields], i) => {
+    const p: Project = {
+      id: db.ids.id(),
+      projectName: '',
+      projectState: '施工中',
+      recruitState: '停止招工',
+      completionState: '未完工',
+      settlementState: '未结算',
+      projectProp: 1,
+      wbs: '',
+      managerId: u.manager.id,
+      groupId: team.id,
+      cityCode: '350100',
+      cityName: '福州市',
+      address: '福建省福州市台江区江滨中大道' + (100 + i) + '号',
+      longitude: 119.3 + i * 0.01,
+      latitude: 26.05 + i * 0.01,
+      workerType: '瓦工',
+      personType: '班组',
+      workerNum: 10 + i,
+      gmtCreated: day(10 + i),
+      ...fields,
+    }
+    db.projects.push(p)
+    keys.projects[key] = p
+  })
+
+  const member = (project: Project, user: User, role: ProjectRole, state: ProjectMember['state'] = '在场') =>
+    db.projectMembers.push({ projectId: project.id, userId: user.id, role, groupId: role === '散工' || role === '安质管理员' ? '' : team.id, state, joinedAt: project.gmtCreated })
+  for (const key of ['building', 'building2', 'partner', 'finished', 'completed', 'voided']) {
+    const p = keys.projects[key]
+    member(p, u.manager, '项目经理')
+    member(p, u.monitor, '组长')
+    member(p, u.acting, '代理组长')
+    member(p, u.worker, '组员')
+    member(p, u.worker2, '组员')
+    member(p, u.casual, '散工')
+    member(p, u.safety, '安质管理员')
+  }
+  member(keys.projects.building, u.worker3, '组员', '已退场')
+}
+
+function addGroup(db: Db, g: Partial<Group> & { name: string; monitorId: string }): Group {
+  const group: Group = {
+    id: db.ids.id(),
+    parentId: '',
+    actingMonitorId: '',
+    level: 0,
+    workType: '',
+    cityCode: '350100',
+    cityName: '福州市',
+    createdAt: day(2),
+    ...g,
+  }
+  db.groups.push(group)
+  return group
+}

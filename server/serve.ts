@@ -1,0 +1,126 @@
+// Serves the built app (dist/) and the stand-in on one port: the demo and the browser tests.
+// The stand-in can be replaced by a fresh one between browser tests without a new port.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { serve } from '@hono/node-server'
+import { createStandIn, type StandIn, type StandInOptions } from './app'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf'])
+
+export interface ServeOptions {
+  port?: number
+  host?: string
+  /** the built app; default dist/ beside server/ */
+  distDir?: string
+  standIn?: StandInOptions
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  /** the stand-in answering now */
+  standIn(): StandIn
+  /** replaces the stand-in by a fresh, seeded one */
+  reset(): StandIn
+  close(): Promise<void>
+}
+
+/** The repository root, where dist/ and .env.demo live. */
+export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+
+export function distPath(): string {
+  return join(ROOT, 'dist')
+}
+
+export async function startServer(options: ServeOptions = {}): Promise<RunningServer> {
+  const dist = resolve(options.distDir ?? distPath())
+  let current = createStandIn(options.standIn)
+  const gz = new Map<string, Buffer>()
+
+  const fileFor = (pathname: string): string | null => {
+    let rel: string
+    try {
+      rel = decodeURIComponent(pathname)
+    } catch {
+      return null
+    }
+    const full = normalize(join(dist, rel))
+    if (full !== dist && !full.startsWith(dist + sep)) return null
+    if (existsSync(full) && statSync(full).isFile()) return full
+    const index = join(full, 'index.html')
+    if (existsSync(index) && statSync(index).isFile()) return index
+    return null
+  }
+
+  const sendFile = (file: string, req: Request, status = 200): Response => {
+    const ext = extname(file).toLowerCase()
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
+    let body: Buffer = readFileSync(file)
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) {
+      let packed = gz.get(file)
+      if (!packed) {
+        packed = gzipSync(body)
+        gz.set(file, packed)
+      }
+      body = packed
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+    }
+    return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), { status, headers })
+  }
+
+  const handle = async (req: Request): Promise<Response> => {
+    const url = new URL(req.url)
+    if (url.pathname.startsWith('/api/') || url.pathname === '/api' || url.pathname.startsWith('/svc/')) return current.fetch(req)
+    if (req.method !== 'GET' && req.method !== 'HEAD') return new Response('Method Not Allowed', { status: 405 })
+    const file = fileFor(url.pathname)
+    if (file) return sendFile(file, req)
+    // a page address (no extension) opens the app, which routes itself
+    const index = join(dist, 'index.html')
+    if (!extname(url.pathname) && existsSync(index)) return sendFile(index, req)
+    return new Response('Not Found', { status: 404 })
+  }
+
+  const server = await new Promise<ReturnType<typeof serve>>((done) => {
+    const s = serve({ fetch: handle, port: options.port ?? 8080, hostname: options.host ?? '0.0.0.0' }, () => done(s))
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    standIn: () => current,
+    reset: () => (current = createStandIn(options.standIn)),
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done())
+        ;(server as { closeAllConnections?: () => void }).closeAllConnections?.()
+      }),
+  }
+}

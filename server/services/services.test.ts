@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { percentEncode, signature } from './ocr'
+
+const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret&', moderationAccessKey: 'mk' }
+let s: StandIn
+
+beforeEach(() => {
+  s = createStandIn({ clientCredential: 'x', serviceKeys: KEYS })
+})
+
+async function json(path: string, init?: RequestInit): Promise<{ status: number; body: any }> {
+  const res = await s.request('http://svc.standin.test' + path, init)
+  return { status: res.status, body: await res.json() }
+}
+
+const postJson = (path: string, body: unknown) => json(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+async function upload(name: string, folder = 'lw-test'): Promise<string> {
+  const form = new FormData()
+  form.append('ossPath', folder)
+  form.append('file', new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' }))
+  const { body } = await json('/svc/oss', { method: 'POST', body: form })
+  return body.url
+}
+
+describe('object storage', () => {
+  it('should serve an uploaded file back at the address it answered', async () => {
+    const url = await upload('photo.png')
+    expect(url).toMatch(/^http:\/\/svc\.standin\.test\/svc\/oss\/lw-test\/\d{8}\/\d{19}\.png$/)
+    const res = await s.request(url)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([137, 80, 78, 71])
+  })
+
+  it.each(['../etc', 'lw-test/../x', '', 'a b'])('should refuse the folder %j', async (folder) => {
+    const form = new FormData()
+    form.append('ossPath', folder)
+    form.append('file', new File(['x'], 'x.png'))
+    expect((await json('/svc/oss', { method: 'POST', body: form })).status).toBe(400)
+  })
+
+  it('should answer 404 for a key it does not hold', async () => {
+    expect((await s.request('http://svc.standin.test/svc/oss/lw-test/nothing.png')).status).toBe(404)
+  })
+})
+
+describe('OCR', () => {
+  function signedQuery(params: Record<string, string>, secret = KEYS.ocrAccessKeySecret): string {
+    const q: Record<string, string> = {
+      AccessKeyId: KEYS.ocrAccessKeyId,
+      Format: 'JSON',
+      SignatureMethod: 'HMAC-SHA1',
+      SignatureNonce: String(Math.ceil(Math.random() * 1e6)),
+      SignatureVersion: '1.0',
+      Version: '2021-07-07',
+      Timestamp: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
+      ...params,
+    }
+    const canonical = Object.keys(q).map((k) => k + '=' + percentEncode(q[k])).sort().join('&')
+    return canonical + '&Signature=' + percentEncode(signature(q, secret))
+  }
+
+  it('should read the front of an identity card for a correctly signed request', async () => {
+    const url = await upload('身份证 (正面).png')
+    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: 'RecognizeIdcard', Url: url }))
+    expect(status).toBe(200)
+    expect(JSON.parse(body.Data).data.face.data).toMatchObject({ name: '黄新人', idNumber: expect.stringMatching(/^\d{17}[\dX]$/) })
+  })
+
+  it('should read the back side from a picture named so', async () => {
+    const url = await upload('idcard-back.png')
+    const { body } = await json('/svc/ocr?' + signedQuery({ Action: 'RecognizeIdcard', Url: url }))
+    expect(JSON.parse(body.Data).data.back.data.validPeriod).toMatch(/^\d{4}\.\d\d\.\d\d-/)
+  })
+
+  it.each([
+    ['a signature made with another secret', () => signedQuery({ Action: 'RecognizeBankCard', Url: 'https://x.test/a.png' }, 'other&'), 'SignatureDoesNotMatch'],
+    ['a time stamp an hour old', () => signedQuery({ Action: 'RecognizeBankCard', Url: 'https://x.test/a.png', Timestamp: new Date(Date.now() - 3600e3).toISOString().replace(/\.\d+Z$/, 'Z') }), 'InvalidTimeStamp.Expired'],
+    ['a picture that storage does not hold', () => signedQuery({ Action: 'RecognizeBankCard', Url: 'http://svc.standin.test/svc/oss/lw-test/none.png' }), 'illegalImageUrl'],
+  ])('should refuse %s with the service message', async (_case, query, code) => {
+    const { status, body } = await json('/svc/ocr/?' + query())
+    expect(status).toBeGreaterThanOrEqual(400)
+    expect(body).toMatchObject({ Code: code, Message: expect.any(String) })
+  })
+
+  it('should refuse a nonce used before', async () => {
+    const query = signedQuery({ Action: 'RecognizeBusinessLicense', Url: 'https://x.test/licence.png' })
+    expect((await json('/svc/ocr/?' + query)).status).toBe(200)
+    expect((await json('/svc/ocr/?' + query)).body.Code).toBe('SignatureNonceUsed')
+  })
+})
+
+describe('face recognition', () => {
+  async function token(): Promise<string> {
+    const { body } = await json(`/svc/face/oauth/2.0/token?grant_type=client_credentials&client_id=${KEYS.faceApiKey}&client_secret=${KEYS.faceSecretKey}`)
+    return body.access_token
+  }
+
+  it('should find an enrolled face and nobody for another picture', async () => {
+    const t = await token()
+    const add = await postJson('/svc/face/rest/2.0/face/v3/faceset/user/add?access_token=' + t, { image: 'AAAA', image_type: 'BASE64', group_id: 'qfls_labour', user_id: '1770000000000000001', user_info: '王建国', action_type: 'REPLACE' })
+    expect(add.body).toMatchObject({ error_code: 0, error_msg: 'SUCCESS', result: { face_token: expect.any(String) } })
+    const found = await postJson('/svc/face/rest/2.0/face/v3/search?access_token=' + t, { image: 'AAAA', image_type: 'BASE64', group_id_list: 'qfls_labour', max_user_num: 1 })
+    expect(found.body.result.user_list[0]).toMatchObject({ user_id: '1770000000000000001', user_info: '王建国' })
+    const none = await postJson('/svc/face/rest/2.0/face/v3/search?access_token=' + t, { image: 'BBBB', image_type: 'BASE64', group_id_list: 'qfls_labour' })
+    expect(none.body).toMatchObject({ error_code: 222207, result: null })
+  })
+
+  it('should refuse calls without a service token and a token request with a wrong secret', async () => {
+    expect((await postJson('/svc/face/rest/2.0/face/v3/search?access_token=nope', { image: 'AAAA' })).body.error_code).toBe(110)
+    const { status, body } = await json('/svc/face/oauth/2.0/token?grant_type=client_credentials&client_id=fk&client_secret=wrong')
+    expect(status).toBe(401)
+    expect(body.error_description).toEqual(expect.any(String))
+  })
+})
+
+describe('card-BIN lookup', () => {
+  it.each([
+    ['6222021000000010008', 'DC', true],
+    ['6258021234567891', 'CC', true],
+    ['6222021000000010009', undefined, false],
+  ])('should answer %s with card type %s', async (cardNo, cardType, validated) => {
+    const { body } = await json('/svc/cardbin/validateAndCacheCardInfo.json?_input_charset=utf-8&cardBinCheck=true&cardNo=' + cardNo)
+    expect(body.cardType).toBe(cardType)
+    expect(body.validated).toBe(validated)
+  })
+})
+
+describe('text moderation', () => {
+  const ask = (text: string, accessKey = KEYS.moderationAccessKey) =>
+    postJson('/svc/moderation/text/v4', { accessKey, appId: 'default', eventId: 'comment', type: 'TEXTRISK', businessType: 'MINOR', data: { text, tokenId: 'u1', nickname: '' } })
+
+  it.each([
+    ['招工啦，日结', 'PASS'],
+    ['加个好友吧 qq12345', 'REJECT'],
+    ['这里可以代开发票', 'REJECT'],
+  ])('should judge %j as %s', async (text, level) => {
+    expect((await ask(text)).body).toMatchObject({ code: 1100, riskLevel: level })
+  })
+
+  it('should refuse a wrong access key', async () => {
+    const { body } = await ask('你好', 'wrong')
+    expect(body.code).not.toBe(1100)
+    expect(body.riskLevel).toBeUndefined()
+  })
+})

@@ -1,0 +1,93 @@
+// What the code, password and reset pages share: completing a login.
+import { getApp, getPushClientId, hideLoading, requireNativePlugin, showToast } from '@/platform'
+import { commit } from '@/store'
+import { updateCID } from '@/api/app'
+import { getGolobalUrl, type ReplyBody } from '@/common/request'
+import { loginSuccess as closeLoginPages } from '@/common/loginSuccess'
+import type { LoginInfo } from '@/store/modules/user'
+
+export const IM_PLUGIN = 'IMPlugin-router'
+
+function errText(err: unknown): string {
+  return (err as { errMsg?: string })?.errMsg ?? String(err)
+}
+
+/** Runs one completion step; a step that fails must not keep the later ones from running. */
+function step(name: string, run: () => unknown): void {
+  try {
+    const result = run()
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      ;(result as Promise<unknown>).catch((err) => console.warn(name + '失败', errText(err)))
+    }
+  } catch (err) {
+    console.warn(name + '失败', errText(err))
+  }
+}
+
+/** The IM module answers with a bare code or with a record that carries one. */
+function resultCode(result: unknown): unknown {
+  return result !== null && typeof result === 'object' ? (result as { code?: unknown }).code : result
+}
+
+export function setUserInfo(reply: ReplyBody<LoginInfo>): void {
+  commit('user/login', reply)
+}
+
+/** Logs in to chat; after a login any code but 0 is shown (the launch also accepts 34001, this does not). */
+export function loginIM(rcToken: string | undefined, userId: string | undefined): void {
+  const im = requireNativePlugin(IM_PLUGIN) ?? getApp().globalData.imModule
+  if (!im?.sync_loginIM) {
+    console.warn('IM模块未加载')
+    return
+  }
+  const host = getGolobalUrl() + '/labour-user'
+  im.sync_loginIM({ rcToken: rcToken ?? '', host, userId: userId ?? '' }, (result: unknown) => {
+    const code = resultCode(result)
+    if (code !== 0 && code !== '0') {
+      showToast({ title: 'IM登陆 ' + String(code), icon: 'none' })
+    }
+  })
+}
+
+/** Binds the phone's push client id to the user. */
+export function bindCID(userId: string | undefined): Promise<void> {
+  return getPushClientId()
+    .then((cid) => updateCID({ cid, userId: userId ?? '' }))
+    .then(
+      () => hideLoading(),
+      (err: unknown) => {
+        hideLoading()
+        console.warn('绑定推送失败', errText(err))
+      },
+    )
+}
+
+/**
+ * Completes a login with the token reply: store, device record with the login event, chat,
+ * push binding, reload mark, then back over the login pages. No step waits for an earlier
+ * step's server reply, so pages shown afterwards may not have the user detail yet.
+ */
+export function completeLogin(reply: ReplyBody<LoginInfo>): void {
+  const data: LoginInfo = reply?.data ?? {}
+  const app = getApp()
+  step('保存登录信息', () => setUserInfo(reply))
+  step('保存设备信息', () =>
+    app.saveOrUpdateData?.(
+      {
+        userId: data.user_id,
+        userName: data.real_name,
+        platformCode: data.detail?.platformCode,
+        userPhone: data.account,
+      },
+      true,
+    ),
+  )
+  step('IM登录', () => loginIM(data.detail?.rongcloudToken, data.user_id))
+  step('绑定推送', () => bindCID(data.user_id))
+  app.globalData.isNeedReloadApp = 1
+  closeLoginPages()
+}
+
+export function useLoginPage() {
+  return { loginSuccess: completeLogin, loginIM, bindCID, setUserInfo }
+}

@@ -1,0 +1,379 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openRoute, type Harness } from '../../../../tests/harness'
+import { standIn } from '../../../../tests/standin'
+import { firstFailure } from '@/components/login/formRules'
+import { resetRules, type ResetForm } from '@/components/login/resetRules'
+import { pinia, useUserStore } from '@/store'
+import { getApp, getPushClientId, observeFeedback, registerNativeModule } from '@/platform'
+
+const SETTINGS = 'pages/ucenter/settings/settings'
+const ENTRY = 'pages/ucenter/login-page/index/index'
+const CODE = 'pages/ucenter/login-page/phone-code/phone-code'
+const PWD = 'pages/ucenter/login-page/pwd-login/pwd-login'
+const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
+
+const utf8md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
+const input = (h: Harness, route: string, selector: string) => h.el.querySelector<HTMLInputElement>(on(route, selector))!
+const button = (h: Harness, route: string, selector: string) => h.el.querySelector<HTMLButtonElement>(on(route, selector))!
+
+/** The settings page of a logged-out user, and its login bar: the stack is [home, settings, entry]. */
+async function openEntry(): Promise<Harness> {
+  const h = await openRoute('/' + SETTINGS)
+  await h.tap(on(SETTINGS, '[data-test=logout]'))
+  await h.waitFor(() => h.top()?.route === ENTRY)
+  return h
+}
+
+async function toCodePage(h: Harness, phone: string, inviteCode = ''): Promise<void> {
+  await h.type(on(ENTRY, '[data-test=phone]'), phone)
+  if (inviteCode) await h.type(on(ENTRY, '[data-test=invite-code]'), inviteCode)
+  await h.tap(on(ENTRY, '.tick'))
+  await h.tap(on(ENTRY, '[data-test=send]'))
+  await h.waitFor(() => h.top()?.route === CODE)
+  await h.waitFor(() => h.requestsTo('/blade-auth/oauth/sms').length > 0)
+  await h.settle()
+}
+
+function smsLabel(h: Harness, route: string): string {
+  return h.el.querySelector(on(route, '.send-sms-code'))?.textContent?.trim() ?? ''
+}
+
+beforeEach(() => {
+  // storage is cleared after each test; the store must forget the login too
+  useUserStore(pinia).$reset()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('SMS login', () => {
+  it.each([
+    { road: 'without an invite code', phone: '13800000003', inviteCode: '' },
+    { road: 'with an invite code, registering a newcomer', phone: '13900000011', inviteCode: 'LS0002' },
+  ])('should log in $road and go back over every login page', async ({ phone, inviteCode }) => {
+    const h = await openEntry()
+    await toCodePage(h, phone, inviteCode)
+
+    // the code page sent the code on its own, once
+    expect(h.requestsTo('/blade-auth/oauth/sms').map((r) => r.query.mobile)).toEqual([phone])
+    expect(h.text()).toContain('验证码已发送至' + phone + '。')
+    expect(smsLabel(h, CODE)).toBe('重新发送(59s)')
+
+    await h.type(on(CODE, '[data-test=code]'), standIn.lastSmsCode(phone)!)
+    await h.tap(on(CODE, '[data-test=login]'))
+    await h.waitFor(() => h.top()?.route === SETTINGS)
+
+    expect(h.lastRequestTo('/blade-auth/oauth/token')?.body).toEqual({
+      mobile: phone,
+      code: standIn.lastSmsCode(phone),
+      recruit_code: inviteCode,
+      grant_type: 'sms',
+    })
+    const stored = h.storage('userInfo')
+    expect(stored.hasLogin).toBe(true)
+    expect(stored.info.account).toBe(phone)
+    expect(h.storage('app_token')).toBe(stored.info.access_token)
+    expect(h.storage('isInvited')).toBe(inviteCode ? true : '')
+    expect(standIn.db.userByPhone(phone)?.invitedBy ?? '').toBe(inviteCode)
+    expect(h.toasts()).toContain('登录成功')
+    expect(h.routes()).toEqual(['pages/home/home', SETTINGS])
+    // the settings page now offers the logout
+    expect(h.el.querySelector(on(SETTINGS, '[data-test=logout]'))?.textContent?.trim()).toBe('退出登录')
+  })
+
+  it('should keep the send button disabled until the phone is valid and the agreement ticked', async () => {
+    const h = await openEntry()
+    const send = () => button(h, ENTRY, '[data-test=send]')
+    for (const phone of ['23800000003', '1380000000', '1380000000a']) {
+      await h.type(on(ENTRY, '[data-test=phone]'), phone)
+      await h.tap(on(ENTRY, '.tick'))
+      expect(send().disabled).toBe(true)
+      await h.tap(on(ENTRY, '.tick'))
+    }
+    await h.type(on(ENTRY, '[data-test=phone]'), '13800000003')
+    expect(send().disabled).toBe(true)
+    await h.tap(on(ENTRY, '.tick'))
+    expect(send().disabled).toBe(false)
+    expect(send().classList.contains('primary')).toBe(true)
+  })
+
+  it('should fill the invite code from the query and mark the entry as carrying one', async () => {
+    const h = await openRoute('/' + ENTRY + '?code=LS0001')
+    expect(input(h, ENTRY, '[data-test=invite-code]').value).toBe('LS0001')
+    expect(getApp().globalData.isOnLoginPage).toBe(2)
+  })
+
+  it('should clear the code field and stay when the code is refused', async () => {
+    const h = await openEntry()
+    await toCodePage(h, '13800000003')
+    const right = standIn.lastSmsCode('13800000003')!
+    await h.type(on(CODE, '[data-test=code]'), right === '000000' ? '111111' : '000000')
+    await h.tap(on(CODE, '[data-test=login]'))
+
+    expect(h.toasts()).toContain('验证码错误')
+    expect(input(h, CODE, '[data-test=code]').value).toBe('')
+    expect(h.top()?.route).toBe(CODE)
+    expect(h.storage('userInfo')).toBe('')
+  })
+
+  it('should start no countdown when the code cannot be sent', async () => {
+    standIn.override('GET', '/api/blade-auth/oauth/sms', (c) => c.json({ code: 400, success: false, msg: '发送过于频繁', data: null }))
+    const h = await openEntry()
+    await toCodePage(h, '13800000003')
+
+    expect(h.toasts()).toContain('发送过于频繁')
+    expect(smsLabel(h, CODE)).toBe('获取验证码')
+  })
+
+  it('should ignore taps during the countdown and send again once it has run out', async () => {
+    const h = await openEntry()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    await toCodePage(h, '13800000003')
+    const sent = () => h.requestsTo('/blade-auth/oauth/sms').length
+
+    vi.advanceTimersByTime(1000)
+    await h.tap(on(CODE, '.send-sms-code'))
+    expect(sent()).toBe(1)
+    expect(smsLabel(h, CODE)).toBe('重新发送(58s)')
+
+    vi.advanceTimersByTime(58_000)
+    await h.settle()
+    expect(smsLabel(h, CODE)).toBe('获取验证码')
+    await h.tap(on(CODE, '.send-sms-code'))
+    await h.waitFor(() => sent() === 2)
+    expect(smsLabel(h, CODE)).toBe('重新发送(59s)')
+  })
+})
+
+describe('login completion', () => {
+  /** A chat module that answers every login with `code`. */
+  function fakeChat(code: number): { rcToken: string; host: string; userId: string }[] {
+    const logins: { rcToken: string; host: string; userId: string }[] = []
+    registerNativeModule('IMPlugin-router', {
+      sync_loginIM: (args: { rcToken: string; host: string; userId: string }, done: (code: number) => void) => {
+        logins.push(args)
+        // a native module answers later, on the script thread
+        queueMicrotask(() => done(code))
+      },
+      loginOutIM: () => {},
+    })
+    return logins
+  }
+
+  async function passwordLogin(h: Harness, phone: string): Promise<void> {
+    await h.type(on(PWD, '[data-test=username]'), phone)
+    await h.type(on(PWD, '[data-test=password]'), 'demo1234')
+    await h.tap(on(PWD, '.tick'))
+    await h.tap(on(PWD, '[data-test=login]'))
+    await h.waitFor(() => h.storage('userInfo')?.hasLogin === true)
+    await h.settle()
+  }
+
+  it('should log in to chat, bind the push client and mark the app for a reload', async () => {
+    const h = await openRoute('/' + PWD)
+    const logins = fakeChat(0)
+    await passwordLogin(h, '13800000002')
+    const user = standIn.db.userByPhone('13800000002')!
+
+    expect(logins).toEqual([{ rcToken: 'rc-' + user.id, host: 'http://standin.test/api/labour-user', userId: user.id }])
+    const cid = await getPushClientId()
+    expect(h.lastRequestTo('/labour-user/user/updateCid')?.body).toEqual({ cid, userId: user.id })
+    expect(getApp().globalData.isNeedReloadApp).toBe(1)
+    expect(getApp().globalData.isOnLoginPage).toBe(0)
+    expect(h.toasts()).toEqual(['登录成功'])
+  })
+
+  it('should run the steps in order: store, device record with the login event, chat, push, reload mark, toast', async () => {
+    const h = await openRoute('/' + PWD)
+    const steps: string[] = []
+    const app = getApp()
+    const original = app.saveOrUpdateData
+    let device: unknown[] = []
+    app.saveOrUpdateData = (...args: unknown[]) => {
+      device = args
+      steps.push('device, logged in: ' + h.storage('userInfo').hasLogin)
+    }
+    registerNativeModule('IMPlugin-router', { sync_loginIM: () => steps.push('chat'), loginOutIM: () => {} })
+    const stop = observeFeedback((r) => {
+      if (r.kind === 'toast') steps.push(`toast ${r.title}, reload mark ${getApp().globalData.isNeedReloadApp}, push bound ${h.requestsTo('/labour-user/user/updateCid').length}`)
+    })
+    try {
+      await passwordLogin(h, '13800000002')
+    } finally {
+      stop()
+      app.saveOrUpdateData = original
+    }
+    const user = standIn.db.userByPhone('13800000002')!
+
+    // the push binding waits for the client id, so its request leaves after the toast
+    expect(steps).toEqual(['device, logged in: true', 'chat', 'toast 登录成功, reload mark 1, push bound 0'])
+    expect(device).toEqual([{ userId: user.id, userName: user.realName, platformCode: user.platformCode, userPhone: user.phone }, true])
+    expect(h.requestsTo('/labour-user/user/updateCid')).toHaveLength(1)
+  })
+
+  it.each([34001, 1])('should show the chat code %s after a login and keep the login', async (code) => {
+    const h = await openRoute('/' + PWD)
+    fakeChat(code)
+    await passwordLogin(h, '13800000002')
+    expect(h.toasts()).toEqual(['登录成功', 'IM登陆 ' + code])
+    expect(h.storage('userInfo').hasLogin).toBe(true)
+  })
+})
+
+describe('password login', () => {
+  it.each([
+    { kind: 'an ASCII password', password: 'demo1234' },
+    { kind: 'a password beyond ASCII', password: '工匠pass1' },
+  ])('should send the MD5 of the UTF-8 bytes of $kind and land back on the opener', async ({ password }) => {
+    const user = standIn.db.userByPhone('13800000001')!
+    standIn.db.setPassword(user.id, utf8md5(password))
+    const h = await openEntry()
+    await h.tap(on(ENTRY, '.quick-login .item'))
+    await h.waitFor(() => h.top()?.route === PWD)
+
+    await h.type(on(PWD, '[data-test=username]'), '13800000001')
+    await h.type(on(PWD, '[data-test=password]'), password)
+    await h.tap(on(PWD, '.tick'))
+    await h.tap(on(PWD, '[data-test=login]'))
+    await h.waitFor(() => h.top()?.route === SETTINGS)
+
+    expect(h.lastRequestTo('/blade-auth/oauth/token')?.body).toEqual({
+      username: '13800000001',
+      password: utf8md5(password),
+      grant_type: 'password',
+    })
+    expect(h.storage('userInfo').info.user_id).toBe(user.id)
+    expect(h.routes()).toEqual(['pages/home/home', SETTINGS])
+  })
+
+  it('should keep both fields when the password is refused', async () => {
+    const h = await openRoute('/' + PWD)
+    await h.type(on(PWD, '[data-test=username]'), '13800000001')
+    await h.type(on(PWD, '[data-test=password]'), 'wrong-pass')
+    await h.tap(on(PWD, '.tick'))
+    await h.tap(on(PWD, '[data-test=login]'))
+
+    expect(h.toasts()).toContain('用户名或密码错误')
+    expect(input(h, PWD, '[data-test=username]').value).toBe('13800000001')
+    expect(input(h, PWD, '[data-test=password]').value).toBe('wrong-pass')
+    expect(h.top()?.route).toBe(PWD)
+  })
+
+  it('should keep the login button disabled for a password of five characters', async () => {
+    const h = await openRoute('/' + PWD)
+    await h.type(on(PWD, '[data-test=username]'), '13800000001')
+    await h.type(on(PWD, '[data-test=password]'), 'abcde')
+    await h.tap(on(PWD, '.tick'))
+    expect(button(h, PWD, '[data-test=login]').disabled).toBe(true)
+  })
+
+  it.each([
+    { username: '13800000001', phone: '13800000001', locked: true },
+    { username: '1380000', phone: '', locked: false },
+  ])('should hand "$phone" to the reset page for the user name $username', async ({ username, phone, locked }) => {
+    const h = await openRoute('/' + PWD)
+    await h.type(on(PWD, '[data-test=username]'), username)
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.waitFor(() => h.top()?.route === RESET)
+
+    expect(input(h, RESET, '[data-test=phone]').value).toBe(phone)
+    expect(input(h, RESET, '[data-test=phone]').readOnly).toBe(locked)
+  })
+})
+
+describe('switching login pages', () => {
+  it('should go back to the page below instead of stacking a second copy', async () => {
+    const h = await openEntry()
+    for (let round = 0; round < 2; round++) {
+      await h.tap(on(ENTRY, '.quick-login .item'))
+      await h.waitFor(() => h.top()?.route === PWD)
+      expect(h.routes()).toEqual(['pages/home/home', SETTINGS, ENTRY, PWD])
+      await h.tap(on(PWD, '.quick-login .item'))
+      await h.waitFor(() => h.top()?.route === ENTRY)
+      expect(h.routes()).toEqual(['pages/home/home', SETTINGS, ENTRY])
+    }
+  })
+
+  it('should offer only the other login kind on each page', async () => {
+    const h = await openEntry()
+    expect(h.el.querySelector(on(ENTRY, '.quick-login'))?.textContent).toContain('密码登录')
+    expect(h.el.querySelector(on(ENTRY, '.quick-login'))?.textContent).not.toContain('验证码登录')
+  })
+})
+
+describe('password reset', () => {
+  const valid: ResetForm = { phone: '13800000001', code: '123456', pwd: 'newpass1', pwd2: 'newpass1' }
+
+  it.each([
+    { fault: 'an empty phone', form: { ...valid, phone: '', code: '' }, message: '请输入手机号' },
+    { fault: 'a phone of another form', form: { ...valid, phone: '23800000001', code: '' }, message: '手机号格式不正确' },
+    { fault: 'an empty code', form: { ...valid, code: '', pwd: '' }, message: '请输入验证码' },
+    { fault: 'a code of five characters', form: { ...valid, code: '12345', pwd: '' }, message: '请输入6位验证码' },
+    { fault: 'an empty new password', form: { ...valid, pwd: '', pwd2: '' }, message: '请输入新密码' },
+    { fault: 'a new password of five characters', form: { ...valid, pwd: 'abcde', pwd2: '' }, message: '密码为6-20位字符' },
+    { fault: 'an empty repetition', form: { ...valid, pwd2: '' }, message: '请确认新密码' },
+    { fault: 'a repetition of five characters', form: { ...valid, pwd2: 'abcde' }, message: '密码为6-20位字符' },
+    { fault: 'a different repetition', form: { ...valid, pwd2: 'newpass2' }, message: '两次输入密码不一致' },
+  ])('should name $fault first', ({ form, message }) => {
+    expect(firstFailure<ResetForm>(form, resetRules())).toBe(message)
+  })
+
+  it('should pass a complete form', () => {
+    expect(firstFailure(valid, resetRules())).toBe('')
+  })
+
+  it('should send nothing when the repetition differs', async () => {
+    const h = await openRoute('/' + RESET + '?phoneNumber=13800000001')
+    await h.type(on(RESET, '[data-test=code]'), '123456')
+    await h.type(on(RESET, '[data-test=pwd]'), 'newpass1')
+    await h.type(on(RESET, '[data-test=pwd2]'), 'newpass2')
+    await h.tap(on(RESET, '[data-test=submit]'))
+
+    expect(h.toasts()).toContain('两次输入密码不一致')
+    expect(h.requestsTo('/labour-user/user/update/pwd')).toHaveLength(0)
+  })
+
+  it('should reset the password with a code and return to the opener, which then logs in with it', async () => {
+    const h = await openRoute('/' + PWD)
+    await h.type(on(PWD, '[data-test=username]'), '13800000002')
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.waitFor(() => h.top()?.route === RESET)
+    // the code waits for a tap here
+    expect(h.requestsTo('/blade-auth/oauth/sms')).toHaveLength(0)
+    await h.tap(on(RESET, '.send-sms-code'))
+    await h.waitFor(() => standIn.lastSmsCode('13800000002') !== undefined)
+
+    await h.type(on(RESET, '[data-test=code]'), standIn.lastSmsCode('13800000002')!)
+    await h.type(on(RESET, '[data-test=pwd]'), '新密码abc')
+    await h.type(on(RESET, '[data-test=pwd2]'), '新密码abc')
+    await h.tap(on(RESET, '[data-test=submit]'))
+    await h.waitFor(() => h.top()?.route === PWD)
+
+    expect(h.lastRequestTo('/labour-user/user/update/pwd')?.body).toEqual({
+      code: standIn.lastSmsCode('13800000002'),
+      newPwd: utf8md5('新密码abc'),
+      phone: '13800000002',
+    })
+    expect(h.toasts()).toContain('更新成功')
+    expect(h.storage('userInfo')).toBe('')
+
+    await h.type(on(PWD, '[data-test=password]'), '新密码abc')
+    await h.tap(on(PWD, '.tick'))
+    await h.tap(on(PWD, '[data-test=login]'))
+    await h.waitFor(() => h.storage('userInfo')?.hasLogin === true)
+  })
+
+  it('should refuse a reset whose code was not sent to that phone', async () => {
+    const h = await openRoute('/' + RESET + '?phoneNumber=13800000002')
+    await h.type(on(RESET, '[data-test=code]'), '123456')
+    await h.type(on(RESET, '[data-test=pwd]'), 'newpass1')
+    await h.type(on(RESET, '[data-test=pwd2]'), 'newpass1')
+    await h.tap(on(RESET, '[data-test=submit]'))
+
+    expect(h.toasts()).toContain('验证码已失效，请重新获取')
+    expect(h.top()?.route).toBe(RESET)
+  })
+})

@@ -1,0 +1,64 @@
+// Page addresses: "/" + route + optional "?k=v&…". Values are decoded exactly once here.
+import type { Query } from './types'
+
+/** Decodes a percent-encoded text; keeps the text as it is when it is not valid. */
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {}
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+    if (!key) continue
+    query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** Builds "k=v&…" with every key and value percent-encoded; undefined values are left out. */
+export function buildQuery(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
+    .join('&')
+}
+
+/** Resolves a route against the directory of the current route ("../a/b", "./a", "a"). */
+export function resolveRoute(path: string, currentRoute?: string): string {
+  let segments: string[]
+  if (path.startsWith('/')) {
+    segments = []
+  } else {
+    segments = (currentRoute ?? '').split('/').filter(Boolean)
+    segments.pop()
+  }
+  for (const part of path.split('/')) {
+    if (!part || part === '.') continue
+    if (part === '..') segments.pop()
+    else segments.push(part)
+  }
+  return segments.join('/')
+}
+
+export interface ParsedAddress {
+  route: string
+  /** the query text as written (still encoded) */
+  queryText: string
+  query: Query
+}
+
+export function parseAddress(url: string, currentRoute?: string): ParsedAddress {
+  const hash = url.indexOf('#')
+  const clean = hash < 0 ? url : url.slice(0, hash)
+  const q = clean.indexOf('?')
+  const path = q < 0 ? clean : clean.slice(0, q)
+  const queryText = q < 0 ? '' : clean.slice(q + 1)
+  return { route: resolveRoute(path.trim(), currentRoute), queryText, query: parseQuery(queryText) }
+}

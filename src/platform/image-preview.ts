@@ -1,0 +1,32 @@
+// Vant's picture viewer, loaded only when a preview opens. Only the styles it draws with are
+// imported: Vant's icon font would add a whole second icon set for the viewer's spinners.
+import { showImagePreview } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/image-preview/index.css'
+import { showActionSheet } from './feedback-ui'
+
+export function openImagePreview(
+  images: string[],
+  startPosition: number,
+  longPress?: { itemList: string[]; success?: (result: { tapIndex: number; index: number }) => void },
+): () => void {
+  const instance = showImagePreview({
+    images,
+    startPosition,
+    closeOnPopstate: true,
+    onLongPress: longPress
+      ? ({ index }: { index: number }) => {
+          showActionSheet({ itemList: longPress.itemList })
+            .then(({ tapIndex }) => longPress.success?.({ tapIndex, index }))
+            .catch(() => undefined)
+        }
+      : undefined,
+  } as Parameters<typeof showImagePreview>[0])
+  return () => instance?.close()
+}

@@ -1,0 +1,419 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref, type App as VueApp } from 'vue'
+import Shell from '@/shell/Shell.vue'
+import ErrorPage from '@/pages/common/Error.vue'
+import { getRouteSource, setRouteSource, type RouteRecord, type RouteSource } from './routes'
+import {
+  addInterceptor,
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetNavigation,
+  switchTab,
+} from './navigation'
+import { getOpenerEventChannel, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+import { setNavigationBarTitle, setTitleButton, startPullDownRefresh, setTabBarBadge, removeTabBarBadge, TAB_BAR_MID_BUTTON_TAP, resetBars } from './bars'
+import { on, off } from './events'
+import { setApp, setAppVisible } from './app'
+import { addressSettled } from './address-mirror'
+
+// A small table of fixture pages that log their life-cycle.
+const log: string[] = []
+const seen: Record<string, unknown[]> = {}
+
+function probe(name: string, setup?: () => void) {
+  return defineComponent({
+    name: 'Probe',
+    setup() {
+      const taps = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
+      onReachBottom(() => log.push(`${name}:reachBottom`))
+      onNavigationBarButtonTap((e) => log.push(`${name}:button:${e.index}`))
+      setup?.()
+      return () => h('div', { class: 'probe probe-' + name }, [h('button', { class: 'tap', onClick: () => taps.value++ }, `taps ${taps.value}`)])
+    },
+  })
+}
+
+const rec = (route: string, flags: Partial<RouteRecord> = {}): RouteRecord => ({ route, path: '/' + route, titleBar: 'system', ...flags })
+
+const routes: RouteRecord[] = [
+  rec('pages/home/home', { tab: 0, titleBar: 'own', pullDownRefresh: true }),
+  rec('pages/myproject/myproject', { tab: 1, title: '项目管理' }),
+  rec('pages/message/message', { tab: 2 }),
+  rec('pages/x/a', { title: 'A', button: { kind: 'text', text: '保存', fontSize: 14 } }),
+  rec('pages/x/b', { title: 'B' }),
+  rec('pages/x/c', { title: '' }),
+  rec('pages/x/channel', { title: 'channel' }),
+  rec('pages/login/index/index', { animation: 'none' }),
+  rec('pages/login/pwd/pwd'),
+  rec('pages/x/unbuilt', { title: 'unbuilt' }),
+  rec('pages/pop/pop', { titleBar: 'own', transparent: true, animation: 'fade-in' }),
+  rec('pages/common/Error', { title: '出错啦' }),
+]
+
+const components: Record<string, any> = {
+  'pages/home/home': probe('home'),
+  'pages/myproject/myproject': probe('one'),
+  'pages/message/message': probe('two'),
+  'pages/x/a': probe('a'),
+  'pages/x/b': probe('b'),
+  'pages/x/c': probe('c', () => setNavigationBarTitle({ title: '运行时标题' })),
+  'pages/x/channel': probe('channel', () => {
+    onLoad(() => {
+      const channel = getOpenerEventChannel()
+      channel.on('deliveryEvent', (data) => (seen.delivered ??= []).push(data))
+      channel.emit('result', 'from page')
+    })
+  }),
+  'pages/login/index/index': probe('login'),
+  'pages/login/pwd/pwd': probe('pwd'),
+  'pages/pop/pop': probe('pop'),
+  'pages/common/Error': ErrorPage,
+}
+
+const fixture: RouteSource = {
+  routes,
+  loader: (route) => (components[route] ? async () => components[route] : undefined),
+  errorRoute: 'pages/common/Error',
+  defaultTitle: '澜石工匠',
+}
+
+let app: VueApp
+let el: HTMLElement
+let appSource: RouteSource | null
+
+beforeEach(async () => {
+  appSource = getRouteSource()
+  setRouteSource(fixture)
+  log.length = 0
+  for (const k of Object.keys(seen)) delete seen[k]
+  el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(Shell)
+  app.mount(el)
+  await launch({ url: '/pages/home/home' })
+  log.length = 0
+})
+
+afterEach(() => {
+  resetNavigation()
+  resetBars()
+  app.unmount()
+  el.remove()
+  if (appSource) setRouteSource(appSource)
+})
+
+const routesOf = () => getCurrentPages().map((p) => p.route)
+const pageEl = (route: string) => el.querySelector<HTMLElement>(`.ls-page[data-route="${route}"]`)
+const isShown = (route: string) => {
+  const node = pageEl(route)
+  return !!node && node.style.display !== 'none'
+}
+
+describe('opening pages', () => {
+  it('should open a page on top with its query decoded exactly once', async () => {
+    await navigateTo({ url: '/pages/x/a?id=1234567890123456789&name=%E5%B7%A5%E5%8C%A0&twice=%2520&bad=%E0%A4' })
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a'])
+    expect(getCurrentPages()[1].options).toEqual({ id: '1234567890123456789', name: '工匠', twice: '%20', bad: '%E0%A4' })
+  })
+
+  it('should run hide on the opener, then load, show and ready on the opened page', async () => {
+    await navigateTo({ url: '/pages/x/a?k=v' })
+    expect(log).toEqual(['home:hide', 'a:load:{"k":"v"}', 'a:show', 'a:ready'])
+  })
+
+  it.each([
+    ['an address not in the table', '/pages/none/none', 'navigateTo:fail page "/pages/none/none" is not found'],
+    ['an empty address', '', 'navigateTo:fail url is empty'],
+    ['a tab page', '/pages/myproject/myproject', 'navigateTo:fail can not navigateTo a tabbar page'],
+  ])('should reject %s with errMsg and log it', async (_, url, errMsg) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(navigateTo({ url })).rejects.toEqual({ errMsg })
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(warn).toHaveBeenCalledWith('[navigation]', errMsg)
+  })
+
+  it('should open the error page for a route whose page is not built', async () => {
+    await navigateTo({ url: '/pages/x/unbuilt' })
+    expect(routesOf().at(-1)).toBe('pages/x/unbuilt')
+    await nextTick()
+    expect(pageEl('pages/x/unbuilt')?.querySelector('img[src="/static/common/error.png"]')).not.toBeNull()
+    expect(pageEl('pages/x/unbuilt')?.querySelector('.ls-title-text')?.textContent).toBe('出错啦')
+  })
+
+  it.each([
+    ['../pwd/pwd', 'pages/login/pwd/pwd'],
+    ['./../../x/b', 'pages/x/b'],
+    ['index', 'pages/login/index/index'],
+  ])('should resolve the relative address %s against the current page', async (url, route) => {
+    await navigateTo({ url: '/pages/login/index/index' })
+    await navigateTo({ url })
+    expect(routesOf().at(-1)).toBe(route)
+  })
+
+  it('should replace the top page on redirect, unloading it first', async () => {
+    await navigateTo({ url: '/pages/x/a' })
+    log.length = 0
+    await redirectTo({ url: '/pages/x/b' })
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/b'])
+    expect(log).toEqual(['a:unload', 'b:load:{}', 'b:show', 'b:ready'])
+  })
+
+  it('should unload every page, tab pages too, on relaunch', async () => {
+    await switchTab({ url: '/pages/myproject/myproject' })
+    await navigateTo({ url: '/pages/x/a' })
+    log.length = 0
+    await reLaunch({ url: '/pages/x/b?from=relaunch' })
+    expect(routesOf()).toEqual(['pages/x/b'])
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['a:unload', 'home:unload', 'one:unload'])
+    await switchTab({ url: '/pages/home/home' })
+    expect(log).toContain('home:load:{}')
+  })
+})
+
+describe('going back', () => {
+  beforeEach(async () => {
+    await navigateTo({ url: '/pages/x/a' })
+    await navigateTo({ url: '/pages/x/b' })
+    await navigateTo({ url: '/pages/x/c' })
+    log.length = 0
+  })
+
+  it.each([
+    [undefined, ['pages/home/home', 'pages/x/a', 'pages/x/b']],
+    [1, ['pages/home/home', 'pages/x/a', 'pages/x/b']],
+    [2, ['pages/home/home', 'pages/x/a']],
+    [3, ['pages/home/home']],
+    [10, ['pages/home/home']],
+    [0, ['pages/home/home', 'pages/x/a', 'pages/x/b']],
+  ])('should go back by %s', async (delta, expected) => {
+    await navigateBack(delta === undefined ? undefined : { delta })
+    expect(routesOf()).toEqual(expected)
+  })
+
+  it('should unload the closed pages from the top and show the revealed one', async () => {
+    await navigateBack({ delta: 2 })
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+  })
+
+  it('should do nothing on the only page (a tab page leaves the app, a browser stays)', async () => {
+    await navigateBack({ delta: 3 })
+    log.length = 0
+    await navigateBack()
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(log).toEqual([])
+  })
+
+  it('should keep a page below the top alive with its state', async () => {
+    await navigateBack({ delta: 2 })
+    const button = pageEl('pages/x/a')!.querySelector<HTMLButtonElement>('.tap')!
+    button.click()
+    button.click()
+    await navigateTo({ url: '/pages/x/b' })
+    await nextTick()
+    expect(isShown('pages/x/a')).toBe(false)
+    expect(pageEl('pages/x/a')?.textContent).toContain('taps 2')
+    await navigateBack()
+    await nextTick()
+    expect(isShown('pages/x/a')).toBe(true)
+    expect(pageEl('pages/x/a')?.textContent).toContain('taps 2')
+    expect(log.filter((l) => l.startsWith('a:load'))).toEqual([])
+  })
+})
+
+describe('tab pages', () => {
+  it('should keep a tab page from its first show, closing the other pages on a switch', async () => {
+    await switchTab({ url: '/pages/myproject/myproject' })
+    await navigateTo({ url: '/pages/x/a' })
+    await switchTab({ url: '/pages/home/home' })
+    expect(routesOf()).toEqual(['pages/home/home'])
+    log.length = 0
+    await switchTab({ url: '/pages/myproject/myproject?ignored=1' })
+    expect(log).toEqual(['home:hide', 'one:show'])
+    expect(getCurrentPages()[0].options).toEqual({})
+  })
+
+  it('should reject a switch to a page that is not a tab', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(switchTab({ url: '/pages/x/a' })).rejects.toEqual({ errMsg: 'switchTab:fail can not switch to no-tabBar page' })
+  })
+
+  it('should switch tabs from the tab bar through the switchTab interceptor', async () => {
+    const seenUrls: string[] = []
+    addInterceptor('switchTab', { invoke: (o) => (seenUrls.push(o.url), o) })
+    await nextTick()
+    const tabs = pageEl('pages/home/home')!.querySelectorAll<HTMLElement>('.ls-tab')
+    expect([...tabs].map((t) => t.textContent?.trim())).toEqual(['首页', '项目管理', '消息', '个人中心'])
+    tabs[1].click()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']))
+    expect(seenUrls).toEqual(['/pages/myproject/myproject'])
+  })
+})
+
+describe('interceptors', () => {
+  it('should let an interceptor rewrite the address, seeing it as written', async () => {
+    const written: string[] = []
+    addInterceptor('navigateTo', {
+      invoke(options) {
+        written.push(options.url)
+        return options.url === './b' ? { ...options, url: '/pages/login/index/index?type=smsCode' } : options
+      },
+    })
+    await navigateTo({ url: '/pages/x/a' })
+    await navigateTo({ url: './b' })
+    expect(written).toEqual(['/pages/x/a', './b'])
+    expect(routesOf().at(-1)).toBe('pages/login/index/index')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ type: 'smsCode' })
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)('should let the %s interceptor cancel the call', async (kind) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    addInterceptor(kind, { invoke: () => false })
+    const call = { navigateTo, redirectTo, reLaunch }[kind]
+    await expect(call({ url: '/pages/x/a' })).rejects.toEqual({ errMsg: `${kind}:fail cancelled by the interceptor` })
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('event channel', () => {
+  it('should carry events both ways between the opener and the opened page', async () => {
+    const results: unknown[] = []
+    const { eventChannel } = await navigateTo({ url: '/pages/x/channel', events: { result: (v: unknown) => results.push(v) } })
+    eventChannel.emit('deliveryEvent', { id: '1234567890123456789' })
+    expect(seen.delivered).toEqual([{ id: '1234567890123456789' }])
+    expect(results).toEqual(['from page'])
+  })
+})
+
+describe('title bar', () => {
+  it.each([
+    ['pages/x/a', 'A'],
+    ['pages/x/b', 'B'],
+    ['pages/login/pwd/pwd', '澜石工匠'],
+    ['pages/x/c', '运行时标题'],
+  ])('should title %s "%s"', async (route, title) => {
+    await navigateTo({ url: '/' + route })
+    await nextTick()
+    expect(pageEl(route)?.querySelector('.ls-title-text')?.textContent).toBe(title)
+  })
+
+  it('should show a back arrow except on the first page and tab pages', async () => {
+    await reLaunch({ url: '/pages/x/a' })
+    await navigateTo({ url: '/pages/x/b' })
+    await switchTab({ url: '/pages/myproject/myproject' })
+    await navigateTo({ url: '/pages/x/a' })
+    await nextTick()
+    const back = (route: string) => !!pageEl(route)?.querySelector('.ls-title-back')
+    expect(back('pages/myproject/myproject')).toBe(false)
+    expect(back('pages/x/a')).toBe(true)
+    pageEl('pages/x/a')!.querySelector<HTMLElement>('.ls-title-back')!.click()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']))
+  })
+
+  it('should deliver a button tap with its index and let the page change or hide the button', async () => {
+    await navigateTo({ url: '/pages/x/a' })
+    await nextTick()
+    const button = () => pageEl('pages/x/a')?.querySelector<HTMLElement>('.ls-title-button')
+    expect(button()?.textContent?.trim()).toBe('保存')
+    button()!.click()
+    expect(log).toContain('a:button:0')
+    setTitleButton({ index: 0, text: '编辑' })
+    await nextTick()
+    expect(button()?.textContent?.trim()).toBe('编辑')
+    setTitleButton({ index: 0, width: 0 })
+    await nextTick()
+    expect(button()).toBeNull()
+  })
+})
+
+describe('bars and page events', () => {
+  it('should run pull-down refresh only where the route offers it', async () => {
+    startPullDownRefresh()
+    expect(log).toEqual(['home:pullDownRefresh'])
+    await navigateTo({ url: '/pages/x/a' })
+    log.length = 0
+    startPullDownRefresh()
+    expect(log).toEqual([])
+  })
+
+  it('should report reaching the bottom once per arrival', async () => {
+    await navigateTo({ url: '/pages/x/a' })
+    const scroller = pageEl('pages/x/a')!.querySelector<HTMLElement>('.ls-page-scroll')!
+    Object.defineProperties(scroller, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(200)
+    scrollTo(380)
+    scrollTo(390)
+    scrollTo(100)
+    scrollTo(400)
+    expect(log.filter((l) => l === 'a:reachBottom')).toHaveLength(2)
+  })
+
+  it('should raise the middle-button event and show the badge of tab 2', async () => {
+    const taps = vi.fn()
+    on(TAB_BAR_MID_BUTTON_TAP, taps)
+    setTabBarBadge({ index: 2, text: '5' })
+    await nextTick()
+    const bar = pageEl('pages/home/home')!
+    bar.querySelector<HTMLElement>('.ls-tab-mid')!.click()
+    expect(taps).toHaveBeenCalledTimes(1)
+    expect(bar.querySelectorAll('.ls-tab')[2].querySelector('.ls-tab-badge')?.textContent).toBe('5')
+    removeTabBarBadge({ index: 2 })
+    await nextTick()
+    expect(bar.querySelector('.ls-tab-badge')).toBeNull()
+    off(TAB_BAR_MID_BUTTON_TAP, taps)
+  })
+
+  it('should show a transparent pop-up over the page beneath', async () => {
+    await navigateTo({ url: '/pages/pop/pop' })
+    await nextTick()
+    expect(isShown('pages/pop/pop')).toBe(true)
+    expect(isShown('pages/home/home')).toBe(true)
+    expect(pageEl('pages/pop/pop')?.className).toContain('ls-anim-fade-in')
+    await navigateTo({ url: '/pages/x/a' })
+    await nextTick()
+    expect(isShown('pages/home/home')).toBe(false)
+  })
+
+  it('should hide and show the App and the top page with the app visibility', async () => {
+    const calls: string[] = []
+    setApp({ globalData: {}, onShow: () => calls.push('app:show'), onHide: () => calls.push('app:hide') })
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(calls).toEqual(['app:hide', 'app:show'])
+    expect(log).toEqual(['home:hide', 'home:show'])
+    setApp({ globalData: {} })
+  })
+})
+
+describe('browser address', () => {
+  it('should mirror the top page and go back with the browser', async () => {
+    resetNavigation()
+    await launch({ url: '/pages/x/a?id=7', mirrorAddress: true })
+    await addressSettled()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a'])
+    expect(location.pathname + location.search).toBe('/pages/x/a?id=7')
+    const record = JSON.stringify({ name: '张三', idCard: '110101199003070000' })
+    await navigateTo({ url: '/pages/x/b?item=' + encodeURIComponent(record) + '&short=1' })
+    await addressSettled()
+    expect(location.search).toMatch(/^\?short=1&__nav=[a-z0-9]+$/)
+    expect(location.href).not.toContain('110101')
+    history.back()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await navigateBack()
+    await addressSettled()
+    expect(location.pathname).toBe('/pages/home/home')
+  })
+})

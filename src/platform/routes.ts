@@ -1,0 +1,83 @@
+// The route table as the page stack sees it. The app's table lives in src/pages.ts and is handed
+// over with setRouteSource (the shell does this at mount; tests may hand over their own).
+import type { Component } from 'vue'
+
+export type TitleBarKind = 'system' | 'own' | 'transparent'
+
+export interface TitleButtonConfig {
+  /** text, a glyph of the icon font (text holds the character), or the system share icon */
+  kind: 'text' | 'glyph' | 'share'
+  text: string
+  /** px: 14 for text, 20 for glyphs, 27 for the share icon */
+  fontSize: number
+  /** px; 0 hides the button, absent sizes it to its content */
+  width?: number
+  /** px between the button and the right edge of the bar */
+  right?: number
+}
+
+export type AnimationType = 'none' | 'fade-in' | 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'pop-in'
+
+export interface RouteRecord {
+  /** without a leading "/" */
+  route: string
+  /** "/" + route */
+  path: string
+  /** absent: the global title; '' is an empty title */
+  title?: string
+  titleBar: TitleBarKind
+  nativeView?: boolean
+  tab?: number
+  pullDownRefresh?: boolean
+  button?: TitleButtonConfig
+  /** open animation (default: slide in from the right) */
+  animation?: AnimationType
+  animationDuration?: number
+  /** transparent page background without mask: the page beneath stays visible */
+  transparent?: boolean
+  background?: string
+  noBounce?: boolean
+  hideScrollIndicator?: boolean
+  /** the 0.6 px line under the system title bar */
+  hairline?: boolean
+  /** the page itself does not scroll */
+  noScroll?: boolean
+  /** root of the sub-package the page belongs to */
+  subPackage?: string
+}
+
+export type PageLoader = () => Promise<Component>
+
+export interface RouteSource {
+  routes: readonly RouteRecord[]
+  /** the loader of a built page; undefined when the route has no page file */
+  loader(route: string): PageLoader | undefined
+  /** opened in place of a route whose page is not built */
+  errorRoute: string
+  /** title of the system bar when a route sets none */
+  defaultTitle: string
+}
+
+let source: RouteSource | null = null
+let index = new Map<string, RouteRecord>()
+
+export function setRouteSource(next: RouteSource): void {
+  source = next
+  index = new Map(next.routes.map((r) => [r.route, r]))
+}
+
+export function getRouteSource(): RouteSource | null {
+  return source
+}
+
+export function findRoute(route: string): RouteRecord | undefined {
+  return index.get(route)
+}
+
+export function firstRoute(): RouteRecord | undefined {
+  return source?.routes[0]
+}
+
+export function isTabRoute(route: string): boolean {
+  return index.get(route)?.tab !== undefined
+}

@@ -1,0 +1,70 @@
+// Mounts the shell: the Vue app with the store and the texts, the App object's launch and
+// show, and the first page (the launch address, or pages/home/home).
+import { createApp } from 'vue'
+import { pinia } from '@/store'
+import { i18n } from '@/locale'
+import createAppObject from '@/App'
+import { routeSource } from '@/pages'
+import { setRouteSource } from '@/platform/routes'
+import { launch, prepareLaunch, resetNavigation } from '@/platform/navigation'
+import { launchApp, setApp, watchAppVisibility } from '@/platform/app'
+import { agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer } from '@/platform/runtime'
+import { resetFeedback } from '@/platform/feedback-ui'
+import { resetBars } from '@/platform/bars'
+import { resetPush } from '@/platform/push'
+import { closeSplash, findElement } from '@/platform/splash'
+import Shell from './Shell.vue'
+import './shell.css'
+import './iconfont.css'
+
+export interface MountOptions {
+  /** the address of the first page; else the browser address (when mirrored), else pages/home/home */
+  launchUrl?: string
+  /**
+   * "prompt": show the privacy-terms page until the user agrees, before the App launches.
+   * "assume" (default): a phone that never answered counts as agreed, as the tests expect.
+   */
+  privacy?: 'prompt' | 'assume'
+  /** mirror the page stack into the browser address (the app in a browser does; tests do not) */
+  mirrorAddress?: boolean
+}
+
+export async function mountShell(el: Element | string, options: MountOptions = {}): Promise<{ unmount(): void }> {
+  const target = typeof el === 'string' ? findElement(el) : el
+  if (!target) throw new Error('mountShell: no element ' + String(el))
+  setRouteSource(routeSource)
+  const app = createApp(Shell)
+  app.use(pinia)
+  app.use(i18n)
+  app.mount(target)
+
+  let stopVisibility = () => {}
+  let mounted = true
+  const unmount = () => {
+    if (!mounted) return
+    mounted = false
+    stopVisibility()
+    resetNavigation()
+    resetFeedback()
+    resetBars()
+    resetPush()
+    app.unmount()
+  }
+
+  if (options.privacy === 'prompt') {
+    closeSplash()
+    await askPrivacy()
+  } else if (getPrivacyAnswer() === undefined) {
+    agreePrivacy()
+  }
+
+  // read before the first address change: the launch address carries them
+  const launchArguments = getLaunchArguments()
+  const start = await prepareLaunch({ url: options.launchUrl, mirrorAddress: options.mirrorAddress })
+  setApp(createAppObject())
+  launchApp({ path: start.record.route, query: start.query, arguments: launchArguments })
+  stopVisibility = watchAppVisibility()
+  await launch(start)
+  closeSplash()
+  return { unmount }
+}

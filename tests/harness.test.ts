@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { getCurrentPages, request, showModal, showToast } from '@/platform'
+import { get } from '@/common/request'
+import { openRoute } from './harness'
+import { answer, standIn } from './standin'
+
+const LOGIN = 'pages/ucenter/login-page/pwd-login/pwd-login'
+const SMS_URL = import.meta.env.VITE_API_URL_PRODUCTION + '/blade-auth/oauth/sms?mobile=13800000002'
+
+describe('page-test harness', () => {
+  it('should open the route on top of the first page', async () => {
+    const h = await openRoute('/' + LOGIN)
+    expect(h.routes().at(-1)).toBe(LOGIN)
+    expect(h.routes()[0]).toBe('pages/home/home')
+    expect(h.el.querySelector(`[data-route="${LOGIN}"]`)).not.toBeNull()
+  })
+
+  it('should record the requests, headers and toasts of what the page does', async () => {
+    const h = await openRoute('/' + LOGIN, { loginAs: '13800000002' })
+    standIn.override('GET', '/api/blade-auth/oauth/sms', (c) => c.json({ code: 500, success: false, msg: '短信通道繁忙' }))
+    const reply = await get('/blade-auth/oauth/sms', { mobile: '13800000002' })
+    await h.settle()
+    expect(reply.msg).toBe('短信通道繁忙')
+    expect(h.toasts()).toContain('短信通道繁忙')
+    const sent = h.lastRequestTo('/blade-auth/oauth/sms')!
+    expect(sent.query).toEqual({ mobile: '13800000002' })
+    expect(sent.headers.authorization).toBe('Basic ' + import.meta.env.VITE_CLIENT_CREDENTIAL)
+    expect(sent.headers['blade-auth']).toBe('bearer ' + h.storage('userInfo').info.access_token)
+  })
+
+  it('should answer modals as the test asks and report them', async () => {
+    const h = await openRoute('/' + LOGIN, { modal: () => ({ confirm: false, cancel: true }) })
+    showToast({ title: '已保存', icon: 'none' })
+    const answer = await showModal({ title: '提示', content: '确定删除吗？' })
+    expect(answer.cancel).toBe(true)
+    expect(h.modals()).toEqual([expect.objectContaining({ title: '提示', content: '确定删除吗？' })])
+    expect(h.toasts()).toContain('已保存')
+  })
+
+  it('should let a test answer with a broken body', async () => {
+    await openRoute('/' + LOGIN)
+    standIn.override('GET', '/api/blade-auth/oauth/sms', answer.broken())
+    const res = await request({ url: SMS_URL })
+    expect(res.data).toBe('{"code":200,"data":')
+  })
+
+  it('should let a test drop the connection', async () => {
+    await openRoute('/' + LOGIN)
+    standIn.override('GET', '/api/blade-auth/oauth/sms', answer.offline())
+    await expect(request({ url: SMS_URL })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+  })
+
+  it('should let a slow answer run into the time-out', async () => {
+    await openRoute('/' + LOGIN)
+    standIn.override('GET', '/api/blade-auth/oauth/sms', answer.slow(5000))
+    await expect(request({ url: SMS_URL, timeout: 20 })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+  })
+
+  it('should start every test with the override gone and storage empty', async () => {
+    const h = await openRoute('/' + LOGIN)
+    expect(h.storage('userInfo')).toBe('')
+    const reply = await get('/blade-auth/oauth/sms', { mobile: '13800000002' })
+    expect(reply.code).toBe(200)
+  })
+
+  it('should close the shell when unmounted', async () => {
+    const h = await openRoute('/' + LOGIN)
+    h.unmount()
+    expect(getCurrentPages()).toEqual([])
+    expect(document.body.contains(h.el)).toBe(false)
+  })
+})

@@ -1,0 +1,154 @@
+// Page tests: open a route through the real shell and page stack, against the in-process
+// stand-in, and read what a user and the server see.
+//
+//   const h = await openRoute('/pages/ucenter/settings/settings', { loginAs: '13800000001' })
+//   await h.tap('.logout')
+//   expect(h.toasts()).toContain('退出成功')
+//   expect(h.requestsTo('/blade-auth/oauth/logout')).toHaveLength(1)
+//   expect(h.routes()).toEqual(['pages/ucenter/login-page/index/index'])
+import { afterEach } from 'vitest'
+import { getCurrentPages, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord, type ModalOptions, type ModalResult, type PageInstance } from '@/platform'
+import { mountShell } from '@/shell/mount'
+import type { RecordedRequest } from '~server/app'
+import { md5 } from '~server/seed/core'
+import { pendingRequests, realSetTimeout, standIn } from './standin'
+
+export interface OpenOptions {
+  /** log in as this demo phone first (password "demo1234") */
+  loginAs?: string
+  /** how to answer modals (default: confirm) and action sheets (default: cancel) */
+  modal?: (options: ModalOptions) => ModalResult | Promise<ModalResult>
+  actionSheet?: (itemList: string[]) => number | Promise<number>
+}
+
+export interface Harness {
+  el: HTMLElement
+  /** every feedback call since the route was opened */
+  feedback: FeedbackRecord[]
+  toasts(): string[]
+  modals(): Extract<FeedbackRecord, { kind: 'modal' }>[]
+  /** requests the stand-in received since the route was opened (path without "/api") */
+  requests(): RecordedRequest[]
+  requestsTo(path: string | RegExp): RecordedRequest[]
+  lastRequestTo(path: string | RegExp): RecordedRequest | undefined
+  /** routes of the page stack, bottom first */
+  routes(): string[]
+  top(): PageInstance | undefined
+  storage<T = any>(key: string): T | ''
+  /** Waits until requests have answered and the screen has caught up. */
+  settle(): Promise<void>
+  waitFor(check: () => unknown, timeout?: number): Promise<void>
+  /** Clicks the first element matching `selector` (or containing `text`), then settles. */
+  tap(selector: string, text?: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  text(): string
+  unmount(): void
+}
+
+const open: Harness[] = []
+
+afterEach(() => {
+  while (open.length) open.pop()!.unmount()
+})
+
+function pathOf(r: RecordedRequest): string {
+  return r.path.replace(/^\/api(?=\/)/, '')
+}
+
+function matches(r: RecordedRequest, path: string | RegExp): boolean {
+  const p = pathOf(r)
+  return typeof path === 'string' ? p === path || r.path === path : path.test(p)
+}
+
+const macrotask = () => new Promise<void>((done) => realSetTimeout(done, 0))
+
+export async function settle(): Promise<void> {
+  for (let quiet = 0, i = 0; quiet < 3 && i < 200; i++) {
+    await macrotask()
+    quiet = pendingRequests() === 0 ? quiet + 1 : 0
+  }
+}
+
+export async function waitFor(check: () => unknown, timeout = 2000): Promise<void> {
+  const until = Date.now() + timeout
+  let last: unknown
+  for (;;) {
+    try {
+      if (await check()) return
+    } catch (err) {
+      last = err
+    }
+    if (Date.now() > until) throw last instanceof Error ? last : new Error('waitFor: condition not met in ' + timeout + ' ms')
+    await new Promise<void>((done) => realSetTimeout(done, 10))
+  }
+}
+
+/** Stores the login record of `phone` as a login would, without the login pages. */
+export async function loginAs(phone: string, password = 'demo1234'): Promise<Record<string, any>> {
+  const res = await standIn.request('http://standin.test/api/blade-auth/oauth/token', {
+    method: 'POST',
+    headers: { authorization: 'Basic ' + String(import.meta.env.VITE_CLIENT_CREDENTIAL ?? ''), 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: phone, password: md5(password), grant_type: 'password' }).toString(),
+  })
+  const body = (await res.json()) as any
+  if (body.code !== 200) throw new Error(`login of ${phone} refused: ${body.msg}`)
+  const info = { ...body.data }
+  setStorageSync('userInfo', { hasLogin: true, info })
+  setStorageSync('app_token', info.access_token)
+  setStorageSync('app_token_expired', Date.now() + 1000 * Number(info.expires_in))
+  return info
+}
+
+/** Opens `launchUrl` (e.g. "/pages/home/index?id=1") in a freshly mounted shell. */
+export async function openRoute(launchUrl: string, options: OpenOptions = {}): Promise<Harness> {
+  if (options.loginAs) await loginAs(options.loginAs)
+  setFeedbackResponder({
+    modal: options.modal ?? (() => ({ confirm: true, cancel: false })),
+    actionSheet: options.actionSheet ?? (() => -1),
+  })
+  const feedback: FeedbackRecord[] = []
+  const stopObserving = observeFeedback((r) => feedback.push(r))
+  const since = standIn.requests.length
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const mounted = await mountShell(el, { launchUrl })
+  await settle()
+
+  const h: Harness = {
+    el,
+    feedback,
+    toasts: () => feedback.flatMap((r) => (r.kind === 'toast' ? [r.title] : [])),
+    modals: () => feedback.filter((r): r is Extract<FeedbackRecord, { kind: 'modal' }> => r.kind === 'modal'),
+    requests: () => standIn.requests.slice(since),
+    requestsTo: (path) => h.requests().filter((r) => matches(r, path)),
+    lastRequestTo: (path) => h.requestsTo(path).at(-1),
+    routes: () => getCurrentPages().map((p) => p.route),
+    top: () => getCurrentPages().at(-1),
+    storage: (key) => getStorageSync(key),
+    settle,
+    waitFor,
+    async tap(selector, text) {
+      const all = [...el.querySelectorAll<HTMLElement>(selector)]
+      const target = text === undefined ? all[0] : all.find((n) => n.textContent?.includes(text))
+      if (!target) throw new Error(`tap: nothing matches ${selector}${text ? ` with "${text}"` : ''}`)
+      target.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const input = el.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+      if (!input) throw new Error(`type: nothing matches ${selector}`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    text: () => el.textContent ?? '',
+    unmount() {
+      stopObserving()
+      mounted.unmount()
+      el.remove()
+    },
+  }
+  open.push(h)
+  return h
+}
