@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, request, showModal, showToast } from '@/platform'
 import { get } from '@/common/request'
-import { openRoute } from './harness'
+import { getter } from '@/store'
+import { loginAs, openRoute } from './harness'
 import { answer, standIn } from './standin'
 
 const LOGIN = 'pages/ucenter/login-page/pwd-login/pwd-login'
@@ -61,6 +62,28 @@ describe('page-test harness', () => {
     expect(h.storage('userInfo')).toBe('')
     const reply = await get('/blade-auth/oauth/sms', { mobile: '13800000002' })
     expect(reply.code).toBe(200)
+  })
+
+  describe('stores', () => {
+    // in this order: the store of the first test must not leak into the second
+    it('should show the login of the phone the test logs in as', async () => {
+      await openRoute('/' + LOGIN, { loginAs: '13800000002' })
+      expect(getter('user/hasLogin')).toBe(true)
+      expect(getter('user/info').account).toBe('13800000002')
+    })
+
+    it('should start logged out when the test logs in as nobody', async () => {
+      await openRoute('/' + LOGIN)
+      expect(getter('user/hasLogin')).toBe(false)
+      expect(getter('user/info')).toEqual({})
+    })
+
+    it('should let the store read a login stored before the route opens', async () => {
+      await loginAs('13800000003')
+      expect(getter('user/info').account).toBe('13800000003')
+      await openRoute('/' + LOGIN)
+      expect(getter('user/info').account).toBe('13800000003')
+    })
   })
 
   it('should close the shell when unmounted', async () => {

@@ -9,6 +9,7 @@
 import { afterEach } from 'vitest'
 import { getCurrentPages, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord, type ModalOptions, type ModalResult, type PageInstance } from '@/platform'
 import { mountShell } from '@/shell/mount'
+import { resetStores } from '@/store'
 import type { RecordedRequest } from '~server/app'
 import { md5 } from '~server/seed/core'
 import { pendingRequests, realSetTimeout, standIn } from './standin'
@@ -83,7 +84,7 @@ export async function waitFor(check: () => unknown, timeout = 2000): Promise<voi
   }
 }
 
-/** Stores the login record of `phone` as a login would, without the login pages. */
+/** Stores the login record of `phone` as a login would, without the login pages; the stores read it. */
 export async function loginAs(phone: string, password = 'demo1234'): Promise<Record<string, any>> {
   const res = await standIn.request('http://standin.test/api/blade-auth/oauth/token', {
     method: 'POST',
@@ -96,12 +97,15 @@ export async function loginAs(phone: string, password = 'demo1234'): Promise<Rec
   setStorageSync('userInfo', { hasLogin: true, info })
   setStorageSync('app_token', info.access_token)
   setStorageSync('app_token_expired', Date.now() + 1000 * Number(info.expires_in))
+  resetStores()
   return info
 }
 
 /** Opens `launchUrl` (e.g. "/pages/home/index?id=1") in a freshly mounted shell. */
 export async function openRoute(launchUrl: string, options: OpenOptions = {}): Promise<Harness> {
   if (options.loginAs) await loginAs(options.loginAs)
+  // the stores outlive a test: they start again from what storage now holds, as the app would
+  resetStores()
   setFeedbackResponder({
     modal: options.modal ?? (() => ({ confirm: true, cancel: false })),
     actionSheet: options.actionSheet ?? (() => -1),

@@ -1,35 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as accountModule from './account'
 import { account } from './account'
 import * as app from './app'
 import * as user from './user'
-
-type Call = { verb: string; path: string; params: unknown; header: unknown }
-const calls = vi.hoisted(() => [] as Call[])
-
-vi.mock('@/common/request', () => {
-  const sender = (verb: string) => (path: string, params?: unknown, header?: unknown) => {
-    calls.push({ verb, path, params, header })
-    return Promise.resolve({ code: 200 })
-  }
-  const senders = { get: sender('get'), post: sender('post'), postJson: sender('postJson') }
-  return { ...senders, default: senders }
-})
-vi.mock('@/api/prefix', () => ({
-  LABOUR_CORE: '/labour-core',
-  LABOUR_USER: '/labour-user',
-  LABOUR_NEWS: '/labour-news',
-  LABOUR_DEAL: '/labour-deal',
-  BLADE_SYSTEM: '/blade-system',
-}))
-
-function last(): Call {
-  return calls[calls.length - 1]
-}
-
-beforeEach(() => {
-  calls.length = 0
-})
+import { calls, last, withoutPrefixes } from '../../tests/api-recorder'
+vi.mock('@/common/request', () => import('../../tests/api-recorder').then((r) => r.requestModule))
+vi.mock('@/api/prefix', () => import('../../tests/api-recorder').then((r) => r.servicePrefixes))
 
 describe('login wrappers', () => {
   it('should post the password grant as a form with the form header passed explicitly', async () => {
@@ -104,9 +80,7 @@ describe('account and certification wrappers', () => {
 
 describe('in api debug mode', () => {
   it('should drop the user-service prefix but keep the auth paths whole', async () => {
-    vi.resetModules()
-    vi.doMock('@/api/prefix', () => ({ LABOUR_CORE: '', LABOUR_USER: '', LABOUR_NEWS: '', LABOUR_DEAL: '', BLADE_SYSTEM: '' }))
-    const debug = await import('./account')
+    const debug = await withoutPrefixes(() => import('./account'))
     await debug.account.login({ grant_type: 'sms', mobile: '1', code: '2', recruit_code: '' })
     await debug.account.getSms({ mobile: '1' })
     await debug.account.loginOut()
@@ -119,6 +93,5 @@ describe('in api debug mode', () => {
       '/user/cancel',
       '/user/detail_all?id=7',
     ])
-    vi.doUnmock('@/api/prefix')
   })
 })

@@ -1,37 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as fund from './fund'
-
-type Call = { verb: string; path: string; params: unknown; header: unknown }
-const calls = vi.hoisted(() => [] as Call[])
-
-vi.mock('@/common/request', () => {
-  const sender = (verb: string) => (path: string, params?: unknown, header?: unknown) => {
-    calls.push({ verb, path, params, header })
-    return Promise.resolve({ code: 200, data: null })
-  }
-  return { get: sender('get'), post: sender('post'), postJson: sender('postJson') }
-})
-vi.mock('@/api/prefix', () => ({
-  LABOUR_CORE: '/labour-core',
-  LABOUR_USER: '/labour-user',
-  LABOUR_NEWS: '/labour-news',
-  LABOUR_DEAL: '/labour-deal',
-  BLADE_SYSTEM: '/blade-system',
-}))
-
-function last(): Call {
-  return calls[calls.length - 1]
-}
-
-/** Path part and query keys of a requested address. */
-function parse(path: string) {
-  const url = new URL(path, 'http://host')
-  return { pathname: url.pathname, query: [...url.searchParams.entries()] }
-}
-
-beforeEach(() => {
-  calls.length = 0
-})
+import { calls, last, parse, withoutPrefixes } from '../../tests/api-recorder'
+vi.mock('@/common/request', () => import('../../tests/api-recorder').then((r) => r.requestModule))
+vi.mock('@/api/prefix', () => import('../../tests/api-recorder').then((r) => r.servicePrefixes))
 
 describe('projectLabor', () => {
   it.each([
@@ -172,9 +143,7 @@ describe('plain wrappers', () => {
 
 describe('in api debug mode', () => {
   it('should drop both service prefixes', async () => {
-    vi.resetModules()
-    vi.doMock('@/api/prefix', () => ({ LABOUR_CORE: '', LABOUR_USER: '', LABOUR_NEWS: '', LABOUR_DEAL: '', BLADE_SYSTEM: '' }))
-    const debugFund = await import('./fund')
+    const debugFund = await withoutPrefixes(() => import('./fund'))
     await debugFund.projectLabor({}, 2)
     await debugFund.removeAllocated({ ids: ['a'] })
     await debugFund.ensureBalance()
@@ -183,6 +152,5 @@ describe('in api debug mode', () => {
       '/fee/labor/remove_allocated?ids=a',
       '/earnest_in/balance',
     ])
-    vi.doUnmock('@/api/prefix')
   })
 })

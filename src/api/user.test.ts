@@ -1,42 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as user from './user'
 import * as team from './team'
 import * as points from './points'
 import * as collect from './collect'
-
-type Call = { verb: string; path: string; params: unknown; header: unknown }
-const calls = vi.hoisted(() => [] as Call[])
-
-vi.mock('@/common/request', () => {
-  const sender = (verb: string) => (path: string, params?: unknown, header?: unknown) => {
-    calls.push({ verb, path, params, header })
-    return Promise.resolve({ code: 200 })
-  }
-  return { get: sender('get'), post: sender('post'), postJson: sender('postJson') }
-})
-vi.mock('@/api/prefix', () => ({
-  LABOUR_CORE: '/labour-core',
-  LABOUR_USER: '/labour-user',
-  LABOUR_NEWS: '/labour-news',
-  LABOUR_DEAL: '/labour-deal',
-  BLADE_SYSTEM: '/blade-system',
-}))
-
-function last(): Call {
-  return calls[calls.length - 1]
-}
-
-function parse(path: string) {
-  const url = new URL(path, 'http://host')
-  return { pathname: url.pathname, query: [...url.searchParams.entries()] }
-}
+import { calls, last, parse, withoutPrefixes } from '../../tests/api-recorder'
+vi.mock('@/common/request', () => import('../../tests/api-recorder').then((r) => r.requestModule))
+vi.mock('@/api/prefix', () => import('../../tests/api-recorder').then((r) => r.servicePrefixes))
 
 const HOSTILE = '1&x=y/../z?q'
 const HOSTILE_SEGMENT = encodeURIComponent(HOSTILE)
-
-beforeEach(() => {
-  calls.length = 0
-})
 
 describe('wrappers that write a path value', () => {
   const form = { name: '木工组' }
@@ -167,10 +139,7 @@ describe('plain wrappers', () => {
 
 describe('in api debug mode', () => {
   it('should drop the user-service prefix from every kind of address', async () => {
-    vi.resetModules()
-    vi.doMock('@/api/prefix', () => ({ LABOUR_CORE: '', LABOUR_USER: '', LABOUR_NEWS: '', LABOUR_DEAL: '', BLADE_SYSTEM: '' }))
-    const debugTeam = await import('./team')
-    const debugPoints = await import('./points')
+    const [debugTeam, debugPoints] = await withoutPrefixes(() => Promise.all([import('./team'), import('./points')]))
     await debugTeam.teamlist({})
     await debugTeam.deleteGgroup('7')
     await debugTeam.editGroup({ id: '7', name: 'a' })
@@ -181,6 +150,5 @@ describe('in api debug mode', () => {
       '/group/group/updateName?id=7&name=a',
       '/point?userId=7',
     ])
-    vi.doUnmock('@/api/prefix')
   })
 })

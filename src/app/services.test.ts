@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-// The phone: a recorded page stack, a dialler and a document viewer that tests control.
-const phone = vi.hoisted(() => ({
-  opened: [] as { kind: string; url: string }[],
+// Beside the recorded page stack of tests/phone: a dialler, a document viewer and a system name that tests control.
+const device = vi.hoisted(() => ({
   dialled: [] as string[],
   dialFails: false,
   viewed: [] as string[],
@@ -11,21 +10,14 @@ const phone = vi.hoisted(() => ({
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  const go = (kind: string) => async (options: { url: string }) => {
-    phone.opened.push({ kind, url: options.url })
-    return { eventChannel: {} }
-  }
   return {
-    ...real,
-    navigateTo: go('navigateTo'),
-    reLaunch: go('reLaunch'),
-    getPushClientId: async () => 'cid-test-0001',
-    getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), system: phone.system }),
+    ...(await import('../../tests/phone')).withPhone(real),
+    getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), system: device.system }),
     makePhoneCall: ({ phoneNumber }: { phoneNumber: string }) => {
-      if (phone.dialFails) throw { errMsg: 'makePhoneCall:fail cancel' }
-      phone.dialled.push(phoneNumber)
+      if (device.dialFails) throw { errMsg: 'makePhoneCall:fail cancel' }
+      device.dialled.push(phoneNumber)
     },
-    openURL: (url: string) => void phone.viewed.push(url),
+    openURL: (url: string) => void device.viewed.push(url),
   }
 })
 
@@ -42,6 +34,7 @@ import { commit, getter, pinia, useUserStore } from '@/store'
 import { get } from '@/common/request'
 import { account } from '@/api/account'
 import { inProcessFetch, standIn } from '../../tests/standin'
+import { phone } from '../../tests/phone'
 import {
   callWithRealPhone,
   callWithVirtualPhone,
@@ -92,10 +85,9 @@ function offline<T>(run: () => Promise<T>, part = ''): Promise<T> {
 }
 
 beforeEach(() => {
-  Object.assign(phone, { dialFails: false, system: 'iOS 17.0' })
-  phone.opened.length = 0
-  phone.dialled.length = 0
-  phone.viewed.length = 0
+  Object.assign(device, { dialFails: false, system: 'iOS 17.0' })
+  device.dialled.length = 0
+  device.viewed.length = 0
   im.loginOutIM.mockReset()
   im.pushToIMDetailView.mockReset()
   registerNativeModule('IMPlugin-router', im)
@@ -223,7 +215,7 @@ describe('openOSSPDFurl', () => {
     ['an outside agreement', 'https://docs.example.com/agreement.html?v=2&lang=zh#part-3', 'Android 14'],
     ['a stored document on iOS', OSS_HOST + '/lw-pub/保单.pdf?Expires=1&Signature=a%2Bb', 'iOS 17.0'],
   ])('should hand %s to the web view encoded, so that the page decodes it whole', async (_case, address, system) => {
-    phone.system = system
+    device.system = system
     await openOSSPDFurl(address)
     expect(phone.opened).toHaveLength(1)
     const { url } = phone.opened[0]
@@ -235,17 +227,17 @@ describe('openOSSPDFurl', () => {
   })
 
   it('should download a stored document on Android and open it in the viewer', async () => {
-    phone.system = 'Android 14'
+    device.system = 'Android 14'
     standIn.override('GET', new URL(OSS_HOST).pathname + '/lw-pub/合同.pdf', () => new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf' } }))
     await openOSSPDFurl(OSS_HOST + '/lw-pub/合同.pdf')
-    expect(phone.viewed).toHaveLength(1)
+    expect(device.viewed).toHaveLength(1)
     expect(phone.opened).toEqual([])
   })
 
   it('should show the failure when a stored document cannot be downloaded', async () => {
-    phone.system = 'Android 14'
+    device.system = 'Android 14'
     await offline(() => openOSSPDFurl(OSS_HOST + '/lw-pub/合同.pdf'))
-    expect(phone.viewed).toEqual([])
+    expect(device.viewed).toEqual([])
     expect(toasts()).toEqual([expect.objectContaining({ icon: 'none', title: expect.stringContaining('fail') })])
   })
 })
@@ -256,9 +248,9 @@ describe('callWithRealPhone', () => {
     ['虚拟电话', true, [{ moduleName: '虚拟电话', moduleChildName: '电话咨询', opType: '虚拟号拨打', opContent: '立即拨打', data: '立即拨打失败' }]],
     ['', false, []],
   ])('should dial and record the outcome for the label "%s" (dialler fails: %s)', async (label, fails, events) => {
-    phone.dialFails = fails
+    device.dialFails = fails
     await callWithRealPhone(MONITOR_PHONE, label)
-    expect(phone.dialled).toEqual(fails ? [] : [MONITOR_PHONE])
+    expect(device.dialled).toEqual(fails ? [] : [MONITOR_PHONE])
     await vi.waitFor(() => expect(tracked()).toEqual(events))
   })
 })
@@ -277,23 +269,23 @@ describe('callWithVirtualPhone', () => {
     await callWithVirtualPhone(OWN, MONITOR_PHONE, '虚拟电话')
     expect(phone.opened).toEqual([LOGIN_PAGE])
     expect(sent('/labour-core/virtual/number/binding/phone')).toHaveLength(0)
-    expect(phone.dialled).toEqual([])
+    expect(device.dialled).toEqual([])
   })
 
   it('should bind a virtual number, dial it and record the call', async () => {
     await logIn()
     await callWithVirtualPhone(OWN, MONITOR_PHONE, '虚拟电话')
     expect(sent('/labour-core/virtual/number/binding/phone')[0].body).toEqual({ phoneNoA: OWN, phoneNoB: MONITOR_PHONE })
-    expect(phone.dialled).toHaveLength(1)
-    expect(phone.dialled[0]).toMatch(/^\d{11}$/)
-    expect(phone.dialled[0]).not.toBe(MONITOR_PHONE)
+    expect(device.dialled).toHaveLength(1)
+    expect(device.dialled[0]).toMatch(/^\d{11}$/)
+    expect(device.dialled[0]).not.toBe(MONITOR_PHONE)
     await vi.waitFor(() => expect(tracked()).toEqual([event('虚拟号拨打成功')]))
   })
 
   it('should dial nothing when the server refuses the binding', async () => {
     await logIn()
     await callWithVirtualPhone('12345', MONITOR_PHONE, '虚拟电话')
-    expect(phone.dialled).toEqual([])
+    expect(device.dialled).toEqual([])
     expect(toasts().map((t) => t.title)).toEqual(['本机号码格式错误'])
     expect(tracked()).toEqual([])
   })
@@ -301,7 +293,7 @@ describe('callWithVirtualPhone', () => {
   it('should record a failed call when the binding cannot be sent', async () => {
     await logIn()
     await offline(() => callWithVirtualPhone(OWN, MONITOR_PHONE, '虚拟电话'), '/virtual/number/binding/phone')
-    expect(phone.dialled).toEqual([])
+    expect(device.dialled).toEqual([])
     await vi.waitFor(() => expect(tracked()).toEqual([event('虚拟号拨打失败')]))
   })
 
@@ -309,6 +301,6 @@ describe('callWithVirtualPhone', () => {
     await logIn()
     await Promise.all([callWithVirtualPhone(OWN, MONITOR_PHONE, ''), callWithVirtualPhone(OWN, MONITOR_PHONE, '')])
     expect(sent('/labour-core/virtual/number/binding/phone')).toHaveLength(1)
-    expect(phone.dialled).toHaveLength(1)
+    expect(device.dialled).toHaveLength(1)
   })
 })

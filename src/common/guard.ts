@@ -56,9 +56,10 @@ export function guardNavigation(options: NavOptions): NavOptions | false {
     showToast({ title: '请先登录', icon: 'none' })
     // After the cancelled call has returned, and through the guard again, so that the login
     // page is rewritten for the login kinds.
+    // (a failure there reaches `fail` below through the page stack)
     Promise.resolve()
       .then(() => navigateTo({ url: LOGIN_PAGE }))
-      .catch(reportNavigationFailure)
+      .catch(() => {})
     return false
   }
   return options
@@ -71,8 +72,8 @@ export function reportNavigationFailure(err: unknown): void {
   }
 }
 
-// `fail` is called by page stacks that report failed navigations to their interceptors.
-const guard: Interceptor & { fail: (err: unknown) => void } = {
+// The page stack calls `fail` for failed navigations that were not cancelled.
+const guard: Interceptor = {
   invoke: guardNavigation,
   fail: reportNavigationFailure,
 }

@@ -2,20 +2,9 @@
 import { getCurrentPages, navigateBack, showToast } from '@/platform'
 import { isLoginRoute } from '@/common/guard'
 
-function warn(err: unknown): void {
-  console.warn('返回失败', err)
-}
-
 /** Goes back over every open login page, so the page the user came from shows again. */
 export function loginSuccess(): void {
   showToast({ title: '登录成功' })
   const count = getCurrentPages().filter((page) => isLoginRoute(page.route)).length
-  if (count === 0) return
-  try {
-    void navigateBack({ delta: count }).catch(warn)
-  } catch (err) {
-    warn(err)
-  }
+  if (count > 0) void navigateBack({ delta: count }).catch((err) => console.warn('返回失败', err))
 }
-
-export default loginSuccess

@@ -1,10 +1,12 @@
-// What the code, password and reset pages share: completing a login.
-import { getApp, getPushClientId, hideLoading, requireNativePlugin, showToast } from '@/platform'
+// What the login pages share: completing a login, the App's `isOnLoginPage` flag and the agreement tick.
+import { ref } from 'vue'
+import { getApp, getPushClientId, hideLoading, onHide, onShow, onUnload, requireNativePlugin, showToast } from '@/platform'
 import { commit } from '@/store'
 import { updateCID } from '@/api/app'
 import { getGolobalUrl, type ReplyBody } from '@/common/request'
 import { loginSuccess as closeLoginPages } from '@/common/loginSuccess'
 import type { LoginInfo } from '@/store/modules/user'
+import { t } from '@/locale'
 
 export const IM_PLUGIN = 'IMPlugin-router'
 
@@ -88,6 +90,37 @@ export function completeLogin(reply: ReplyBody<LoginInfo>): void {
   closeLoginPages()
 }
 
-export function useLoginPage() {
-  return { loginSuccess: completeLogin, loginIM, bindCID, setUserInfo }
+export interface LoginPageOptions {
+  /** The page's `isOnLoginPage` value, set at every show (a show follows every load); without it a show leaves the flag alone. */
+  shownAs?: () => 1 | 2
+}
+
+/**
+ * The login-page mixin, called once in a login page's setup. Hide and unload clear
+ * `isOnLoginPage`; `agreed` answers whether the agreement row is ticked and says so when not.
+ */
+export function useLoginPage(options: LoginPageOptions = {}) {
+  const { shownAs } = options
+  if (shownAs) {
+    onShow(() => {
+      getApp().globalData.isOnLoginPage = shownAs()
+    })
+  }
+  const leave = (): void => {
+    getApp().globalData.isOnLoginPage = 0
+  }
+  onHide(leave)
+  onUnload(leave)
+
+  /** the last state the agreement row emitted */
+  const agree = ref(false)
+  function setAgree(value: boolean): void {
+    agree.value = value
+  }
+  function agreed(): boolean {
+    if (!agree.value) showToast({ title: t('common.noAgree'), icon: 'none' })
+    return agree.value
+  }
+
+  return { loginSuccess: completeLogin, loginIM, bindCID, setUserInfo, agree, setAgree, agreed }
 }

@@ -1,8 +1,9 @@
 // Mirrors the page stack into the browser address ("/pages/…?…" under the app's base path), so
 // that a reload or a link opens the top page and the browser's back button goes back one page.
 // A "#/pages/…" address is understood too.
-// Long query values (records as JSON, address lists) stay out of the address: the whole query of
-// such a page is kept in sessionStorage under a short handle that the address carries.
+// Long query values (records as JSON, address lists) and personal numbers (phone, identity and
+// bank-card numbers) stay out of the address, and so out of the browser history: the whole query
+// of such a page is kept in sessionStorage under a short handle that the address carries.
 import type { Query } from './types'
 import { buildQuery, parseAddress } from './address'
 
@@ -25,8 +26,21 @@ let chain: Promise<void> = Promise.resolve()
 let goInFlight: (() => void) | null = null
 let onBrowserMove: BrowserMove | null = null
 
-function isLong(value: string): boolean {
-  return value.length > SHORT_VALUE || /^\s*[[{]/.test(value)
+// Keys whose values identify a person or unlock an account, whatever they look like.
+const PERSONAL_KEY =
+  /phone|mobile|^tel$|telephone|account|id_?card|^id_?no$|id_?num|identity|cert_?no|bank_?card|bank_?no|card_?no|card_?num|password|passwd|pwd|token|secret/i
+// A phone number has 11 digits, an identity number 15 or 18 (a final "X" follows a run long enough
+// already), a bank card 16 to 19; spaces and hyphens are how people group them.
+const PERSONAL_NUMBER = /\d{11,}/
+// Record ids (id, projectId, userId …) are 19-digit texts, not personal numbers: they stay in the address.
+const RECORD_ID_KEY = /(^|[a-z])(id|Id|ID)$/
+
+/** Whether a query value stays out of the mirrored address. */
+export function keptOutOfAddress(key: string, value: string): boolean {
+  if (value.length > SHORT_VALUE || /^\s*[[{]/.test(value)) return true
+  if (value !== '' && PERSONAL_KEY.test(key)) return true
+  if (RECORD_ID_KEY.test(key) && /^\d+$/.test(value)) return false
+  return PERSONAL_NUMBER.test(value.replace(/[\s-]/g, ''))
 }
 
 function session(): Storage | null {
@@ -37,21 +51,21 @@ function session(): Storage | null {
   }
 }
 
-/** The address shown for a page; stores the full query under a handle when a value is long. */
+/** The address shown for a page; stores the full query under a handle when a value must stay out of it. */
 export function addressOf(page: MirroredPage): string {
   const short: Query = {}
-  let long = false
+  let hidden = false
   for (const [k, v] of Object.entries(page.options)) {
     if (k === HANDLE_KEY) continue
-    if (isLong(v)) long = true
+    if (keptOutOfAddress(k, v)) hidden = true
     else short[k] = v
   }
-  if (long) {
+  if (hidden) {
     page.handle ??= Math.random().toString(36).slice(2, 8)
     try {
       session()?.setItem(SESSION_PREFIX + page.handle, JSON.stringify(page.options))
     } catch {
-      // a full session store only costs the reload its long values
+      // a full session store only costs the reload the values kept out
     }
     short[HANDLE_KEY] = page.handle
   }
@@ -98,7 +112,8 @@ function schedule(op: () => void | Promise<void>): void {
   chain = chain.then(op).catch((err) => console.error('[address]', err))
 }
 
-function goBack(count: number): Promise<void> {
+/** Steps through the history by `delta` entries (negative: back) and waits for the browser's popstate. */
+function go(delta: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => finish(), 1500)
     const finish = () => {
@@ -107,7 +122,7 @@ function goBack(count: number): Promise<void> {
       resolve()
     }
     goInFlight = finish
-    history.go(-count)
+    history.go(delta)
   })
 }
 
@@ -163,18 +178,21 @@ export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'r
     if (mode === 'push' && browserIndex === index - 1) {
       history.pushState({ [STATE_KEY]: index }, '', browserUrl(address))
     } else {
-      if (mode !== 'adopt' && browserIndex > index) await goBack(browserIndex - index)
+      if (mode !== 'adopt' && browserIndex > index) await go(index - browserIndex)
       history.replaceState({ [STATE_KEY]: index }, '', browserUrl(address))
     }
     browserIndex = index
   })
 }
 
-/** The browser went forward past the stack: step back to the entry of the top page. */
+/**
+ * Steps the browser to the entry of the top page: back after it went forward past the stack,
+ * forward after a back that the top page refused (its entry is still there ahead).
+ */
 export function returnTo(index: number): void {
   if (!enabled) return
   schedule(async () => {
-    if (browserIndex > index) await goBack(browserIndex - index)
+    if (browserIndex !== index) await go(index - browserIndex)
     browserIndex = index
   })
 }

@@ -40,6 +40,11 @@ export function setFeedbackScreen(attached: boolean): void {
   screenAttached = attached
 }
 
+/** Whether the shell draws the feedback layers (and the place picker) now. */
+export function isFeedbackScreenAttached(): boolean {
+  return screenAttached
+}
+
 export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? 1500

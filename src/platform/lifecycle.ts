@@ -37,6 +37,11 @@ export function onUnload(fn: () => void): void { register('unload', fn) }
 export function onPullDownRefresh(fn: () => void): void { register('pullDownRefresh', fn) }
 export function onReachBottom(fn: () => void): void { register('reachBottom', fn) }
 export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): void { register('navigationBarButtonTap', fn) }
+/**
+ * The back key: the title bar's back arrow, the browser's back button (not navigateBack called by
+ * code). Return true to keep the page, e.g. after closing a menu it shows.
+ */
+export function onBackPress(fn: () => boolean | void): void { register('backPress', fn) }
 
 /** The page instance this component belongs to. */
 export function usePage(): PageInstance {

@@ -1,5 +1,8 @@
 // Location: a fix, a place picker, a map.
+import { reactive } from 'vue'
 import type { Location } from './types'
+import { isFeedbackScreenAttached, showModal } from './feedback-ui'
+import { setClipboardData } from './device'
 
 const DEFAULT_TIMEOUT = 15000
 
@@ -57,8 +60,77 @@ export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; timeout?:
   return { ...point, accuracy }
 }
 
-export async function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<Location & { name: string; address: string }> {
-  void options
-  throw { errMsg: 'chooseLocation:fail cancel' }
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
 }
-export function openLocation(options: Location & { name?: string }): void { void options }
+
+export interface LocationPickerView {
+  id: number
+  /** where the picker starts, if the caller knows */
+  latitude?: number
+  longitude?: number
+  /** null: cancelled */
+  answer: (place: ChosenPlace | null) => void
+}
+
+/** What the shell's place picker draws (src/shell/LocationPicker.vue). */
+export const locationPickerState = reactive({ picker: null as LocationPickerView | null })
+
+let nextPickerId = 1
+
+export function isValidPosition(latitude: number, longitude: number): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+}
+
+function rejected<T>(errMsg: string): Promise<T> {
+  const failure = Promise.reject({ errMsg })
+  // handled for callers that ignore the outcome; one that awaits still gets it
+  failure.catch(() => undefined)
+  return failure
+}
+
+/**
+ * The place picker. The browser has no map of its own: the user takes the current fix or types
+ * the coordinates, and names the place. Rejects with {errMsg: "chooseLocation:fail cancel"} on cancel.
+ */
+export function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace> {
+  if (!isFeedbackScreenAttached()) return rejected('chooseLocation:fail no screen to pick on')
+  // one picker at a time: a second call cancels the first
+  locationPickerState.picker?.answer(null)
+  return new Promise<ChosenPlace>((resolve, reject) => {
+    const view: LocationPickerView = {
+      id: nextPickerId++,
+      latitude: options?.latitude,
+      longitude: options?.longitude,
+      answer: (place) => {
+        if (locationPickerState.picker?.id === view.id) locationPickerState.picker = null
+        if (place) resolve(place)
+        else reject({ errMsg: 'chooseLocation:fail cancel' })
+      },
+    }
+    locationPickerState.picker = view
+  })
+}
+
+/** Cancels an open place picker (the shell's unmount). */
+export function closeLocationPicker(): void {
+  locationPickerState.picker?.answer(null)
+}
+
+/**
+ * Shows a place. Without a map vendor to hand the position to, the browser shows the place and
+ * its coordinates, which the user can copy into a map of their choice.
+ */
+export function openLocation(options: Location & { name?: string }): Promise<void> {
+  const latitude = Number(options?.latitude)
+  const longitude = Number(options?.longitude)
+  if (!isValidPosition(latitude, longitude)) return rejected('openLocation:fail invalid coordinates')
+  const coordinates = `${latitude},${longitude}`
+  const content = [options.address, `纬度 ${latitude}，经度 ${longitude}`].filter(Boolean).join('\n')
+  return showModal({ title: options.name || '位置', content, cancelText: '关闭', confirmText: '复制坐标' }).then(async (answer) => {
+    if (answer.confirm) await setClipboardData({ data: coordinates, showToast: true }).catch(() => undefined)
+  })
+}

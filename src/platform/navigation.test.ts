@@ -14,7 +14,7 @@ import {
   resetNavigation,
   switchTab,
 } from './navigation'
-import { getOpenerEventChannel, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+import { getOpenerEventChannel, onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle, setTitleButton, startPullDownRefresh, setTabBarBadge, removeTabBarBadge, TAB_BAR_MID_BUTTON_TAP, resetBars } from './bars'
 import { on, off } from './events'
 import { setApp, setAppVisible } from './app'
@@ -23,6 +23,8 @@ import { addressSettled } from './address-mirror'
 // A small table of fixture pages that log their life-cycle.
 const log: string[] = []
 const seen: Record<string, unknown[]> = {}
+// the menu of the page 'pages/x/menu', which the back key closes first
+const menu = { open: false }
 
 function probe(name: string, setup?: () => void) {
   return defineComponent({
@@ -53,6 +55,7 @@ const routes: RouteRecord[] = [
   rec('pages/x/b', { title: 'B' }),
   rec('pages/x/c', { title: '' }),
   rec('pages/x/channel', { title: 'channel' }),
+  rec('pages/x/menu', { title: 'menu' }),
   rec('pages/login/index/index', { animation: 'none' }),
   rec('pages/login/pwd/pwd'),
   rec('pages/x/unbuilt', { title: 'unbuilt' }),
@@ -74,6 +77,14 @@ const components: Record<string, any> = {
       channel.emit('result', 'from page')
     })
   }),
+  'pages/x/menu': probe('menu', () =>
+    onBackPress(() => {
+      log.push(`menu:backPress:${menu.open}`)
+      if (!menu.open) return
+      menu.open = false
+      return true
+    }),
+  ),
   'pages/login/index/index': probe('login'),
   'pages/login/pwd/pwd': probe('pwd'),
   'pages/pop/pop': probe('pop'),
@@ -95,6 +106,7 @@ beforeEach(async () => {
   appSource = getRouteSource()
   setRouteSource(fixture)
   log.length = 0
+  menu.open = false
   for (const k of Object.keys(seen)) delete seen[k]
   el = document.createElement('div')
   document.body.appendChild(el)
@@ -284,6 +296,79 @@ describe('interceptors', () => {
   })
 })
 
+describe('interceptor failure hook', () => {
+  it.each([
+    ['navigateTo', 'an address not in the table', '/pages/none/none', 'navigateTo:fail page "/pages/none/none" is not found'],
+    ['navigateTo', 'an empty address', '', 'navigateTo:fail url is empty'],
+    ['navigateTo', 'a tab page', '/pages/myproject/myproject', 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['redirectTo', 'a tab page', '/pages/message/message', 'redirectTo:fail can not redirectTo a tabbar page'],
+    ['switchTab', 'a page that is not a tab', '/pages/x/a', 'switchTab:fail can not switch to no-tabBar page'],
+    ['reLaunch', 'an address not in the table', '/pages/none/none', 'reLaunch:fail page "/pages/none/none" is not found'],
+  ] as const)('should tell the %s interceptor of a call to %s', async (kind, _, url, errMsg) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fail = vi.fn()
+    addInterceptor(kind, { invoke: (o) => o, fail })
+    const call = { navigateTo, redirectTo, reLaunch, switchTab }[kind]
+    await expect(call({ url })).rejects.toEqual({ errMsg })
+    expect(fail.mock.calls).toEqual([[{ errMsg }]])
+  })
+
+  it('should not tell it of a call it cancelled, nor of a call of another kind', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fail = vi.fn()
+    addInterceptor('navigateTo', { invoke: (o) => (o.url === '/pages/x/b' ? false : o), fail })
+    await expect(navigateTo({ url: '/pages/x/b' })).rejects.toEqual({ errMsg: 'navigateTo:fail cancelled by the interceptor' })
+    await expect(switchTab({ url: '/pages/x/a' })).rejects.toBeDefined()
+    await navigateTo({ url: '/pages/x/a' })
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it('should still reject the call when the failure hook throws', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    addInterceptor('navigateTo', {
+      invoke: (o) => o,
+      fail: () => {
+        throw new Error('broken hook')
+      },
+    })
+    await expect(navigateTo({ url: '/pages/none/none' })).rejects.toEqual({ errMsg: 'navigateTo:fail page "/pages/none/none" is not found' })
+    expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('back key', () => {
+  const backArrow = () => pageEl('pages/x/menu')!.querySelector<HTMLElement>('.ls-title-back')!
+
+  beforeEach(async () => {
+    await navigateTo({ url: '/pages/x/a' })
+    await navigateTo({ url: '/pages/x/menu' })
+    await nextTick()
+    log.length = 0
+  })
+
+  it('should let the page keep itself on the back arrow while its menu is open, and leave on the next', async () => {
+    menu.open = true
+    backArrow().click()
+    await vi.waitFor(() => expect(log).toContain('menu:backPress:true'))
+    await new Promise((done) => setTimeout(done, 0))
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
+    expect(menu.open).toBe(false)
+
+    backArrow().click()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    expect(log).toEqual(['menu:backPress:true', 'menu:backPress:false', 'menu:unload', 'a:show'])
+  })
+
+  it('should not ask the page when code goes back', async () => {
+    menu.open = true
+    await navigateBack()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a'])
+    expect(log.filter((l) => l.includes('backPress'))).toEqual([])
+  })
+})
+
 describe('event channel', () => {
   it('should carry events both ways between the opener and the opened page', async () => {
     const results: unknown[] = []
@@ -415,5 +500,34 @@ describe('browser address', () => {
     await navigateBack()
     await addressSettled()
     expect(location.pathname).toBe('/pages/home/home')
+  })
+
+  it('should keep a phone number of the query out of the address', async () => {
+    resetNavigation()
+    await launch({ url: '/pages/x/a?phoneNumber=13800000001&type=reset', mirrorAddress: true })
+    await addressSettled()
+    expect(getCurrentPages().at(-1)?.options).toEqual({ phoneNumber: '13800000001', type: 'reset' })
+    expect(location.search).toMatch(/^\?type=reset&__nav=[a-z0-9]+$/)
+    expect(location.href).not.toContain('13800000001')
+  })
+
+  it('should let the page keep itself on the browser back and give it its entry back', async () => {
+    resetNavigation()
+    await launch({ url: '/pages/x/a', mirrorAddress: true })
+    await navigateTo({ url: '/pages/x/menu?k=1' })
+    await addressSettled()
+    menu.open = true
+    log.length = 0
+
+    history.back()
+    await vi.waitFor(() => expect(log).toContain('menu:backPress:true'))
+    await vi.waitFor(() => expect(location.pathname + location.search).toBe('/pages/x/menu?k=1'))
+    await addressSettled()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
+
+    history.back()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await addressSettled()
+    expect(location.pathname).toBe('/pages/x/a')
   })
 })

@@ -59,13 +59,28 @@ function perform<T>(kind: string, task: () => Promise<T>): Promise<T> {
   })
   queue = run.catch(() => undefined)
   const result = run.catch((err: unknown) => {
-    if (err instanceof NavError && err.cancelled) console.info('[navigation]', err.errMsg)
-    else console.warn('[navigation]', (err as NavFailure)?.errMsg ?? err)
-    throw err instanceof NavError ? { errMsg: err.errMsg } : { errMsg: `${kind}:fail ${(err as Error)?.message ?? String(err)}` }
+    const failure: NavFailure = err instanceof NavError ? { errMsg: err.errMsg } : { errMsg: `${kind}:fail ${(err as Error)?.message ?? String(err)}` }
+    if (err instanceof NavError && err.cancelled) {
+      console.info('[navigation]', err.errMsg)
+    } else {
+      console.warn('[navigation]', (err as NavFailure)?.errMsg ?? err)
+      tellInterceptor(kind, failure)
+    }
+    throw failure
   })
   // Marked as handled: a caller that ignores the failure stays quiet, one that awaits still gets it.
   result.catch(() => undefined)
   return result
+}
+
+function tellInterceptor(kind: string, failure: NavFailure): void {
+  const interceptor = interceptors.get(kind as NavKind)
+  if (!interceptor?.fail) return
+  try {
+    interceptor.fail({ ...failure })
+  } catch (err) {
+    console.error('[navigation] interceptor', kind, err)
+  }
 }
 
 function intercept(kind: NavKind, options: NavOptions): NavOptions {
@@ -244,11 +259,13 @@ export function switchTab(options: NavOptions): Promise<void> {
   })
 }
 
-function back(delta: number | undefined): Promise<void> {
+/** Resolves true when pages were closed; `key` asks the top page first (the back key). */
+function back(delta: number | undefined, key = false): Promise<boolean> {
   return perform('navigateBack', async () => {
+    if (key && topEntry()?.keepsOnBack()) return false
     const list = stackRef.value
     // On a single page (a tab page) the back key leaves the app; a browser has nothing to leave to.
-    if (list.length <= 1) return
+    if (list.length <= 1) return false
     let count = Math.floor(Number(delta ?? 1))
     if (!(count >= 1)) count = 1
     count = Math.min(count, list.length - 1)
@@ -261,12 +278,18 @@ function back(delta: number | undefined): Promise<void> {
     topEntry()?.show()
     // after the browser's own back this only confirms the entry it stepped to
     mirror('replace')
+    return true
   })
 }
 
 /** delta defaults to 1; larger than the stack goes to the first page */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return back(options?.delta)
+  return back(options?.delta).then(() => undefined)
+}
+
+/** The back key (the title bar's arrow): the top page may keep itself (onBackPress), else back one page. */
+export function pressBack(): Promise<void> {
+  return back(1, true).then(() => undefined)
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -293,8 +316,15 @@ function onBrowserMove(index: number | undefined, address: string): void {
     if (address) doNavigateTo({ url: address, animationType: 'none' }, { adopt: true }).catch(() => undefined)
     return
   }
-  if (index < top) back(top - index).catch(() => undefined)
-  else if (index > top) returnTo(top)
+  if (index < top) {
+    // the browser has stepped back already: a page that keeps itself gets its entry back
+    back(top - index, true).then(
+      (closed) => {
+        if (!closed) returnTo(stackRef.value.length - 1)
+      },
+      () => undefined,
+    )
+  } else if (index > top) returnTo(top)
 }
 
 export interface LaunchOptions {

@@ -13,6 +13,7 @@ export type HookKind =
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'navigationBarButtonTap'
+  | 'backPress'
 
 type Hook = (...args: any[]) => unknown
 
@@ -125,6 +126,25 @@ export class PageEntry implements PageInstance {
         }
       }
     })
+  }
+
+  /** Asks the back-press hooks, newest first; true when one keeps the page (it closed a menu of its own). */
+  keepsOnBack(): boolean {
+    const list = [...(this.hooks.get('backPress') ?? [])].reverse()
+    let kept = false
+    runAs(this, () => {
+      for (const fn of list) {
+        try {
+          if (fn() === true) {
+            kept = true
+            return
+          }
+        } catch (err) {
+          console.error(`[page ${this.route}] backPress:`, err)
+        }
+      }
+    })
+    return kept
   }
 
   /** After the page component's setup, before its first render. */

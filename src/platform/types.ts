@@ -21,6 +21,8 @@ export interface NavFailure {
 /** Rewrite or cancel a navigation: return false to cancel, or the (possibly changed) options. */
 export interface Interceptor {
   invoke: (options: NavOptions) => NavOptions | false
+  /** Told of a call of its kind that failed (an unknown or empty address, a wrong kind of page…); not of cancellations. */
+  fail?: (err: NavFailure) => void
 }
 
 export interface EventChannel {

@@ -11,6 +11,10 @@ import {
   showToast,
   createLocalNotification,
   onPushMessage,
+  chooseLocation,
+  openLocation,
+  getClipboardData,
+  wgs84ToGcj02,
   type FeedbackRecord,
 } from '@/platform'
 import { agreePrivacy, disagreePrivacy, isPrivacyAgreed } from '@/platform/runtime'
@@ -164,5 +168,100 @@ describe('feedback layers', () => {
     expect(clicks).toEqual([['click', '{"action":"open"}']])
     expect(q('.ls-push-banner')).toBeNull()
     stop()
+  })
+})
+
+describe('place picker and map', () => {
+  const field = (name: string) => q(`.ls-place-picker input[name=${name}]`) as HTMLInputElement
+  async function fill(values: Record<string, string>): Promise<void> {
+    for (const [name, value] of Object.entries(values)) {
+      field(name).value = value
+      field(name).dispatchEvent(new Event('input'))
+    }
+    await nextTick()
+  }
+  async function pickerShown(): Promise<void> {
+    await vi.waitFor(() => expect(q('.ls-place-picker')).not.toBeNull())
+  }
+  function toastsOf(fn: () => Promise<void>): Promise<string[]> {
+    const titles: string[] = []
+    const stop = observeFeedback((r) => r.kind === 'toast' && titles.push(r.title))
+    return fn().then(() => (stop(), titles))
+  }
+
+  it('should resolve the typed coordinates, name and address', async () => {
+    await mount()
+    const picked = chooseLocation()
+    await pickerShown()
+    await fill({ latitude: ' 30.274085', longitude: '120.15507 ', name: ' 西湖工地 ', address: '杭州市西湖区 西湖工地' })
+    q('.ls-place-confirm')!.click()
+    await expect(picked).resolves.toEqual({ name: '西湖工地', address: '杭州市西湖区 西湖工地', latitude: 30.274085, longitude: 120.15507 })
+    await nextTick()
+    expect(q('.ls-place-picker')).toBeNull()
+  })
+
+  it('should start at the position the caller gives and fill in the current fix on the map datum', async () => {
+    const fix = { latitude: 30.2741, longitude: 120.1551, accuracy: 12 }
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback) => ok({ coords: fix, timestamp: Date.now() } as unknown as GeolocationPosition),
+    }
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geolocation as unknown as Geolocation)
+    await mount()
+    const picked = chooseLocation({ latitude: 31.2, longitude: 121.4 })
+    await pickerShown()
+    expect([field('latitude').value, field('longitude').value]).toEqual(['31.2', '121.4'])
+    q('.ls-place-locate')!.click()
+    const shifted = wgs84ToGcj02(fix.latitude, fix.longitude)
+    await vi.waitFor(() => expect(field('latitude').value).toBe(String(Number(shifted.latitude.toFixed(6)))))
+    expect(field('longitude').value).toBe(String(Number(shifted.longitude.toFixed(6))))
+    await fill({ name: '工地' })
+    q('.ls-place-confirm')!.click()
+    await expect(picked).resolves.toMatchObject({ name: '工地', address: '', latitude: Number(shifted.latitude.toFixed(6)) })
+  })
+
+  it.each([
+    ['no coordinates', { latitude: '', longitude: '', name: '工地' }, '请填写正确的经纬度'],
+    ['a latitude past the pole', { latitude: '91', longitude: '120', name: '工地' }, '请填写正确的经纬度'],
+    ['a longitude that is not a number', { latitude: '30', longitude: '东经120', name: '工地' }, '请填写正确的经纬度'],
+    ['neither name nor address', { latitude: '30', longitude: '120', name: ' ', address: '' }, '请填写地点名称或地址'],
+  ])('should stay open and say what is missing for %s', async (_, values, toast) => {
+    await mount()
+    const picked = chooseLocation()
+    await pickerShown()
+    await fill(values)
+    expect(await toastsOf(async () => q('.ls-place-confirm')!.click())).toEqual([toast])
+    expect(q('.ls-place-picker')).not.toBeNull()
+    q('.ls-place-cancel')!.click()
+    await expect(picked).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+  })
+
+  it('should reject as cancelled when the user cancels, a second picker opens or the shell closes', async () => {
+    await mount()
+    const first = chooseLocation()
+    await pickerShown()
+    const second = chooseLocation()
+    await expect(first).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    mounted!.unmount()
+    mounted = null
+    await expect(second).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    await expect(chooseLocation()).rejects.toEqual({ errMsg: 'chooseLocation:fail no screen to pick on' })
+  })
+
+  it('should show a place with its coordinates and copy them on request', async () => {
+    await mount()
+    const records: FeedbackRecord[] = []
+    const stop = observeFeedback((r) => records.push(r))
+    const shown = openLocation({ latitude: 30.274085, longitude: 120.15507, name: '西湖工地', address: '杭州市西湖区' })
+    await nextTick()
+    expect(records[0]).toEqual({ kind: 'modal', title: '西湖工地', content: '杭州市西湖区\n纬度 30.274085，经度 120.15507' })
+    q('.ls-modal-button.confirm')!.click()
+    await shown
+    expect((await getClipboardData()).data).toBe('30.274085,120.15507')
+    stop()
+  })
+
+  it('should refuse to show a place without valid coordinates', async () => {
+    await mount()
+    await expect(openLocation({ latitude: NaN, longitude: 120 })).rejects.toEqual({ errMsg: 'openLocation:fail invalid coordinates' })
   })
 })

@@ -1,24 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 // Page stack and push client: record what opens and hand out a fixed client id.
-const phone = vi.hoisted(() => ({
-  opened: [] as { kind: string; url: string }[],
-  cid: 'cid-test-0001',
-}))
-
-vi.mock('@/platform', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform')>()
-  const go = (kind: string) => async (options: { url: string }) => {
-    phone.opened.push({ kind, url: options.url })
-    return { eventChannel: {} }
-  }
-  return {
-    ...real,
-    navigateTo: go('navigateTo'),
-    reLaunch: go('reLaunch'),
-    getPushClientId: async () => phone.cid,
-  }
-})
+vi.mock('@/platform', async (importOriginal) =>
+  (await import('../../tests/phone')).withPhone(await importOriginal<typeof import('@/platform')>()),
+)
 
 import {
   getApp,
@@ -34,6 +19,7 @@ import { commit, dispatch, getter, pinia, useAppStore, useUserStore } from '@/st
 import { account } from '@/api/account'
 import { getInfo } from '@/api/user'
 import { inProcessFetch, standIn } from '../../tests/standin'
+import { phone } from '../../tests/phone'
 
 const WORKER_PHONE = '13800000003'
 const OTHER_PHONE = '13800000002'
@@ -61,7 +47,6 @@ function restart() {
 }
 
 beforeEach(() => {
-  phone.opened.length = 0
   im.loginOutIM.mockReset()
   registerNativeModule('IMPlugin-router', im)
   setApp({ globalData: { isOnLoginPage: 0 } })

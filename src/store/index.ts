@@ -7,6 +7,12 @@ export const pinia = createPinia()
 
 export { useUserStore, useAppStore }
 
+/** Puts every store back to its first state, read again from storage (a fresh start of the app). */
+export function resetStores(): void {
+  useUserStore(pinia).$reset()
+  useAppStore(pinia).$reset()
+}
+
 // Pages address the store by "module/name", as mutations (commit), actions (dispatch) and getters.
 // This is the one place that maps those names onto the two stores.
 type Handler = (payload?: any) => any

@@ -70,7 +70,7 @@ export async function loginAs(page: Page, phone: string, password = 'demo1234'):
   return info
 }
 
-/** Waits until the toast with this text shows (Vant's toast). */
+/** Waits until the toast with this text shows (the shell's own toast layer, src/shell/ToastView.vue). */
 export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+  await page.locator('.ls-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
 }

@@ -32,9 +32,7 @@ function followedLinks(): string[] {
 /** A logged-in user whose detail carries this invite code. */
 async function openWithCode(url: string, code: string, options: Parameters<typeof openRoute>[1] = {}): Promise<Harness> {
   const info = await loginAs('13800000003')
-  const store = useUserStore(pinia)
-  store.$reset()
-  store.uplogin({ id: info.user_id, recruitCode: code })
+  useUserStore(pinia).uplogin({ id: info.user_id, recruitCode: code })
   return openRoute(url, options)
 }
 
@@ -44,7 +42,6 @@ async function chooseShareItem(h: Harness, route: string, label: string): Promis
 }
 
 beforeEach(() => {
-  useUserStore(pinia).$reset()
   useAgent(UA.android)
 })
 
@@ -141,6 +138,30 @@ describe('about page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('back key while the share menu shows', () => {
+  const sheetShown = (h: Harness, route: string) => {
+    const sheet = h.el.querySelector<HTMLElement>(on(route, '.van-share-sheet'))
+    return !!sheet && sheet.style.display !== 'none'
+  }
+
+  it.each([
+    { page: 'the invitation page', route: SHARE, url: '/' + SHARE, opener: '[data-test=shared]' },
+    { page: 'the about page', route: ABOUT, url: '/' + ABOUT + '?code=LS0003', opener: '.ls-title-button' },
+  ])('should close the menu and keep $page, then leave on the next press', async ({ route, url, opener }) => {
+    const h = await openWithCode(url, 'LS0003')
+    await h.tap(on(route, opener))
+    await h.waitFor(() => sheetShown(h, route))
+
+    await h.tap(on(route, '.ls-title-back'))
+    await h.waitFor(() => !sheetShown(h, route))
+    expect(h.top()?.route).toBe(route)
+
+    await h.tap(on(route, '.ls-title-back'))
+    await h.waitFor(() => h.top()?.route !== route)
+    expect(h.routes()).toEqual(['pages/home/home'])
   })
 })
 

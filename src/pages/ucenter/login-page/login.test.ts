@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { standIn } from '../../../../tests/standin'
 import { firstFailure } from '@/components/login/formRules'
 import { resetRules, type ResetForm } from '@/components/login/resetRules'
-import { pinia, useUserStore } from '@/store'
-import { getApp, getPushClientId, observeFeedback, registerNativeModule } from '@/platform'
+import { getApp, getPushClientId, navigateBack, observeFeedback, registerNativeModule } from '@/platform'
 
 const SETTINGS = 'pages/ucenter/settings/settings'
 const ENTRY = 'pages/ucenter/login-page/index/index'
@@ -36,14 +35,17 @@ async function toCodePage(h: Harness, phone: string, inviteCode = ''): Promise<v
   await h.settle()
 }
 
+/** Fills the password page, ticks the agreement and taps the login button. */
+async function submitPassword(h: Harness, username: string, password: string): Promise<void> {
+  await h.type(on(PWD, '[data-test=username]'), username)
+  await h.type(on(PWD, '[data-test=password]'), password)
+  await h.tap(on(PWD, '.tick'))
+  await h.tap(on(PWD, '[data-test=login]'))
+}
+
 function smsLabel(h: Harness, route: string): string {
   return h.el.querySelector(on(route, '.send-sms-code'))?.textContent?.trim() ?? ''
 }
-
-beforeEach(() => {
-  // storage is cleared after each test; the store must forget the login too
-  useUserStore(pinia).$reset()
-})
 
 afterEach(() => {
   vi.useRealTimers()
@@ -148,6 +150,25 @@ describe('SMS login', () => {
   })
 })
 
+describe('the login-page flag', () => {
+  it.each([
+    ['the SMS login entry', ENTRY],
+    ['the password page', PWD],
+  ])('should mark %s as shown', async (_page, route) => {
+    await openRoute('/' + route)
+    expect(getApp().globalData.isOnLoginPage).toBe(1)
+  })
+
+  it('should clear the flag under the code page and set it again when the entry shows', async () => {
+    const h = await openEntry()
+    await toCodePage(h, '13800000003', 'LS0002')
+    expect(getApp().globalData.isOnLoginPage).toBe(0)
+    await navigateBack()
+    await h.waitFor(() => h.top()?.route === ENTRY)
+    expect(getApp().globalData.isOnLoginPage).toBe(2)
+  })
+})
+
 describe('login completion', () => {
   /** A chat module that answers every login with `code`. */
   function fakeChat(code: number): { rcToken: string; host: string; userId: string }[] {
@@ -164,10 +185,7 @@ describe('login completion', () => {
   }
 
   async function passwordLogin(h: Harness, phone: string): Promise<void> {
-    await h.type(on(PWD, '[data-test=username]'), phone)
-    await h.type(on(PWD, '[data-test=password]'), 'demo1234')
-    await h.tap(on(PWD, '.tick'))
-    await h.tap(on(PWD, '[data-test=login]'))
+    await submitPassword(h, phone, 'demo1234')
     await h.waitFor(() => h.storage('userInfo')?.hasLogin === true)
     await h.settle()
   }
@@ -234,10 +252,7 @@ describe('password login', () => {
     await h.tap(on(ENTRY, '.quick-login .item'))
     await h.waitFor(() => h.top()?.route === PWD)
 
-    await h.type(on(PWD, '[data-test=username]'), '13800000001')
-    await h.type(on(PWD, '[data-test=password]'), password)
-    await h.tap(on(PWD, '.tick'))
-    await h.tap(on(PWD, '[data-test=login]'))
+    await submitPassword(h, '13800000001', password)
     await h.waitFor(() => h.top()?.route === SETTINGS)
 
     expect(h.lastRequestTo('/blade-auth/oauth/token')?.body).toEqual({
@@ -251,10 +266,7 @@ describe('password login', () => {
 
   it('should keep both fields when the password is refused', async () => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), '13800000001')
-    await h.type(on(PWD, '[data-test=password]'), 'wrong-pass')
-    await h.tap(on(PWD, '.tick'))
-    await h.tap(on(PWD, '[data-test=login]'))
+    await submitPassword(h, '13800000001', 'wrong-pass')
 
     expect(h.toasts()).toContain('用户名或密码错误')
     expect(input(h, PWD, '[data-test=username]').value).toBe('13800000001')
@@ -307,6 +319,13 @@ describe('switching login pages', () => {
 describe('password reset', () => {
   const valid: ResetForm = { phone: '13800000001', code: '123456', pwd: 'newpass1', pwd2: 'newpass1' }
 
+  async function submitReset(h: Harness, code: string, pwd: string, pwd2 = pwd): Promise<void> {
+    await h.type(on(RESET, '[data-test=code]'), code)
+    await h.type(on(RESET, '[data-test=pwd]'), pwd)
+    await h.type(on(RESET, '[data-test=pwd2]'), pwd2)
+    await h.tap(on(RESET, '[data-test=submit]'))
+  }
+
   it.each([
     { fault: 'an empty phone', form: { ...valid, phone: '', code: '' }, message: '请输入手机号' },
     { fault: 'a phone of another form', form: { ...valid, phone: '23800000001', code: '' }, message: '手机号格式不正确' },
@@ -327,10 +346,7 @@ describe('password reset', () => {
 
   it('should send nothing when the repetition differs', async () => {
     const h = await openRoute('/' + RESET + '?phoneNumber=13800000001')
-    await h.type(on(RESET, '[data-test=code]'), '123456')
-    await h.type(on(RESET, '[data-test=pwd]'), 'newpass1')
-    await h.type(on(RESET, '[data-test=pwd2]'), 'newpass2')
-    await h.tap(on(RESET, '[data-test=submit]'))
+    await submitReset(h, '123456', 'newpass1', 'newpass2')
 
     expect(h.toasts()).toContain('两次输入密码不一致')
     expect(h.requestsTo('/labour-user/user/update/pwd')).toHaveLength(0)
@@ -346,10 +362,7 @@ describe('password reset', () => {
     await h.tap(on(RESET, '.send-sms-code'))
     await h.waitFor(() => standIn.lastSmsCode('13800000002') !== undefined)
 
-    await h.type(on(RESET, '[data-test=code]'), standIn.lastSmsCode('13800000002')!)
-    await h.type(on(RESET, '[data-test=pwd]'), '新密码abc')
-    await h.type(on(RESET, '[data-test=pwd2]'), '新密码abc')
-    await h.tap(on(RESET, '[data-test=submit]'))
+    await submitReset(h, standIn.lastSmsCode('13800000002')!, '新密码abc')
     await h.waitFor(() => h.top()?.route === PWD)
 
     expect(h.lastRequestTo('/labour-user/user/update/pwd')?.body).toEqual({
@@ -368,10 +381,7 @@ describe('password reset', () => {
 
   it('should refuse a reset whose code was not sent to that phone', async () => {
     const h = await openRoute('/' + RESET + '?phoneNumber=13800000002')
-    await h.type(on(RESET, '[data-test=code]'), '123456')
-    await h.type(on(RESET, '[data-test=pwd]'), 'newpass1')
-    await h.type(on(RESET, '[data-test=pwd2]'), 'newpass1')
-    await h.tap(on(RESET, '[data-test=submit]'))
+    await submitReset(h, '123456', 'newpass1')
 
     expect(h.toasts()).toContain('验证码已失效，请重新获取')
     expect(h.top()?.route).toBe(RESET)

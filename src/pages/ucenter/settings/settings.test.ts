@@ -15,14 +15,12 @@ const cancelled = { confirm: false, cancel: true }
 const usageData = (opType: string) => appRecords(standIn.db).events.filter((e) => e.opType === opType).map((e) => e.data)
 
 beforeEach(() => {
-  useUserStore(pinia).$reset()
   appRecords(standIn.db).events.length = 0
 })
 
 /** Opens a page logged in as the demo phone, with the store reading the fresh login record. */
 async function openAs(phone: string, url: string, options: Parameters<typeof openRoute>[1] = {}): Promise<Harness> {
   await loginAs(phone)
-  useUserStore(pinia).$reset()
   return openRoute(url, options)
 }
 
