@@ -10,6 +10,7 @@ import { routes } from '@/pages'
 import { appConfig } from '@/config/appConfig'
 import { buildUrl, pathOf } from '@/common/url'
 import type { GlobalData } from './globalData'
+import { errText } from '@/common/errText'
 
 export const LOGIN_PAGE = '/pages/ucenter/login-page/index/index'
 /** A scheme link older than this was handled by an earlier show. */
@@ -23,9 +24,6 @@ const H5_INVITE_PATH = '/#/pages/ucenter/invite/invite?code='
 // A web view hands the token to the page it shows: a link from outside must not choose that page.
 const WEBVIEW_ROUTES = 'pages/common/webview/'
 
-function errText(err: unknown): string {
-  return (err as { errMsg?: string })?.errMsg ?? String(err)
-}
 
 /** Opens a page; a navigation that fails is logged, never thrown at the caller. */
 export function openPage(url: string): void {

@@ -21,13 +21,11 @@ import { fengkong, type ModerationResult } from '@/common/moderation'
 import { trackEvent } from '@/common/track'
 import { buildUrl } from '@/common/url'
 import { isOk } from '@/common/code'
+import { errText } from '@/common/errText'
 
 export const WEBVIEW_PAGE = '/pages/common/webview/webview'
 export const VIRTUAL_CALL_LABEL = '虚拟电话'
 
-function errText(err: unknown): string {
-  return (err as { errMsg?: string })?.errMsg ?? String(err)
-}
 
 // The phone's statistics reporter has no web counterpart yet; the event goes to the log.
 function reportStatistic(name: string, text: string): void {

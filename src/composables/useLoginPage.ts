@@ -7,12 +7,10 @@ import { getGolobalUrl, type ReplyBody } from '@/common/request'
 import { loginSuccess as closeLoginPages } from '@/common/loginSuccess'
 import type { LoginInfo } from '@/store/modules/user'
 import { t } from '@/locale'
+import { errText } from '@/common/errText'
 
 export const IM_PLUGIN = 'IMPlugin-router'
 
-function errText(err: unknown): string {
-  return (err as { errMsg?: string })?.errMsg ?? String(err)
-}
 
 /** Runs one completion step; a step that fails must not keep the later ones from running. */
 function step(name: string, run: () => unknown): void {

@@ -14,6 +14,7 @@ import {
 } from '@/platform'
 import { account } from '@/api/account'
 import { updateCID } from '@/api/app'
+import { errText } from '@/common/errText'
 
 export interface LoginDetail {
   platformCode?: string
@@ -68,9 +69,6 @@ function storedState(): UserState {
   return { hasLogin: false, info: {} }
 }
 
-function errText(err: unknown): string {
-  return (err as { errMsg?: string })?.errMsg ?? String(err)
-}
 
 /** Navigation may fail (unknown route, page stack not ready); a logout must still complete. */
 function openPage(open: () => Promise<unknown>): void {
