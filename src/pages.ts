@@ -363,9 +363,10 @@ export const FIRST_ROUTE = list[0].route
 
 type PageModule = { default: Component }
 
-// The first page comes with the entry, so that the first screen needs no extra round trip.
-const firstPageFiles = import.meta.glob<PageModule>('./pages/home/home.vue', { eager: true })
-const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/home.vue'])
+// The first page comes with the entry, so that the first screen needs no extra round trip; so
+// does the small error page, which stands in for every page not built.
+const firstPageFiles = import.meta.glob<PageModule>(['./pages/home/home.vue', './pages/common/Error.vue'], { eager: true })
+const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/home.vue', '!./pages/common/Error.vue'])
 // Pages of the platform's own packages are drawn by the shell.
 const platformFiles: Record<string, () => Promise<PageModule>> = {
   // the shell shows it at first start anyway, so it comes with the entry

@@ -22,6 +22,7 @@ import {
 } from '@/platform'
 import { isCode, isOk } from '@/common/code'
 import { maskSecrets, maskUrl } from '@/common/mask'
+import { log } from '@/common/log'
 
 export interface ReplyBody<T = any> {
   code?: number | string
@@ -128,13 +129,13 @@ function asFailure(err: unknown): HttpFailure {
 }
 
 function logRequest(url: string, method: Method, header: Header, data: unknown): void {
-  console.log(RULER)
-  console.log('request start')
-  console.log('header: ', maskSecrets(header))
-  console.log('method: ' + method + ' URL: ' + maskUrl(url))
-  console.log('params: ', maskSecrets(data))
-  console.log('request end')
-  console.log(RULER)
+  log(RULER)
+  log('request start')
+  log('header: ', maskSecrets(header))
+  log('method: ' + method + ' URL: ' + maskUrl(url))
+  log('params: ', maskSecrets(data))
+  log('request end')
+  log(RULER)
 }
 
 function showErrorToast(url: string, reply: ReplyBody): void {
@@ -148,7 +149,7 @@ function showErrorToast(url: string, reply: ReplyBody): void {
   }
   // The worker pages handle a bare 500 on these paths themselves.
   if (isCode(reply.code, 500) && (url.includes('user/update') || url.includes('group/pullusernew'))) {
-    console.log('取消提示')
+    log('取消提示')
     return
   }
   toast(text(reply.message) || EMPTY_REPLY)
@@ -193,7 +194,7 @@ export function createRequest(): RequestModule {
     return http<unknown>({ url, method, header, data, timeout }).then(
       (res) => {
         const body = res.data
-        if (!appConfig.api.debug) console.log('response: ' + maskUrl(url), maskSecrets(body))
+        if (!appConfig.api.debug) log('response: ' + maskUrl(url), maskSecrets(body))
         if (loading) hideLoading()
         // A body that is no record (an empty or broken reply) still reaches callers as one.
         const reply: ReplyBody<T> = body && typeof body === 'object' ? (body as ReplyBody<T>) : {}
@@ -209,7 +210,7 @@ export function createRequest(): RequestModule {
       (err: unknown) => {
         hideLoading()
         const failure = asFailure(err)
-        console.log('request fail: ' + maskUrl(url), failure)
+        log('request fail: ' + maskUrl(url), failure)
         if (failure.errMsg.includes('-1004')) failure.errMsg = NETWORK_ERROR
         toast(failure.errMsg)
         throw failure

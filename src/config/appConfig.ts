@@ -1,6 +1,7 @@
 // The app's configuration record. Installation values (hosts, ids, phone numbers, document
 // addresses) come from the build environment; everything else is fixed here.
 import { getStorageSync } from '@/platform'
+import { log } from '@/common/log'
 
 const env = import.meta.env
 
@@ -148,6 +149,6 @@ export function chooseBaseUrl(config: AppConfig = appConfig): string {
     const stored = getStorageSync(GLOBAL_URL_KEY)
     url = typeof stored === 'string' && stored !== '' ? stored : config.api.url_production
   }
-  console.log('当前工程请求接口地址 :', url)
+  log('当前工程请求接口地址 :', url)
   return url
 }

@@ -1,4 +1,6 @@
-// Texts by key (vue-i18n). The tables live beside this file.
+// Texts by key (vue-i18n). The tables live beside this file, one per language tag (zh-Hans.ts);
+// the build compiles them (vite.config.ts), for the app carries no message compiler: messages
+// added at run time would have to come compiled as well.
 import { createI18n } from 'vue-i18n'
 import zhHans from './zh-Hans'
 

@@ -12,6 +12,7 @@ import { agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer } from '
 import { resetFeedback } from '@/platform/feedback-ui'
 import { resetBars } from '@/platform/bars'
 import { resetPush } from '@/platform/push'
+import { closeLocationPicker } from '@/platform/location'
 import { closeSplash, findElement } from '@/platform/splash'
 import Shell from './Shell.vue'
 import './shell.css'
@@ -46,6 +47,7 @@ export async function mountShell(el: Element | string, options: MountOptions = {
     stopVisibility()
     resetNavigation()
     resetFeedback()
+    closeLocationPicker()
     resetBars()
     resetPush()
     app.unmount()
