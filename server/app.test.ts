@@ -197,6 +197,6 @@ describe('overrides and records', () => {
 
   it('should seed ids as 19-digit text', () => {
     for (const row of [...s.db.users, ...s.db.groups, ...s.db.projects]) expect(row.id).toMatch(/^\d{19}$/)
-    expect(new Set(s.db.projects.map((p) => p.projectState))).toEqual(new Set(['招工中', '施工中', '已完工', '已竣工', '已作废']))
+    expect(new Set(s.db.projects.map((p) => p.projectState))).toEqual(new Set(['招工中', '施工中', '已完工', '已竣工', '已解约', '已作废']))
   })
 })

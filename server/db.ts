@@ -56,7 +56,7 @@ export interface GroupMember {
   joinedAt: string
 }
 
-export type ProjectState = '招工中' | '施工中' | '已完工' | '已竣工' | '已作废'
+export type ProjectState = '招工中' | '施工中' | '已完工' | '已竣工' | '已解约' | '已作废'
 
 export interface Project {
   id: string

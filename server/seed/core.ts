@@ -120,6 +120,7 @@ export function seedCore(db: Db): void {
     ['finished', { projectName: '福州金山小区翻新', projectState: '已完工', recruitState: '停止招工', completionState: '已完工', settlementState: '结算中' }],
     ['completed', { projectName: '福州东二环泰禾广场', projectState: '已竣工', recruitState: '停止招工', completionState: '已竣工', settlementState: '已结算' }],
     ['voided', { projectName: '福清临时仓库修缮', projectState: '已作废', recruitState: '停止招工' }],
+    ['terminated', { projectName: '长乐机场配套道路修复', projectState: '已解约', recruitState: '停止招工' }],
   ]
   projects.forEach(([key, fields], i) => {
     const p: Project = {
@@ -161,6 +162,10 @@ export function seedCore(db: Db): void {
     member(p, u.safety, '安质管理员')
   }
   member(keys.projects.building, u.worker3, '组员', '已退场')
+  const terminated = keys.projects.terminated
+  member(terminated, u.manager, '项目经理', '已解约')
+  member(terminated, u.monitor, '组长', '已解约')
+  member(terminated, u.worker, '组员', '已解约')
 }
 
 function addGroup(db: Db, g: Partial<Group> & { name: string; monitorId: string }): Group {

@@ -11,8 +11,8 @@ import { appConfig } from '@/config/appConfig'
 import { buildUrl, pathOf } from '@/common/url'
 import type { GlobalData } from './globalData'
 import { errText } from '@/common/errText'
+import { LOGIN_PAGE } from '@/common/loginRoutes'
 
-export const LOGIN_PAGE = '/pages/ucenter/login-page/index/index'
 /** A scheme link older than this was handled by an earlier show. */
 export const LINK_MAX_AGE = 5000
 export const MAX_INVITE_CODE_LENGTH = 6

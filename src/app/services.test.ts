@@ -23,6 +23,7 @@ vi.mock('@/platform', async (importOriginal) => {
 
 import {
   getApp,
+  observeAppEvents,
   observeFeedback,
   registerNativeModule,
   setApp,
@@ -168,6 +169,14 @@ describe('gotoIMWithPhone', () => {
 
 describe('checkText', () => {
   const answer = (body: unknown) => standIn.override('POST', MODERATION_PATH, (c) => c.json(body))
+  let stopReporting = () => {}
+  afterEach(() => stopReporting())
+  /** What reaches the app-statistics reporter from now on. */
+  function reportedEvents(): [string, string][] {
+    const events: [string, string][] = []
+    stopReporting = observeAppEvents((name, text) => void events.push([name, text]))
+    return events
+  }
 
   it('should send the text with the author and run nothing when the service rejects it', async () => {
     const user = await logIn()
@@ -191,21 +200,21 @@ describe('checkText', () => {
     ['a broken reply', 'oops', true],
   ])('should run the continuation on %s', async (_case, body, reported) => {
     answer(body)
-    const warn = vi.spyOn(console, 'warn')
+    const events = reportedEvents()
     const next = vi.fn()
     await checkText('一段介绍', '', '自我介绍', next)
     expect(next).toHaveBeenCalledOnce()
     expect(toasts()).toEqual([])
-    expect(warn.mock.calls.some((c) => c.includes('数美审核服务报错'))).toBe(reported)
+    expect(events).toEqual(reported ? [['报错', '数美审核服务报错']] : [])
     expect((sent(MODERATION_PATH)[0].body as any).data.tokenId).toBe('unloginUser')
   })
 
   it('should let the text pass and report it when the service cannot be reached', async () => {
-    const warn = vi.spyOn(console, 'warn')
+    const events = reportedEvents()
     const next = vi.fn()
     await offline(() => checkText('一段介绍', '', '投诉内容', next))
     expect(next).toHaveBeenCalledOnce()
-    expect(warn.mock.calls.some((c) => c.includes('报错') && c.includes('数美审核服务报错'))).toBe(true)
+    expect(events).toEqual([['报错', '数美审核服务报错']])
     expect(feedback.at(-1)).toEqual({ kind: 'hideLoading' })
   })
 })

@@ -8,6 +8,7 @@ import {
   makePhoneCall,
   navigateTo,
   openURL,
+  reportAppEvent,
   requireNativePlugin,
   showLoading,
   showToast,
@@ -26,11 +27,6 @@ import { errText } from '@/common/errText'
 export const WEBVIEW_PAGE = '/pages/common/webview/webview'
 export const VIRTUAL_CALL_LABEL = '虚拟电话'
 
-
-// The phone's statistics reporter has no web counterpart yet; the event goes to the log.
-function reportStatistic(name: string, text: string): void {
-  console.warn('[统计]', name, text)
-}
 
 function imModule(): Record<string, any> | undefined {
   return getApp().globalData.imModule ?? requireNativePlugin('IMPlugin-router')
@@ -104,7 +100,7 @@ export function checkText(text: string, nickname: string, label: string, next?: 
         resolve()
         return
       }
-      if (answer?.code !== 1100) reportStatistic('报错', '数美审核服务报错')
+      if (answer?.code !== 1100) reportAppEvent('报错', '数美审核服务报错')
       try {
         next?.()
       } finally {

@@ -13,6 +13,7 @@ import {
 } from '@/platform'
 import { appConfig } from '@/config/appConfig'
 import { installNavigationGuard } from './guard'
+import { installCloudCallHandling } from './cloudCall'
 
 /** Login kinds that need a login service of the phone. */
 const PROVIDER_KINDS = ['onekey', 'weixin', 'apple']
@@ -74,6 +75,7 @@ export async function initApp(): Promise<void> {
     getApp().globalData.config = appConfig
   }, 1)
   void initAppVersion()
+  installCloudCallHandling()
   installNavigationGuard()
   watchNetwork()
 }

@@ -16,7 +16,8 @@ import {
 import { setRouteSource } from '@/platform/routes'
 import { routes, ERROR_ROUTE } from '@/pages'
 import { appConfig } from '@/config/appConfig'
-import { guardNavigation, installNavigationGuard, reportNavigationFailure, LOGIN_PAGE, PWD_LOGIN_PAGE, NAV_KINDS } from './guard'
+import { guardNavigation, installNavigationGuard, reportNavigationFailure, NAV_KINDS } from './guard'
+import { LOGIN_PAGE, PWD_LOGIN_PAGE } from './loginRoutes'
 
 const HOUR = 3600_000
 const configuredKinds = [...appConfig.router.login]

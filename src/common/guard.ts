@@ -13,8 +13,7 @@ import {
 import { appConfig } from '@/config/appConfig'
 import { buildUrl, pathOf } from './url'
 
-export const LOGIN_PAGE = '/pages/ucenter/login-page/index/index'
-export const PWD_LOGIN_PAGE = '/pages/ucenter/login-page/pwd-login/pwd-login'
+import { LOGIN_PAGE, PWD_LOGIN_PAGE } from './loginRoutes'
 
 export const NAV_KINDS: readonly NavKind[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
 

@@ -15,6 +15,7 @@ import {
 import { account } from '@/api/account'
 import { updateCID } from '@/api/app'
 import { errText } from '@/common/errText'
+import { LOGIN_PAGE } from '@/common/loginRoutes'
 
 export interface LoginDetail {
   platformCode?: string
@@ -57,7 +58,6 @@ export const TOKEN_KEY = 'app_token'
 export const TOKEN_EXPIRED_KEY = 'app_token_expired'
 export const DEVICE_INFO_KEY = 'deviceInfo'
 
-export const LOGIN_PAGE = '/pages/ucenter/login-page/index/index'
 export const UCENTER_TAB = '/pages/ucenter/index'
 
 function storedState(): UserState {
