@@ -161,9 +161,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/labour-news/news/page', async (c) => {
     const p = await params(c)
     const type = text(p, 'type')
-    const status = text(p, 'status')
+    // The app asks with status 1; whatever a caller asks, a draft is no user's to read.
     const rows = t()
-      .news.filter((n) => (!type || n.type === type) && (status === '' ? n.status === 1 : String(n.status) === status))
+      .news.filter((n) => (!type || n.type === type) && n.status === 1)
       .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime))
       .map(({ content: _content, ...row }) => row)
     return ok(c, page(rows, p.current, p.size))

@@ -88,6 +88,11 @@ describe('news', () => {
     expect(articles.map((a: { title: string }) => a.title)).not.toContain('草稿：防水施工规范')
   })
 
+  it('should list no draft to a caller that asks for unpublished items', async () => {
+    const { data } = await call('/labour-news/news/page', { json: { current: 1, size: 20, type: '文章', status: 0 } })
+    expect(data.records.map((a: { title: string }) => a.title)).not.toContain('草稿：防水施工规范')
+  })
+
   it('should serve adverts of one position only', async () => {
     const { data } = await call('/labour-news/news/advertising/position?position=' + encodeURIComponent('发布“+”轮播图') + '&size=15&current=1')
     expect(data.records.length).toBeGreaterThan(0)

@@ -1,5 +1,6 @@
 // Object-storage stand-in: an upload keeps the file in memory and answers its stable address,
-// where it is served back. POST multipart {file, ossPath}; PUT /<key> with the raw body also works.
+// where it is served back. POST multipart {file, ossPath}; PUT /<key> with the raw body also works,
+// for a key not taken yet: a stored file is never replaced, so no upload can overwrite someone else's.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
@@ -45,7 +46,7 @@ function addressOf(c: Context, key: string): string {
   return new URL(c.req.url).origin + PREFIX + key.split('/').map(encodeURIComponent).join('/')
 }
 
-function ossError(c: Context, status: 400 | 404 | 413, code: string, message: string) {
+function ossError(c: Context, status: 400 | 404 | 409 | 413, code: string, message: string) {
   return c.json({ Code: code, Message: message, RequestId: randomBytes(12).toString('hex').toUpperCase() }, status)
 }
 
@@ -86,6 +87,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const folder = key.slice(0, key.lastIndexOf('/'))
     const name = key.slice(key.lastIndexOf('/') + 1)
     if (!FOLDER.test(folder) || !/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith('.')) return ossError(c, 400, 'InvalidObjectName', 'bad object name')
+    if (objects(db).has(key)) return ossError(c, 409, 'FileAlreadyExists', 'The object you specified already exists.')
     const bytes = new Uint8Array(await c.req.arrayBuffer())
     if (bytes.length > MAX_BYTES) return ossError(c, 413, 'EntityTooLarge', 'file too large')
     store(db, key, name, c.req.header('content-type') ?? '', bytes)

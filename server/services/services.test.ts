@@ -41,6 +41,13 @@ describe('object storage', () => {
     expect((await json('/svc/oss', { method: 'POST', body: form })).status).toBe(400)
   })
 
+  it('should refuse a PUT that would replace a stored file', async () => {
+    const url = await upload('photo.png')
+    const { status } = await json(new URL(url).pathname, { method: 'PUT', headers: { 'content-type': 'image/png' }, body: new Uint8Array([1, 2, 3]) })
+    expect(status).toBe(409)
+    expect([...new Uint8Array(await (await s.request(url)).arrayBuffer())]).toEqual([137, 80, 78, 71])
+  })
+
   it('should answer 404 for a key it does not hold', async () => {
     expect((await s.request('http://svc.standin.test/svc/oss/lw-test/nothing.png')).status).toBe(404)
   })

@@ -11,13 +11,11 @@ import {
 } from '@/platform'
 import { saveOrUpdateData as sendDeviceRecord } from '@/api/app'
 import { trackEvent } from '@/common/track'
-import type { LoginInfo, UserState } from '@/store/modules/user'
+import { DEVICE_INFO_KEY, type LoginInfo, type UserState } from '@/store/modules/user'
 import type { DeviceRecord, GlobalData } from './globalData'
 import { errText } from '@/common/errText'
 
 export const DEVICE_ID_KEY = 'onlyVal'
-export const DEVICE_INFO_KEY = 'deviceInfo'
-
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -407,6 +407,12 @@ describe('push messages', () => {
     expect(phone.opened).toEqual(['/pages/myproject/more/finishList?id=9'])
   })
 
+  it('should keep a 19-digit id of a payload text exact', async () => {
+    raisePush({ type: 'click', payload: '{"action":"open","data":{"type":33,"extendData":1770000000000000001}}' })
+    await settle()
+    expect(phone.opened).toEqual(['/pages/myproject/more/finishList?id=1770000000000000001'])
+  })
+
   it('should ignore a tapped message whose payload does not parse', async () => {
     expect(() => raisePush({ type: 'click', payload: '{"action":"open",' })).not.toThrow()
     await settle()

@@ -27,6 +27,7 @@ import { initApp } from '@/common/appInit'
 import { getGolobalUrl } from '@/common/request'
 import { trackEvent } from '@/common/track'
 import { isOk } from '@/common/code'
+import { errText } from '@/common/errText'
 import { IM_MODULE_NAME, registerWebModules, type ImModule } from '@/native'
 import { installServices, type AppServices } from './services'
 import { createGlobalData, type DeviceRecord, type GlobalData } from './globalData'
@@ -57,10 +58,6 @@ export interface App extends AppObject, AppServices {
   routerWithUrl(text: string): void
   updateUserInfo(): Promise<void>
   saveOrUpdateData(extra?: DeviceRecord, withLoginEvent?: boolean): Promise<void>
-}
-
-function errText(err: unknown): string {
-  return (err as { errMsg?: string })?.errMsg ?? String(err)
 }
 
 function loggedIn(): boolean {

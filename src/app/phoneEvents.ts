@@ -11,6 +11,7 @@ import {
   type PushMessage,
 } from '@/platform'
 import { dealWithMessage } from '@/common/push'
+import { parseJson } from '@/common/messageTypes'
 import { buildUrl } from '@/common/url'
 import { openPage } from './links'
 
@@ -71,7 +72,7 @@ export function routeTappedPush(message: PushMessage): void {
   let payload: unknown = message.payload
   if (typeof payload === 'string') {
     try {
-      payload = JSON.parse(payload)
+      payload = parseJson(payload)
     } catch {
       console.warn('[push] payload is not JSON, ignored')
       return

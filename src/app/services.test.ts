@@ -17,7 +17,7 @@ vi.mock('@/platform', async (importOriginal) => {
       if (device.dialFails) throw { errMsg: 'makePhoneCall:fail cancel' }
       device.dialled.push(phoneNumber)
     },
-    openURL: (url: string) => void device.viewed.push(url),
+    openDocument: async ({ filePath }: { filePath: string }) => void device.viewed.push(filePath),
   }
 })
 
@@ -299,6 +299,15 @@ describe('callWithVirtualPhone', () => {
     expect(tracked()).toEqual([])
   })
 
+  it('should dial nothing and record a failed call when the binding answers without a number', async () => {
+    await logIn()
+    standIn.override('POST', '/api/labour-core/virtual/number/binding/phone', (c) => c.json({ code: 200, success: true, msg: '', data: null }))
+    await callWithVirtualPhone(OWN, MONITOR_PHONE, '虚拟电话')
+    standIn.resetOverrides()
+    expect(device.dialled).toEqual([])
+    await vi.waitFor(() => expect(tracked()).toEqual([event('虚拟号拨打失败')]))
+  })
+
   it('should record a failed call when the binding cannot be sent', async () => {
     await logIn()
     await offline(() => callWithVirtualPhone(OWN, MONITOR_PHONE, '虚拟电话'), '/virtual/number/binding/phone')
@@ -310,6 +319,20 @@ describe('callWithVirtualPhone', () => {
     await logIn()
     await Promise.all([callWithVirtualPhone(OWN, MONITOR_PHONE, ''), callWithVirtualPhone(OWN, MONITOR_PHONE, '')])
     expect(sent('/labour-core/virtual/number/binding/phone')).toHaveLength(1)
+    expect(device.dialled).toHaveLength(1)
+  })
+
+  it('should bind again after a binding that ended in a lost login', async () => {
+    await logIn()
+    const path = '/api/labour-core/virtual/number/binding/phone'
+    const before = sent(path).length
+    standIn.override('POST', path, (c) => c.json({ code: 401, msg: '请求未授权', data: null }, 401))
+    void callWithVirtualPhone(OWN, MONITOR_PHONE, '')
+    await vi.waitFor(() => expect(getter('user/hasLogin')).toBe(false))
+    standIn.resetOverrides()
+    await logIn()
+    await callWithVirtualPhone(OWN, MONITOR_PHONE, '')
+    expect(sent(path)).toHaveLength(before + 2)
     expect(device.dialled).toHaveLength(1)
   })
 })

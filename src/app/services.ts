@@ -6,8 +6,7 @@ import {
   getSystemInfoSync,
   hideLoading,
   makePhoneCall,
-  navigateTo,
-  openURL,
+  openDocument,
   reportAppEvent,
   requireNativePlugin,
   showLoading,
@@ -23,6 +22,7 @@ import { trackEvent } from '@/common/track'
 import { buildUrl } from '@/common/url'
 import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
+import { openPage } from './links'
 
 export const WEBVIEW_PAGE = '/pages/common/webview/webview'
 export const VIRTUAL_CALL_LABEL = '虚拟电话'
@@ -43,14 +43,6 @@ function dial(phoneNumber: string): Promise<void> {
   })
 }
 
-function open(url: string): void {
-  try {
-    void navigateTo({ url }).catch((err) => console.warn('打开页面失败', errText(err)))
-  } catch (err) {
-    console.warn('打开页面失败', errText(err))
-  }
-}
-
 /** True when nobody is logged in: the user is then logged out and sent to the login page, and the caller stops. */
 export function hitLoginState(): boolean {
   console.log('开始登录判断！！！！')
@@ -59,8 +51,13 @@ export function hitLoginState(): boolean {
   return true
 }
 
+/** true while a virtual-number binding is on its way */
+let virtualCallPending = false
+
 export function loginOutApp(): void {
   console.log('需要重新登录！！！！')
+  // A request cut off by the lost login never settles: the next login must be able to call again.
+  virtualCallPending = false
   void dispatch('user/loginOutAction')
 }
 
@@ -125,17 +122,13 @@ export function openOSSPDFurl(url: string): Promise<void> {
           showToast({ title: 'downloadFile:fail statusCode ' + res.statusCode, icon: 'none' })
           return
         }
-        try {
-          openURL(res.tempFilePath)
-        } catch (err) {
-          showToast({ title: errText(err), icon: 'none' })
-        }
+        return openDocument({ filePath: res.tempFilePath }).catch((err: unknown) => showToast({ title: errText(err), icon: 'none' }))
       },
       (err: unknown) => showToast({ title: errText(err), icon: 'none' }),
     )
   }
   // Encoded, so that "?", "&" and "#" of the address stay part of it; the web view decodes once.
-  open(buildUrl(WEBVIEW_PAGE, { url }))
+  openPage(buildUrl(WEBVIEW_PAGE, { url }))
   return Promise.resolve()
 }
 
@@ -159,8 +152,6 @@ export function callWithRealPhone(phone: string, label = ''): Promise<void> {
   )
 }
 
-let virtualCallPending = false
-
 /** Binds a virtual number between the two phones and dials it. A tap while a binding runs is ignored. */
 export function callWithVirtualPhone(ownPhone: string, otherPhone: string, label = ''): Promise<void> {
   if (hitLoginState()) return Promise.resolve()
@@ -180,7 +171,13 @@ export function callWithVirtualPhone(ownPhone: string, otherPhone: string, label
     .then(
       (reply) => {
         if (!isOk(reply?.code)) return
-        return dial(String(reply.data ?? '')).then(
+        const number = reply.data == null ? '' : String(reply.data)
+        if (!number) {
+          console.warn('绑定虚拟号失败：没有号码')
+          record(false)
+          return
+        }
+        return dial(number).then(
           () => record(true),
           (err) => {
             console.warn('拨打虚拟号失败', errText(err))

@@ -59,11 +59,16 @@ export function messageRoute(type: unknown): MessageRoute | undefined {
 // Ids are 19 digits: quote long integers before parsing so that they stay exact.
 const LONG_INTEGER = /("(?:\\.|[^"\\])*")|(?<![\d.eE+-])(-?\d{16,})(?![\d.eE])/g
 
+/** JSON.parse that reads integers of 16 digits and more as texts; throws as JSON.parse does. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text.replace(LONG_INTEGER, (m, str) => (str ? m : '"' + m + '"')))
+}
+
 /** The extra value read as a JSON record; anything else reads as an empty record. */
 export function parseRecord(value: unknown): Record<string, unknown> {
   if (typeof value !== 'string') return {}
   try {
-    const parsed = JSON.parse(value.replace(LONG_INTEGER, (m, str) => (str ? m : '"' + m + '"')))
+    const parsed = parseJson(value) as Record<string, unknown> | null
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
   } catch {
     return {}

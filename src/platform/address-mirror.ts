@@ -137,6 +137,9 @@ function onPopState(event: PopStateEvent): void {
     browserIndex = index
     onBrowserMove?.(index, address)
   } else {
+    // a followed link: the browser made an entry of its own after ours; it is ours from now on
+    browserIndex += 1
+    history.replaceState({ [STATE_KEY]: browserIndex }, '')
     onBrowserMove?.(undefined, address)
   }
 }
@@ -168,9 +171,9 @@ export function isMirroring(): boolean {
 /**
  * Brings the browser history in line with a stack of `length` pages whose top is `top`.
  * `push` adds one entry (a page opened on top); otherwise surplus entries are stepped back over
- * and the current entry is replaced. `adopt` takes over an entry the browser made itself.
+ * and the current entry is replaced.
  */
-export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'replace' | 'adopt'): void {
+export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'replace'): void {
   if (!enabled) return
   const address = addressOf(top)
   const index = length - 1
@@ -178,7 +181,7 @@ export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'r
     if (mode === 'push' && browserIndex === index - 1) {
       history.pushState({ [STATE_KEY]: index }, '', browserUrl(address))
     } else {
-      if (mode !== 'adopt' && browserIndex > index) await go(index - browserIndex)
+      if (browserIndex > index) await go(index - browserIndex)
       history.replaceState({ [STATE_KEY]: index }, '', browserUrl(address))
     }
     browserIndex = index
@@ -186,12 +189,14 @@ export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'r
 }
 
 /**
- * Steps the browser to the entry of the top page: back after it went forward past the stack,
- * forward after a back that the top page refused (its entry is still there ahead).
+ * Steps the browser to the entry of the top page: back after it went forward past the stack or
+ * followed a refused link, forward after a back that the top page refused (its entry is still
+ * there ahead). `topIndex` is read when the step is made, after the changes scheduled before it.
  */
-export function returnTo(index: number): void {
+export function returnTo(topIndex: () => number): void {
   if (!enabled) return
   schedule(async () => {
+    const index = topIndex()
     if (browserIndex !== index) await go(index - browserIndex)
     browserIndex = index
   })

@@ -31,3 +31,14 @@ export async function removeSavedFile(options: { filePath: string }): Promise<vo
   if (!files.some((f) => f.filePath === options.filePath)) throw { errMsg: 'removeSavedFile:fail file not found' }
   setPlatformValue(KEY, files.filter((f) => f.filePath !== options.filePath))
 }
+
+/**
+ * Opens a downloaded document in the browser's own viewer. Only the object URLs that
+ * `downloadFile` makes, or http(s) addresses, are opened; anything else fails.
+ */
+export async function openDocument(options: { filePath: string }): Promise<void> {
+  const path = String(options.filePath ?? '').trim()
+  if (!/^(blob:|https?:\/\/)/i.test(path)) throw { errMsg: 'openDocument:fail not a document address' }
+  if (typeof globalThis.open !== 'function') throw { errMsg: 'openDocument:fail no viewer' }
+  globalThis.open(path, '_blank', 'noopener,noreferrer')
+}

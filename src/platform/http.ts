@@ -73,15 +73,25 @@ function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/** Runs a fetch and the reading of its body under one time-out; failures are "<api>:fail …". */
+async function withTimeout<T>(api: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
+  let timedOut = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // a body that stalls does not always notice the abort: the time-out settles the call by itself
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+      reject(new Error('timeout'))
+    }, timeout)
+  })
   try {
-    return await run(controller.signal)
+    return await Promise.race([run(controller.signal), expired])
   } catch (err) {
-    if (controller.signal.aborted) throw failure('request:fail timeout')
-    if (isOffline()) throw failure('request:fail -1004 offline')
-    throw failure('request:fail ' + ((err as Error)?.message ?? String(err)))
+    if (timedOut) throw failure(`${api}:fail timeout`)
+    if (isOffline()) throw failure(`${api}:fail -1004 offline`)
+    throw failure(`${api}:fail ` + ((err as Error)?.message ?? String(err)))
   } finally {
     clearTimeout(timer)
   }
@@ -95,13 +105,16 @@ function readHeaders(res: Response): Record<string, string> {
   return out
 }
 
-async function readBody(res: Response): Promise<any> {
-  const text = await res.text()
+function parseText(text: string): any {
   try {
     return JSON.parse(text)
   } catch {
     return text
   }
+}
+
+async function readBody(res: Response): Promise<any> {
+  return parseText(await res.text())
 }
 
 export function request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
@@ -119,7 +132,7 @@ export function request<T = any>(options: HttpRequestOptions): Promise<HttpRespo
     else body = JSON.stringify(options.data)
   }
   if (isOffline()) return Promise.reject(failure('request:fail -1004 offline'))
-  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+  return withTimeout('request', options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const res = await currentFetch()(url, { method, headers: header, body, signal })
     return { statusCode: res.status, data: (await readBody(res)) as T, header: readHeaders(res) }
   })
@@ -140,6 +153,8 @@ export interface UploadOptions {
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
   const res = await currentFetch()(file)
+  // an error page is not the picture
+  if (!res.ok) throw new Error('status ' + res.status)
   return res.blob()
 }
 
@@ -150,14 +165,6 @@ function parseRawHeaders(raw: string): Record<string, string> {
     if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
   }
   return out
-}
-
-function parseText(text: string): any {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 /** XMLHttpRequest reports the bytes sent as they go; fetch cannot. */
@@ -197,11 +204,12 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<HttpR
   if (isOffline()) throw failure('uploadFile:fail -1004 offline')
   // A fetch handed in by tests goes to the in-process stand-in server, so it takes the fetch path.
   if (!fetchImpl && typeof XMLHttpRequest !== 'undefined') return uploadWithXhr<T>(options, form, total)
-  const res = await withTimeout(options.timeout ?? DEFAULT_TIMEOUT, (signal) =>
-    currentFetch()(options.url, { method: 'POST', headers: options.header, body: form, signal }),
-  )
+  const reply = await withTimeout('uploadFile', options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+    const res = await currentFetch()(options.url, { method: 'POST', headers: options.header, body: form, signal })
+    return { statusCode: res.status, data: (await readBody(res)) as T, header: readHeaders(res) }
+  })
   options.onProgress?.({ progress: 100, totalBytesSent: total, totalBytesExpectedToSend: total })
-  return { statusCode: res.status, data: (await readBody(res)) as T, header: readHeaders(res) }
+  return reply
 }
 
 export interface DownloadResult {
@@ -212,10 +220,10 @@ export interface DownloadResult {
 }
 
 export async function downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
-  const res = await withTimeout(options.timeout ?? DEFAULT_TIMEOUT, (signal) =>
-    currentFetch()(options.url, { headers: options.header, signal }),
-  )
-  const blob = await res.blob()
+  const { res, blob } = await withTimeout('downloadFile', options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+    const res = await currentFetch()(options.url, { headers: options.header, signal })
+    return { res, blob: await res.blob() }
+  })
   const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : options.url
   return { statusCode: res.status, tempFilePath, blob }
 }

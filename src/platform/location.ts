@@ -49,7 +49,13 @@ export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; timeout?:
   if (!geo) throw { errMsg: 'getLocation:fail the device offers no location' }
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   const position = await new Promise<GeolocationPosition>((resolve, reject) => {
-    geo.getCurrentPosition(resolve, (err) => {
+    // the browser's own time-out leaves out the wait on its permission prompt, which may never end
+    const timer = setTimeout(() => reject({ errMsg: 'getLocation:fail timeout' }), timeout)
+    geo.getCurrentPosition((found) => {
+      clearTimeout(timer)
+      resolve(found)
+    }, (err) => {
+      clearTimeout(timer)
       if (err.code === 1) reject({ errMsg: 'getLocation:fail auth deny' })
       else if (err.code === 3) reject({ errMsg: 'getLocation:fail timeout' })
       else reject({ errMsg: 'getLocation:fail ' + (err.message || 'position unavailable') })

@@ -60,6 +60,7 @@ const routes: RouteRecord[] = [
   rec('pages/login/pwd/pwd'),
   rec('pages/x/unbuilt', { title: 'unbuilt' }),
   rec('pages/pop/pop', { titleBar: 'own', transparent: true, animation: 'fade-in' }),
+  rec('pages/x/slow', { title: 'slow' }),
   rec('pages/common/Error', { title: '出错啦' }),
 ]
 
@@ -91,9 +92,17 @@ const components: Record<string, any> = {
   'pages/common/Error': ErrorPage,
 }
 
+// the page 'pages/x/slow' loads when a test lets it
+let slowLoad = Promise.resolve()
+
 const fixture: RouteSource = {
   routes,
-  loader: (route) => (components[route] ? async () => components[route] : undefined),
+  loader: (route) =>
+    route === 'pages/x/slow'
+      ? () => slowLoad.then(() => probe('slow'))
+      : components[route]
+        ? async () => components[route]
+        : undefined,
   errorRoute: 'pages/common/Error',
   defaultTitle: '澜石工匠',
 }
@@ -178,6 +187,20 @@ describe('opening pages', () => {
     await redirectTo({ url: '/pages/x/b' })
     expect(routesOf()).toEqual(['pages/home/home', 'pages/x/b'])
     expect(log).toEqual(['a:unload', 'b:load:{}', 'b:show', 'b:ready'])
+  })
+
+  it('should not open a page whose chunk arrives after the stack was reset', async () => {
+    let arrive!: () => void
+    slowLoad = new Promise((resolve) => (arrive = resolve))
+    const opening = navigateTo({ url: '/pages/x/slow' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    resetNavigation()
+    arrive()
+    await expect(opening).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await nextTick()
+    expect(getCurrentPages()).toEqual([])
+    expect(el.querySelector('.ls-page')).toBeNull()
+    slowLoad = Promise.resolve()
   })
 
   it('should unload every page, tab pages too, on relaunch', async () => {
@@ -285,6 +308,21 @@ describe('interceptors', () => {
     expect(written).toEqual(['/pages/x/a', './b'])
     expect(routesOf().at(-1)).toBe('pages/login/index/index')
     expect(getCurrentPages().at(-1)?.options).toEqual({ type: 'smsCode' })
+  })
+
+  // the app's guard lets the first page of an empty stack through unchecked
+  it.each([
+    ['a tab page', '/pages/myproject/myproject', 'switchTab 1 /pages/myproject/myproject', ['pages/myproject/myproject']],
+    ['any other page', '/pages/x/a', 'navigateTo 1 /pages/x/a', ['pages/home/home', 'pages/x/a']],
+  ])('should open a launch at %s above the first page, through its interceptor', async (_, url, call, stack) => {
+    resetNavigation()
+    const calls: string[] = []
+    for (const kind of ['navigateTo', 'reLaunch', 'switchTab'] as const) {
+      addInterceptor(kind, { invoke: (o) => (calls.push(`${kind} ${getCurrentPages().length} ${o.url}`), o) })
+    }
+    await launch({ url })
+    expect(calls).toEqual(['reLaunch 0 /pages/home/home', call])
+    expect(routesOf()).toEqual(stack)
   })
 
   it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)('should let the %s interceptor cancel the call', async (kind) => {
@@ -509,6 +547,45 @@ describe('browser address', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ phoneNumber: '13800000001', type: 'reset' })
     expect(location.search).toMatch(/^\?type=reset&__nav=[a-z0-9]+$/)
     expect(location.href).not.toContain('13800000001')
+  })
+
+  // what the browser does for a followed "#/pages/…" link: a new entry of its own, then popstate
+  function followLink(address: string): void {
+    history.pushState(null, '', '/#' + address)
+    dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  it('should switch to the tab page of a followed link and mirror it in place of the first entry', async () => {
+    resetNavigation()
+    await launch({ url: '/pages/x/a', mirrorAddress: true })
+    await addressSettled()
+    followLink('/pages/myproject/myproject')
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']))
+    await vi.waitFor(() => expect(location.pathname).toBe('/pages/myproject/myproject'))
+    await addressSettled()
+    expect(history.state).toEqual({ __lsIdx: 0 })
+  })
+
+  it('should step back over the entry of a refused link, so that back leaves the page it opened instead', async () => {
+    resetNavigation()
+    await launch({ url: '/pages/x/a', mirrorAddress: true })
+    await addressSettled()
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    addInterceptor('navigateTo', {
+      invoke(options) {
+        if (!options.url.includes('pages/x/b')) return options
+        void Promise.resolve().then(() => navigateTo({ url: '/pages/login/index/index' }))
+        return false
+      },
+    })
+    followLink('/pages/x/b')
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/login/index/index']))
+    await addressSettled()
+    expect(location.pathname).toBe('/pages/login/index/index')
+    history.back()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await addressSettled()
+    expect(location.pathname + location.hash).toBe('/pages/x/a')
   })
 
   it('should let the page keep itself on the browser back and give it its entry back', async () => {

@@ -4,7 +4,7 @@
 import { shallowRef, type Component } from 'vue'
 import type { NavKind, NavOptions, Interceptor, PageInstance, EventChannel, NavFailure, Query } from './types'
 import { parseAddress } from './address'
-import { findRoute, firstRoute, getRouteSource, type RouteRecord } from './routes'
+import { findRoute, firstRoute, getRouteSource, isTabRoute, type RouteRecord, type RouteSource } from './routes'
 import { PageEntry, hookPage } from './page-entry'
 import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
 
@@ -29,14 +29,10 @@ function fail(kind: string, message: string): never {
   throw new NavError(`${kind}:fail ${message}`)
 }
 
-function topEntry(): PageEntry | undefined {
-  const list = stackRef.value
-  return list[list.length - 1]
-}
-
 /** The top page of the stack. */
 export function topPage(): PageEntry | undefined {
-  return topEntry()
+  const list = stackRef.value
+  return list[list.length - 1]
 }
 
 /** Set by the shell while it renders the stack: navigations then wait for the first render. */
@@ -44,7 +40,7 @@ export function setHostAttached(attached: boolean): void {
   hostAttached = attached
 }
 
-async function routeSource() {
+function routeSource(): RouteSource {
   const source = getRouteSource()
   // The app's table registers itself when src/pages.ts loads; the shell always loads it.
   if (!source) throw new NavError('navigation:fail no route table')
@@ -54,7 +50,7 @@ async function routeSource() {
 function perform<T>(kind: string, task: () => Promise<T>): Promise<T> {
   const mine = generation
   const run = queue.then(() => {
-    if (mine !== generation) throw new NavError(`${kind}:fail the page stack was reset`, true)
+    if (mine !== generation) stackWasReset(kind)
     return task()
   })
   queue = run.catch(() => undefined)
@@ -105,25 +101,35 @@ interface Target {
 
 function resolveTarget(kind: string, url: unknown): Target {
   if (typeof url !== 'string' || !url.trim()) fail(kind, 'url is empty')
-  const { route, queryText, query } = parseAddress(url.trim(), topEntry()?.route)
+  const { route, queryText, query } = parseAddress(url.trim(), topPage()?.route)
   const record = findRoute(route)
   if (!record) fail(kind, `page "/${route}" is not found`)
   return { record, query, fullPath: '/' + route + (queryText ? '?' + queryText : '') }
 }
 
+function stackWasReset(kind: string): never {
+  throw new NavError(`${kind}:fail the page stack was reset`, true)
+}
+
 async function loadPage(kind: string, record: RouteRecord): Promise<{ component: Component; fallback: boolean }> {
-  const source = await routeSource()
+  const mine = generation
+  const source = routeSource()
   const loader = source.loader(record.route)
+  let page: { component: Component; fallback: boolean }
   if (loader) {
     try {
-      return { component: await loader(), fallback: false }
+      page = { component: await loader(), fallback: false }
     } catch (err) {
       fail(kind, `page "${record.path}" could not be loaded: ${(err as Error)?.message ?? String(err)}`)
     }
+  } else {
+    const errorLoader = source.loader(source.errorRoute)
+    if (!errorLoader) fail(kind, `page "${record.path}" is not built`)
+    page = { component: await errorLoader(), fallback: true }
   }
-  const errorLoader = source.loader(source.errorRoute)
-  if (!errorLoader) fail(kind, `page "${record.path}" is not built`)
-  return { component: await errorLoader(), fallback: true }
+  // a chunk that arrives after a reset (the shell's unmount) must not open on the new stack
+  if (mine !== generation) stackWasReset(kind)
+  return page
 }
 
 function makeEntry(target: Target, page: { component: Component; fallback: boolean }, options: NavOptions, animate: boolean): PageEntry {
@@ -157,34 +163,25 @@ async function waitReady(entry: PageEntry): Promise<void> {
   clearTimeout(timer)
 }
 
-function mirror(mode: 'push' | 'replace' | 'adopt'): void {
-  const top = topEntry()
+function mirror(mode: 'push' | 'replace'): void {
+  const top = topPage()
   if (top) syncAddress(top, stackRef.value.length, mode)
 }
 
-interface InternalOptions {
-  /** the browser made the history entry itself (a typed or followed link) */
-  adopt?: boolean
-}
-
-function doNavigateTo(options: NavOptions, internal: InternalOptions = {}): Promise<{ eventChannel: EventChannel }> {
+export function navigateTo(options: NavOptions): Promise<{ eventChannel: EventChannel }> {
   return perform('navigateTo', async () => {
     const opts = intercept('navigateTo', options)
     const target = resolveTarget('navigateTo', opts.url)
     if (target.record.tab !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
     const page = await loadPage('navigateTo', target.record)
     const entry = makeEntry(target, page, opts, true)
-    topEntry()?.hide()
+    topPage()?.hide()
     stackRef.value = [...stackRef.value, entry]
     addLive(entry)
-    mirror(internal.adopt ? 'adopt' : 'push')
+    mirror('push')
     await waitReady(entry)
     return { eventChannel: entry.openerChannel }
   })
-}
-
-export function navigateTo(options: NavOptions): Promise<{ eventChannel: EventChannel }> {
-  return doNavigateTo(options)
 }
 
 export function redirectTo(options: NavOptions): Promise<void> {
@@ -194,7 +191,7 @@ export function redirectTo(options: NavOptions): Promise<void> {
     if (target.record.tab !== undefined) fail('redirectTo', 'can not redirectTo a tabbar page')
     const page = await loadPage('redirectTo', target.record)
     const entry = makeEntry(target, page, opts, false)
-    const old = topEntry()
+    const old = topPage()
     if (old) {
       stackRef.value = stackRef.value.slice(0, -1)
       if (old.isTab) old.hide()
@@ -262,7 +259,7 @@ export function switchTab(options: NavOptions): Promise<void> {
 /** Resolves true when pages were closed; `key` asks the top page first (the back key). */
 function back(delta: number | undefined, key = false): Promise<boolean> {
   return perform('navigateBack', async () => {
-    if (key && topEntry()?.keepsOnBack()) return false
+    if (key && topPage()?.keepsOnBack()) return false
     const list = stackRef.value
     // On a single page (a tab page) the back key leaves the app; a browser has nothing to leave to.
     if (list.length <= 1) return false
@@ -275,7 +272,7 @@ function back(delta: number | undefined, key = false): Promise<boolean> {
       if (entry.isTab) entry.hide()
       else close(entry)
     }
-    topEntry()?.show()
+    topPage()?.show()
     // after the browser's own back this only confirms the entry it stepped to
     mirror('replace')
     return true
@@ -307,24 +304,33 @@ export function removeInterceptor(kind: NavKind): void {
 
 /** The page a call belongs to: the page whose hook runs, else the top page. */
 export function currentPage(): PageEntry | undefined {
-  return hookPage() ?? topEntry()
+  return hookPage() ?? topPage()
+}
+
+const topIndex = () => stackRef.value.length - 1
+
+/** A followed link opens its page over the entry the browser made; a refused one steps back over it. */
+function followLink(address: string): void {
+  if (!address) return returnTo(topIndex)
+  const opening = isTabRoute(parseAddress(address).route) ? switchTab({ url: address }) : navigateTo({ url: address, animationType: 'none' })
+  opening.catch(() => returnTo(topIndex))
 }
 
 function onBrowserMove(index: number | undefined, address: string): void {
-  const top = stackRef.value.length - 1
+  const top = topIndex()
   if (index === undefined) {
-    if (address) doNavigateTo({ url: address, animationType: 'none' }, { adopt: true }).catch(() => undefined)
+    followLink(address)
     return
   }
   if (index < top) {
     // the browser has stepped back already: a page that keeps itself gets its entry back
     back(top - index, true).then(
       (closed) => {
-        if (!closed) returnTo(stackRef.value.length - 1)
+        if (!closed) returnTo(topIndex)
       },
       () => undefined,
     )
-  } else if (index > top) returnTo(top)
+  } else if (index > top) returnTo(topIndex)
 }
 
 export interface LaunchOptions {
@@ -342,7 +348,7 @@ export interface PreparedLaunch {
 
 /** Settles the launch address: the one asked for, else the browser's, else the first page. */
 export async function prepareLaunch(options: LaunchOptions = {}): Promise<PreparedLaunch> {
-  const source = await routeSource()
+  const source = routeSource()
   const fromBrowser = options.mirrorAddress ? startMirror(onBrowserMove) : undefined
   const first = firstRoute() ?? source.routes[0]
   const url = options.url ?? fromBrowser ?? first.path
@@ -355,17 +361,21 @@ export async function prepareLaunch(options: LaunchOptions = {}): Promise<Prepar
   return { url, record, query: parsed.query }
 }
 
-/** Opens the launch page: a tab page or the first page alone, any other page above the first. */
+/**
+ * Opens the launch page: the first page alone; any other page from the first, by a tab switch or
+ * an open on top, so that the interceptors see it over a page (an empty stack passes unchecked).
+ */
 export async function launch(start: PreparedLaunch | LaunchOptions = {}): Promise<void> {
   const prepared = 'record' in start ? start : await prepareLaunch(start)
   const first = firstRoute() ?? prepared.record
   const quiet = (p: Promise<unknown>) => p.catch(() => undefined)
-  if (prepared.record === first || prepared.record.tab !== undefined) {
+  if (prepared.record === first) {
     await quiet(reLaunch({ url: prepared.url }))
-  } else {
-    await quiet(reLaunch({ url: first.path }))
-    await quiet(navigateTo({ url: prepared.url, animationType: 'none' }))
+    return
   }
+  await quiet(reLaunch({ url: first.path }))
+  if (prepared.record.tab !== undefined) await quiet(switchTab({ url: prepared.url }))
+  else await quiet(navigateTo({ url: prepared.url, animationType: 'none' }))
 }
 
 /** Closes every page and forgets interceptors and pending calls (the shell's unmount). */

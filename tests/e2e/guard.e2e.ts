@@ -32,6 +32,15 @@ const tests: E2eTest[] = [
       assert.equal(await page.locator(`.ls-page[data-route="${PROJECTS}"]`).count(), 0, 'the projects tab should not open')
     },
   },
+  {
+    name: 'should send a logged-out user who opens the projects tab by its address to the SMS login entry',
+    async run(page, baseUrl) {
+      await page.goto(baseUrl + '/' + PROJECTS)
+      await shown(page, ENTRY).waitFor()
+      assert.equal(new URL(page.url()).pathname, '/' + ENTRY)
+      assert.equal(await page.locator(`.ls-page[data-route="${PROJECTS}"]`).count(), 0, 'the projects tab should not open')
+    },
+  },
 ]
 
 export default tests
