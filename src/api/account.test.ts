@@ -9,7 +9,7 @@ vi.mock('@/api/prefix', () => import('../../tests/api-recorder').then((r) => r.s
 
 describe('login wrappers', () => {
   it('should post the password grant as a form with the form header passed explicitly', async () => {
-    const grant = { username: '13800000000', password: 'e10adc3949ba59abbe56e057f20f883e', grant_type: 'password' }
+    const grant = { username: '13800000000', password: 'e10adc3949ba59abbe56e057f20f883e', grant_type: 'password' as const }
     await account.login(grant)
     expect(last()).toEqual({
       verb: 'post',
@@ -73,7 +73,7 @@ describe('account and certification wrappers', () => {
     ['userBusiness', 'postJson', '/labour-user/user/auth/business'],
     ['userBusinessUpdate', 'postJson', '/labour-user/user/auth/business/update'],
   ] as const)('%s should %s %s with the caller\'s record', async (name, verb, path) => {
-    await accountModule[name](p)
+    await (accountModule[name] as (record: unknown) => Promise<unknown>)(p)
     expect(last()).toEqual({ verb, path, params: p, header: undefined })
   })
 })

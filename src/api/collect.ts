@@ -1,8 +1,11 @@
 // Favourites of people and teams (collectionType "0" a person, "1" a team).
-import { post } from '@/common/request'
+import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
+import type { CollectForm } from '@/api/types/collect'
 
-type Params = Record<string, any>
+export const collectApi = defineArea({
+  collectAddUser: op<(params: CollectForm) => null>('POST', `${LABOUR_USER}/collect/add`, 'form'),
+  collectCancelUser: op<(params: CollectForm) => null>('POST', `${LABOUR_USER}/collect/cancel`, 'form'),
+})
 
-export const collectAddUser = (params: Params) => post(`${LABOUR_USER}/collect/add`, params)
-export const collectCancelUser = (params: Params) => post(`${LABOUR_USER}/collect/cancel`, params)
+export const { collectAddUser, collectCancelUser } = collectApi()

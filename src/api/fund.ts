@@ -1,122 +1,159 @@
 // Money side: project fees, deposits, weekly pay and allocation (core service), and the user's
 // insurance balance, directed-insurance bills and service deposit (deal service).
-import { get, postJson } from '@/common/request'
+import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE, LABOUR_DEAL } from '@/api/prefix'
-import { buildUrl } from '@/common/url'
+import type { Page } from '@/api/types/common'
+import type {
+  BalanceBillQuery,
+  BillLinesQuery,
+  DepositLinesQuery,
+  EarnestTopUp,
+  EarnestTopUpReply,
+  FeeBill,
+  FeeConfirm,
+  FeeKind,
+  FeeQuery,
+  FundRecord,
+  FundTotals,
+  IdQuery,
+  PaymentMethod,
+  RefundStart,
+  RemoveAllocated,
+  TopUp,
+} from '@/api/types/fund'
 
-type Params = Record<string, any>
+// Lines that send a query string of their own send the named fields twice: there and, as the
+// whole record, in the JSON body.
+export const fundApi = defineArea({
+  // ---- labour fees of projects (the three pages of `projectLabor`) ----
+  projectFeePage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeePage`, 'query'),
+  projectFeeZbjPage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeeZbjPage`, 'query'),
+  projectFeeYjPage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeeYjPage`, 'query'),
+  getProjectLabor: op<(params: FeeQuery) => FundRecord>('POST', `${LABOUR_CORE}/fee/labor/project_labor`, 'json'),
+  laborDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/fee/labor/detail`, 'query'),
+  laborFeePage: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/fee/labor/page`, 'json'),
+  laborFeePageNew: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/fee/labor/page_new`, 'json'),
+  getDetailList: op<(params: BillLinesQuery) => FundRecord[]>('POST', `${LABOUR_CORE}/fee/labor/detailList`, 'json', { query: ['id', 'lwszBillNo'] }),
+  labourFreeComfirm: op<(params: FeeConfirm) => null>('POST', `${LABOUR_CORE}/fee/labor/confirm_or_reject`, 'json', {
+    query: ['phid', 'reason', 'status', 'wbs'],
+  }),
+  laborChartProgress: op<(params: FundRecord) => FundRecord>('GET', `${LABOUR_CORE}/fee/labor/flow_chart_progress`, 'query'),
 
-// ---- labour fees of projects ----
+  // ---- deposits and quality deposits ----
+  labourDepositPage: op<(params: FundRecord) => Page<FeeBill>>('POST', `${LABOUR_CORE}/deposit/yj/page`, 'json'),
+  labourRetentionPage: op<(params: FundRecord) => Page<FeeBill>>('POST', `${LABOUR_CORE}/deposit/zbj/page`, 'json'),
+  /** One claim record, or a list of them (claim all). */
+  labourRetentionSubmit: op<(params: FundRecord | FundRecord[]) => null>('POST', `${LABOUR_CORE}/deposit/submit`, 'json'),
+  getDespositDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/deposit/detail`, 'query'),
+  getDepositDetailList: op<(params: DepositLinesQuery) => FundRecord[]>('POST', `${LABOUR_CORE}/deposit/detailList`, 'json', {
+    query: ['id', 'lwszBillNo', 'type'],
+  }),
 
-/** Fee kind: 0 labour fee, 1 quality deposit, 2 deposit; any other kind reads the labour-fee page. */
-function projectLaborPath(kind?: number): string {
-  if (kind === 1) return `${LABOUR_CORE}/fee/projectFeeZbjPage`
-  if (kind === 2) return `${LABOUR_CORE}/fee/projectFeeYjPage`
-  return `${LABOUR_CORE}/fee/projectFeePage`
-}
+  // ---- weekly pay ----
+  laborWeekPage: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/week/app/page`, 'json'),
+  laborWeekConfirmList: op<(params: FundRecord) => FundRecord[]>('GET', `${LABOUR_CORE}/week/app/confirm/list`, 'query'),
+  labourWeekProgress: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/progress`, 'query'),
+  labourWeekFreeComfim: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/week/app/confirm/week`, 'json'),
+  labourWeekFreePageDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/week/app/week_detail`, 'query'),
+  labourWeekFreeDetail: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/alloc_detail`, 'query'),
+  labourWeekDetail: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/alloc_result`, 'query'),
 
-export const projectLabor = (params: Params, kind?: number) => get(projectLaborPath(kind), params)
-export const getProjectLabor = (params: Params) => postJson(`${LABOUR_CORE}/fee/labor/project_labor`, params)
-export const laborDetail = (params: Params) => get(`${LABOUR_CORE}/fee/labor/detail`, params)
-export const laborFeePage = (params: Params) => postJson(`${LABOUR_CORE}/fee/labor/page`, params)
-export const laborFeePageNew = (params: Params) => postJson(`${LABOUR_CORE}/fee/labor/page_new`, params)
+  // ---- allocation of fees to team members ----
+  laborDistributionList: op<(params: FundRecord) => Page<FundRecord>>('GET', `${LABOUR_CORE}/fee/labor/view_distribution_data`, 'query'),
+  labourDistributionDetail: op<(params: FundRecord) => Page<FundRecord>>('POST', `${LABOUR_CORE}/fee/labor/distribution_detail_app`, 'json'),
+  laborDistributionSubmit: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/fee/labor/submit_distribution_data`, 'json'),
+  getAllocated: op<(params: FundRecord) => FundRecord[]>('GET', `${LABOUR_CORE}/fee/labor/get_allocated`, 'query'),
+  saveAllocated: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/fee/labor/save_allocated`, 'json'),
+  /** The ids travel joined by "," in the query, and as the list in the body. */
+  removeAllocated: op<(params: RemoveAllocated) => null>('POST', `${LABOUR_CORE}/fee/labor/remove_allocated`, 'json', { query: ['ids'] }),
+  clearAllocated: op<(params: IdQuery) => null>('GET', `${LABOUR_CORE}/fee/labor/clear_allocated`, 'query'),
 
-// The server reads these fields from the query string; the same record goes as the body too.
-export const getDetailList = (params: Params) =>
-  postJson(buildUrl(`${LABOUR_CORE}/fee/labor/detailList`, { id: params.id, lwszBillNo: params.lwszBillNo }), params)
+  // ---- fund totals and top-up methods ----
+  laborFundDetail: op<() => FundTotals>('GET', `${LABOUR_CORE}/fee/total_amount_user`, 'none'),
+  getPaymentMethod: op<() => PaymentMethod[]>('GET', `${LABOUR_CORE}/topUp/getTopUpMethod`, 'none'),
 
-export const labourFreeComfirm = (params: Params) =>
-  postJson(
-    buildUrl(`${LABOUR_CORE}/fee/labor/confirm_or_reject`, {
-      phid: params.phid,
-      reason: params.reason,
-      status: params.status,
-      wbs: params.wbs,
-    }),
-    params,
-  )
+  // ---- insurance balance ----
+  insuranceBalance: op<() => FundRecord>('GET', `${LABOUR_DEAL}/balance/personal`, 'none'),
+  insurancePreRecharge: op<(params: TopUp) => FundRecord>('POST', `${LABOUR_DEAL}/insure_in/preRecharge`, 'json'),
+  insuranceRecharge: op<(params: TopUp) => FundRecord>('POST', `${LABOUR_DEAL}/insure_in/recharge`, 'json'),
+  insuranceRecords: op<(params: BalanceBillQuery) => Page<FeeBill>>('POST', `${LABOUR_DEAL}/common/insure/my_insure_page`, 'json'),
+  insuranceRecords_new: op<(params: BalanceBillQuery) => Page<FeeBill>>('POST', `${LABOUR_DEAL}/common/insure/my_insure_inout_page`, 'json'),
+  insuranceConsumePage: op<(params: BalanceBillQuery) => Page<FeeBill>>('GET', `${LABOUR_DEAL}/common/insure/consume_particular`, 'query'),
+  insuranceRefund: op<(params: RefundStart) => null>('POST', `${LABOUR_DEAL}/insure_out/start_refund`, 'json', { query: ['billId'] }),
+  startRefundDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/insure_out/start_refund_detail`, 'query'),
+  labourRechargeInDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/insure_in/detail`, 'query'),
+  labourRechargeInAppDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/insure_in/appDetail`, 'query'),
+  labourRechargeOutDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/insure_out/detail`, 'query'),
+  labourRechargeOutappDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/insure_out/appDetail`, 'query'),
 
-export const laborChartProgress = (params: Params) => get(`${LABOUR_CORE}/fee/labor/flow_chart_progress`, params)
+  // ---- directed insurance bills ----
+  fixInsuranceInDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/fixed_insure_in/detail`, 'query'),
+  fixInsuranceOutDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/fixed_insure_out/detail`, 'query'),
+  fixedInsuranceParticular: op<(params: BalanceBillQuery) => Page<FundRecord>>('POST', `${LABOUR_DEAL}/fixed_insure_in/particular`, 'json'),
 
-// ---- deposits and quality deposits ----
+  // ---- service deposit (earnest money) ----
+  ensureBalance: op<() => FundRecord>('GET', `${LABOUR_DEAL}/earnest_in/balance`, 'none'),
+  ensureRecharge: op<(params: EarnestTopUp) => EarnestTopUpReply>('POST', `${LABOUR_DEAL}/earnest_in/recharge`, 'json'),
+  earnestPage: op<(params: BalanceBillQuery) => Page<FeeBill>>('POST', `${LABOUR_DEAL}/common/insure/my_earnest_page`, 'json'),
+  earnestInDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/earnest_in/detail`, 'query'),
+  earnestOutDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/earnest_out/detail`, 'query'),
+  guaranteeRefund: op<(params: FundRecord) => null>('POST', `${LABOUR_DEAL}/earnest_out/apply_refund`, 'json'),
+})
 
-export const labourDepositPage = (params: Params) => postJson(`${LABOUR_CORE}/deposit/yj/page`, params)
-export const labourRetentionPage = (params: Params) => postJson(`${LABOUR_CORE}/deposit/zbj/page`, params)
-/** One claim record, or a list of them (claim all). */
-export const labourRetentionSubmit = (params: Params | Params[]) => postJson(`${LABOUR_CORE}/deposit/submit`, params)
-export const getDespositDetail = (params: Params) => get(`${LABOUR_CORE}/deposit/detail`, params)
+const fund = fundApi()
 
-export const getDepositDetailList = (params: Params) =>
-  postJson(
-    buildUrl(`${LABOUR_CORE}/deposit/detailList`, { id: params.id, lwszBillNo: params.lwszBillNo, type: params.type }),
-    params,
-  )
+/** The fee page of a kind: 1 quality deposits, 2 deposits, any other kind labour fees. */
+export const projectLabor = (params: FeeQuery, kind?: FeeKind) =>
+  (kind === 1 ? fund.projectFeeZbjPage : kind === 2 ? fund.projectFeeYjPage : fund.projectFeePage)(params)
 
-// ---- weekly pay ----
-
-export const laborWeekPage = (params: Params) => postJson(`${LABOUR_CORE}/week/app/page`, params)
-export const laborWeekConfirmList = (params: Params) => get(`${LABOUR_CORE}/week/app/confirm/list`, params)
-export const labourWeekProgress = (params: Params) => get(`${LABOUR_CORE}/week/app/progress`, params)
-export const labourWeekFreeComfim = (params: Params) => postJson(`${LABOUR_CORE}/week/app/confirm/week`, params)
-export const labourWeekFreePageDetail = (params: Params) => get(`${LABOUR_CORE}/week/app/week_detail`, params)
-export const labourWeekFreeDetail = (params: Params) => get(`${LABOUR_CORE}/week/app/alloc_detail`, params)
-export const labourWeekDetail = (params: Params) => get(`${LABOUR_CORE}/week/app/alloc_result`, params)
-
-// ---- allocation of fees to team members ----
-
-export const laborDistributionList = (params: Params) =>
-  get(`${LABOUR_CORE}/fee/labor/view_distribution_data`, params)
-export const labourDistributionDetail = (params: Params) =>
-  postJson(`${LABOUR_CORE}/fee/labor/distribution_detail_app`, params)
-export const laborDistributionSubmit = (params: Params) =>
-  postJson(`${LABOUR_CORE}/fee/labor/submit_distribution_data`, params)
-export const getAllocated = (params: Params) => get(`${LABOUR_CORE}/fee/labor/get_allocated`, params)
-export const saveAllocated = (params: Params) => postJson(`${LABOUR_CORE}/fee/labor/save_allocated`, params)
-/** The ids travel joined by "," in the query, and as the list in the body. */
-export const removeAllocated = (params: Params) =>
-  postJson(
-    buildUrl(`${LABOUR_CORE}/fee/labor/remove_allocated`, {
-      ids: Array.isArray(params.ids) ? params.ids.join(',') : params.ids,
-    }),
-    params,
-  )
-export const clearAllocated = (params: Params) => get(`${LABOUR_CORE}/fee/labor/clear_allocated`, params)
-
-// ---- fund totals and top-up methods ----
-
-export const laborFundDetail = () => get(`${LABOUR_CORE}/fee/total_amount_user`)
-export const getPaymentMethod = () => get(`${LABOUR_CORE}/topUp/getTopUpMethod`)
-
-// ---- insurance balance ----
-
-export const insuranceBalance = () => get(`${LABOUR_DEAL}/balance/personal`)
-export const insurancePreRecharge = (params: Params) => postJson(`${LABOUR_DEAL}/insure_in/preRecharge`, params)
-export const insuranceRecharge = (params: Params) => postJson(`${LABOUR_DEAL}/insure_in/recharge`, params)
-export const insuranceRecords = (params: Params) => postJson(`${LABOUR_DEAL}/common/insure/my_insure_page`, params)
-export const insuranceRecords_new = (params: Params) =>
-  postJson(`${LABOUR_DEAL}/common/insure/my_insure_inout_page`, params)
-export const insuranceConsumePage = (params: Params) =>
-  get(`${LABOUR_DEAL}/common/insure/consume_particular`, params)
-export const insuranceRefund = (params: Params) =>
-  postJson(buildUrl(`${LABOUR_DEAL}/insure_out/start_refund`, { billId: params.billId }), params)
-export const startRefundDetail = (params: Params) => get(`${LABOUR_DEAL}/insure_out/start_refund_detail`, params)
-export const labourRechargeInDetail = (params: Params) => get(`${LABOUR_DEAL}/insure_in/detail`, params)
-export const labourRechargeInAppDetail = (params: Params) => get(`${LABOUR_DEAL}/insure_in/appDetail`, params)
-export const labourRechargeOutDetail = (params: Params) => get(`${LABOUR_DEAL}/insure_out/detail`, params)
-export const labourRechargeOutappDetail = (params: Params) => get(`${LABOUR_DEAL}/insure_out/appDetail`, params)
-
-// ---- directed insurance bills ----
-
-export const fixInsuranceInDetail = (params: Params) => get(`${LABOUR_DEAL}/fixed_insure_in/detail`, params)
-export const fixInsuranceOutDetail = (params: Params) => get(`${LABOUR_DEAL}/fixed_insure_out/detail`, params)
-export const fixedInsuranceParticular = (params: Params) =>
-  postJson(`${LABOUR_DEAL}/fixed_insure_in/particular`, params)
-
-// ---- service deposit (earnest money) ----
-
-export const ensureBalance = () => get(`${LABOUR_DEAL}/earnest_in/balance`)
-export const ensureRecharge = (params: Params) => postJson(`${LABOUR_DEAL}/earnest_in/recharge`, params)
-export const earnestPage = (params: Params) => postJson(`${LABOUR_DEAL}/common/insure/my_earnest_page`, params)
-export const earnestInDetail = (params: Params) => get(`${LABOUR_DEAL}/earnest_in/detail`, params)
-export const earnestOutDetail = (params: Params) => get(`${LABOUR_DEAL}/earnest_out/detail`, params)
-export const guaranteeRefund = (params: Params) => postJson(`${LABOUR_DEAL}/earnest_out/apply_refund`, params)
+export const {
+  getProjectLabor,
+  laborDetail,
+  laborFeePage,
+  laborFeePageNew,
+  getDetailList,
+  labourFreeComfirm,
+  laborChartProgress,
+  labourDepositPage,
+  labourRetentionPage,
+  labourRetentionSubmit,
+  getDespositDetail,
+  getDepositDetailList,
+  laborWeekPage,
+  laborWeekConfirmList,
+  labourWeekProgress,
+  labourWeekFreeComfim,
+  labourWeekFreePageDetail,
+  labourWeekFreeDetail,
+  labourWeekDetail,
+  laborDistributionList,
+  labourDistributionDetail,
+  laborDistributionSubmit,
+  getAllocated,
+  saveAllocated,
+  removeAllocated,
+  clearAllocated,
+  laborFundDetail,
+  getPaymentMethod,
+  insuranceBalance,
+  insurancePreRecharge,
+  insuranceRecharge,
+  insuranceRecords,
+  insuranceRecords_new,
+  insuranceConsumePage,
+  insuranceRefund,
+  startRefundDetail,
+  labourRechargeInDetail,
+  labourRechargeInAppDetail,
+  labourRechargeOutDetail,
+  labourRechargeOutappDetail,
+  fixInsuranceInDetail,
+  fixInsuranceOutDetail,
+  fixedInsuranceParticular,
+  ensureBalance,
+  ensureRecharge,
+  earnestPage,
+  earnestInDetail,
+  earnestOutDetail,
+  guaranteeRefund,
+} = fund

@@ -1,19 +1,21 @@
 // Points, daily sign-in and coupons exchanged for points.
-import { get, post, postJson } from '@/common/request'
+import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
-import { buildUrl } from '@/common/url'
+import type { Id, Page } from '@/api/types/common'
+import type { UserIdQuery } from '@/api/types/user'
+import type { Coupon, CouponGive, CouponListQuery, CouponLogQuery, PointQuery, PointRecord, SignRecord } from '@/api/types/points'
 
-type Params = Record<string, any>
+export const pointsApi = defineArea({
+  /** The user's points total. */
+  getIntegration: op<(userId: Id) => number>('GET', `${LABOUR_USER}/point`, 'none', { query: ['userId'] }),
+  pointDetail: op<(params: PointQuery) => Page<PointRecord>>('GET', `${LABOUR_USER}/point/list`, 'query'),
+  signLog: op<(params: UserIdQuery) => SignRecord>('GET', `${LABOUR_USER}/daily/sign/log`, 'query'),
+  /** The day's sign-in for points (course sign-in is another operation of the training module). */
+  signIn: op<(params: UserIdQuery) => SignRecord>('POST', `${LABOUR_USER}/daily/sign`, 'json'),
+  getSignRecord: op<(params: UserIdQuery) => SignRecord>('GET', `${LABOUR_USER}/daily/sign/record`, 'query'),
+  getCouponList: op<(params: CouponListQuery) => Page<Coupon>>('POST', `${LABOUR_USER}/coupon/list`, 'form'),
+  getCoupon: op<(params: CouponGive) => null>('POST', `${LABOUR_USER}/coupon/give`, 'json'),
+  couponGiveLog: op<(params: CouponLogQuery) => Page<Coupon>>('GET', `${LABOUR_USER}/coupon/give/log`, 'query'),
+})
 
-/** The user's points total. */
-export const getIntegration = (userId: string) => get(buildUrl(`${LABOUR_USER}/point`, { userId }))
-export const pointDetail = (params: Params) => get(`${LABOUR_USER}/point/list`, params)
-
-export const signLog = (params: Params) => get(`${LABOUR_USER}/daily/sign/log`, params)
-/** The day's sign-in for points (course sign-in is another operation of the training module). */
-export const signIn = (params: Params) => postJson(`${LABOUR_USER}/daily/sign`, params)
-export const getSignRecord = (params: Params) => get(`${LABOUR_USER}/daily/sign/record`, params)
-
-export const getCouponList = (params: Params) => post(`${LABOUR_USER}/coupon/list`, params)
-export const getCoupon = (params: Params) => postJson(`${LABOUR_USER}/coupon/give`, params)
-export const couponGiveLog = (params: Params) => get(`${LABOUR_USER}/coupon/give/log`, params)
+export const { getIntegration, pointDetail, signLog, signIn, getSignRecord, getCouponList, getCoupon, couponGiveLog } = pointsApi()

@@ -1,39 +1,55 @@
 // Projects and recruitment of the core service.
-import requestModule, { type RequestModule } from '@/common/request'
+import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
+import type { Id, OpenRecord, Page } from '@/api/types/common'
+import type {
+  AdminProjectQuery,
+  ApplyLeaveForm,
+  BankRecord,
+  BillTodoQuery,
+  FeeAmountQuery,
+  FeeAmounts,
+  InvitationAnswer,
+  ListUserQuery,
+  ProjectInfo,
+  ProjectListQuery,
+  ProjectRelationQuery,
+  ProjectRow,
+  ProjectUserSaveForm,
+  PunchListQuery,
+  RecruitInfo,
+  RecruitStateForm,
+} from '@/api/types/project'
+import type { CurrentPaging } from '@/api/types/common'
 
-type Params = Record<string, any>
-
-export function projectApi(http: RequestModule = requestModule) {
-  return {
-    /** The recruitment list of the job market. */
-    projectlist: (params: Params) => http.get(`${LABOUR_CORE}/project/list`, params),
-    /** The project record by {id}; quiet. */
-    projectinfo: (params: Params) => http.get(`${LABOUR_CORE}/project/info`, params),
-    projectCreate: (params: Params) => http.postJson(`${LABOUR_CORE}/project/create`, params),
-    /** Invites a person or a team leader into a project. */
-    projectUserSave: (params: Params) => http.postJson(`${LABOUR_CORE}/project/user/save`, params),
-    /** The same operation as `projectUserSave`, as the cards call it. */
-    projecSave: (params: Params) => http.postJson(`${LABOUR_CORE}/project/user/save`, params),
-    projectRelationManage: (params: Params) => http.get(`${LABOUR_CORE}/project/relation/myProject/list`, params),
-    projectRelation: (params: Params) => http.get(`${LABOUR_CORE}/project/relation/list`, params),
-    updateProjectState: (params: Params) => http.postJson(`${LABOUR_CORE}/project/update/recruit/state`, params),
-    /** Answers an invitation or a sign-up. */
-    saveOrDelete: (params: Params) => http.postJson(`${LABOUR_CORE}/project/user/saveOrDelete`, params),
-    projectrelationinfo: (params: Params) => http.get(`${LABOUR_CORE}/project/relation/info`, params),
-    getListUser: (params: Params) => http.get(`${LABOUR_CORE}/project/user/listUser`, params),
-    /** Recommended projects of a province; quiet. */
-    recommendProject: (params: Params) => http.get(`${LABOUR_CORE}/project/list/suggest`, params),
-    applyLeave: (params: Params) => http.postJson(`${LABOUR_CORE}/project/user/applyLeave`, params),
-    punchList: (params: Params) => http.get(`${LABOUR_CORE}/project/getPunchListByUserId`, params),
-    adminProjectList: (params: Params) => http.get(`${LABOUR_CORE}/project/anZhiGetProjectByTime`, params),
-    adminClassProjectList: (params: Params) => http.get(`${LABOUR_CORE}/project/getUnCompleteProByGroup`, params),
-    getProjectFeeAmount: (params: Params) => http.get(`${LABOUR_CORE}/fee/projectFeeAmount`, params),
-    billTodo: (params: Params) => http.postJson(`${LABOUR_CORE}/fee/labor/billToDo`, params),
-    /** Bank master data by name. */
-    mdmlist: (params: Params) => http.postJson(`${LABOUR_CORE}/MDM/detail`, params),
-  }
-}
+export const projectApi = defineArea({
+  /** The recruitment list of the job market. */
+  projectlist: op<(params: ProjectListQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/list`, 'query'),
+  /** The project record by {id}; quiet. */
+  projectinfo: op<(params: { id: Id }) => ProjectInfo>('GET', `${LABOUR_CORE}/project/info`, 'query'),
+  projectCreate: op<(params: RecruitInfo) => OpenRecord | null>('POST', `${LABOUR_CORE}/project/create`, 'json'),
+  /** Invites a person or a team leader into a project. */
+  projectUserSave: op<(params: ProjectUserSaveForm) => null>('POST', `${LABOUR_CORE}/project/user/save`, 'json'),
+  /** The same operation as `projectUserSave`, as the cards call it. */
+  projecSave: op<(params: ProjectUserSaveForm) => null>('POST', `${LABOUR_CORE}/project/user/save`, 'json'),
+  projectRelationManage: op<(params: ProjectRelationQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/relation/myProject/list`, 'query'),
+  projectRelation: op<(params: ProjectRelationQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/relation/list`, 'query'),
+  updateProjectState: op<(params: RecruitStateForm) => null>('POST', `${LABOUR_CORE}/project/update/recruit/state`, 'json'),
+  /** Answers an invitation or a sign-up. */
+  saveOrDelete: op<(params: InvitationAnswer) => null>('POST', `${LABOUR_CORE}/project/user/saveOrDelete`, 'json'),
+  projectrelationinfo: op<(params: { id: Id }) => ProjectRow>('GET', `${LABOUR_CORE}/project/relation/info`, 'query'),
+  getListUser: op<(params: ListUserQuery) => OpenRecord[]>('GET', `${LABOUR_CORE}/project/user/listUser`, 'query'),
+  /** Recommended projects of a province; quiet. */
+  recommendProject: op<(params: { province: string }) => ProjectRow[]>('GET', `${LABOUR_CORE}/project/list/suggest`, 'query'),
+  applyLeave: op<(params: ApplyLeaveForm) => null>('POST', `${LABOUR_CORE}/project/user/applyLeave`, 'json'),
+  punchList: op<(params: PunchListQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/getPunchListByUserId`, 'query'),
+  adminProjectList: op<(params: AdminProjectQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/anZhiGetProjectByTime`, 'query'),
+  adminClassProjectList: op<(params: AdminProjectQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/getUnCompleteProByGroup`, 'query'),
+  getProjectFeeAmount: op<(params: FeeAmountQuery) => FeeAmounts>('GET', `${LABOUR_CORE}/fee/projectFeeAmount`, 'query'),
+  billTodo: op<(params: BillTodoQuery) => OpenRecord[]>('POST', `${LABOUR_CORE}/fee/labor/billToDo`, 'json'),
+  /** Bank master data by name. */
+  mdmlist: op<(params: { name: string } & CurrentPaging) => Page<BankRecord>>('POST', `${LABOUR_CORE}/MDM/detail`, 'json'),
+})
 
 export const {
   projectlist,

@@ -6,6 +6,8 @@ import * as region from '@/api/region'
 import * as project from '@/api/project'
 import * as news from '@/api/news'
 import * as app from '@/api/app'
+import type { PasswordGrant } from '@/api/types/account'
+import type { BuryingPointParams } from '@/api/types/app'
 
 const ID = '1770000000000000001'
 const JSON_TYPE = 'application/json;charset=UTF-8'
@@ -63,7 +65,7 @@ const rows: Row[] = [
   ['lsGetHome', () => news.lsGetHome({ opTitle: '首页 & 活动' }), 'GET', '/labour-news/news/banner/lsGetHomeTwo', { opTitle: '首页 & 活动' }],
   ['updateCID', () => app.updateCID({ cid: 'cid-1', userId: '' }), 'POST', '/labour-user/user/updateCid', { cid: 'cid-1', userId: '' }],
   ['saveOrUpdateData', () => app.saveOrUpdateData({ deviceId: 'd-1', userId: ID }), 'POST', '/labour-user/versionMonitoring/saveOrUpdateData', { deviceId: 'd-1', userId: ID }],
-  ['rotationChartBuriedPoint', () => app.rotationChartBuriedPoint({ pointId: '000005', pointData: '{}' }), 'POST', '/labour-user/appBuryinPoint', { pointId: '000005', pointData: '{}' }],
+  ['rotationChartBuriedPoint', () => app.rotationChartBuriedPoint({ pointId: '000005', pointData: '{}' } as BuryingPointParams), 'POST', '/labour-user/appBuryinPoint', { pointId: '000005', pointData: '{}' }],
   ['everyDaySign', () => app.everyDaySign(ID), 'GET', '/labour-user/labourActivityActivities/everyDayLogin', { userId: ID }],
   ['isActive with no name', () => app.isActive(), 'GET', '/labour-user/labourActivityActivities/isActive', { activityName: 'newYear2024' }],
   ['isActive', () => app.isActive('双11 活动'), 'GET', '/labour-user/labourActivityActivities/isActive', { activityName: '双11 活动' }],
@@ -133,7 +135,7 @@ describe('api debug mode', () => {
     ['cityTree', async () => (await import('@/api/region')).cityTree({ parentCode: '00' }), '/region/lazy-tree'],
     ['newsPage', async () => (await import('@/api/news')).newsPage({}), '/news/page'],
     ['isActive', async () => (await import('@/api/app')).isActive(), '/labourActivityActivities/isActive'],
-    ['login', async () => (await import('@/api/account')).login({ grant_type: 'password' }), '/blade-auth/oauth/token'],
+    ['login', async () => (await import('@/api/account')).login({ grant_type: 'password' } as PasswordGrant), '/blade-auth/oauth/token'],
   ])('should send %s to the mock server at %s', async (_name, call, path) => {
     vi.stubEnv('VITE_API_DEBUG', 'true')
     vi.stubEnv('VITE_API_URL', 'http://standin.test/mock')

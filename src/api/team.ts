@@ -1,57 +1,100 @@
 // Teams (groups), their sub-groups, members, invitations and approvals.
-import { get, post, postJson } from '@/common/request'
+import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
-import { buildUrl } from '@/common/url'
-
-type Params = Record<string, any>
+import type { Id, OpenRecord, Page } from '@/api/types/common'
+import type { SeekForm } from '@/api/types/user'
+import type {
+  CreateGroupForm,
+  EssenceQuery,
+  GroupAnswer,
+  GroupIdQuery,
+  GroupInvite,
+  GroupMemberForm,
+  GroupSeekSwitch,
+  GroupUserVo,
+  InvitationListQuery,
+  MemberListQuery,
+  MoveIntoSubGroup,
+  ProxyForm,
+  RenameSubGroup,
+  SubGroup,
+  SubGroupForm,
+  TeamInfo,
+  TeamListQuery,
+  TodoQuery,
+  WorkerForm,
+} from '@/api/types/team'
+import type { RecommendQuery } from '@/api/types/user'
 
 /** One operation with the account module's `userInfo`. */
 export { userInfo } from '@/api/user'
 
-export const teamlist = (params: Params) => get(`${LABOUR_USER}/group/list/app`, params)
-export const groupInfo = (params: Params) => get(`${LABOUR_USER}/group/info`, params)
-export const recommendGroup = (params: Params) => get(`${LABOUR_USER}/recommend/group`, params)
-export const applyGroup = (params: Params) => post(`${LABOUR_USER}/group/apply`, params)
-export const inviteGroup = (params: Params) => postJson(`${LABOUR_USER}/group/invite`, params)
+export const teamApi = defineArea({
+  teamlist: op<(params: TeamListQuery) => Page<TeamInfo>>('GET', `${LABOUR_USER}/group/list/app`, 'query'),
+  groupInfo: op<(params: GroupIdQuery) => TeamInfo>('GET', `${LABOUR_USER}/group/info`, 'query'),
+  recommendGroup: op<(params: RecommendQuery) => TeamInfo[]>('GET', `${LABOUR_USER}/recommend/group`, 'query'),
+  applyGroup: op<(params: GroupIdQuery) => null>('POST', `${LABOUR_USER}/group/apply`, 'form'),
+  inviteGroup: op<(params: GroupInvite) => null>('POST', `${LABOUR_USER}/group/invite`, 'json'),
+  groupSeek: op<(groupId: Id, form: SeekForm) => null>('POST', `${LABOUR_USER}/group/seek/:groupId`, 'json'),
+  /** The id goes into the path; the whole record still travels as the query. */
+  groupJob: op<(params: GroupSeekSwitch) => null>('GET', `${LABOUR_USER}/group/seekStatus/:groupId`, 'query'),
+  createGroup: op<(params: CreateGroupForm) => OpenRecord | null>('POST', `${LABOUR_USER}/group/create`, 'json'),
+  dismessGroup: op<(params: GroupMemberForm) => null>('POST', `${LABOUR_USER}/group/dismess`, 'json'),
+  userTodoList: op<(params: TodoQuery) => OpenRecord[]>('GET', `${LABOUR_USER}/group/todo/app`, 'query'),
 
-export const groupSeek = (groupId: string, form: Params) =>
-  postJson(`${LABOUR_USER}/group/seek/${encodeURIComponent(groupId)}`, form)
-/** The id goes into the path; the whole record still travels as the query. */
-export const groupJob = (params: Params) =>
-  get(`${LABOUR_USER}/group/seekStatus/${encodeURIComponent(params.groupId)}`, params)
+  // ---- sub-groups ----
+  userGroup: op<(params: GroupIdQuery) => SubGroup[]>('GET', `${LABOUR_USER}/group/user/group`, 'query'),
+  addGroup: op<(groupId: Id, form: SubGroupForm) => null>('POST', `${LABOUR_USER}/group/user/add_group/:groupId`, 'form'),
+  deleteGgroup: op<(id: Id) => null>('GET', `${LABOUR_USER}/group/user/delete_group/:id`, 'none'),
+  /** Both fields travel only in the query string. */
+  editGroup: op<(params: RenameSubGroup) => null>('GET', `${LABOUR_USER}/group/group/updateName`, 'none', { query: ['id', 'name'] }),
+  userInGroup: op<(params: MoveIntoSubGroup) => null>('POST', `${LABOUR_USER}/group/user/ingroup`, 'form'),
 
-export const createGroup = (params: Params) => postJson(`${LABOUR_USER}/group/create`, params)
-export const dismessGroup = (params: Params) => postJson(`${LABOUR_USER}/group/dismess`, params)
-export const userTodoList = (params: Params) => get(`${LABOUR_USER}/group/todo/app`, params)
+  // ---- members ----
+  groupListApp: op<(params: MemberListQuery) => Page<GroupUserVo>>('GET', `${LABOUR_USER}/group/user/list/app`, 'query'),
+  groupQuit: op<(params: GroupMemberForm) => null>('POST', `${LABOUR_USER}/group/quit`, 'form'),
+  groupRemove: op<(params: GroupMemberForm) => null>('POST', `${LABOUR_USER}/group/remove`, 'form'),
+  groupApprove: op<(params: GroupAnswer) => null>('POST', `${LABOUR_USER}/group/invite/approve`, 'json'),
+  groupApplyApprove: op<(params: GroupAnswer) => null>('POST', `${LABOUR_USER}/group/apply/approve`, 'json'),
+  groupLeaveApprove: op<(params: GroupAnswer) => null>('POST', `${LABOUR_USER}/group/apprvoe_quit`, 'json'),
+  userInfoGreoup: op<(params: InvitationListQuery) => Page<OpenRecord>>('GET', `${LABOUR_USER}/user/info/group`, 'query'),
+  /** A leader adds a worker with identity data (the worker form). */
+  puliuser: op<(form: WorkerForm) => OpenRecord | null>('POST', `${LABOUR_USER}/group/pullusernew`, 'json'),
+  /** The member's user id goes into the path; the whole form is the body. */
+  modifyPersonInfo: op<(form: WorkerForm & { userId: Id }) => null>('POST', `${LABOUR_USER}/group/user/update/:userId`, 'json'),
+  setUserProxy: op<(params: ProxyForm) => null>('POST', `${LABOUR_USER}/role/proxy`, 'json'),
 
-// ---- sub-groups ----
+  // ---- safety-and-quality inspectors ----
+  anzhiAllGroupList: op<(params: EssenceQuery) => Page<TeamInfo>>('GET', `${LABOUR_USER}/essence/group`, 'query'),
+  anzhiAllUserList: op<(params: EssenceQuery) => Page<GroupUserVo>>('GET', `${LABOUR_USER}/essence/user`, 'query'),
+})
 
-export const userGroup = (params: Params) => get(`${LABOUR_USER}/group/user/group`, params)
-export const addGroup = (groupId: string, form: Params) =>
-  post(`${LABOUR_USER}/group/user/add_group/${encodeURIComponent(groupId)}`, form)
-export const deleteGgroup = (id: string) => get(`${LABOUR_USER}/group/user/delete_group/${encodeURIComponent(id)}`)
-/** Both fields travel only in the query string. */
-export const editGroup = (params: Params) =>
-  get(buildUrl(`${LABOUR_USER}/group/group/updateName`, { id: params.id, name: params.name }))
-export const userInGroup = (params: Params) => post(`${LABOUR_USER}/group/user/ingroup`, params)
-
-// ---- members ----
-
-export const groupListApp = (params: Params) => get(`${LABOUR_USER}/group/user/list/app`, params)
-export const groupQuit = (params: Params) => post(`${LABOUR_USER}/group/quit`, params)
-export const groupRemove = (params: Params) => post(`${LABOUR_USER}/group/remove`, params)
-export const groupApprove = (params: Params) => postJson(`${LABOUR_USER}/group/invite/approve`, params)
-export const groupApplyApprove = (params: Params) => postJson(`${LABOUR_USER}/group/apply/approve`, params)
-export const groupLeaveApprove = (params: Params) => postJson(`${LABOUR_USER}/group/apprvoe_quit`, params)
-export const userInfoGreoup = (params: Params) => get(`${LABOUR_USER}/user/info/group`, params)
-/** A leader adds a worker with identity data (the worker form). */
-export const puliuser = (form: Params) => postJson(`${LABOUR_USER}/group/pullusernew`, form)
-/** The member's user id goes into the path; the whole form is the body. */
-export const modifyPersonInfo = (form: Params) =>
-  postJson(`${LABOUR_USER}/group/user/update/${encodeURIComponent(form.userId)}`, form)
-export const setUserProxy = (params: Params) => postJson(`${LABOUR_USER}/role/proxy`, params)
-
-// ---- safety-and-quality inspectors ----
-
-export const anzhiAllGroupList = (params: Params) => get(`${LABOUR_USER}/essence/group`, params)
-export const anzhiAllUserList = (params: Params) => get(`${LABOUR_USER}/essence/user`, params)
+export const {
+  teamlist,
+  groupInfo,
+  recommendGroup,
+  applyGroup,
+  inviteGroup,
+  groupSeek,
+  groupJob,
+  createGroup,
+  dismessGroup,
+  userTodoList,
+  userGroup,
+  addGroup,
+  deleteGgroup,
+  editGroup,
+  userInGroup,
+  groupListApp,
+  groupQuit,
+  groupRemove,
+  groupApprove,
+  groupApplyApprove,
+  groupLeaveApprove,
+  userInfoGreoup,
+  puliuser,
+  modifyPersonInfo,
+  setUserProxy,
+  anzhiAllGroupList,
+  anzhiAllUserList,
+} = teamApi()

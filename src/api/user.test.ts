@@ -36,7 +36,7 @@ describe('wrappers that write a path value', () => {
     ['userJob', user.userJob, { userId: HOSTILE, result: true }, '/labour-user/user/seekStatus/'],
     ['groupJob', team.groupJob, { groupId: HOSTILE, result: false }, '/labour-user/group/seekStatus/'],
   ] as const)('%s should put the id into the path and still send the whole record as the query', async (_n, fn, params, base) => {
-    await fn(params)
+    await (fn as (record: unknown) => Promise<unknown>)(params)
     expect(last()).toEqual({ verb: 'get', path: base + HOSTILE_SEGMENT, params, header: undefined })
   })
 

@@ -1,28 +1,40 @@
 // People of the job market: craftsman lists, a person's record and detail, job-seeking cards
 // and business cards.
-import { get, post, postJson } from '@/common/request'
+import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
-import { buildUrl } from '@/common/url'
+import type { Id, Page } from '@/api/types/common'
+import type {
+  CardInfo,
+  ChatContact,
+  CraftsmanInfo,
+  PhoneQuery,
+  RecommendQuery,
+  RecruitUserQuery,
+  SeekForm,
+  SeekSwitch,
+  UserDetail,
+  UserIdQuery,
+  UserInfoVo,
+  UserListQuery,
+} from '@/api/types/user'
 
-type Params = Record<string, any>
+export const userApi = defineArea({
+  userlist: op<(params: UserListQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/user/list/app`, 'query'),
+  /** Finds a user by phone. */
+  userlistForWeb: op<(params: PhoneQuery) => Page<ChatContact>>('GET', `${LABOUR_USER}/user/list`, 'query'),
+  /** One person's record; the team and account modules offer this same operation. */
+  userInfo: op<(params: UserIdQuery) => UserInfoVo>('GET', `${LABOUR_USER}/user/info`, 'query'),
+  recommendUser: op<(params: RecommendQuery) => CraftsmanInfo[]>('GET', `${LABOUR_USER}/recommend/user`, 'query'),
+  recruitList: op<(params: RecruitUserQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/recruit/common/select/showRecruitUser`, 'query'),
+  userSeek: op<(userId: Id, form: SeekForm) => null>('POST', `${LABOUR_USER}/user/seek/:userId`, 'json'),
+  /** The id goes into the path; the whole record still travels as the query. */
+  userJob: op<(params: SeekSwitch) => null>('GET', `${LABOUR_USER}/user/seekStatus/:userId`, 'query'),
+  /** A user's business card, asked for with a form body that holds the user id. */
+  cardInfo: op<(params: UserIdQuery) => CardInfo>('POST', `${LABOUR_USER}/user/mycard/:userId`, 'form'),
+  /** The same card path with an empty JSON body; takes the user id or a record holding it. */
+  userMycard: op<(user: Id | UserIdQuery) => CardInfo>('POST', `${LABOUR_USER}/user/mycard/:userId`, 'none'),
+  /** Full detail of the logged-in user. */
+  getInfo: op<(userId: Id) => UserDetail>('GET', `${LABOUR_USER}/user/detail_all`, 'none', { query: ['id'] }),
+})
 
-export const userlist = (params: Params) => get(`${LABOUR_USER}/user/list/app`, params)
-/** Finds a user by phone. */
-export const userlistForWeb = (params: Params) => get(`${LABOUR_USER}/user/list`, params)
-/** One person's record; the team and account modules offer this same operation. */
-export const userInfo = (params: Params) => get(`${LABOUR_USER}/user/info`, params)
-export const recommendUser = (params: Params) => get(`${LABOUR_USER}/recommend/user`, params)
-export const recruitList = (params: Params) => get(`${LABOUR_USER}/recruit/common/select/showRecruitUser`, params)
-
-export const userSeek = (userId: string, form: Params) => postJson(`${LABOUR_USER}/user/seek/${encodeURIComponent(userId)}`, form)
-/** The id goes into the path; the whole record still travels as the query. */
-export const userJob = (params: Params) => get(`${LABOUR_USER}/user/seekStatus/${encodeURIComponent(params.userId)}`, params)
-
-/** A user's business card, asked for with a form body that holds the user id. */
-export const cardInfo = (params: Params) => post(`${LABOUR_USER}/user/mycard/${encodeURIComponent(params.userId)}`, params)
-/** The same card path with an empty JSON body; takes the user id or a record holding it. */
-export const userMycard = (user: string | { userId: string }) =>
-  postJson(`${LABOUR_USER}/user/mycard/${encodeURIComponent(typeof user === 'object' ? user.userId : user)}`)
-
-/** Full detail of the logged-in user. */
-export const getInfo = (userId: string) => get(buildUrl(`${LABOUR_USER}/user/detail_all`, { id: userId }))
+export const { userlist, userlistForWeb, userInfo, recommendUser, recruitList, userSeek, userJob, cardInfo, userMycard, getInfo } = userApi()

@@ -115,7 +115,7 @@ async function after(ms: number) {
 
 async function logIn(mobile = WORKER_PHONE) {
   await account.getSms({ mobile })
-  const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile), grant_type: 'sms' })
+  const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile) ?? '', grant_type: 'sms' })
   commit('user/login', reply)
   await settle()
   standIn.requests.length = 0

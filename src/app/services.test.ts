@@ -70,7 +70,7 @@ function tracked() {
 
 async function logIn(mobile = WORKER_PHONE) {
   await account.getSms({ mobile })
-  const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile), grant_type: 'sms' })
+  const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile) ?? '', grant_type: 'sms' })
   commit('user/login', reply)
   return reply.data as { user_id: string; access_token: string }
 }

@@ -31,9 +31,9 @@ let stopObserving: () => void
 
 async function smsLogin(mobile: string) {
   await account.getSms({ mobile })
-  const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile), grant_type: 'sms' })
+  const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile) ?? '', grant_type: 'sms' })
   expect(reply.code).toBe(200)
-  return reply
+  return reply as Required<typeof reply>
 }
 
 function sent(path: string) {
@@ -208,7 +208,7 @@ describe('user store', () => {
         globalData: { isOnLoginPage: 0 },
         updateUserInfo: () =>
           getInfo(getter('user/info').user_id).then((r) => {
-            if (r.code === 200) commit('user/uplogin', r.data.userInfoVo)
+            if (r.code === 200) commit('user/uplogin', r.data?.userInfoVo)
           }),
       })
       const first = await smsLogin(WORKER_PHONE)
