@@ -1,13 +1,13 @@
 // The one road to the REST server: base address, client credential and bearer token, time-out,
 // loading indicator, the server's error message as a toast, and logout on a lost login.
 //
-// Wire forms of parameter records (the platform's encoder, src/platform/http.ts):
+// Wire forms of parameter records (the platform's one query encoder, `buildQuery`):
 // - GET: the record becomes the query string; every name and value is percent-encoded.
 // - POST form: the same encoding in an application/x-www-form-urlencoded body.
 // - In both, a list is written once under its name with its items joined by ","
-//   (projectStateList=招工中,施工中), a nested record as its JSON text, null as the empty text,
-//   and undefined fields are left out. Wrappers that build their own query string use
-//   buildUrl (src/common/url.ts), which percent-encodes every value the same way.
+//   (projectStateList=招工中,施工中), a nested record as its JSON text; undefined and null
+//   fields are left out, an empty text is kept. Operations that write values into their own
+//   address do so through buildUrl (src/common/url.ts), the same encoder.
 // - POST JSON: the record as a JSON body.
 import { appConfig, chooseBaseUrl, GLOBAL_URL_KEY } from '@/config/appConfig'
 import {

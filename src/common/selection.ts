@@ -12,12 +12,7 @@ export interface RangeChoice extends Choice {
 }
 
 /** One entry of a server dictionary. */
-export interface DictItem {
-  dictKey: string
-  dictValue: string
-  sort?: number
-  [field: string]: unknown
-}
+export type { DictItem } from '@/api/types/region'
 
 function texts(list: string[]): Choice[] {
   return list.map((text, value) => ({ text, value }))

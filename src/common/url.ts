@@ -1,21 +1,18 @@
-// Page addresses: every query value is percent-encoded here, so a value such as "1&x=y"
-// stays one value; the page stack decodes each value once.
+// Page addresses: every query value is percent-encoded by the platform's one query encoder, so a
+// value such as "1&x=y" stays one value; the page stack decodes each value once.
+import { buildQuery } from '@/platform'
 
-export type QueryValue = string | number | boolean | null | undefined
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
 
 /**
  * `path` may already carry a query; the new pairs follow it after "&".
  * Absent values (undefined, null) are left out; an empty text is kept as an empty value.
  */
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue
-    pairs.push(encodeURIComponent(key) + '=' + encodeURIComponent(String(value)))
-  }
-  if (!pairs.length) return path
+  const text = buildQuery(query)
+  if (!text) return path
   const joiner = !path.includes('?') ? '?' : /[?&]$/.test(path) ? '' : '&'
-  return path + joiner + pairs.join('&')
+  return path + joiner + text
 }
 
 /** The page path of an address: the text before its first "?". */

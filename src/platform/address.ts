@@ -22,12 +22,26 @@ export function parseQuery(text: string): Query {
   return query
 }
 
-/** Builds "k=v&…" with every key and value percent-encoded; undefined values are left out. */
+/** A value as the server reads it: a list once, its items joined by ","; a record as its JSON text. */
+function queryText(value: unknown): string {
+  if (Array.isArray(value)) {
+    return value.map((item) => (item !== null && typeof item === 'object' ? JSON.stringify(item) : String(item ?? ''))).join(',')
+  }
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/**
+ * Builds "k=v&…" with every key and value percent-encoded: the one encoder of page addresses,
+ * request queries and form bodies. Absent values (undefined, null) are left out; an empty text
+ * is kept as an empty value.
+ */
 export function buildQuery(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
-    .join('&')
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === undefined || value === null) continue
+    pairs.push(encodeURIComponent(key) + '=' + encodeURIComponent(queryText(value)))
+  }
+  return pairs.join('&')
 }
 
 /** Resolves a route against the directory of the current route ("../a/b", "./a", "a"). */

@@ -1,5 +1,6 @@
 // HTTP client: JSON and form bodies, per-request time-out, upload with progress, download.
 // Failures reject with a record whose errMsg is the text to show; an offline failure carries "-1004".
+import { buildQuery } from './address'
 
 export interface HttpRequestOptions {
   url: string
@@ -44,23 +45,9 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key ? header[key] : undefined
 }
 
-/** A list travels as one field, its items joined by "," (the server splits it). */
-function listValue(items: unknown[]): string {
-  return items.map((item) => (item !== null && typeof item === 'object' ? JSON.stringify(item) : String(item ?? ''))).join(',')
-}
-
-export function encodeForm(data: Record<string, any>): string {
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(data ?? {})) {
-    if (v === undefined) continue
-    params.append(k, v === null ? '' : Array.isArray(v) ? listValue(v) : typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  return params.toString()
-}
-
 function appendQuery(url: string, data: Record<string, any> | undefined): string {
   if (!data || typeof data !== 'object') return url
-  const query = encodeForm(data)
+  const query = buildQuery(data)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
@@ -128,7 +115,7 @@ export function request<T = any>(options: HttpRequestOptions): Promise<HttpRespo
     const type = headerValue(header, 'content-type') ?? 'application/json'
     if (!headerValue(header, 'content-type')) header['content-type'] = type
     if (typeof options.data === 'string') body = options.data
-    else if (type.includes('x-www-form-urlencoded')) body = encodeForm(options.data)
+    else if (type.includes('x-www-form-urlencoded')) body = buildQuery(options.data)
     else body = JSON.stringify(options.data)
   }
   if (isOffline()) return Promise.reject(failure('request:fail -1004 offline'))
