@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text, type Params } from '../params'
+import type { DailyLogin, LabourBoard } from '@/api/types/app'
 
 export interface DeviceRecord {
   deviceId: string
@@ -100,12 +101,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const key = `${user.id} ${dayOf(db)}`
     const first = !t().logins.has(key)
     t().logins.add(key)
-    return ok(c, { firstLoginToday: first })
+    return ok(c, { firstLoginToday: first } satisfies DailyLogin)
   })
 
   app.get('/labour-user/labourActivityActivities/isActive', async (c) => {
     const name = text(await params(c), 'activityName')
-    return ok(c, t().campaigns.get(name) ?? false)
+    return ok(c, (t().campaigns.get(name) ?? false) satisfies boolean)
   })
 
   app.get('/labour-user/index/all', (c) =>
@@ -113,6 +114,6 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       userNum: db.users.filter((u) => u.status === 'active').length,
       groupNum: db.groups.filter((g) => !g.parentId).length,
       projectNum: db.projects.length,
-    }),
+    } satisfies LabourBoard),
   )
 }

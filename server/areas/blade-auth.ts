@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import { issueToken, bearerToken } from '../auth'
 import type { Db, User } from '../db'
 import type { StandInEnv } from '../env'
+import type { LoginReply } from '@/api/types/account'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { verifyPassword } from '../password'
@@ -63,7 +64,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       role_id: user.roleId,
       tenant_id: user.tenantCode,
       detail: { platformCode: user.platformCode, tenantCode: user.tenantCode, rongcloudToken: 'rc-' + user.id },
-    }, '登录成功')
+    } satisfies LoginReply, '登录成功')
   })
 
   app.get('/blade-auth/oauth/logout', (c) => {

@@ -7,8 +7,10 @@ import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { IdSource } from '../ids'
 import { params, text } from '../params'
+import type { Page } from '@/api/types/common'
+import type * as sent from '@/api/types/news'
 
-export interface NewsItem {
+export interface NewsItem extends sent.NewsDetail {
   id: string
   /** "通知" a notice, "文章" an article */
   type: '通知' | '文章'
@@ -26,13 +28,13 @@ export interface NewsItem {
   status: number
 }
 
-export interface Notice {
+export interface Notice extends sent.Notice {
   id: string
   title: string
   content: string
 }
 
-export interface Advert {
+export interface Advert extends sent.Advert {
   id: string
   position: string
   title: string
@@ -42,7 +44,7 @@ export interface Advert {
   rank: number
 }
 
-export interface Comment {
+export interface Comment extends sent.Comment {
   id: string
   informationId: string
   /** '' for a top-level comment */
@@ -139,7 +141,7 @@ export function newsTables(db: Db): NewsTables {
   return db.table('news', seed)
 }
 
-interface CommentNode extends Comment {
+interface CommentNode extends Comment, sent.CommentNode {
   children: CommentNode[]
 }
 
@@ -166,7 +168,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .news.filter((n) => (!type || n.type === type) && n.status === 1)
       .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime))
       .map(({ content: _content, ...row }) => row)
-    return ok(c, page(rows, p.current, p.size))
+    return ok(c, page(rows, p.current, p.size) satisfies Page<sent.NewsItem>)
   })
 
   app.get('/labour-news/news/article/details', async (c) => {
@@ -174,23 +176,23 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const item = t().news.find((n) => n.id === id && n.status === 1)
     if (!item) return fail(c, 400, '资讯不存在或已下架')
     item.views += 1
-    return ok(c, { ...item })
+    return ok(c, { ...item } satisfies sent.NewsDetail)
   })
 
   app.get('/labour-news/news/affiche/roll', async (c) => {
     const p = await params(c)
-    return ok(c, page(t().roll, p.current, p.size))
+    return ok(c, page(t().roll, p.current, p.size) satisfies Page<sent.Notice>)
   })
 
   app.get('/labour-news/news/affiche/windows', async (c) => {
     const p = await params(c)
-    return ok(c, page(t().windows, p.current, p.size))
+    return ok(c, page(t().windows, p.current, p.size) satisfies Page<sent.Notice>)
   })
 
   app.get('/labour-news/news/advertising/position', async (c) => {
     const p = await params(c)
     const position = text(p, 'position')
-    return ok(c, page(t().adverts.filter((a) => a.position === position), p.current, p.size))
+    return ok(c, page(t().adverts.filter((a) => a.position === position), p.current, p.size) satisfies Page<sent.Advert>)
   })
 
   app.get('/labour-news/news/banner/lsGetHomeTwo', async (c) => {
@@ -202,7 +204,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   app.get('/labour-news/comment/tree', async (c) => {
-    return ok(c, commentTree(t().comments, text(await params(c), 'informationId')))
+    return ok(c, commentTree(t().comments, text(await params(c), 'informationId')) satisfies sent.CommentNode[])
   })
 
   app.post('/labour-news/comment/save', async (c) => {
@@ -231,6 +233,6 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       createTime: nowText(db),
     }
     tables.comments.push(row)
-    return ok(c, row, '评论成功')
+    return ok(c, row satisfies sent.Comment, '评论成功')
   })
 }

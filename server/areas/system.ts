@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import type { StandInEnv } from '../env'
 import { ok } from '../envelope'
 import { params, text } from '../params'
+import type { CityRecord, DictItem as SentDictItem, RegionNode } from '@/api/types/region'
 
 /** Parent code of the first level. */
 export const ROOT_REGION = '00'
@@ -32,11 +33,9 @@ export const regions: Region[] = REGIONS.flatMap(([code, name, cities]) => [
   ...cities.map(([cityCode, cityName]) => ({ code: cityCode, name: cityName, parentCode: code })),
 ])
 
-export interface DictItem {
+export interface DictItem extends SentDictItem {
   id: string
   code: string
-  dictKey: string
-  dictValue: string
   sort: number
   parentId: string
 }
@@ -109,15 +108,6 @@ export const SYSTEM_DICTIONARIES: Record<string, DictItem[]> = {
   ]),
 }
 
-interface RegionNode {
-  id: string
-  key: string
-  value: string
-  title: string
-  parentId: string
-  hasChildren: boolean
-}
-
 function node(r: Region): RegionNode {
   return {
     id: r.code,
@@ -133,7 +123,7 @@ export function register(app: Hono<StandInEnv>, _db: Db): void {
   app.get('/blade-system/region/list_province', (c) =>
     ok(
       c,
-      regions.filter((r) => r.parentCode === ROOT_REGION).map((r) => ({ code: r.code, name: r.name, parentCode: r.parentCode })),
+      regions.filter((r) => r.parentCode === ROOT_REGION).map((r) => ({ code: r.code, name: r.name, parentCode: r.parentCode })) satisfies CityRecord[],
     ),
   )
 
@@ -144,11 +134,11 @@ export function register(app: Hono<StandInEnv>, _db: Db): void {
 
   app.get('/blade-system/dict-biz/dictionary', async (c) => {
     const code = text(await params(c), 'code')
-    return ok(c, (BIZ_DICTIONARIES[code] ?? []).map((d) => ({ ...d })))
+    return ok(c, (BIZ_DICTIONARIES[code] ?? []).map((d) => ({ ...d })) satisfies SentDictItem[])
   })
 
   app.get('/blade-system/dict/dictionary', async (c) => {
     const code = text(await params(c), 'code')
-    return ok(c, (SYSTEM_DICTIONARIES[code] ?? []).map((d) => ({ ...d })))
+    return ok(c, (SYSTEM_DICTIONARIES[code] ?? []).map((d) => ({ ...d })) satisfies SentDictItem[])
   })
 }

@@ -5,9 +5,11 @@ import type { Db, User } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
+import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
+import type { Page } from '@/api/types/common'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
-export function userInfoVo(db: Db, user: User): Record<string, unknown> {
+export function userInfoVo(db: Db, user: User): UserInfoVo {
   return {
     ...user,
     userId: user.id,
@@ -19,7 +21,7 @@ export function userInfoVo(db: Db, user: User): Record<string, unknown> {
 }
 
 /** The team the user belongs to, as the personal centre and the cards read it. */
-export function groupInfoVo(db: Db, user: User): Record<string, unknown> | null {
+export function groupInfoVo(db: Db, user: User): GroupInfoVo | null {
   const group = user.groupId ? db.group(user.groupId) : undefined
   if (!group) return null
   const members = db.groupMembers.filter((m) => m.groupId === group.id)
@@ -52,7 +54,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       craftsman: workmates(db, user),
       margin: 0,
       insurance: 0,
-    })
+    } satisfies UserDetail)
   })
 
   // Finds a person to chat with by phone: only what a chat needs, never identity data.
@@ -64,6 +66,6 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const rows = db.users
       .filter((u) => u.status === 'active' && u.phone === phone)
       .map((u) => ({ id: u.id, userId: u.id, realName: u.realName, phone: u.phone, avatar: u.avatar }))
-    return ok(c, page(rows, p.pageNum, p.pageSize))
+    return ok(c, page(rows, p.pageNum, p.pageSize) satisfies Page<ChatContact>)
   })
 }

@@ -14,7 +14,6 @@ export interface Page<T> {
   total: number
   current: number
   size: number
-  [field: string]: unknown
 }
 
 /** Paging by `current` and `size` (numbers, or their texts). */
