@@ -85,8 +85,8 @@ function segment(value: unknown): string {
 
 export function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, http: RequestModule): Wrapper<F> {
   const wrapper = (...args: unknown[]) => {
-    // A single value stands for the first name; the record after it (or the only argument) is the body.
-    const single = line.names.length > 0 && args[0] !== undefined && !isRecord(args[0])
+    // A value before the record, or a lone argument that is no record, stands for the first name.
+    const single = line.names.length > 0 && (args.length > 1 || (args.length === 1 && !isRecord(args[0])))
     const record = single ? args[1] : args[0]
     const valueOf = (name: string): unknown => {
       const value = single && name === line.names[0] ? args[0] : isRecord(record) ? record[name] : undefined
