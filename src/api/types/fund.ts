@@ -70,8 +70,17 @@ export interface PaymentMethod {
   [field: string]: unknown
 }
 
-/** The user's fee totals of the personal centre. */
-export type FundTotals = OpenRecord
+/** The user's fee totals of the personal centre (yuan; a missing figure counts as 0). */
+export interface FundTotals {
+  /** settlement funds */
+  laborAmount?: number | string
+  /** quality retention */
+  qualityAmount?: number | string
+  depositAmount?: number | string
+  lwfAmount?: number | string
+  zxAmount?: number | string
+  [field: string]: unknown
+}
 
 export interface EarnestTopUp {
   shouldPayAmount: string | number

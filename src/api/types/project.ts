@@ -18,10 +18,18 @@ export interface ProjectInfo {
   [field: string]: unknown
 }
 
-/** A recruitment: a row of the job market and the form that publishes one. */
+/** A recruitment: a row of the job market (as the project card reads it) and the form that publishes one. */
 export interface RecruitInfo {
   id?: Id
   projectName?: string
+  authStatus?: string[]
+  personType?: '班组' | '个人' | string
+  workerExperience?: unknown
+  workerNum?: number | string
+  workerType?: string
+  projectManageName?: string
+  projectAddress?: string
+  gmtCreated?: string
   [field: string]: unknown
 }
 

@@ -1,10 +1,28 @@
 // Teams (groups), sub-groups, members, invitations and approvals.
 import type { Id, NumPaging, OpenRecord } from './common'
 
-/** A row of the team list. */
+/** A row of the team list, as the team card reads it. */
 export interface TeamInfo {
   id: Id
   name?: string
+  userName: string
+  groupUserRealName?: string
+  realName?: string
+  avatar: string
+  score?: number
+  authStatus: string[]
+  /** 0 to 3, or empty */
+  level?: number | ''
+  count?: number
+  insuranceCount?: number
+  certificateCount?: number
+  workType?: string
+  workYear?: number | ''
+  gmtCreated?: string
+  companyName?: string
+  /** the leader's user id */
+  groupUserId?: Id
+  userId?: Id
   [field: string]: unknown
 }
 

@@ -77,12 +77,23 @@ export interface CardInfo {
   [field: string]: unknown
 }
 
-/** A row of the craftsman list. */
+/** A row of the craftsman list, as the person card reads it. */
 export interface CraftsmanInfo {
   id: Id
   userId?: Id
-  realName?: string
-  avatar?: string
+  realName: string
+  avatar: string
+  score?: number
+  authStatus: string[]
+  rank?: number | ''
+  age?: number
+  sex?: string
+  forte?: string
+  hopeAddress?: string
+  workYear?: number | ''
+  gmtCreated?: string
+  platformCode?: string
+  phone?: string
   [field: string]: unknown
 }
 
