@@ -1,9 +1,10 @@
 // Server operations as tables: one line per operation, turned into wrappers over a request module.
 //
 // A line names the wrapper's arguments and its reply's `data` (the type argument), the verb, the
-// path and the body kind. ":name" in a path and the names in `query` are filled from the first
-// argument when that is a single value, else from the fields of the parameter record; they are
-// percent-encoded here and nowhere else. Add an area (record types in src/api/types/<area>.ts):
+// path and the body kind. ":name" in a path and the names in `query` are filled from a value given
+// before the record (or alone), else from the fields of the parameter record; they are
+// percent-encoded here and nowhere else, and absent values drop out of the query.
+// Add an area like this (the paths here are made up; record types go in src/api/types/<area>.ts):
 //
 //   import { defineArea, op } from '@/api/define'
 //   import { LABOUR_CORE } from '@/api/prefix'
