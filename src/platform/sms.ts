@@ -1,4 +1,5 @@
 // The SMS composer: the phone's messages app with the body (and recipients) filled in; the user sends.
+import { buildQuery } from './address'
 import { getSystemInfoSync } from './device'
 
 export interface SmsMessage {
@@ -10,7 +11,7 @@ export interface SmsMessage {
 /** The "sms:" address of a message; iOS reads the body after "&", other phones after "?". */
 export function smsAddress(message: SmsMessage, ios = getSystemInfoSync().platform === 'ios'): string {
   const to = (message.recipients ?? []).map((r) => String(r).replace(/[^\d+]/g, '')).filter(Boolean).join(',')
-  return 'sms:' + to + (ios ? '&' : '?') + 'body=' + encodeURIComponent(String(message.body ?? ''))
+  return 'sms:' + to + (ios ? '&' : '?') + buildQuery({ body: String(message.body ?? '') })
 }
 
 export function sendSms(message: SmsMessage): void {
