@@ -2,24 +2,10 @@
 import { selection, type Selection } from '@/common/selection'
 import type { AppConfig } from '@/config/appConfig'
 import type { ImModule } from '@/native'
+import type { DeviceRecord } from '@/api/types/app'
 
 /** The device record the server collects; stored under "deviceInfo". */
-export interface DeviceRecord {
-  deviceId?: string
-  brand?: string
-  /** "android" or "ios" */
-  os?: string
-  model?: string
-  /** version and version code of the installed app, joined by "-" */
-  appVersion?: string
-  /** version of the resource package */
-  wgtVersion?: string
-  userId?: string
-  userName?: string
-  platformCode?: string
-  userPhone?: string
-  [field: string]: unknown
-}
+export type { DeviceRecord }
 
 /** Which login page is open: none, the login page, or the SMS login entry with an invite code. */
 export type LoginPageState = 0 | 1 | 2

@@ -1,6 +1,5 @@
 // Records and switches the app shell sends to the user service.
 import type { Id } from './common'
-export type { DeviceRecord } from '@/app/globalData'
 export type { BuryingPointParams } from '@/common/track'
 
 export interface CidBinding {
@@ -24,4 +23,22 @@ export interface VirtualCall {
   phoneNoA: string
   /** the callee */
   phoneNoB: string
+}
+
+/** The device record the server collects; stored under "deviceInfo". */
+export interface DeviceRecord {
+  deviceId?: string
+  brand?: string
+  /** "android" or "ios" */
+  os?: string
+  model?: string
+  /** version and version code of the installed app, joined by "-" */
+  appVersion?: string
+  /** version of the resource package */
+  wgtVersion?: string
+  userId?: string
+  userName?: string
+  platformCode?: string
+  userPhone?: string
+  [field: string]: unknown
 }
