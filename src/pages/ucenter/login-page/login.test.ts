@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { standIn } from '../../../../tests/standin'
-import { firstFailure } from '@/components/login/formRules'
-import { resetRules, type ResetForm } from '@/components/login/resetRules'
+import { firstFailure, resetRules, type ResetForm } from '@/common/formRules'
 import { getApp, getPushClientId, navigateBack, observeFeedback, registerNativeModule } from '@/platform'
 
 const SETTINGS = 'pages/ucenter/settings/settings'
@@ -26,8 +25,8 @@ async function openEntry(): Promise<Harness> {
 }
 
 async function toCodePage(h: Harness, phone: string, inviteCode = ''): Promise<void> {
-  await h.type(on(ENTRY, '[data-test=phone]'), phone)
-  if (inviteCode) await h.type(on(ENTRY, '[data-test=invite-code]'), inviteCode)
+  await h.type(on(ENTRY, '[data-test=phone] input'), phone)
+  if (inviteCode) await h.type(on(ENTRY, '[data-test=invite-code] input'), inviteCode)
   await h.tap(on(ENTRY, '.tick'))
   await h.tap(on(ENTRY, '[data-test=send]'))
   await h.waitFor(() => h.top()?.route === CODE)
@@ -37,8 +36,8 @@ async function toCodePage(h: Harness, phone: string, inviteCode = ''): Promise<v
 
 /** Fills the password page, ticks the agreement and taps the login button. */
 async function submitPassword(h: Harness, username: string, password: string): Promise<void> {
-  await h.type(on(PWD, '[data-test=username]'), username)
-  await h.type(on(PWD, '[data-test=password]'), password)
+  await h.type(on(PWD, '[data-test=username] input'), username)
+  await h.type(on(PWD, '[data-test=password] input'), password)
   await h.tap(on(PWD, '.tick'))
   await h.tap(on(PWD, '[data-test=login]'))
 }
@@ -64,7 +63,7 @@ describe('SMS login', () => {
     expect(h.text()).toContain('验证码已发送至' + phone + '。')
     expect(smsLabel(h, CODE)).toBe('重新发送(59s)')
 
-    await h.type(on(CODE, '[data-test=code]'), standIn.lastSmsCode(phone)!)
+    await h.type(on(CODE, '[data-test=code] input'), standIn.lastSmsCode(phone)!)
     await h.tap(on(CODE, '[data-test=login]'))
     await h.waitFor(() => h.top()?.route === SETTINGS)
 
@@ -90,21 +89,21 @@ describe('SMS login', () => {
     const h = await openEntry()
     const send = () => button(h, ENTRY, '[data-test=send]')
     for (const phone of ['23800000003', '1380000000', '1380000000a']) {
-      await h.type(on(ENTRY, '[data-test=phone]'), phone)
+      await h.type(on(ENTRY, '[data-test=phone] input'), phone)
       await h.tap(on(ENTRY, '.tick'))
       expect(send().disabled).toBe(true)
       await h.tap(on(ENTRY, '.tick'))
     }
-    await h.type(on(ENTRY, '[data-test=phone]'), '13800000003')
+    await h.type(on(ENTRY, '[data-test=phone] input'), '13800000003')
     expect(send().disabled).toBe(true)
     await h.tap(on(ENTRY, '.tick'))
     expect(send().disabled).toBe(false)
-    expect(send().classList.contains('primary')).toBe(true)
+    expect(send().classList.contains('van-button--primary')).toBe(true)
   })
 
   it('should fill the invite code from the query and mark the entry as carrying one', async () => {
     const h = await openRoute('/' + ENTRY + '?code=LS0001')
-    expect(input(h, ENTRY, '[data-test=invite-code]').value).toBe('LS0001')
+    expect(input(h, ENTRY, '[data-test=invite-code] input').value).toBe('LS0001')
     expect(getApp().globalData.isOnLoginPage).toBe(2)
   })
 
@@ -112,11 +111,11 @@ describe('SMS login', () => {
     const h = await openEntry()
     await toCodePage(h, '13800000003')
     const right = standIn.lastSmsCode('13800000003')!
-    await h.type(on(CODE, '[data-test=code]'), right === '000000' ? '111111' : '000000')
+    await h.type(on(CODE, '[data-test=code] input'), right === '000000' ? '111111' : '000000')
     await h.tap(on(CODE, '[data-test=login]'))
 
     expect(h.toasts()).toContain('验证码错误')
-    expect(input(h, CODE, '[data-test=code]').value).toBe('')
+    expect(input(h, CODE, '[data-test=code] input').value).toBe('')
     expect(h.top()?.route).toBe(CODE)
     expect(h.storage('userInfo')).toBe('')
   })
@@ -269,15 +268,15 @@ describe('password login', () => {
     await submitPassword(h, '13800000001', 'wrong-pass')
 
     expect(h.toasts()).toContain('用户名或密码错误')
-    expect(input(h, PWD, '[data-test=username]').value).toBe('13800000001')
-    expect(input(h, PWD, '[data-test=password]').value).toBe('wrong-pass')
+    expect(input(h, PWD, '[data-test=username] input').value).toBe('13800000001')
+    expect(input(h, PWD, '[data-test=password] input').value).toBe('wrong-pass')
     expect(h.top()?.route).toBe(PWD)
   })
 
   it('should keep the login button disabled for a password of five characters', async () => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), '13800000001')
-    await h.type(on(PWD, '[data-test=password]'), 'abcde')
+    await h.type(on(PWD, '[data-test=username] input'), '13800000001')
+    await h.type(on(PWD, '[data-test=password] input'), 'abcde')
     await h.tap(on(PWD, '.tick'))
     expect(button(h, PWD, '[data-test=login]').disabled).toBe(true)
   })
@@ -287,12 +286,12 @@ describe('password login', () => {
     { username: '1380000', phone: '', locked: false },
   ])('should hand "$phone" to the reset page for the user name $username', async ({ username, phone, locked }) => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), username)
+    await h.type(on(PWD, '[data-test=username] input'), username)
     await h.tap(on(PWD, '[data-test=forget]'))
     await h.waitFor(() => h.top()?.route === RESET)
 
-    expect(input(h, RESET, '[data-test=phone]').value).toBe(phone)
-    expect(input(h, RESET, '[data-test=phone]').readOnly).toBe(locked)
+    expect(input(h, RESET, '[data-test=phone] input').value).toBe(phone)
+    expect(input(h, RESET, '[data-test=phone] input').readOnly).toBe(locked)
   })
 })
 
@@ -320,9 +319,9 @@ describe('password reset', () => {
   const valid: ResetForm = { phone: '13800000001', code: '123456', pwd: 'newpass1', pwd2: 'newpass1' }
 
   async function submitReset(h: Harness, code: string, pwd: string, pwd2 = pwd): Promise<void> {
-    await h.type(on(RESET, '[data-test=code]'), code)
-    await h.type(on(RESET, '[data-test=pwd]'), pwd)
-    await h.type(on(RESET, '[data-test=pwd2]'), pwd2)
+    await h.type(on(RESET, '[data-test=code] input'), code)
+    await h.type(on(RESET, '[data-test=pwd] input'), pwd)
+    await h.type(on(RESET, '[data-test=pwd2] input'), pwd2)
     await h.tap(on(RESET, '[data-test=submit]'))
   }
 
@@ -354,7 +353,7 @@ describe('password reset', () => {
 
   it('should reset the password with a code and return to the opener, which then logs in with it', async () => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), '13800000002')
+    await h.type(on(PWD, '[data-test=username] input'), '13800000002')
     await h.tap(on(PWD, '[data-test=forget]'))
     await h.waitFor(() => h.top()?.route === RESET)
     // the code waits for a tap here
@@ -373,7 +372,7 @@ describe('password reset', () => {
     expect(h.toasts()).toContain('更新成功')
     expect(h.storage('userInfo')).toBe('')
 
-    await h.type(on(PWD, '[data-test=password]'), '新密码abc')
+    await h.type(on(PWD, '[data-test=password] input'), '新密码abc')
     await h.tap(on(PWD, '.tick'))
     await h.tap(on(PWD, '[data-test=login]'))
     await h.waitFor(() => h.storage('userInfo')?.hasLogin === true)
