@@ -31,6 +31,14 @@ export function cleanPhone(text: unknown): string {
   return (digits.length === PHONE_LENGTH + 2 && digits.startsWith('861') ? digits.slice(2) : digits).slice(0, PHONE_LENGTH)
 }
 
+/** The 11 digits of a text that is a phone number ("+86 138-0000-0001" too); '' for any other text. */
+export function phoneOf(text: unknown): string {
+  const raw = String(text ?? '').trim()
+  if (/[^\d\s+-]/.test(raw)) return ''
+  const digits = raw.replace(/^(\+|00)86/, '').replace(/[\s-]/g, '')
+  return isPhone(digits) ? digits : ''
+}
+
 export interface FieldRule<F> {
   message: string
   required?: boolean
