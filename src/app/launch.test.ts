@@ -522,6 +522,25 @@ describe('invite codes at show', () => {
     expect(phone.opened).toEqual([])
   })
 
+  it('should act on one clipboard text once per launch, also after the welcome was dismissed', async () => {
+    phone.clipboard = 'scheme://com.lanshi.labour/register?code=AB12CD'
+    for (let show = 0; show < 3; show++) {
+      app.onShow()
+      await after(100)
+      // the user dismisses the welcome and leaves the login entry
+      app.globalData.isOnLoginPage = 0
+    }
+    expect(phone.clipboardReads).toBe(3)
+    expect(phone.opened).toEqual(['/pages/ucenter/login-page/index/index?code=AB12CD'])
+    expect(modals()).toEqual([welcome])
+
+    // a newly copied invite is a new text
+    phone.clipboard = 'scheme://com.lanshi.labour/register?code=EF56'
+    app.onShow()
+    await after(100)
+    expect(phone.opened.at(-1)).toBe('/pages/ucenter/login-page/index/index?code=EF56')
+  })
+
   it('should open nothing a second time while the login page with a code is open', async () => {
     app.globalData.isOnLoginPage = 2
     phone.clipboard = 'scheme://com.lanshi.labour/register?code=AB12CD'

@@ -102,6 +102,14 @@ export function createAppObject(): App {
   }
 
   const globalData = createGlobalData()
+  // Invite texts acted on in this launch: a copied invite link stays on the clipboard, and must
+  // not send the user to the login page at every show after the welcome was dismissed.
+  const invitesSeen = new Set<string>()
+
+  function inviteFrom(text: unknown): void {
+    if (typeof text !== 'string' || invitesSeen.has(text)) return
+    if (routerWithUrl(globalData, text)) invitesSeen.add(text)
+  }
 
   function saveOrUpdateData(extra: DeviceRecord = {}, withLoginEvent = false): Promise<void> {
     return saveDeviceRecord(globalData, extra, withLoginEvent)
@@ -202,10 +210,10 @@ export function createAppObject(): App {
     if (getStorageSync('isInvited') || loggedIn()) return
     later(INVITE_CHECK_DELAY, () => {
       if (getLaunchSource() === 'uniLink') {
-        routerWithUrl(globalData, getLaunchArguments())
+        inviteFrom(getLaunchArguments())
       } else if (isPrivacyAgreed()) {
         getClipboardData().then(
-          ({ data }) => routerWithUrl(globalData, data),
+          ({ data }) => inviteFrom(data),
           (err: unknown) => console.warn('读取剪贴板失败', errText(err)),
         )
       }
@@ -223,7 +231,7 @@ export function createAppObject(): App {
     onLaunch,
     onShow,
     onHide: () => console.log('App Hide'),
-    routerWithUrl: (text: string) => routerWithUrl(globalData, text),
+    routerWithUrl: (text: string) => void routerWithUrl(globalData, text),
     updateUserInfo,
     saveOrUpdateData,
   }) as App

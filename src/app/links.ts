@@ -83,11 +83,14 @@ export function inviteCodeOf(text: string): string {
   return ''
 }
 
-/** Opens the SMS login entry with the invite code that a link or the clipboard carries. */
-export function routerWithUrl(globalData: GlobalData, text: unknown): void {
+/**
+ * Opens the SMS login entry with the invite code that a link or the clipboard carries. True when
+ * the text carried a code (the entry opened, or was open with a code already).
+ */
+export function routerWithUrl(globalData: GlobalData, text: unknown): boolean {
   const code = typeof text === 'string' ? inviteCodeOf(text) : ''
-  if (!code || code.length > MAX_INVITE_CODE_LENGTH) return
-  if (globalData.isOnLoginPage === 2) return
+  if (!code || code.length > MAX_INVITE_CODE_LENGTH) return false
+  if (globalData.isOnLoginPage === 2) return true
   openPage(buildUrl(LOGIN_PAGE, { code }))
   void showModal({
     title: '欢迎您的加入',
@@ -96,4 +99,5 @@ export function routerWithUrl(globalData: GlobalData, text: unknown): void {
     confirmText: '知道了',
   })
   clearLaunchSource()
+  return true
 }

@@ -17,6 +17,8 @@ export default {
   smsCode: {
     resendVerifyCode: '重新发送',
     phoneErrTip: '手机号格式不正确',
+    sending: '正在发送验证码…',
+    sendFailed: '验证码发送失败，',
   },
   common: {
     phonePlaceholder: '请输入手机号',

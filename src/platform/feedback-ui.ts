@@ -1,6 +1,7 @@
 // Feedback shown on screen. Loading and toast are separate layers: hiding the loading
 // indicator never removes a text toast. Every call is reported to the feedback observers.
 import { reactive } from 'vue'
+import { addBackLayer } from './layers'
 import { report, getFeedbackResponder, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
 
 export interface ToastView {
@@ -94,11 +95,16 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
         placeholderText: options.placeholderText ?? '',
       },
       answer: (result) => {
+        release()
         const i = feedbackState.modals.findIndex((m) => m.id === view.id)
         if (i >= 0) feedbackState.modals.splice(i, 1)
         resolve(result)
       },
     }
+    // the back key answers an open dialog as cancelled, so its confirm never acts from another page
+    const release = addBackLayer(() =>
+      view.answer(view.options.editable ? { confirm: false, cancel: true, content: '' } : { confirm: false, cancel: true }),
+    )
     feedbackState.modals.push(view)
   })
 }
@@ -117,11 +123,13 @@ export async function showActionSheet(options: { itemList: string[]; itemColor?:
         itemList: [...options.itemList],
         itemColor: options.itemColor ?? '#000000',
         answer: (i) => {
+          release()
           const at = feedbackState.sheets.findIndex((s) => s.id === view.id)
           if (at >= 0) feedbackState.sheets.splice(at, 1)
           resolve(i)
         },
       }
+      const release = addBackLayer(() => view.answer(-1))
       feedbackState.sheets.push(view)
     })
   }

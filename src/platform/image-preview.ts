@@ -10,16 +10,20 @@ import 'vant/es/image/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/image-preview/index.css'
 import { showActionSheet } from './feedback-ui'
+import { addBackLayer } from './layers'
 
 export function openImagePreview(
   images: string[],
   startPosition: number,
   longPress?: { itemList: string[]; success?: (result: { tapIndex: number; index: number }) => void },
 ): () => void {
+  let release = () => {}
   const instance = showImagePreview({
     images,
     startPosition,
-    closeOnPopstate: true,
+    // the back key closes the viewer through the page stack, which keeps the page beneath
+    closeOnPopstate: false,
+    onClose: () => release(),
     onLongPress: longPress
       ? ({ index }: { index: number }) => {
           showActionSheet({ itemList: longPress.itemList })
@@ -28,5 +32,6 @@ export function openImagePreview(
         }
       : undefined,
   } as Parameters<typeof showImagePreview>[0])
+  release = addBackLayer(() => instance?.close())
   return () => instance?.close()
 }

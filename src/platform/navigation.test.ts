@@ -18,6 +18,8 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onNavigationBarButt
 import { setNavigationBarTitle, setTitleButton, startPullDownRefresh, setTabBarBadge, removeTabBarBadge, TAB_BAR_MID_BUTTON_TAP, resetBars } from './bars'
 import { on, off } from './events'
 import { setApp, setAppVisible } from './app'
+import { showActionSheet, showModal } from './feedback-ui'
+import { previewImage } from './media'
 import { addressSettled } from './address-mirror'
 
 // A small table of fixture pages that log their life-cycle.
@@ -200,6 +202,23 @@ describe('opening pages', () => {
     await nextTick()
     expect(getCurrentPages()).toEqual([])
     expect(el.querySelector('.ls-page')).toBeNull()
+    slowLoad = Promise.resolve()
+  })
+
+  it('should open one page for a second open of the same address while the first still loads', async () => {
+    let arrive!: () => void
+    slowLoad = new Promise((resolve) => (arrive = resolve))
+    const first = navigateTo({ url: '/pages/x/slow?id=1' })
+    const second = navigateTo({ url: '/pages/x/slow?id=1' })
+    const other = navigateTo({ url: '/pages/x/slow?id=2' })
+    arrive()
+    await expect(second).rejects.toMatchObject({ errMsg: 'navigateTo:fail the page is opening already' })
+    await Promise.all([first, other])
+    expect(getCurrentPages().map((p) => p.options.id)).toEqual([undefined, '1', '2'])
+
+    // once open, the address opens again on a new tap
+    await navigateTo({ url: '/pages/x/slow?id=1' })
+    expect(routesOf()).toHaveLength(4)
     slowLoad = Promise.resolve()
   })
 
@@ -397,6 +416,52 @@ describe('back key', () => {
     backArrow().click()
     await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
     expect(log).toEqual(['menu:backPress:true', 'menu:backPress:false', 'menu:unload', 'a:show'])
+  })
+
+  it.each([
+    {
+      layer: 'a modal, which answers as cancelled',
+      open: () => showModal({ content: '确定要退出登录吗？' }),
+      shown: () => !!el.querySelector('.ls-modal'),
+      answer: { confirm: false, cancel: true },
+    },
+    {
+      layer: 'an action sheet, which answers as dismissed',
+      open: () => showActionSheet({ itemList: ['拍照', '从相册选择'] }).catch((err: unknown) => err),
+      shown: () => !!el.querySelector('.ls-sheet'),
+      answer: { errMsg: 'showActionSheet:fail cancel' },
+    },
+  ])('should close $layer on the back arrow before the page, and leave on the next back', async ({ open, shown, answer }) => {
+    menu.open = true
+    const answered = open()
+    await nextTick()
+    expect(shown()).toBe(true)
+
+    backArrow().click()
+    expect(await answered).toEqual(answer)
+    await nextTick()
+    expect(shown()).toBe(false)
+    // neither the page nor its own menu was asked
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
+    expect(menu.open).toBe(true)
+
+    backArrow().click()
+    await vi.waitFor(() => expect(menu.open).toBe(false))
+    backArrow().click()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+  })
+
+  it('should close the picture viewer on the back arrow and keep the page beneath it', async () => {
+    previewImage({ urls: ['/static/a.png', '/static/b.png'], current: 1 })
+    const viewer = () => document.querySelector<HTMLElement>('.van-image-preview')
+    await vi.waitFor(() => expect(viewer()).not.toBeNull())
+
+    backArrow().click()
+    await vi.waitFor(() => expect(viewer()?.style.display).toBe('none'))
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
+
+    backArrow().click()
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
   })
 
   it('should not ask the page when code goes back', async () => {

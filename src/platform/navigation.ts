@@ -6,6 +6,7 @@ import type { NavKind, NavOptions, Interceptor, PageInstance, EventChannel, NavF
 import { parseAddress } from './address'
 import { findRoute, firstRoute, getRouteSource, isTabRoute, type RouteRecord, type RouteSource } from './routes'
 import { PageEntry, hookPage } from './page-entry'
+import { closeTopLayer } from './layers'
 import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
 
 /** The pages of the stack, bottom first. */
@@ -168,7 +169,26 @@ function mirror(mode: 'push' | 'replace'): void {
   if (top) syncAddress(top, stackRef.value.length, mode)
 }
 
+/** Addresses being opened right now: a second tap on the same link opens nothing more. */
+const opening = new Set<string>()
+
 export function navigateTo(options: NavOptions): Promise<{ eventChannel: EventChannel }> {
+  const address = typeof options?.url === 'string' ? options.url.trim() : ''
+  if (address && opening.has(address)) {
+    const failure: NavFailure = { errMsg: 'navigateTo:fail the page is opening already' }
+    console.info('[navigation]', failure.errMsg, address)
+    const refused = Promise.reject(failure)
+    refused.catch(() => undefined)
+    return refused
+  }
+  if (address) opening.add(address)
+  const result = openOnTop(options)
+  const forget = () => opening.delete(address)
+  result.then(forget, forget)
+  return result
+}
+
+function openOnTop(options: NavOptions): Promise<{ eventChannel: EventChannel }> {
   return perform('navigateTo', async () => {
     const opts = intercept('navigateTo', options)
     const target = resolveTarget('navigateTo', opts.url)
@@ -259,7 +279,8 @@ export function switchTab(options: NavOptions): Promise<void> {
 /** Resolves true when pages were closed; `key` asks the top page first (the back key). */
 function back(delta: number | undefined, key = false): Promise<boolean> {
   return perform('navigateBack', async () => {
-    if (key && topPage()?.keepsOnBack()) return false
+    // the back key closes an open dialog, sheet or viewer before it asks the page
+    if (key && (closeTopLayer() || topPage()?.keepsOnBack())) return false
     const list = stackRef.value
     // On a single page (a tab page) the back key leaves the app; a browser has nothing to leave to.
     if (list.length <= 1) return false
@@ -382,6 +403,7 @@ export async function launch(start: PreparedLaunch | LaunchOptions = {}): Promis
 export function resetNavigation(): void {
   generation++
   queue = Promise.resolve()
+  opening.clear()
   closeAll()
   liveRef.value = []
   interceptors.clear()

@@ -16,6 +16,7 @@ import { closeLocationPicker } from '@/platform/location'
 import { closeSplash, findElement } from '@/platform/splash'
 import Shell from './Shell.vue'
 import './shell.css'
+import '@/styles/theme.css'
 import './iconfont.css'
 
 export interface MountOptions {

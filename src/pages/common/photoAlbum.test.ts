@@ -92,8 +92,23 @@ describe('photo album', () => {
     expect(tiles(await openAlbum(album))).toEqual(expected)
   })
 
-  it.each([['an empty album', ''], ['no album at all', undefined]])('should show an empty page for %s', async (_, album) => {
-    expect(tiles(await openAlbum(album))).toEqual([])
+  it.each([['an empty album', ''], ['no album at all', undefined]])('should say that the album is empty for %s', async (_, album) => {
+    const shown = await openAlbum(album)
+    expect(tiles(shown)).toEqual([])
+    expect(shown.querySelector('[data-test=empty]')?.textContent).toContain('暂无图片或视频')
+  })
+
+  it('should show the default picture for a picture that fails and a short text for a video that fails', async () => {
+    const album = await openAlbum('broken.jpg,ok.png,broken.mp4')
+    album.querySelector('img[src="broken.jpg"]')!.dispatchEvent(new Event('error'))
+    album.querySelector('video')!.dispatchEvent(new Event('error'))
+    await nextTick()
+    expect(tiles(album).map((t) => t.src)).toEqual(['/static/common/default_image.png', 'ok.png', undefined])
+    expect(album.querySelector('[data-test=video-failed]')?.textContent).toBe('视频加载失败')
+    // the default picture failing as well does not loop
+    album.querySelector<HTMLImageElement>('img')!.dispatchEvent(new Event('error'))
+    await nextTick()
+    expect(tiles(album)[0].src).toBe('/static/common/default_image.png')
   })
 
   it('should size tiles to a third of the window less the gaps, in layout units', async () => {

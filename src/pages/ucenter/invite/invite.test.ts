@@ -67,6 +67,7 @@ describe('invitation page', () => {
 
   it.each([
     { input: '13800000009', link: 'sms:13800000009?body=' },
+    { input: '+86 138-0000-0009', link: 'sms:13800000009?body=' },
     { input: '', link: 'sms:?body=' },
   ])('should open the SMS composer for the recipient "$input" on Android', async ({ input, link }) => {
     const links = followedLinks()
@@ -78,9 +79,9 @@ describe('invitation page', () => {
     expect(links).toEqual([link + encodeURIComponent(body)])
   })
 
-  it('should refuse a recipient with other characters than digits', async () => {
+  it.each(['138-0000', '23800000009', '1380000000a9', '138000000091'])('should refuse the recipient "%s", which is no phone number', async (content) => {
     const links = followedLinks()
-    const h = await openWithCode('/' + SHARE, 'LS0003', { modal: () => ({ confirm: true, cancel: false, content: '138-0000' }) })
+    const h = await openWithCode('/' + SHARE, 'LS0003', { modal: () => ({ confirm: true, cancel: false, content }) })
     await h.tap(on(SHARE, '[data-test=message]'))
     expect(h.toasts()).toEqual(['请输入正确手机号'])
     expect(links).toEqual([])

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
-import { firstFailure } from '@/components/login/formRules'
-import { resetRules, type ResetForm } from '@/components/login/resetRules'
+import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { routeSource } from '@/pages'
+import { firstFailure, resetRules, type ResetForm } from '@/common/formRules'
 import { getApp, getPushClientId, navigateBack, observeFeedback, registerNativeModule } from '@/platform'
 
 const SETTINGS = 'pages/ucenter/settings/settings'
@@ -26,8 +26,8 @@ async function openEntry(): Promise<Harness> {
 }
 
 async function toCodePage(h: Harness, phone: string, inviteCode = ''): Promise<void> {
-  await h.type(on(ENTRY, '[data-test=phone]'), phone)
-  if (inviteCode) await h.type(on(ENTRY, '[data-test=invite-code]'), inviteCode)
+  await h.type(on(ENTRY, '[data-test=phone] input'), phone)
+  if (inviteCode) await h.type(on(ENTRY, '[data-test=invite-code] input'), inviteCode)
   await h.tap(on(ENTRY, '.tick'))
   await h.tap(on(ENTRY, '[data-test=send]'))
   await h.waitFor(() => h.top()?.route === CODE)
@@ -37,8 +37,8 @@ async function toCodePage(h: Harness, phone: string, inviteCode = ''): Promise<v
 
 /** Fills the password page, ticks the agreement and taps the login button. */
 async function submitPassword(h: Harness, username: string, password: string): Promise<void> {
-  await h.type(on(PWD, '[data-test=username]'), username)
-  await h.type(on(PWD, '[data-test=password]'), password)
+  await h.type(on(PWD, '[data-test=username] input'), username)
+  await h.type(on(PWD, '[data-test=password] input'), password)
   await h.tap(on(PWD, '.tick'))
   await h.tap(on(PWD, '[data-test=login]'))
 }
@@ -50,6 +50,9 @@ function smsLabel(h: Harness, route: string): string {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+const pause = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms))
+const smsSent = () => standIn.requests.filter((r) => r.path.endsWith('/blade-auth/oauth/sms')).length
 
 describe('SMS login', () => {
   it.each([
@@ -64,7 +67,7 @@ describe('SMS login', () => {
     expect(h.text()).toContain('验证码已发送至' + phone + '。')
     expect(smsLabel(h, CODE)).toBe('重新发送(59s)')
 
-    await h.type(on(CODE, '[data-test=code]'), standIn.lastSmsCode(phone)!)
+    await h.type(on(CODE, '[data-test=code] input'), standIn.lastSmsCode(phone)!)
     await h.tap(on(CODE, '[data-test=login]'))
     await h.waitFor(() => h.top()?.route === SETTINGS)
 
@@ -90,21 +93,21 @@ describe('SMS login', () => {
     const h = await openEntry()
     const send = () => button(h, ENTRY, '[data-test=send]')
     for (const phone of ['23800000003', '1380000000', '1380000000a']) {
-      await h.type(on(ENTRY, '[data-test=phone]'), phone)
+      await h.type(on(ENTRY, '[data-test=phone] input'), phone)
       await h.tap(on(ENTRY, '.tick'))
       expect(send().disabled).toBe(true)
       await h.tap(on(ENTRY, '.tick'))
     }
-    await h.type(on(ENTRY, '[data-test=phone]'), '13800000003')
+    await h.type(on(ENTRY, '[data-test=phone] input'), '13800000003')
     expect(send().disabled).toBe(true)
     await h.tap(on(ENTRY, '.tick'))
     expect(send().disabled).toBe(false)
-    expect(send().classList.contains('primary')).toBe(true)
+    expect(send().classList.contains('van-button--primary')).toBe(true)
   })
 
   it('should fill the invite code from the query and mark the entry as carrying one', async () => {
     const h = await openRoute('/' + ENTRY + '?code=LS0001')
-    expect(input(h, ENTRY, '[data-test=invite-code]').value).toBe('LS0001')
+    expect(input(h, ENTRY, '[data-test=invite-code] input').value).toBe('LS0001')
     expect(getApp().globalData.isOnLoginPage).toBe(2)
   })
 
@@ -112,22 +115,89 @@ describe('SMS login', () => {
     const h = await openEntry()
     await toCodePage(h, '13800000003')
     const right = standIn.lastSmsCode('13800000003')!
-    await h.type(on(CODE, '[data-test=code]'), right === '000000' ? '111111' : '000000')
+    await h.type(on(CODE, '[data-test=code] input'), right === '000000' ? '111111' : '000000')
     await h.tap(on(CODE, '[data-test=login]'))
 
     expect(h.toasts()).toContain('验证码错误')
-    expect(input(h, CODE, '[data-test=code]').value).toBe('')
+    expect(input(h, CODE, '[data-test=code] input').value).toBe('')
     expect(h.top()?.route).toBe(CODE)
     expect(h.storage('userInfo')).toBe('')
   })
 
-  it('should start no countdown when the code cannot be sent', async () => {
-    standIn.override('GET', '/api/blade-auth/oauth/sms', (c) => c.json({ code: 400, success: false, msg: '发送过于频繁', data: null }))
+  it.each([
+    { failure: 'a refusal', sms: answer.code(400, '发送过于频繁') },
+    { failure: 'a lost connection', sms: answer.offline() },
+  ])('should start no countdown, say that sending failed and offer to send again after $failure', async ({ sms }) => {
+    standIn.override('GET', '/api/blade-auth/oauth/sms', sms)
     const h = await openEntry()
     await toCodePage(h, '13800000003')
 
-    expect(h.toasts()).toContain('发送过于频繁')
     expect(smsLabel(h, CODE)).toBe('获取验证码')
+    const state = () => h.el.querySelector(on(CODE, '[data-test=send-state]'))?.textContent?.trim()
+    expect(state()).toBe('验证码发送失败，重新发送')
+    expect(h.text()).not.toContain('验证码已发送至')
+
+    standIn.resetOverrides()
+    await pause(500)
+    await h.tap(on(CODE, '[data-test=resend]'))
+    await h.waitFor(() => state() === '验证码已发送至13800000003。')
+    expect(smsSent()).toBe(2)
+    expect(smsLabel(h, CODE)).toBe('重新发送(59s)')
+  })
+
+  it('should open one code page and send one code for a double tap while the page loads slowly', async () => {
+    const load = routeSource.loader.bind(routeSource)
+    vi.spyOn(routeSource, 'loader').mockImplementation((route) => {
+      const real = load(route)
+      return real && route === CODE ? () => pause(300).then(real) : real
+    })
+    const h = await openEntry()
+    await h.type(on(ENTRY, '[data-test=phone] input'), '13800000003')
+    await h.tap(on(ENTRY, '.tick'))
+    const send = button(h, ENTRY, '[data-test=send]')
+    send.click()
+    await pause(50)
+    // the button shows that it is busy
+    expect(send.classList.contains('van-button--loading')).toBe(true)
+    send.click()
+    await h.waitFor(() => h.top()?.route === CODE)
+    await pause(400)
+    await h.settle()
+
+    expect(h.routes()).toEqual(['pages/home/home', SETTINGS, ENTRY, CODE])
+    expect(smsSent()).toBe(1)
+  })
+
+  it('should send one code for two taps on the send-code button while the reply is slow', async () => {
+    standIn.override('GET', '/api/blade-auth/oauth/sms', answer.slow(900))
+    const h = await openRoute('/' + RESET + '?phoneNumber=13800000002')
+    const sendCode = () => h.el.querySelector<HTMLElement>(on(RESET, '.send-sms-code'))!
+    sendCode().click()
+    // past the debounce, still waiting for the reply
+    await pause(600)
+    expect(sendCode().classList.contains('van-button--loading')).toBe(true)
+    sendCode().click()
+    await h.waitFor(() => smsLabel(h, RESET) === '重新发送(59s)')
+    expect(smsSent()).toBe(1)
+  })
+
+  it('should not send a new code when the code page is reloaded inside its countdown', async () => {
+    const h = await openEntry()
+    await toCodePage(h, '13800000003')
+    expect(smsSent()).toBe(1)
+    h.unmount()
+
+    // a reload opens the page again from its address
+    const again = await openRoute('/' + CODE + '?phoneNumber=13800000003&inviteCode=')
+    await again.settle()
+    expect(smsSent()).toBe(1)
+    expect(smsLabel(again, CODE)).toMatch(/^重新发送\(5\ds\)$/)
+    expect(again.text()).toContain('验证码已发送至13800000003。')
+
+    // another number gets its code at once
+    again.unmount()
+    const other = await openRoute('/' + CODE + '?phoneNumber=13800000004&inviteCode=')
+    await other.waitFor(() => smsSent() === 2)
   })
 
   it('should ignore taps during the countdown and send again once it has run out', async () => {
@@ -147,6 +217,43 @@ describe('SMS login', () => {
     await h.tap(on(CODE, '.send-sms-code'))
     await h.waitFor(() => sent() === 2)
     expect(smsLabel(h, CODE)).toBe('重新发送(59s)')
+  })
+})
+
+describe('phone and code fields', () => {
+  it.each([
+    { typed: '13800000003', kept: '13800000003' },
+    { typed: '+86 138 0000 0003', kept: '13800000003' },
+    { typed: '+86-138-0000-0003', kept: '13800000003' },
+    { typed: '138 0000 0003', kept: '13800000003' },
+    { typed: '86 13800000003', kept: '13800000003' },
+    { typed: '1380000000a3', kept: '13800000003' },
+    { typed: '138000000031', kept: '13800000003' },
+    { typed: 'abc', kept: '' },
+  ])('should keep "$kept" of the phone "$typed" typed or pasted', async ({ typed, kept }) => {
+    const h = await openRoute('/' + ENTRY)
+    await h.type(on(ENTRY, '[data-test=phone] input'), typed)
+    expect(input(h, ENTRY, '[data-test=phone] input').value).toBe(kept)
+    await h.tap(on(ENTRY, '.tick'))
+    expect(button(h, ENTRY, '[data-test=send]').disabled).toBe(kept.length !== 11)
+  })
+
+  it.each([
+    { typed: '12 34 56', kept: '123456' },
+    { typed: '1234567', kept: '123456' },
+    { typed: 'a1b2-c3', kept: '123' },
+  ])('should keep "$kept" of the code "$typed"', async ({ typed, kept }) => {
+    const h = await openRoute('/' + RESET + '?phoneNumber=13800000002')
+    await h.type(on(RESET, '[data-test=code] input'), typed)
+    expect(input(h, RESET, '[data-test=code] input').value).toBe(kept)
+  })
+
+  it('should offer the phone keyboard on phone and code fields', async () => {
+    const h = await openRoute('/' + RESET)
+    for (const field of ['phone', 'code']) {
+      const el = input(h, RESET, `[data-test=${field}] input`)
+      expect([el.type, el.inputMode]).toEqual(['tel', 'numeric'])
+    }
   })
 })
 
@@ -264,20 +371,35 @@ describe('password login', () => {
     expect(h.routes()).toEqual(['pages/home/home', SETTINGS])
   })
 
+  it('should show the button busy while the login runs and send one login for two taps', async () => {
+    standIn.override('POST', '/api/blade-auth/oauth/token', answer.slow(300, answer.code(400, '用户名或密码错误')))
+    const h = await openRoute('/' + PWD)
+    await h.type(on(PWD, '[data-test=username] input'), '13800000001')
+    await h.type(on(PWD, '[data-test=password] input'), 'demo1234')
+    await h.tap(on(PWD, '.tick'))
+    const login = button(h, PWD, '[data-test=login]')
+    login.click()
+    await pause(20)
+    expect(login.classList.contains('van-button--loading')).toBe(true)
+    login.click()
+    await h.waitFor(() => !login.classList.contains('van-button--loading'), 3000)
+    expect(h.requestsTo('/blade-auth/oauth/token')).toHaveLength(1)
+  })
+
   it('should keep both fields when the password is refused', async () => {
     const h = await openRoute('/' + PWD)
     await submitPassword(h, '13800000001', 'wrong-pass')
 
     expect(h.toasts()).toContain('用户名或密码错误')
-    expect(input(h, PWD, '[data-test=username]').value).toBe('13800000001')
-    expect(input(h, PWD, '[data-test=password]').value).toBe('wrong-pass')
+    expect(input(h, PWD, '[data-test=username] input').value).toBe('13800000001')
+    expect(input(h, PWD, '[data-test=password] input').value).toBe('wrong-pass')
     expect(h.top()?.route).toBe(PWD)
   })
 
   it('should keep the login button disabled for a password of five characters', async () => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), '13800000001')
-    await h.type(on(PWD, '[data-test=password]'), 'abcde')
+    await h.type(on(PWD, '[data-test=username] input'), '13800000001')
+    await h.type(on(PWD, '[data-test=password] input'), 'abcde')
     await h.tap(on(PWD, '.tick'))
     expect(button(h, PWD, '[data-test=login]').disabled).toBe(true)
   })
@@ -287,12 +409,12 @@ describe('password login', () => {
     { username: '1380000', phone: '', locked: false },
   ])('should hand "$phone" to the reset page for the user name $username', async ({ username, phone, locked }) => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), username)
+    await h.type(on(PWD, '[data-test=username] input'), username)
     await h.tap(on(PWD, '[data-test=forget]'))
     await h.waitFor(() => h.top()?.route === RESET)
 
-    expect(input(h, RESET, '[data-test=phone]').value).toBe(phone)
-    expect(input(h, RESET, '[data-test=phone]').readOnly).toBe(locked)
+    expect(input(h, RESET, '[data-test=phone] input').value).toBe(phone)
+    expect(input(h, RESET, '[data-test=phone] input').readOnly).toBe(locked)
   })
 })
 
@@ -320,9 +442,9 @@ describe('password reset', () => {
   const valid: ResetForm = { phone: '13800000001', code: '123456', pwd: 'newpass1', pwd2: 'newpass1' }
 
   async function submitReset(h: Harness, code: string, pwd: string, pwd2 = pwd): Promise<void> {
-    await h.type(on(RESET, '[data-test=code]'), code)
-    await h.type(on(RESET, '[data-test=pwd]'), pwd)
-    await h.type(on(RESET, '[data-test=pwd2]'), pwd2)
+    await h.type(on(RESET, '[data-test=code] input'), code)
+    await h.type(on(RESET, '[data-test=pwd] input'), pwd)
+    await h.type(on(RESET, '[data-test=pwd2] input'), pwd2)
     await h.tap(on(RESET, '[data-test=submit]'))
   }
 
@@ -354,7 +476,7 @@ describe('password reset', () => {
 
   it('should reset the password with a code and return to the opener, which then logs in with it', async () => {
     const h = await openRoute('/' + PWD)
-    await h.type(on(PWD, '[data-test=username]'), '13800000002')
+    await h.type(on(PWD, '[data-test=username] input'), '13800000002')
     await h.tap(on(PWD, '[data-test=forget]'))
     await h.waitFor(() => h.top()?.route === RESET)
     // the code waits for a tap here
@@ -373,7 +495,7 @@ describe('password reset', () => {
     expect(h.toasts()).toContain('更新成功')
     expect(h.storage('userInfo')).toBe('')
 
-    await h.type(on(PWD, '[data-test=password]'), '新密码abc')
+    await h.type(on(PWD, '[data-test=password] input'), '新密码abc')
     await h.tap(on(PWD, '.tick'))
     await h.tap(on(PWD, '[data-test=login]'))
     await h.waitFor(() => h.storage('userInfo')?.hasLogin === true)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
-import { inProcessFetch, standIn } from '../../../../tests/standin'
+import { answer, inProcessFetch, standIn } from '../../../../tests/standin'
 import { saveFile, setFetch } from '@/platform'
 import { appRecords } from '~server/areas/app-records'
 import { pinia, useUserStore } from '@/store'
@@ -9,6 +9,7 @@ import * as files from '@/platform/files'
 const SETTINGS = 'pages/ucenter/settings/settings'
 const DEACTIVATE = 'pages/ucenter/settings/deactivate/deactivate'
 const ENTRY = 'pages/ucenter/login-page/index/index'
+const PWD = 'pages/ucenter/login-page/pwd-login/pwd-login'
 const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 
 const cancelled = { confirm: false, cancel: true }
@@ -161,6 +162,29 @@ describe('deactivation', () => {
     const errors = h.feedback.filter((r) => r.kind === 'toast' && r.icon === 'error')
     expect(errors.map((r) => r.kind === 'toast' && r.title)).toEqual(['request:fail connection reset'])
     expect(h.top()?.route).toBe(DEACTIVATE)
+  })
+
+  it('should let the same button send again after a lost login and a new login', async () => {
+    standIn.override('POST', '/api/labour-user/user/cancel', answer.code(401))
+    const h = await openDeactivation('13800000008')
+    await h.tap(on(DEACTIVATE, '[data-test=next]'))
+    // the lost login opens the login entry over this page; the request never answers
+    await h.waitFor(() => h.top()?.route === ENTRY)
+    expect(h.storage('userInfo').hasLogin).toBe(false)
+
+    await h.tap(on(ENTRY, '.quick-login .item'))
+    await h.waitFor(() => h.top()?.route === PWD)
+    await h.type(on(PWD, '[data-test=username] input'), '13800000008')
+    await h.type(on(PWD, '[data-test=password] input'), 'demo1234')
+    await h.tap(on(PWD, '.tick'))
+    await h.tap(on(PWD, '[data-test=login]'))
+    await h.waitFor(() => h.top()?.route === DEACTIVATE)
+
+    standIn.override('POST', '/api/labour-user/user/cancel', answer.code(400, '账号存在未结清款项'))
+    await h.tap(on(DEACTIVATE, '[data-test=next]'))
+    expect(h.requestsTo('/labour-user/user/cancel')).toHaveLength(2)
+    expect(h.toasts()).toContain('账号存在未结清款项')
+    expect(h.el.querySelector(on(DEACTIVATE, '[data-test=next]'))?.classList.contains('van-button--loading')).toBe(false)
   })
 
   it("should refuse to delete another user's account", async () => {
