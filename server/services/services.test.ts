@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { percentEncode, signature } from './ocr'
 
-const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret&', moderationAccessKey: 'mk' }
+const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk' }
 let s: StandIn
 
 beforeEach(() => {
@@ -54,7 +54,7 @@ describe('object storage', () => {
 })
 
 describe('OCR', () => {
-  function signedQuery(params: Record<string, string>, secret = KEYS.ocrAccessKeySecret): string {
+  function signedQuery(params: Record<string, string>, key = KEYS.ocrAccessKeySecret + '&'): string {
     const q: Record<string, string> = {
       AccessKeyId: KEYS.ocrAccessKeyId,
       Format: 'JSON',
@@ -66,7 +66,7 @@ describe('OCR', () => {
       ...params,
     }
     const canonical = Object.keys(q).map((k) => k + '=' + percentEncode(q[k])).sort().join('&')
-    return canonical + '&Signature=' + percentEncode(signature(q, secret))
+    return canonical + '&Signature=' + percentEncode(signature(q, key))
   }
 
   it('should read the front of an identity card for a correctly signed request', async () => {
