@@ -24,12 +24,13 @@ function folder(): string {
   }
 }
 
-const cache = new Map<DemoPicture, Uint8Array>()
+const cache = new Map<DemoPicture, Uint8Array<ArrayBuffer>>()
 
-export function demoPicture(name: DemoPicture): Uint8Array {
+export function demoPicture(name: DemoPicture): Uint8Array<ArrayBuffer> {
   let bytes = cache.get(name)
   if (!bytes) {
-    bytes = new Uint8Array(readFileSync(resolve(folder(), FILES[name])))
+    const file = readFileSync(resolve(folder(), FILES[name]))
+    bytes = new Uint8Array(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer)
     cache.set(name, bytes)
   }
   return bytes
