@@ -205,6 +205,14 @@ describe('identity checks through the server', () => {
   })
 })
 
+describe('pull check as a member who does not lead the team', () => {
+  it('should be refused by the server', async () => {
+    await loginAs('13800000003')
+    const { ended } = await outcome((done, end) => isWorkerLogined('350102199001011000', '1770000000000000071', done, end))
+    expect(ended).toBe('接口调用失败，请重试')
+  })
+})
+
 describe('without a login', () => {
   it('should send no identity check', async () => {
     const { ended } = await outcome((done, end) => twoElementVerification('350102199001011019', '李大山', done, end))
