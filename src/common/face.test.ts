@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { wgs84ToGcj02, clearTestCaptures, getStorageSync, observeFeedback, queueTestCapture, setFeedbackResponder, setStorageSync, type FeedbackRecord } from '@/platform'
+import { wgs84ToGcj02, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord } from '@/platform'
+import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { registerWebModules } from '@/native'
 import { distanceOf, greatCircleMetres } from '@/native/face'
 import type { FaceReply } from '@/api/face'
@@ -220,6 +221,21 @@ describe('face search', () => {
     expect(ended).toBe('应用相机权限没有开启，是否去开启')
     expect(modals()[0]).toMatchObject({ content: '应用相机权限没有开启，是否去开启' })
     expect(locate).not.toHaveBeenCalled()
+  })
+
+  it('should ask for no permission before capturing on iOS', async () => {
+    const query = vi.fn(async () => ({ state: 'denied' }))
+    stubNavigator('permissions', { query })
+    stubNavigator('userAgent', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148')
+    setNextFaceSearch(standIn.db, { errorCode: 222207 })
+    queueTestCapture(PICTURE)
+    try {
+      const { result } = await outcome<FaceSearchResult>((done) => faceSearch('0', '0', done))
+      expect(result!.error_code).toBe(222207)
+      expect(query).not.toHaveBeenCalled()
+    } finally {
+      delete (globalThis.navigator as { userAgent?: string }).userAgent
+    }
   })
 
   it('should end a search the service never answers with a message and no mask', async () => {

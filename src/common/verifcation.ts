@@ -41,13 +41,16 @@ export interface BankCheckResult {
   [field: string]: unknown
 }
 
-interface ServerReply {
+/** A reply of the app's server as the checks receive it (the two-factor result is one, unchanged). */
+export interface ServerReply {
   code?: number | string
   msg?: string
   message?: string
   data?: any
   [field: string]: unknown
 }
+
+export type TwoFactorResult = ServerReply
 
 export type WorkerLoginKind = 0 | 1 | 2
 
@@ -160,7 +163,7 @@ function ended(onEnd?: FlowEnd) {
 }
 
 /** Name and identity number; the reply body goes to the callback unchanged. */
-export function twoElementVerification(idCard: string, name: string, callback: (reply: ServerReply) => void, onEnd?: FlowEnd): void {
+export function twoElementVerification(idCard: string, name: string, callback: (reply: TwoFactorResult) => void, onEnd?: FlowEnd): void {
   toServer('/labour-user/factorsauth/idCard', { idCard, name }).then(callback, ended(onEnd))
 }
 

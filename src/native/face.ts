@@ -1,6 +1,7 @@
 // Web implementation of "BDFaceSDK-router": capture through the platform's camera, the distance
 // to the target place, and the result screen as a dialog.
-import { captureFace, showModal, showToast } from '@/platform'
+import { showModal, showToast } from '@/platform'
+import { captureFace } from '@/platform/camera'
 import type { FaceModule, FaceOauthOptions } from './faceModule'
 
 const EARTH_RADIUS_M = 6371008.8
