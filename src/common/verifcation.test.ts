@@ -95,6 +95,13 @@ describe('signed OCR request', () => {
     expect(toasts()).toEqual(['识别失败，请重新上传\nThe image content does not match the recognition type.'])
   })
 
+  it('should not hand a reply without its record to the callback as a reading', async () => {
+    standIn.override('GET', '/svc/ocr/*', answer.broken())
+    const { result } = await outcome<[OcrResult]>((done) => textReading('https://x.test/a.png', Const.RECOGNIZEBANKCARD, done))
+    expect(result![0]).toMatchObject({ statusCode: 0, data: null })
+    expect(toasts()).toEqual(['识别失败，请重新上传\n请求失败，请稍后重试'])
+  })
+
   it('should end a request the service never answers with a message and a callback', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standIn.override('GET', '/svc/ocr/*', answer.slow(10 * OUTSIDE_TIMEOUT))

@@ -114,8 +114,13 @@ export function textReading(url: string, action: string, callback: (result: OcrR
   signedQuery(params, Const.ACCESSKEYSECRET)
     .then((query) => request({ url: Const.END_POINT + '?' + query, method: 'GET', header: { 'Content-Type': 'application/octet-stream' }, timeout: OUTSIDE_TIMEOUT }))
     .then((res: HttpResponse) => {
-      hideLoading()
       const data = res.data && typeof res.data === 'object' ? res.data : null
+      // a 200 without the record is no reading; callers parse Data at once
+      if (res.statusCode === 200 && typeof data?.Data !== 'string') {
+        fail({ errMsg: 'request:fail the OCR reply carries no Data' })
+        return
+      }
+      hideLoading()
       if (res.statusCode !== 200) showToast({ title: OCR_FAILED + '\n' + String(data?.Message ?? outsideFailureText(null)), icon: 'none' })
       callback({ statusCode: res.statusCode, data })
     }, fail)
