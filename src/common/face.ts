@@ -99,6 +99,11 @@ function stopWithToast(text: string, duration?: number): Stop {
   return new Stop(text)
 }
 
+/** Calls back outside the flow's chain, so that a fault of the caller is not reported as the flow's. */
+function deliver<T>(callback: (value: T) => void, value: T): void {
+  queueMicrotask(() => callback(value))
+}
+
 function run(flow: () => Promise<void>, onEnd?: FlowEnd): void {
   flow().catch((err: unknown) => {
     hideLoading()
@@ -184,7 +189,7 @@ export function faceSearch(latitude: number | string, longitude: number | string
     if (!isRecord(answer) || !answer.base64Image) throw new Stop('')
     const token = await tokenStep()
     const reply = await face.faceSearch(answer.base64Image, token)
-    callback({ ...reply, location, distance: answer.distance, base64Image: answer.base64Image })
+    deliver(callback, { ...reply, location, distance: answer.distance, base64Image: answer.base64Image })
   }, onEnd)
 }
 
@@ -212,7 +217,7 @@ export function faceInput(userId: string, name: string, cardUrl: string, callbac
       throw stopWithToast('人脸与身份证照片对比失败：\n【' + match.error_msg + '】\n请重新上传身份证照片', 5000)
     }
     const reply = await face.faceRegister(picture, token, userId, name)
-    callback({ ...reply, base64Image: picture })
+    deliver(callback, { ...reply, base64Image: picture })
   }, onEnd)
 }
 
@@ -242,7 +247,7 @@ export function faceUrlCheck(url: string, callback: (reply: FaceReply) => void, 
     const reply = await face.faceUserDetect(url, token)
     reply.error_code = detectVerdict(reply)
     if (reply.error_code === 0) {
-      callback(reply)
+      deliver(callback, reply)
       return
     }
     transportCode(reply)
@@ -256,7 +261,7 @@ export function deleteUserFace(userId: string, callback: (reply: FaceReply) => v
     const token = await tokenStep()
     const reply = await face.faceUserDelete(userId, token)
     if (reply.error_code === 0) {
-      callback(reply)
+      deliver(callback, reply)
       return
     }
     throw stopWithToast(String(reply.error_msg ?? ''))

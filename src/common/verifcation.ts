@@ -138,6 +138,11 @@ class Stop {
   constructor(readonly text: string) {}
 }
 
+/** Calls back outside the check's chain, so that a fault of the caller is not reported as the check's. */
+function deliver(callback: () => void): void {
+  queueMicrotask(callback)
+}
+
 function stopWithToast(text: string): Stop {
   showToast({ title: text, icon: 'none' })
   return new Stop(text)
@@ -177,7 +182,7 @@ export function authentication2(idcard: string, name: string, mobile: string, ca
   toServer('/labour-user/factorsauth/phone1', { idcard, name, mobile }).then((reply) => {
     hideLoading()
     if (isOk(reply.code)) {
-      callback(reply.data && typeof reply.data === 'object' ? reply.data : {})
+      deliver(() => callback(reply.data && typeof reply.data === 'object' ? reply.data : {}))
       return
     }
     throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
@@ -232,7 +237,7 @@ function bankCheck(everyResult: boolean) {
         const result = reply.data?.result as BankCheckResult | undefined
         if (!isOk(reply.code) || !result || typeof result !== 'object') throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
         if (everyResult || String(result.detailCode) === '0') {
-          callback(result)
+          deliver(() => callback(result))
           return
         }
         throw stopWithToast(String(result.respMsg ?? ''))
@@ -255,9 +260,9 @@ export const bCheckForPullUser = bankCheck(true)
 export function isWorkerLogined(idCard: string, groupId: string, callback: (kind: WorkerLoginKind, message: string, data: unknown) => void, onEnd?: FlowEnd): void {
   toServer('/labour-user/group/pulluser/islogined', { idCard, groupId }, false)
     .then((reply) => {
-      if (isCode(reply.code, 500)) callback(0, String(reply.message ?? ''), reply.data)
-      else if (isCode(reply.code, 8850)) callback(2, String(reply.msg ?? ''), reply.data)
-      else if (isOk(reply.code)) callback(1, '未登录', reply.data)
+      if (isCode(reply.code, 500)) deliver(() => callback(0, String(reply.message ?? ''), reply.data))
+      else if (isCode(reply.code, 8850)) deliver(() => callback(2, String(reply.msg ?? ''), reply.data))
+      else if (isOk(reply.code)) deliver(() => callback(1, '未登录', reply.data))
       else throw stopWithToast('接口调用失败，请重试')
     })
     .catch(ended(onEnd))
