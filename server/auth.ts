@@ -7,9 +7,9 @@ import { Refusal } from './envelope'
 
 /**
  * Paths the app reaches without its client credential: the verification client calls the
- * identity checks with only the user's token.
+ * identity checks and the pull check with only the user's token.
  */
-const WITHOUT_CLIENT_CREDENTIAL = ['/labour-user/factorsauth/']
+const WITHOUT_CLIENT_CREDENTIAL = ['/labour-user/factorsauth/', '/labour-user/group/pulluser/islogined']
 
 /** Checks "Authorization: Basic <credential>" on every request under the sub-app it guards. */
 export function clientCredential(expected: string): MiddlewareHandler<StandInEnv> {

@@ -1,6 +1,8 @@
 // Face recognition stand-in (API version 3 shapes): service tokens, one face set per group, search,
 // enrolment, match and detect. "The same face" is the same picture: a search finds the person
-// whose enrolled picture equals the captured one.
+// whose enrolled picture equals the captured one. A live camera never gives the same picture
+// twice, so tests (page and browser tests, which hold the stand-in object) set the next answers
+// of search and detect and the match score with the functions below; no route exposes them.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
@@ -17,17 +19,55 @@ export interface FaceEntry {
   digest: string
 }
 
+/** What the next search answers: a person with a score, or a service error code. */
+export type SearchAnswer = { userId: string; score: number; userInfo?: string } | { errorCode: number; errorMsg?: string }
+
+export interface DetectQuality {
+  blur?: number
+  occlusion?: Partial<Record<'left_eye' | 'right_eye' | 'nose' | 'mouth' | 'left_cheek' | 'right_cheek' | 'chin_contour', number>>
+}
+
+/** What the next detect answers: a face of this quality, or a service error code without a face list. */
+export type DetectAnswer = { quality: DetectQuality } | { errorCode: number; errorMsg?: string }
+
 interface FaceState {
   tokens: Map<string, number>
   faces: FaceEntry[]
   /** score a match answers; tests lower it to see a refusal */
   matchScore: number
+  nextSearch: SearchAnswer[]
+  nextDetect: DetectAnswer[]
+}
+
+const ERROR_TEXTS: Record<number, string> = {
+  222207: 'match user is not found',
+  223120: 'liveness check fail',
+  223113: 'face is covered',
+  223114: 'face is fuzzy',
+  222202: 'pic not has face',
+}
+
+const errorText = (code: number, msg?: string) => msg ?? ERROR_TEXTS[code] ?? 'service error'
+
+/** Tests: the next search answers this (then searches match by picture again). */
+export function setNextFaceSearch(db: Db, answer: SearchAnswer): void {
+  faceState(db).nextSearch.push(answer)
+}
+
+/** Tests: the next detect answers this. */
+export function setNextFaceDetect(db: Db, answer: DetectAnswer): void {
+  faceState(db).nextDetect.push(answer)
+}
+
+/** Tests: the score every match answers from now on. */
+export function setFaceMatchScore(db: Db, score: number): void {
+  faceState(db).matchScore = score
 }
 
 const TOKEN_LIFETIME_S = 30 * 24 * 3600
 
 export function faceState(db: Db): FaceState {
-  return db.table<FaceState>('face', () => ({ tokens: new Map(), faces: [], matchScore: 92.5 }))
+  return db.table<FaceState>('face', () => ({ tokens: new Map(), faces: [], matchScore: 92.5, nextSearch: [], nextDetect: [] }))
 }
 
 function digest(base64: string): string {
@@ -69,9 +109,20 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!image) return reply(c, 222200, 'request body should be json format')
     const groups = text(p, 'group_id_list').split(',').filter(Boolean)
     if (!groups.length) return reply(c, 222002, 'param[group_id_list] format error')
+    const threshold = Number(p.match_threshold ?? 80)
+    const planned = state.nextSearch.shift()
+    if (planned) {
+      if ('errorCode' in planned) return reply(c, planned.errorCode, errorText(planned.errorCode, planned.errorMsg))
+      if (planned.score < threshold) return reply(c, 222207, ERROR_TEXTS[222207])
+      const known = state.faces.find((f) => groups.includes(f.groupId) && f.userId === planned.userId)
+      return reply(c, 0, 'SUCCESS', {
+        face_token: randomBytes(16).toString('hex'),
+        user_list: [{ group_id: known?.groupId ?? groups[0], user_id: planned.userId, user_info: planned.userInfo ?? known?.userInfo ?? '', score: planned.score }],
+      })
+    }
     const d = digest(image)
     const hit = state.faces.find((f) => groups.includes(f.groupId) && f.digest === d)
-    if (!hit) return reply(c, 222207, 'match user is not found')
+    if (!hit) return reply(c, 222207, ERROR_TEXTS[222207])
     return reply(c, 0, 'SUCCESS', {
       face_token: hit.faceToken,
       user_list: [{ group_id: hit.groupId, user_id: hit.userId, user_info: hit.userInfo, score: 96.8 }],
@@ -131,7 +182,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const image = text(p, 'image')
     if (!image) return reply(c, 222001, 'param[image] is empty')
     if (text(p, 'image_type') === 'URL' && !reachable(db, image)) return reply(c, 222204, 'image_url_download_fail')
+    const planned = state.nextDetect.shift()
+    if (planned && 'errorCode' in planned) return reply(c, planned.errorCode, errorText(planned.errorCode, planned.errorMsg))
     const zero = { left_eye: 0, right_eye: 0, nose: 0, mouth: 0, left_cheek: 0, right_cheek: 0, chin_contour: 0 }
+    const quality = { occlusion: { ...zero, ...planned?.quality.occlusion }, blur: planned?.quality.blur ?? 0, illumination: 180, completeness: 1 }
     return reply(c, 0, 'SUCCESS', {
       face_num: 1,
       face_list: [{
@@ -139,7 +193,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
         location: location(),
         face_probability: 1,
         angle: { yaw: 1.2, pitch: 3.1, roll: 0.4 },
-        quality: { occlusion: zero, blur: 0, illumination: 180, completeness: 1 },
+        quality,
         face_type: { type: text(p, 'face_type') === 'CERT' ? 'idcard' : 'human', probability: 0.99 },
         mask: { type: 0, probability: 0.99 },
         spoofing: 0.00001,

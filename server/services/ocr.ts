@@ -1,12 +1,15 @@
-// OCR stand-in: signed RPC requests (SignatureVersion 1.0, HMAC-SHA1) for identity cards, bank
-// cards and business licences. The signature, key, time stamp and nonce are checked as the real
-// service does; what the picture "shows" comes from the `ocr` table (the default card holder).
+// OCR stand-in: signed RPC requests (SignatureVersion 1.0, HMAC-SHA1 under the secret followed by
+// "&") for identity cards, bank cards and business licences. The signature, key, time stamp and
+// nonce are checked as the real service does. The demo pictures (server/seed/pictures) are read
+// for what they show and refused under another action; any other stored picture reads as the
+// `ocr` table's card holder, its side guessed from its name.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
 import type { StandInEnv } from '../env'
 import { CARD_HOLDER, LICENCE, type Identity, type Licence } from '../seed/identities'
 import { isStorageUrl, objectAt } from './oss'
+import { whichDemoPicture, type DemoPicture } from '../seed/pictures'
 
 interface OcrState {
   /** whose cards the pictures show */
@@ -20,6 +23,13 @@ export function ocrState(db: Db): OcrState {
 }
 
 const ACTIONS = ['RecognizeIdcard', 'RecognizeBankCard', 'RecognizeBusinessLicense']
+const ACTION_OF: Record<DemoPicture, string[]> = {
+  'idcard-front': ['RecognizeIdcard'],
+  'idcard-back': ['RecognizeIdcard'],
+  bankcard: ['RecognizeBankCard'],
+  licence: ['RecognizeBusinessLicense'],
+  face: [],
+}
 const MAX_SKEW_MS = 15 * 60 * 1000
 
 /** Percent-encoding of the signing method: everything but A–Z a–z 0–9 - _ . ~ */
@@ -57,7 +67,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (q.Version !== '2021-07-07') return err(c, 400, 'InvalidVersion', 'Specified parameter Version is not valid.')
     if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/.test(q.Timestamp)) return err(c, 400, 'InvalidTimeStamp.Format', 'Specified time stamp or date value is not well formatted.')
     if (Math.abs(Date.parse(q.Timestamp) - db.now()) > MAX_SKEW_MS) return err(c, 400, 'InvalidTimeStamp.Expired', 'Specified time stamp or date value is expired.')
-    if (signature(q, keys.ocrAccessKeySecret) !== q.Signature) return err(c, 400, 'SignatureDoesNotMatch', 'Specified signature is not matched with our calculation.')
+    if (!keys.ocrAccessKeySecret || signature(q, keys.ocrAccessKeySecret + '&') !== q.Signature) return err(c, 400, 'SignatureDoesNotMatch', 'Specified signature is not matched with our calculation.')
     if (state.nonces.has(q.SignatureNonce)) return err(c, 400, 'SignatureNonceUsed', 'Specified signature nonce was used already.')
     state.nonces.add(q.SignatureNonce)
     if (!ACTIONS.includes(q.Action)) return err(c, 404, 'InvalidAction.NotFound', 'Specified api is not found, please check your url and method.')
@@ -66,9 +76,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const stored = isStorageUrl(url) ? objectAt(db, url) : undefined
     if (isStorageUrl(url) && !stored) return err(c, 400, 'illegalImageUrl', 'The image url can not be downloaded.')
     const p = state.person
+    const demo = stored ? whichDemoPicture(stored.bytes) : undefined
+    if (demo && !ACTION_OF[demo].includes(q.Action)) return err(c, 400, 'illegalImageContent', 'The image content does not match the recognition type.')
     let data: unknown
     if (q.Action === 'RecognizeIdcard') {
-      data = sideOf(stored?.name ?? url) === 'back'
+      const side = demo ? (demo === 'idcard-back' ? 'back' : 'face') : sideOf(stored?.name ?? url)
+      data = side === 'back'
         ? { back: { data: { issueAuthority: p.issueAuthority, validPeriod: p.validPeriod } } }
         : { face: { data: { name: p.name, sex: p.sex, ethnicity: p.ethnicity, birthDate: p.birthDate, address: p.address, idNumber: p.idNumber } } }
     } else if (q.Action === 'RecognizeBankCard') {

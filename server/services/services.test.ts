@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { percentEncode, signature } from './ocr'
+import { setNextFaceSearch } from './face'
+import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures'
 
-const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret&', moderationAccessKey: 'mk' }
+const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk' }
 let s: StandIn
 
 beforeEach(() => {
@@ -16,10 +18,10 @@ async function json(path: string, init?: RequestInit): Promise<{ status: number;
 
 const postJson = (path: string, body: unknown) => json(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
-async function upload(name: string, folder = 'lw-test'): Promise<string> {
+async function upload(name: string, folder = 'lw-test', bytes: Uint8Array<ArrayBuffer> = new Uint8Array([137, 80, 78, 71])): Promise<string> {
   const form = new FormData()
   form.append('ossPath', folder)
-  form.append('file', new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' }))
+  form.append('file', new File([bytes], name, { type: 'image/png' }))
   const { body } = await json('/svc/oss', { method: 'POST', body: form })
   return body.url
 }
@@ -54,7 +56,7 @@ describe('object storage', () => {
 })
 
 describe('OCR', () => {
-  function signedQuery(params: Record<string, string>, secret = KEYS.ocrAccessKeySecret): string {
+  function signedQuery(params: Record<string, string>, key = KEYS.ocrAccessKeySecret + '&'): string {
     const q: Record<string, string> = {
       AccessKeyId: KEYS.ocrAccessKeyId,
       Format: 'JSON',
@@ -66,7 +68,7 @@ describe('OCR', () => {
       ...params,
     }
     const canonical = Object.keys(q).map((k) => k + '=' + percentEncode(q[k])).sort().join('&')
-    return canonical + '&Signature=' + percentEncode(signature(q, secret))
+    return canonical + '&Signature=' + percentEncode(signature(q, key))
   }
 
   it('should read the front of an identity card for a correctly signed request', async () => {
@@ -92,6 +94,29 @@ describe('OCR', () => {
     expect(body).toMatchObject({ Code: code, Message: expect.any(String) })
   })
 
+  const demo = (name: DemoPicture) => upload('upload.' + (demoPictureType(name) === 'image/png' ? 'png' : 'jpg'), 'lw-test', demoPicture(name))
+
+  it.each([
+    ['idcard-back', 'RecognizeIdcard', (d: any) => d.back.data.issueAuthority, '闽侯县公安局'],
+    ['bankcard', 'RecognizeBankCard', (d: any) => d.cardNumber, '6217001234567890122'],
+    ['licence', 'RecognizeBusinessLicense', (d: any) => d.companyName, '福州澜石建筑劳务有限公司'],
+  ] as const)('should read the demo picture %s for what it shows', async (name, action, field, value) => {
+    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: action, Url: await demo(name) }))
+    expect(status).toBe(200)
+    expect(field(JSON.parse(body.Data).data)).toBe(value)
+  })
+
+  it('should refuse a demo picture read as another kind of card', async () => {
+    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: 'RecognizeBusinessLicense', Url: await demo('idcard-front') }))
+    expect(status).toBe(400)
+    expect(body.Code).toBe('illegalImageContent')
+  })
+
+  it('should refuse a request signed with the bare secret, without its "&"', async () => {
+    const { body } = await json('/svc/ocr/?' + signedQuery({ Action: 'RecognizeBankCard', Url: 'https://x.test/a.png' }, KEYS.ocrAccessKeySecret))
+    expect(body.Code).toBe('SignatureDoesNotMatch')
+  })
+
   it('should refuse a nonce used before', async () => {
     const query = signedQuery({ Action: 'RecognizeBusinessLicense', Url: 'https://x.test/licence.png' })
     expect((await json('/svc/ocr/?' + query)).status).toBe(200)
@@ -113,6 +138,14 @@ describe('face recognition', () => {
     expect(found.body.result.user_list[0]).toMatchObject({ user_id: '1770000000000000001', user_info: '王建国' })
     const none = await postJson('/svc/face/rest/2.0/face/v3/search?access_token=' + t, { image: 'BBBB', image_type: 'BASE64', group_id_list: 'qfls_labour' })
     expect(none.body).toMatchObject({ error_code: 222207, result: null })
+  })
+
+  it('should answer the search a test planned once, then match by picture again', async () => {
+    const t = await token()
+    const search = () => postJson('/svc/face/rest/2.0/face/v3/search?access_token=' + t, { image: 'CCCC', image_type: 'BASE64', group_id_list: 'qfls_labour', match_threshold: 80 })
+    setNextFaceSearch(s.db, { userId: '1770000000000000008', score: 88, userInfo: '李大山' })
+    expect((await search()).body.result.user_list[0]).toMatchObject({ user_id: '1770000000000000008', score: 88 })
+    expect((await search()).body.error_code).toBe(222207)
   })
 
   it('should refuse calls without a service token and a token request with a wrong secret', async () => {

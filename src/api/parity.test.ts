@@ -55,7 +55,8 @@ const ID = '1999999999999999999'
 const NOT_FOUND = '接口不存在'
 const LOGOUT = '/blade-auth/oauth/logout'
 
-const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./define.ts', '!./prefix.ts'], { eager: true })
+// face.ts calls the outside face service, not the app's server: no table, no stand-in area
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./define.ts', '!./prefix.ts', '!./face.ts'], { eager: true })
 
 interface Operation {
   key: string

@@ -15,6 +15,7 @@ function hostSetting(name: string): string {
 const faceHost = hostSetting('VITE_FACE_HOST')
 const ocrHost = hostSetting('VITE_OCR_HOST')
 const ocrSecret = setting('VITE_OCR_ACCESS_KEY_SECRET')
+const cardBinHost = hostSetting('VITE_CARD_BIN_HOST')
 
 export const Const = {
   // role ids of the server's user roles
@@ -36,6 +37,8 @@ export const Const = {
   SIGNATURE_METHOD: 'HMAC-SHA1',
   SIGNATURE_VERSION: '1.0',
   OSS_VERSION: '2021-07-07',
+  // public card-BIN lookup (card type and bank by number)
+  CARD_BIN: cardBinHost ? cardBinHost + '/validateAndCacheCardInfo.json' : '',
 
   // face service
   FACE_TOKEN: faceHost + '/oauth/2.0/token',

@@ -1,5 +1,6 @@
 // The platform layer: the only code that touches window, fetch, storage and navigator.
-// Pages and modules import everything screen- or phone-related from here.
+// Pages and modules import everything screen- or phone-related from here. The camera
+// (./camera) is imported on its own by the face-capture module, so that it loads with it.
 
 export * from './types'
 export * from './storage'
@@ -31,3 +32,5 @@ export * from './units'
 export * from './app'
 export { safeDecode, parseQuery, buildQuery } from './address'
 export { findRoute, isTabRoute, type RouteRecord, type TitleButtonConfig, type TitleBarKind, type AnimationType } from './routes'
+export * from './crypto'
+export * from './permissions'
