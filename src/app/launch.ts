@@ -61,11 +61,11 @@ export interface App extends AppObject, AppServices {
 }
 
 function loggedIn(): boolean {
-  return getter<boolean>('user/hasLogin') === true
+  return getter('user/hasLogin') === true
 }
 
 function loginInfo(): LoginInfo {
-  return getter<LoginInfo>('user/info') ?? {}
+  return getter('user/info') ?? {}
 }
 
 function userIdOf(info: LoginInfo): string {

@@ -48,6 +48,12 @@ export interface LoginInfo {
   [key: string]: any
 }
 
+/** The reply body of a login: its `data` is the token record. */
+export interface LoginReply {
+  data?: LoginInfo
+  [key: string]: unknown
+}
+
 export interface UserState {
   hasLogin: boolean
   info: LoginInfo
@@ -94,7 +100,7 @@ export const useUserStore = defineStore('user', {
     },
 
     /** Takes the login reply body; its data is the token record. */
-    login(reply: { data?: LoginInfo } | null | undefined): void {
+    login(reply: LoginReply | null | undefined): void {
       const data = reply?.data ?? {}
       this.info = { ...data }
       this.hasLogin = true
