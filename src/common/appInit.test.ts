@@ -112,7 +112,7 @@ describe('initApp', () => {
     expect(getApp().globalData.config).toEqual({})
     vi.advanceTimersByTime(1)
     expect(getApp().globalData.config).toBe(appConfig)
-    expect(getApp().globalData.config.router.login).toEqual(['smsCode', 'username'])
+    expect(getApp().globalData.config.router?.login).toEqual(['smsCode', 'username'])
   })
 
   it('should install the navigation guard on all four kinds', async () => {

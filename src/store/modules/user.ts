@@ -76,13 +76,9 @@ function storedState(): UserState {
 }
 
 
-/** Navigation may fail (unknown route, page stack not ready); a logout must still complete. */
+/** Navigation may fail (page stack not ready, cancelled); a logout must still complete. */
 function openPage(open: () => Promise<unknown>): void {
-  try {
-    void open().catch((err) => console.warn('打开页面失败', errText(err)))
-  } catch (err) {
-    console.warn('打开页面失败', errText(err))
-  }
+  void open().catch((err) => console.warn('打开页面失败', errText(err)))
 }
 
 function unbindPushClient(): void {

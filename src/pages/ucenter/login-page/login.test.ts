@@ -317,7 +317,7 @@ describe('login completion', () => {
     const app = getApp()
     const original = app.saveOrUpdateData
     let device: unknown[] = []
-    app.saveOrUpdateData = (...args: unknown[]) => {
+    app.saveOrUpdateData = async (...args: unknown[]) => {
       device = args
       steps.push('device, logged in: ' + h.storage('userInfo').hasLogin)
     }
