@@ -14,7 +14,6 @@ import {
   type AppObject,
 } from '@/platform'
 import { dispatch, getter } from '@/store'
-import type { LoginInfo } from '@/store/modules/user'
 import { userlistForWeb } from '@/api/user'
 import { callVirtualPhone } from '@/api/app'
 import { fengkong, type ModerationResult } from '@/common/moderation'
