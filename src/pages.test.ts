@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { routes, tabBar, iconFont, pageLoader, routeSource, isPageUrl, ERROR_ROUTE } from './pages'
-import { navigateTo, redirectTo, switchTab, getApp, type PageUrl } from '@/platform'
+import { navigateTo, redirectTo, switchTab, getApp, type PageUrl } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 
 const byRoute = new Map(routes.map((r) => [r.route, r]))

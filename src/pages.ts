@@ -2,7 +2,7 @@
 // font. A route finds its page file by name: `pages/myproject/clock/register` is
 // src/pages/myproject/clock/register.vue, each its own lazily loaded chunk.
 import type { Component } from 'vue'
-import { setRouteSource, type PageUrl, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/routes'
+import { setRouteSource, type PageUrl, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
 import PrivacyPage from './shell/PrivacyPage.vue'
 
 type Flags = Partial<Omit<RouteRecord, 'route' | 'path'>>

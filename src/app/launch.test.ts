@@ -72,7 +72,7 @@ import {
   setStorageSync,
   tapTabBarMidButton,
   type FeedbackRecord,
-} from '@/platform'
+} from '@/platform/internal'
 import { commit, getter, pinia, useUserStore } from '@/store'
 import { account } from '@/api/account'
 import { appConfig } from '@/config/appConfig'

@@ -1,6 +1,6 @@
 // The App object: global data, launch and show, the device record and the user refresh.
+import { agreePrivacy } from '@/platform/internal'
 import {
-  agreePrivacy,
   configurePush,
   getClipboardData,
   getLaunchArguments,

@@ -7,7 +7,7 @@ import {
   setStorageSync,
   type FeedbackRecord,
   type NavKind,
-} from '@/platform'
+} from '@/platform/internal'
 // some addresses here are not pages of the table, on purpose
 import { navigateTo, redirectTo, reLaunch, switchTab, anyUrl, type LooseNavOptions } from '../../tests/loose-nav'
 import { setRouteSource } from '@/platform/routes'

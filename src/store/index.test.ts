@@ -14,7 +14,7 @@ import {
   setFetch,
   setStorageSync,
   type FeedbackRecord,
-} from '@/platform'
+} from '@/platform/internal'
 import { commit, dispatch, getter, pinia, useAppStore, useUserStore } from '@/store'
 import { account } from '@/api/account'
 import { getInfo } from '@/api/user'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
-import { getClipboardData } from '@/platform'
+import { getClipboardData } from '@/platform/internal'
 import { pinia, useUserStore } from '@/store'
 
 const SHARE = 'pages/ucenter/invite/share'
