@@ -44,6 +44,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/config/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'settings are read in src/config only (setting() of @/config/settings, or appConfig)',
+        },
+      ],
+    },
+  },
+  {
     // pages and the modules they use see the platform's public entry only
     files: ['src/{pages,components,common,api,composables,store,config}/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],

@@ -1,6 +1,7 @@
 // The route table (174 pages with their flags), the tab bar, the global page style and the icon
 // font. A route finds its page file by name: `pages/myproject/clock/register` is
 // src/pages/myproject/clock/register.vue, each its own lazily loaded chunk.
+import { setting } from '@/config/settings'
 import type { Component } from 'vue'
 import { setRouteSource, type PageUrl, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
 import PrivacyPage from './shell/PrivacyPage.vue'
@@ -25,7 +26,7 @@ export const globalStyle = {
 export const appSettings = {
   name: '澜石工匠平台',
   version: { name: '4.2.544', code: 24040202 },
-  description: import.meta.env.VITE_APP_DESCRIPTION ?? '',
+  description: setting('VITE_APP_DESCRIPTION'),
   locale: 'zh-Hans',
   /** ms, for requests, sockets, uploads and downloads that set no time-out of their own */
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },

@@ -1,5 +1,6 @@
 // Operations that many pages need and no single page owns. The App object carries them as its
 // methods (installServices); pages and modules reach them through getApp().
+import { setting } from '@/config/settings'
 import {
   downloadFile,
   getApp,
@@ -107,7 +108,7 @@ export function checkText(text: string, nickname: string, label: string, next?: 
 }
 
 function isStoredDocument(url: string): boolean {
-  const host = String(import.meta.env.VITE_OSS_HOST ?? '').trim()
+  const host = setting('VITE_OSS_HOST')
   return host !== '' && url.startsWith(host)
 }
 

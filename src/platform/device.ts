@@ -181,6 +181,12 @@ export function makePhoneCall(options: { phoneNumber: string }): void {
   follow('tel:' + number)
 }
 
+/** The origin the app is served from ("https://host:port"); '' outside a browser. */
+export function getAppOrigin(): string {
+  const origin = globalThis.location?.origin
+  return origin && origin !== 'null' ? origin : ''
+}
+
 /** Opens an outside address in the system browser; only http and https addresses open. */
 export function openURL(url: string): void {
   const text = String(url ?? '').trim()
