@@ -199,6 +199,19 @@ export function openURL(url: string): void {
   else follow(text, '_blank')
 }
 
+/**
+ * Leaves the app's page for an outside address in the same browser tab, as a web page does when
+ * it sends its visitor on (the landing page to the store); only http and https addresses open.
+ */
+export function goToURL(url: string): void {
+  const text = String(url ?? '').trim()
+  if (!/^https?:\/\//i.test(text)) {
+    console.warn('[goToURL] refused an address that is not http or https')
+    return
+  }
+  globalThis.location?.assign(text)
+}
+
 export function lockOrientation(orientation: 'portrait-primary'): void {
   const so = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   try {
