@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Only src/platform touches the browser; everything else reaches it through '@/platform'.
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator', 'location']
+const BROWSER_MESSAGE = 'only src/platform touches the browser: use (or add) a function of @/platform'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**'] },
   js.configs.recommended,
@@ -23,6 +27,51 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    // the app outside the platform layer (tests, server/ and scripts/ run on Node or drive the browser)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: BROWSER_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          BROWSER_GLOBALS.map((property) => ({ object, property, message: BROWSER_MESSAGE })),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/config/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'settings are read in src/config only (setting() of @/config/settings, or appConfig)',
+        },
+      ],
+    },
+  },
+  {
+    // pages and the modules they use see the platform's public entry only
+    files: ['src/{pages,components,common,api,composables,store,config}/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '@/shell/*', '**/shell/*'],
+              message: "import from '@/platform'; the platform's insides (@/platform/internal) and the shell are for the shell and tests",
+            },
+          ],
+        },
+      ],
     },
   },
 )

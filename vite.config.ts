@@ -100,7 +100,14 @@ function preloadFirstPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompileLocaleMessages(), preloadFirstPage()],
+  plugins: [
+    vue(),
+    // the kit's components and ours, declared for the type check of templates: a build rewrites
+    // src/components.d.ts with the components in use (commit it)
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    precompileLocaleMessages(),
+    preloadFirstPage(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

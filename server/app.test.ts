@@ -200,3 +200,20 @@ describe('overrides and records', () => {
     expect(new Set(s.db.projects.map((p) => p.projectState))).toEqual(new Set(['招工中', '施工中', '已完工', '已竣工', '已解约', '已作废']))
   })
 })
+
+describe('web pages of the links', () => {
+  it.each([
+    ['/downloadApp?code=LS%2003', '/#/pages/ucenter/invite/invite?code=LS%2003'],
+    ['/downloadApp', '/#/pages/ucenter/invite/invite'],
+  ])('should send the share link %s on to the landing page with its code', async (path, location) => {
+    const res = await s.request('http://standin.test' + path)
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe(location)
+  })
+
+  it.each(['/download/ios', '/download/android'])('should answer the store address %s with a page', async (path) => {
+    const res = await s.request('http://standin.test' + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('text/html')
+  })
+})

@@ -8,6 +8,7 @@ import type { StandInEnv } from './env'
 import { Refusal } from './envelope'
 import { areas } from './areas'
 import { services } from './services'
+import { registerWebPages } from './web-pages'
 import { defaultClientCredential, defaultServiceKeys, type ServiceKeys } from './settings'
 
 export interface StandInOptions extends DbOptions {
@@ -93,6 +94,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     service.register(sub, db)
     app.route(prefix, sub)
   }
+
+  registerWebPages(app)
 
   app.notFound((c) => c.json({ code: 404, success: false, msg: '接口不存在：' + c.req.path, data: null }, 404))
   app.onError((err, c) => {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
 import { createStandIn, type StandIn, type StandInOptions } from './app'
+import { WEB_PAGE_PATHS } from './web-pages'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -98,7 +99,8 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
 
   const handle = async (req: Request): Promise<Response> => {
     const url = new URL(req.url)
-    if (url.pathname.startsWith('/api/') || url.pathname === '/api' || url.pathname.startsWith('/svc/')) return current.fetch(req)
+    const standInPath = url.pathname.startsWith('/api/') || url.pathname === '/api' || url.pathname.startsWith('/svc/') || WEB_PAGE_PATHS.includes(url.pathname)
+    if (standInPath) return current.fetch(req)
     if (req.method !== 'GET' && req.method !== 'HEAD') return new Response('Method Not Allowed', { status: 405 })
     const file = fileFor(url.pathname)
     if (file) return sendFile(file, req)

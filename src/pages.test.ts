@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { routes, tabBar, iconFont, pageLoader, routeSource, ERROR_ROUTE } from './pages'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { routes, tabBar, iconFont, pageLoader, routeSource, isPageUrl, ERROR_ROUTE } from './pages'
+import { navigateTo, redirectTo, switchTab, getApp, type PageUrl } from '@/platform/internal'
+import { buildUrl } from '@/common/url'
 
 const byRoute = new Map(routes.map((r) => [r.route, r]))
 const get = (route: string) => {
@@ -113,6 +115,59 @@ describe('route table', () => {
     expect(routeSource.loader('pages/not/in/table')).toBeUndefined()
   })
 })
+
+describe('page files', () => {
+  const pagesDir = join(__dirname, 'pages')
+  const vueFiles = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
+    )
+
+  it('should make every .vue under src/pages a route of the table (components belong under src/components/<area>/)', () => {
+    const known = new Set(routes.map((r) => r.route))
+    const files = vueFiles(pagesDir).map((f) => 'pages/' + relative(pagesDir, f).split(sep).join('/').replace(/\.vue$/, ''))
+    expect(files.length).toBeGreaterThan(0)
+    expect(files.filter((route) => !known.has(route))).toEqual([])
+  })
+
+  it.each([
+    ['/pages/ucenter/about/about', true],
+    ['/pages/ucenter/about/about?code=LS0003', true],
+    ['/pages/ucenter/about/abouts', false],
+    ['pages/ucenter/about/about', false],
+    ['/pages/common/webview/webview#x', true],
+    ['', false],
+  ])('should tell whether %j is the address of a page', (text, expected) => {
+    expect(isPageUrl(text)).toBe(expected)
+  })
+})
+
+// Addresses, tab addresses and the App object are typed from the table and src/App.ts: checked by
+// the type check, never run.
+export function _typedAddresses(): unknown[] {
+  const withQuery: PageUrl = '/pages/ucenter/about/about?code=LS0003'
+  const built: PageUrl = buildUrl('/pages/ucenter/login-page/phone-code/phone-code', { phoneNumber: '13800000001' })
+  return [
+    withQuery,
+    built,
+    navigateTo({ url: '/pages/ucenter/settings/settings' }),
+    // @ts-expect-error a route that is not in the table
+    navigateTo({ url: '/pages/ucenter/setting/settings' }),
+    // @ts-expect-error a route without its leading "/"
+    redirectTo({ url: 'pages/ucenter/settings/settings' }),
+    switchTab({ url: '/pages/ucenter/index' }),
+    // @ts-expect-error not a tab page
+    switchTab({ url: '/pages/ucenter/about/about' }),
+    // @ts-expect-error a tab page takes no query
+    switchTab({ url: '/pages/ucenter/index?a=1' }),
+    getApp().globalData.isOnLoginPage,
+    getApp().openOSSPDFurl,
+    // @ts-expect-error the App object has no such service
+    getApp().openPdf,
+    // @ts-expect-error the login page state is 0, 1 or 2
+    (getApp().globalData.isOnLoginPage = 3),
+  ]
+}
 
 describe('tab bar', () => {
   it('should list the four tabs with their labels and pictures', () => {

@@ -1,8 +1,9 @@
 // The route table (174 pages with their flags), the tab bar, the global page style and the icon
 // font. A route finds its page file by name: `pages/myproject/clock/register` is
 // src/pages/myproject/clock/register.vue, each its own lazily loaded chunk.
+import { setting } from '@/config/settings'
 import type { Component } from 'vue'
-import { setRouteSource, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/routes'
+import { setRouteSource, type PageUrl, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
 import PrivacyPage from './shell/PrivacyPage.vue'
 
 type Flags = Partial<Omit<RouteRecord, 'route' | 'path'>>
@@ -25,7 +26,7 @@ export const globalStyle = {
 export const appSettings = {
   name: '澜石工匠平台',
   version: { name: '4.2.544', code: 24040202 },
-  description: import.meta.env.VITE_APP_DESCRIPTION ?? '',
+  description: setting('VITE_APP_DESCRIPTION'),
   locale: 'zh-Hans',
   /** ms, for requests, sockets, uploads and downloads that set no time-out of their own */
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
@@ -52,7 +53,7 @@ export const tabBar = {
     { route: 'pages/myproject/myproject', text: '项目管理', iconPath: '/static/tabbar/grid.png', selectedIconPath: '/static/tabbar/grid_active.png' },
     { route: 'pages/message/message', text: '消息', iconPath: '/static/tabbar/information.png', selectedIconPath: '/static/tabbar/information_active.png' },
     { route: 'pages/ucenter/index', text: '个人中心', iconPath: '/static/tabbar/me.png', selectedIconPath: '/static/tabbar/me_active.png' },
-  ],
+  ] as const,
   /** the raised middle button between tabs 1 and 2; its tap is an app event, it opens nothing itself */
   midButton: { width: 51, height: 51, backgroundImage: '/static/tabbar/add.png', afterIndex: 1 },
 }
@@ -87,13 +88,14 @@ const shareButton: TitleButtonConfig = { kind: 'share', text: '', fontSize: 27 }
 const own: Flags = { titleBar: 'own' }
 const popUp: Flags = { titleBar: 'own', transparent: true, animation: 'fade-in', animationDuration: 200 }
 
-function page(route: string, title?: string, flags: Flags = {}): RouteRecord {
-  const record: RouteRecord = { route, path: '/' + route, titleBar: 'system', ...flags }
+/** Keeps the route's text as its type, so that the table's routes become the type `Route`. */
+function page<R extends string>(route: R, title?: string, flags: Flags = {}): RouteRecord & { route: R } {
+  const record: RouteRecord & { route: R } = { route, path: '/' + route, titleBar: 'system', ...flags }
   if (title !== undefined) record.title = title
   return record
 }
 
-const list: RouteRecord[] = [
+const list = [
   // tab pages
   page('pages/home/home', undefined, { ...own, tab: 0, pullDownRefresh: true }),
   page('pages/myproject/myproject', '项目管理', { tab: 1, nativeView: true, button: text('+ 新建项目 ', { right: 20 }) }),
@@ -357,6 +359,24 @@ for (const record of list) {
 
 /** Every route in its fixed order; the first is the first page. */
 export const routes: readonly RouteRecord[] = list
+
+type TableRoute = (typeof list)[number]['route']
+type TableTabRoute = (typeof tabBar.list)[number]['route']
+
+// The platform's `Route`, `TabRoute` and `PageUrl` are these routes.
+declare module '@/platform/routes' {
+  interface RouteRegistry {
+    route: TableRoute
+    tabRoute: TableTabRoute
+  }
+}
+
+const tableRoutes = new Set<string>(list.map((r) => r.route))
+
+/** Whether a text from outside (a link, a message) is the address of a page of the table. */
+export function isPageUrl(text: string): text is PageUrl {
+  return text.startsWith('/') && tableRoutes.has(text.slice(1).split(/[?#]/)[0])
+}
 
 export const ERROR_ROUTE = 'pages/common/Error'
 export const FIRST_ROUTE = list[0].route

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, request, showModal, showToast } from '@/platform'
+import { getCurrentPages, request, showModal, showToast } from '@/platform/internal'
 import { get } from '@/common/request'
 import { getter } from '@/store'
 import { loginAs, openRoute } from './harness'

@@ -7,7 +7,7 @@
 //   expect(h.requestsTo('/blade-auth/oauth/logout')).toHaveLength(1)
 //   expect(h.routes()).toEqual(['pages/ucenter/login-page/index/index'])
 import { afterEach } from 'vitest'
-import { getCurrentPages, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord, type ModalOptions, type ModalResult, type PageInstance } from '@/platform'
+import { getCurrentPages, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord, type ModalOptions, type ModalResult, type PageInstance } from '@/platform/internal'
 import { mountShell } from '@/shell/mount'
 import { resetStores } from '@/store'
 import type { RecordedRequest } from '~server/app'

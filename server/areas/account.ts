@@ -5,24 +5,10 @@ import type { Db } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
+import { isPhone } from '../checks'
+import { spendSmsCode } from '../sms'
 
-const PHONE = /^1\d{10}$/
 const MD5_HEX = /^[0-9a-f]{32}$/
-/** wrong codes tolerated per sent code before it is spent (as for the SMS login) */
-const SMS_TRIES = 5
-
-/** Checks a code sent by "/blade-auth/oauth/sms" and spends it; the reason when it does not hold. */
-function spendSmsCode(db: Db, mobile: string, code: string): string {
-  const sent = db.smsCodes.find((s) => s.mobile === mobile && !s.used && s.expiresAt > db.now())
-  if (!sent) return '验证码已失效，请重新获取'
-  if (sent.code !== code) {
-    sent.tries += 1
-    if (sent.tries >= SMS_TRIES) sent.used = true
-    return '验证码错误'
-  }
-  sent.used = true
-  return ''
-}
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   // Reached logged out (forgotten password) and logged in (settings): the code proves the phone.
@@ -31,7 +17,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const phone = text(p, 'phone')
     const code = text(p, 'code')
     const newPwd = text(p, 'newPwd')
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式错误')
+    if (!isPhone(phone)) return fail(c, 400, '手机号格式错误')
     if (!/^\d{6}$/.test(code)) return fail(c, 400, '验证码格式错误')
     // the app sends the MD5 text of the password, never the password
     if (!MD5_HEX.test(newPwd)) return fail(c, 400, '密码格式错误')

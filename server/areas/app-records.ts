@@ -7,6 +7,7 @@ import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text, type Params } from '../params'
 import type { DailyLogin, LabourBoard } from '@/api/types/app'
+import { dateText } from '../time'
 
 export interface DeviceRecord {
   deviceId: string
@@ -55,7 +56,7 @@ function isOwn(c: Context<StandInEnv>, userId: string): boolean {
 }
 
 function dayOf(db: Db): string {
-  return new Date(db.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
+  return dateText(db.now())
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {

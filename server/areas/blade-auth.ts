@@ -1,5 +1,4 @@
 // Token grants (password and SMS code), SMS codes and logout.
-import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import { issueToken, bearerToken } from '../auth'
 import type { Db, User } from '../db'
@@ -9,20 +8,15 @@ import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { verifyPassword } from '../password'
 import { ROLE_WORKER } from '../roles'
-
-const PHONE = /^1\d{10}$/
-const SMS_LIFETIME_MS = 5 * 60 * 1000
-/** wrong codes tolerated per sent code before it is spent */
-const SMS_TRIES = 5
+import { isPhone } from '../checks'
+import { issueSmsCode, spendSmsCode } from '../sms'
+import { dateTimeText } from '../time'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/blade-auth/oauth/sms', async (c) => {
     const mobile = text(await params(c), 'mobile')
-    if (!PHONE.test(mobile)) return fail(c, 400, '手机号格式错误')
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    for (const old of db.smsCodes) if (old.mobile === mobile) old.used = true
-    db.smsCodes.push({ mobile, code, expiresAt: db.now() + SMS_LIFETIME_MS, used: false, tries: 0 })
-    db.onSms?.(mobile, code)
+    if (!isPhone(mobile)) return fail(c, 400, '手机号格式错误')
+    issueSmsCode(db, mobile)
     return ok(c, null, '验证码已发送')
   })
 
@@ -39,14 +33,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     } else if (grant === 'sms') {
       const mobile = text(p, 'mobile')
       const code = text(p, 'code')
-      const sent = db.smsCodes.find((s) => s.mobile === mobile && !s.used && s.expiresAt > db.now())
-      if (!PHONE.test(mobile) || !sent) return fail(c, 400, '验证码已失效，请重新获取')
-      if (sent.code !== code) {
-        sent.tries += 1
-        if (sent.tries >= SMS_TRIES) sent.used = true
-        return fail(c, 400, '验证码错误')
-      }
-      sent.used = true
+      // a number that is no phone number never got a code
+      const refused = spendSmsCode(db, mobile, code)
+      if (refused) return fail(c, 400, refused)
       user = db.userByPhone(mobile) ?? registerBySms(db, mobile, text(p, 'recruit_code'))
     } else {
       return fail(c, 400, '不支持的授权类型')
@@ -98,7 +87,7 @@ function registerBySms(db: Db, mobile: string, recruitCode: string): User {
     rank: 0,
     integration: 0,
     status: 'active',
-    createdAt: new Date(db.now()).toISOString().slice(0, 19).replace('T', ' '),
+    createdAt: dateTimeText(db.now()),
     invitedBy: inviter?.recruitCode ?? '',
   }
   db.users.push(user)

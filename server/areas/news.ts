@@ -9,6 +9,7 @@ import { IdSource } from '../ids'
 import { params, text } from '../params'
 import type { Page } from '@/api/types/common'
 import type * as sent from '@/api/types/news'
+import { dateTimeText, seedStamp } from '../time'
 
 export interface NewsItem extends sent.NewsDetail {
   id: string
@@ -76,7 +77,7 @@ function escaped(html: string): string {
 }
 
 function stamp(day: number, time = '10:00:00'): string {
-  return new Date(Date.UTC(2024, 3, day)).toISOString().slice(0, 10) + ' ' + time
+  return seedStamp(2024, 4, day, time)
 }
 
 function seed(): NewsTables {
@@ -153,8 +154,7 @@ function commentTree(all: Comment[], informationId: string): CommentNode[] {
 }
 
 function nowText(db: Db): string {
-  const d = new Date(db.now() + 8 * 3600 * 1000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
+  return dateTimeText(db.now())
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {

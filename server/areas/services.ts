@@ -5,8 +5,8 @@ import type { Db } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
+import { isPhone } from '../checks'
 
-const PHONE = /^1\d{10}$/
 /** a binding lasts this long; the same pair within it gets the same number */
 const BINDING_LIFETIME_MS = 10 * 60 * 1000
 
@@ -35,8 +35,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     const phoneNoA = text(p, 'phoneNoA')
     const phoneNoB = text(p, 'phoneNoB')
-    if (!PHONE.test(phoneNoA)) return fail(c, 400, '本机号码格式错误')
-    if (!PHONE.test(phoneNoB)) return fail(c, 400, '对方号码格式错误')
+    if (!isPhone(phoneNoA)) return fail(c, 400, '本机号码格式错误')
+    if (!isPhone(phoneNoB)) return fail(c, 400, '对方号码格式错误')
     if (phoneNoA === phoneNoB) return fail(c, 400, '不能拨打本机号码')
     const list = bindings(db)
     const now = db.now()

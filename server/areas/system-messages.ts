@@ -7,6 +7,7 @@ import { fail, ok, page } from '../envelope'
 import { IdSource } from '../ids'
 import { params, text } from '../params'
 import { coreKeys } from '../seed/core'
+import { seedStamp } from '../time'
 
 export interface SystemMessage {
   messageId: string
@@ -24,9 +25,6 @@ export interface SystemMessages {
   messages: SystemMessage[]
 }
 
-function stamp(day: number, time: string): string {
-  return new Date(Date.UTC(2024, 4, day)).toISOString().slice(0, 10) + ' ' + time
-}
 
 function seed(db: Db): SystemMessages {
   const ids = new IdSource(1773000000000000001n)
@@ -36,7 +34,7 @@ function seed(db: Db): SystemMessages {
   const team = groups.team?.id ?? ''
   for (const user of Object.values(users)) {
     const add = (day: number, title: string, content: string, isRead: 0 | 1, info?: SystemMessage['info']) =>
-      messages.push({ messageId: ids.id(), userId: user.id, title, content, time: stamp(day, '09:30:00'), isRead, ...(info ? { info } : {}) })
+      messages.push({ messageId: ids.id(), userId: user.id, title, content, time: seedStamp(2024, 5, day, '09:30:00'), isRead, ...(info ? { info } : {}) })
     add(1, '欢迎加入澜石工匠', '完善实名认证后即可报名招工项目。', 1, { type: 1, extendData: '' })
     add(3, '服务保证金充值成功', '您的服务保证金充值已到账。', 1, { type: 85, extendData: '' })
     add(5, '平台公告', '平台将于本周六凌晨进行系统维护。', 0)

@@ -6,6 +6,7 @@ import type { Db, Group, Project, ProjectMember, User } from '../db'
 import { hashPassword, type PasswordHash } from '../password'
 import { cardNumber, idNumber } from '../checks'
 import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
+import { seedStamp } from '../time'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -16,8 +17,7 @@ export function md5(text: string): string {
 const AVATAR = '/static/logo.png'
 
 function day(n: number, time = '09:00:00'): string {
-  const d = new Date(Date.UTC(2024, 2, 1 + n))
-  return d.toISOString().slice(0, 10) + ' ' + time
+  return seedStamp(2024, 3, 1 + n, time)
 }
 
 interface UserSeed {

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
 import type { StandInEnv } from '../env'
+import { dateText } from '../time'
 
 export interface StoredObject {
   key: string
@@ -52,7 +53,7 @@ function ossError(c: Context, status: 400 | 404 | 409 | 413, code: string, messa
 
 function newKey(db: Db, folder: string, name: string): string {
   const ext = EXT.exec(name)?.[0].toLowerCase() ?? ''
-  const day = new Date(db.now()).toISOString().slice(0, 10).replace(/-/g, '')
+  const day = dateText(db.now()).replace(/-/g, '')
   return `${folder}/${day}/${db.ids.id()}${ext}`
 }
 

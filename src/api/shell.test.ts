@@ -140,7 +140,7 @@ describe('api debug mode', () => {
     vi.stubEnv('VITE_API_DEBUG', 'true')
     vi.stubEnv('VITE_API_URL', 'http://standin.test/mock')
     vi.resetModules()
-    ;(await import('@/platform')).setFetch(inProcessFetch(standIn, globalThis.fetch))
+    ;(await import('@/platform/internal')).setFetch(inProcessFetch(standIn, globalThis.fetch))
     await call()
     expect(lastRequest().path).toBe('/mock' + path)
   })

@@ -1,7 +1,7 @@
 // What actually leaves the phone for the wrappers with special forms, through the real request
 // module and the platform's HTTP client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setFetch } from '@/platform'
+import { setFetch } from '@/platform/internal'
 import { getGolobalUrl } from '@/common/request'
 import { account } from './account'
 import { editGroup } from './team'

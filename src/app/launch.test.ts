@@ -48,6 +48,7 @@ vi.mock('@/pages', () => ({
     return [...phone.known].map((route) => ({ route, path: '/' + route, titleBar: 'system' }))
   },
   isKnownRoute: (route: string) => phone.known.has(route),
+  isPageUrl: (text: string) => text.startsWith('/') && phone.known.has(text.slice(1).split(/[?#]/)[0]),
 }))
 // Initialisation has its own tests; here it only has to start, and the launch must not wait for it.
 const initApp = vi.hoisted(() => vi.fn(() => new Promise<void>(() => {})))
@@ -71,7 +72,7 @@ import {
   setStorageSync,
   tapTabBarMidButton,
   type FeedbackRecord,
-} from '@/platform'
+} from '@/platform/internal'
 import { commit, getter, pinia, useUserStore } from '@/store'
 import { account } from '@/api/account'
 import { appConfig } from '@/config/appConfig'

@@ -1,6 +1,6 @@
 // The App object: global data, launch and show, the device record and the user refresh.
+import { agreePrivacy } from '@/platform/internal'
 import {
-  agreePrivacy,
   configurePush,
   getClipboardData,
   getLaunchArguments,
@@ -61,11 +61,11 @@ export interface App extends AppObject, AppServices {
 }
 
 function loggedIn(): boolean {
-  return getter<boolean>('user/hasLogin') === true
+  return getter('user/hasLogin') === true
 }
 
 function loginInfo(): LoginInfo {
-  return getter<LoginInfo>('user/info') ?? {}
+  return getter('user/info') ?? {}
 }
 
 function userIdOf(info: LoginInfo): string {

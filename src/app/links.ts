@@ -5,8 +5,9 @@ import {
   getLaunchArguments,
   navigateTo,
   showModal,
+  type PageUrl,
 } from '@/platform'
-import { routes } from '@/pages'
+import { isPageUrl } from '@/pages'
 import { appConfig } from '@/config/appConfig'
 import { buildUrl, pathOf } from '@/common/url'
 import type { GlobalData } from './globalData'
@@ -24,14 +25,9 @@ const H5_INVITE_PATH = '/#/pages/ucenter/invite/invite?code='
 // A web view hands the token to the page it shows: a link from outside must not choose that page.
 const WEBVIEW_ROUTES = 'pages/common/webview/'
 
-
 /** Opens a page; a navigation that fails is logged, never thrown at the caller. */
-export function openPage(url: string): void {
-  try {
-    void navigateTo({ url }).catch((err) => console.warn('打开页面失败', pathOf(url), errText(err)))
-  } catch (err) {
-    console.warn('打开页面失败', pathOf(url), errText(err))
-  }
+export function openPage(url: PageUrl): void {
+  void navigateTo({ url }).catch((err) => console.warn('打开页面失败', pathOf(url), errText(err)))
 }
 
 export interface SchemeLink {
@@ -52,10 +48,6 @@ export function parseSchemeLink(args: string, now: number): SchemeLink | null {
 }
 
 /** Only pages of the route table may open from a link, and never a web view. */
-function isLinkableRoute(route: string): boolean {
-  return !route.startsWith(WEBVIEW_ROUTES) && routes.some((record) => record.route === route)
-}
-
 /**
  * Opens the page of the scheme link the app was opened with: a fresh link only, and not the page
  * that is already on top. A logged-out user gets the login page instead.
@@ -67,11 +59,12 @@ export function handleSchemeLink(hasLogin: boolean, now = Date.now()): void {
   const top = getCurrentPages().at(-1)
   if (top && link.path.includes(top.route)) return
   const route = pathOf(link.path).replace(/^\/+/, '')
-  if (!isLinkableRoute(route)) {
+  const target = '/' + link.path.replace(/^\/+/, '')
+  if (route.startsWith(WEBVIEW_ROUTES) || !isPageUrl(target)) {
     console.warn('[link] dropped: not a page a link may open', route)
     return
   }
-  openPage(hasLogin ? '/' + link.path.replace(/^\/+/, '') : LOGIN_PAGE)
+  openPage(hasLogin ? target : LOGIN_PAGE)
 }
 
 /** The invite code of a registration link or a link of the static web site; '' for any other text. */

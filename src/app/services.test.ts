@@ -30,7 +30,7 @@ import {
   setFetch,
   setStorageSync,
   type FeedbackRecord,
-} from '@/platform'
+} from '@/platform/internal'
 import { commit, getter, pinia, useUserStore } from '@/store'
 import { get } from '@/common/request'
 import { account } from '@/api/account'

@@ -1,5 +1,6 @@
 // Operations that many pages need and no single page owns. The App object carries them as its
 // methods (installServices); pages and modules reach them through getApp().
+import { setting } from '@/config/settings'
 import {
   downloadFile,
   getApp,
@@ -14,7 +15,6 @@ import {
   type AppObject,
 } from '@/platform'
 import { dispatch, getter } from '@/store'
-import type { LoginInfo } from '@/store/modules/user'
 import { userlistForWeb } from '@/api/user'
 import { callVirtualPhone } from '@/api/app'
 import { fengkong, type ModerationResult } from '@/common/moderation'
@@ -46,7 +46,7 @@ function dial(phoneNumber: string): Promise<void> {
 /** True when nobody is logged in: the user is then logged out and sent to the login page, and the caller stops. */
 export function hitLoginState(): boolean {
   console.log('开始登录判断！！！！')
-  if (getter<boolean>('user/hasLogin')) return false
+  if (getter('user/hasLogin')) return false
   void dispatch('user/loginOutAction')
   return true
 }
@@ -86,8 +86,8 @@ export function gotoIMWithPhone(phone: string, type = '0'): Promise<void> {
  */
 export function checkText(text: string, nickname: string, label: string, next?: () => void): Promise<void> {
   showLoading({ title: '审核文案中' })
-  const info = getter<LoginInfo>('user/info')
-  const tokenId = getter<boolean>('user/hasLogin') && info.user_id ? String(info.user_id) : 'unloginUser'
+  const info = getter('user/info')
+  const tokenId = getter('user/hasLogin') && info.user_id ? String(info.user_id) : 'unloginUser'
   return new Promise<void>((resolve) => {
     void fengkong(text ?? '', nickname ?? '', tokenId, 1, (result: ModerationResult) => {
       hideLoading()
@@ -108,7 +108,7 @@ export function checkText(text: string, nickname: string, label: string, next?: 
 }
 
 function isStoredDocument(url: string): boolean {
-  const host = String(import.meta.env.VITE_OSS_HOST ?? '').trim()
+  const host = setting('VITE_OSS_HOST')
   return host !== '' && url.startsWith(host)
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import type { LoginProvider, UpdateCheck } from '@/platform'
+import type { LoginProvider, UpdateCheck } from '@/platform/internal'
 
 // The phone's answers that a test sets; the rest is the real platform layer.
 const phone = vi.hoisted(() => ({
@@ -24,7 +24,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-import { getApp, setApp, observeFeedback, on, off, setUpdateInfo, type FeedbackRecord } from '@/platform'
+import { getApp, setApp, observeFeedback, on, off, setUpdateInfo, type FeedbackRecord } from '@/platform/internal'
 import { appConfig } from '@/config/appConfig'
 import { initApp } from './appInit'
 import { guardNavigation } from './guard'
@@ -112,7 +112,7 @@ describe('initApp', () => {
     expect(getApp().globalData.config).toEqual({})
     vi.advanceTimersByTime(1)
     expect(getApp().globalData.config).toBe(appConfig)
-    expect(getApp().globalData.config.router.login).toEqual(['smsCode', 'username'])
+    expect(getApp().globalData.config.router?.login).toEqual(['smsCode', 'username'])
   })
 
   it('should install the navigation guard on all four kinds', async () => {

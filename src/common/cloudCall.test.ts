@@ -6,7 +6,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: nav.navigateTo,
 }))
 
-import { observeFeedback, type FeedbackRecord } from '@/platform'
+import { observeFeedback, type FeedbackRecord } from '@/platform/internal'
 import { appConfig } from '@/config/appConfig'
 import {
   callFunction,

@@ -1,16 +1,7 @@
 // Role ids and the fixed values of the outside recognition services.
 // Hosts and account keys are installation settings; they stay empty unless the build provides them.
 
-const env = import.meta.env
-
-function setting(name: string): string {
-  const value = env[name]
-  return typeof value === 'string' ? value.trim() : ''
-}
-
-function hostSetting(name: string): string {
-  return setting(name).replace(/\/+$/, '')
-}
+import { hostSetting, setting } from '@/config/settings'
 
 const faceHost = hostSetting('VITE_FACE_HOST')
 const ocrHost = hostSetting('VITE_OCR_HOST')

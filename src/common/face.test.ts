@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { wgs84ToGcj02, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord } from '@/platform'
+import { wgs84ToGcj02, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { registerWebModules } from '@/native'
 import { distanceOf, greatCircleMetres } from '@/native/face'

@@ -2,17 +2,14 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import {
   getCurrentPages,
   launch,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
   resetNavigation,
   observeFeedback,
   setStorageSync,
   type FeedbackRecord,
   type NavKind,
-  type NavOptions,
-} from '@/platform'
+} from '@/platform/internal'
+// some addresses here are not pages of the table, on purpose
+import { navigateTo, redirectTo, reLaunch, switchTab, anyUrl, type LooseNavOptions } from '../../tests/loose-nav'
 import { setRouteSource } from '@/platform/routes'
 import { routes, ERROR_ROUTE } from '@/pages'
 import { appConfig } from '@/config/appConfig'
@@ -21,7 +18,7 @@ import { LOGIN_PAGE, PWD_LOGIN_PAGE } from './loginRoutes'
 
 const HOUR = 3600_000
 const configuredKinds = [...appConfig.router.login]
-const go: Record<NavKind, (options: NavOptions) => Promise<unknown>> = { navigateTo, redirectTo, reLaunch, switchTab }
+const go: Record<NavKind, (options: LooseNavOptions) => Promise<unknown>> = { navigateTo, redirectTo, reLaunch, switchTab }
 const blank = { render: () => null }
 let feedback: FeedbackRecord[]
 let stopObserving: () => void
@@ -105,7 +102,7 @@ describe('navigation guard', () => {
       '../list/detail',
       'pages/home/publishRecruit',
     ])('should let %s through when logged out', (url) => {
-      expect(guardNavigation({ url })).toEqual({ url })
+      expect(guardNavigation({ url: anyUrl(url) })).toEqual({ url })
       expect(toasts()).toEqual([])
     })
 
@@ -124,7 +121,7 @@ describe('navigation guard', () => {
       [['weixin', 'smsCode'], LOGIN_PAGE, LOGIN_PAGE + '?type=weixin'],
     ])('should rewrite it for the login kinds %j: %s', (kinds, url, expected) => {
       appConfig.router.login = [...kinds]
-      expect(guardNavigation({ url })).toEqual({ url: expected })
+      expect(guardNavigation({ url: anyUrl(url) })).toEqual({ url: expected })
     })
 
     it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)('should rewrite it on %s', async (kind) => {

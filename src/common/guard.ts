@@ -9,6 +9,7 @@ import {
   type Interceptor,
   type NavKind,
   type NavOptions,
+  type PageUrl,
 } from '@/platform'
 import { appConfig } from '@/config/appConfig'
 import { buildUrl, pathOf } from './url'
@@ -34,7 +35,7 @@ export function hasValidLogin(now = Date.now()): boolean {
 }
 
 /** The login page the configured login kinds call for. */
-function loginTarget(url: string): string {
+function loginTarget(url: PageUrl): PageUrl {
   const first = appConfig.router.login[0]
   return first === 'username' ? PWD_LOGIN_PAGE : buildUrl(url, { type: first })
 }

@@ -2,12 +2,14 @@
 // A query value is a fixed text, the message's extra value (X), or a field of the extra value
 // read as a JSON record (field(name)).
 
+import type { PageUrl } from '@/platform'
+
 export type QuerySource = string | { readonly extend: true } | { readonly field: string }
 
 export interface MessageRoute {
   readonly types: readonly number[]
   /** "/" + route */
-  readonly path: string
+  readonly path: PageUrl
   readonly query?: Readonly<Record<string, QuerySource>>
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { observeFeedback, setFetch } from '@/platform'
+import { observeFeedback, setFetch } from '@/platform/internal'
 import { inProcessFetch, standIn } from '../../tests/standin'
 import { fengkong, type ModerationResult } from './moderation'
 

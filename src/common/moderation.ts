@@ -1,6 +1,7 @@
 // Text moderation at the outside service. Goes straight to the service, not through the
 // request module: no base address, no login header, no loading text or toasts.
 // The request body carries the access key, so nothing here writes to the log.
+import { hostSetting, setting } from '@/config/settings'
 import { request, type HttpFailure } from '@/platform'
 
 /** {statusCode, data} when the service answered (data {code, riskLevel, …}), the failure record otherwise. */
@@ -15,7 +16,7 @@ export interface ModerationAnswer {
 }
 
 function moderationUrl(): string {
-  const host = String(import.meta.env.VITE_MODERATION_HOST ?? '').trim().replace(/\/+$/, '')
+  const host = hostSetting('VITE_MODERATION_HOST')
   return host ? host + '/text/v4' : ''
 }
 
@@ -37,7 +38,7 @@ export function fengkong(
   }
   if (!url) return Promise.resolve(done({ errMsg: 'request:fail moderation host not set' }))
   const body = {
-    accessKey: String(import.meta.env.VITE_MODERATION_ACCESS_KEY ?? ''),
+    accessKey: setting('VITE_MODERATION_ACCESS_KEY'),
     appId: 'default',
     eventId: 'comment',
     type: 'TEXTRISK',

@@ -19,7 +19,7 @@ vi.mock('@/pages', async (importOriginal) => {
   return { ...actual, routes: nav.routes }
 })
 
-import { getCurrentPages, launch, resetNavigation } from '@/platform'
+import { getCurrentPages, launch, resetNavigation } from '@/platform/internal'
 import { setRouteSource } from '@/platform/routes'
 import { routes, ERROR_ROUTE } from '@/pages'
 import { getPageRouter, openPage, dealWithMessage } from './push'

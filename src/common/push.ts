@@ -1,6 +1,6 @@
 // Push routing: a message type and its extra value become the page that shows the matter.
 // Used for tapped push notifications and for system messages.
-import { navigateTo } from '@/platform'
+import { navigateTo, type PageUrl } from '@/platform'
 import { routes } from '@/pages'
 import { buildUrl, pathOf } from './url'
 import { messageRoute, resolveQuery } from './messageTypes'
@@ -15,7 +15,7 @@ export interface PushPayload {
 }
 
 /** The address ("/" + route + query) of the type's page, or "" when the type has none. */
-export function getPageRouter(type: unknown, extendData?: unknown): string {
+export function getPageRouter(type: unknown, extendData?: unknown): PageUrl | '' {
   const entry = messageRoute(type)
   return entry ? buildUrl(entry.path, resolveQuery(entry, extendData)) : ''
 }

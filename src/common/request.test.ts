@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { observeFeedback, setApp, setFetch, setStorageSync, type FeedbackRecord } from '@/platform'
+import { observeFeedback, setApp, setFetch, setStorageSync, type FeedbackRecord } from '@/platform/internal'
 import { standIn, inProcessFetch } from '../../tests/standin'
 import request, { createRequest, get, getGolobalUrl, isNeedShowLoading, post, postJson, setGlobalUrl } from '@/common/request'
 
@@ -229,7 +229,7 @@ describe('api debug mode', () => {
     vi.stubEnv('VITE_API_DEBUG', 'true')
     vi.stubEnv('VITE_API_URL', 'http://standin.test/mock')
     vi.resetModules()
-    const platform = await import('@/platform')
+    const platform = await import('@/platform/internal')
     platform.setFetch(inProcessFetch(standIn, globalThis.fetch))
     return { platform, request: await import('@/common/request') }
   }

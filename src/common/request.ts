@@ -9,6 +9,7 @@
 //   fields are left out, an empty text is kept. Operations that write values into their own
 //   address do so through buildUrl (src/common/url.ts), the same encoder.
 // - POST JSON: the record as a JSON body.
+import { setting } from '@/config/settings'
 import { appConfig, chooseBaseUrl, GLOBAL_URL_KEY } from '@/config/appConfig'
 import {
   getApp,
@@ -111,8 +112,7 @@ function storedToken(): string {
 }
 
 function clientCredential(): string {
-  const value = import.meta.env.VITE_CLIENT_CREDENTIAL
-  return typeof value === 'string' ? value : ''
+  return setting('VITE_CLIENT_CREDENTIAL')
 }
 
 function text(value: unknown): string {

@@ -1,5 +1,6 @@
 // Built-in dictionaries for forms and filters. Dictionaries the server keeps are fetched
 // with getDictionary and are not part of this record.
+import { setting } from '@/config/settings'
 
 export interface Choice<V = number> {
   value: V
@@ -24,7 +25,7 @@ function sameValue(list: string[]): Choice<string>[] {
 
 // The organising units are deployment data: a comma-separated setting.
 function trainCompanies(): string[] {
-  return String(import.meta.env.VITE_TRAIN_COMPANY_TYPES ?? '')
+  return setting('VITE_TRAIN_COMPANY_TYPES')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)

@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect } from 'vitest'
-import { getFetch, request, setFetch } from '@/platform'
+import { getFetch, request, setFetch } from '@/platform/internal'
 import { buildUrl, pathOf } from './url'
 
 describe('buildUrl', () => {

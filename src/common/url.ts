@@ -1,6 +1,6 @@
 // Page addresses: every query value is percent-encoded by the platform's one query encoder, so a
 // value such as "1&x=y" stays one value; the page stack decodes each value once.
-import { buildQuery } from '@/platform'
+import { buildQuery, type PageUrl } from '@/platform'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
 
@@ -8,6 +8,8 @@ export type QueryValue = string | number | boolean | null | undefined | readonly
  * `path` may already carry a query; the new pairs follow it after "&".
  * Absent values (undefined, null) are left out; an empty text is kept as an empty value.
  */
+export function buildUrl(path: PageUrl, query?: Record<string, QueryValue>): PageUrl
+export function buildUrl(path: string, query?: Record<string, QueryValue>): string
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const text = buildQuery(query)
   if (!text) return path

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { observeFeedback, type FeedbackRecord } from '@/platform'
+import { observeFeedback, type FeedbackRecord } from '@/platform/internal'
 import Const from '@/common/const'
 import { OUTSIDE_TIMEOUT, TIMEOUT_TEXT } from '@/common/outside'
 import { answer, pendingRequests, standIn } from '../../tests/standin'

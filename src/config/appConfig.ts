@@ -1,12 +1,13 @@
 // The app's configuration record. Installation values (hosts, ids, phone numbers, document
 // addresses) come from the build environment; everything else is fixed here.
-import { getStorageSync } from '@/platform'
+import { getAppOrigin, getStorageSync } from '@/platform'
 import { log } from '@/common/log'
+import { setting, type SettingName } from './settings'
 
-const env = import.meta.env
-
-function setting(value: unknown): string {
-  return typeof value === 'string' ? value : ''
+/** A link setting; one given as a path ("/downloadApp", as the demo's are) lies on the app's own origin. */
+function link(name: SettingName): string {
+  const value = setting(name)
+  return value.startsWith('/') && !value.startsWith('//') ? getAppOrigin() + value : value
 }
 
 export interface Agreement {
@@ -68,15 +69,16 @@ export interface AppConfig {
 export const appConfig: AppConfig = {
   debug: false,
   h5: {
-    lanShiShareUrl: setting(env.VITE_H5_SHARE_URL),
-    url: setting(env.VITE_H5_URL),
+    lanShiShareUrl: link('VITE_H5_SHARE_URL'),
+    // the landing page's address is this followed by openUrl ("/#/…")
+    url: link('VITE_H5_URL').replace(/\/+$/, ''),
     openApp: {
       openUrl: '/#/pages/ucenter/invite/invite',
       appname: '澜石工匠平台',
       logo: './static/logo.png',
     },
   },
-  mp: { weixin: { id: setting(env.VITE_WEIXIN_ID) } },
+  mp: { weixin: { id: setting('VITE_WEIXIN_ID') } },
   router: {
     needLogin: [
       /^\/pages\/list/,
@@ -90,36 +92,36 @@ export const appConfig: AppConfig = {
   about: {
     appName: '澜石工匠平台',
     logo: '/static/logo.png',
-    company: setting(env.VITE_COMPANY),
-    slogan: setting(env.VITE_SLOGAN),
+    company: setting('VITE_COMPANY'),
+    slogan: setting('VITE_SLOGAN'),
     agreements: [
-      { title: '用户服务协议', url: setting(env.VITE_AGREEMENT_SERVICE_URL) },
-      { title: '隐私政策', url: setting(env.VITE_AGREEMENT_PRIVACY_URL) },
+      { title: '用户服务协议', url: link('VITE_AGREEMENT_SERVICE_URL') },
+      { title: '隐私政策', url: link('VITE_AGREEMENT_PRIVACY_URL') },
     ],
-    download: setting(env.VITE_DOWNLOAD_URL),
+    download: link('VITE_DOWNLOAD_URL'),
     version: '4.0.0',
   },
   download: {
-    ios: setting(env.VITE_DOWNLOAD_IOS),
-    android: setting(env.VITE_DOWNLOAD_ANDROID),
+    ios: link('VITE_DOWNLOAD_IOS'),
+    android: link('VITE_DOWNLOAD_ANDROID'),
   },
   marketId: {
-    ios: setting(env.VITE_MARKET_ID_IOS),
+    ios: setting('VITE_MARKET_ID_IOS'),
     android: '123456',
   },
   serviceId: {
-    platform: { userId: '', userName: '平台客服', phone: setting(env.VITE_SERVICE_PLATFORM_PHONE) },
-    insure: { userId: '', userName: '保险客服', phone: setting(env.VITE_SERVICE_INSURE_PHONE) },
+    platform: { userId: '', userName: '平台客服', phone: setting('VITE_SERVICE_PLATFORM_PHONE') },
+    insure: { userId: '', userName: '保险客服', phone: setting('VITE_SERVICE_INSURE_PHONE') },
   },
   i18n: { enable: false },
   api: {
     // Only a build against the mock server turns this on.
-    debug: env.VITE_API_DEBUG === 'true',
-    url: setting(env.VITE_API_URL),
-    url_test: setting(env.VITE_API_URL_TEST),
-    url_uat: setting(env.VITE_API_URL_UAT),
-    url_dev: setting(env.VITE_API_URL_DEV),
-    url_production: setting(env.VITE_API_URL_PRODUCTION),
+    debug: setting('VITE_API_DEBUG') === 'true',
+    url: setting('VITE_API_URL'),
+    url_test: setting('VITE_API_URL_TEST'),
+    url_uat: setting('VITE_API_URL_UAT'),
+    url_dev: setting('VITE_API_URL_DEV'),
+    url_production: setting('VITE_API_URL_PRODUCTION'),
   },
   ossBucket: {
     debug: false,
@@ -129,8 +131,8 @@ export const appConfig: AppConfig = {
     ossFaceImagePathRelease: 'qfls_labour',
   },
   webUrl: {
-    lossOfUrl: setting(env.VITE_LOSS_OF_URL),
-    infoUrl: setting(env.VITE_INFO_URL),
+    lossOfUrl: link('VITE_LOSS_OF_URL'),
+    infoUrl: link('VITE_INFO_URL'),
   },
 }
 

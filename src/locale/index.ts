@@ -11,5 +11,12 @@ export const i18n = createI18n({
   messages: { 'zh-Hans': zhHans },
 })
 
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>
+}[keyof T & string]
+
+/** A key of the text table ("login.phoneLogin"); a key the table lacks fails the type check. */
+export type TextKey = KeysOf<typeof zhHans>
+
 /** Text of a key, for code that runs outside a component's template. */
-export const t = (key: string): string => i18n.global.t(key)
+export const t = (key: TextKey): string => i18n.global.t(key)

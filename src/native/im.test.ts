@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { observeFeedback, requireNativePlugin, type FeedbackRecord } from '@/platform'
+import { observeFeedback, requireNativePlugin, type FeedbackRecord } from '@/platform/internal'
 import { registerWebModules } from './index'
 import { CHAT_UNAVAILABLE_TEXT, createImModule, IM_MODULE_NAME, IM_UNAVAILABLE, setImLoginCode, type ImModule } from './im'
 import ImConversationList from './ImConversationList.vue'

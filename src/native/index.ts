@@ -1,5 +1,5 @@
 // Web implementations of the app's named native modules.
-import { registerNativeModule } from '@/platform'
+import { registerNativeModule } from '@/platform/internal'
 import { createImModule, IM_MODULE_NAME } from './im'
 import { createOssModule, OSS_MODULE_NAME } from './oss'
 import { createLazyFaceModule, FACE_MODULE_NAME } from './faceModule'

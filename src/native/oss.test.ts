@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { requireNativePlugin, setFetch } from '@/platform'
+import { requireNativePlugin, setFetch } from '@/platform/internal'
 import { inProcessFetch, standIn } from '../../tests/standin'
 import { registerWebModules } from './index'
 import { createOssModule, OSS_MODULE_NAME, type DownloadResult, type OssModule, type PutOptions, type PutResult } from './oss'

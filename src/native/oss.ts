@@ -1,6 +1,7 @@
 // Web implementation of the object-storage module "AliyunOSSSDK-router":
 // an HTTP upload to the storage host, a download that remembers the file by name,
 // and opening a remembered file through the system browser.
+import { hostSetting } from '@/config/settings'
 import { uploadFile, downloadFile as httpDownload, openURL, type HttpFailure } from '@/platform'
 
 export const OSS_MODULE_NAME = 'AliyunOSSSDK-router'
@@ -43,7 +44,7 @@ export interface OssModule {
 const FAILED = -1
 
 function storageHost(): string {
-  return String(import.meta.env.VITE_OSS_HOST ?? '').trim().replace(/\/+$/, '')
+  return hostSetting('VITE_OSS_HOST')
 }
 
 function lastSegment(address: string): string {

@@ -4,6 +4,7 @@
 // Long query values (records as JSON, address lists) and personal numbers (phone, identity and
 // bank-card numbers) stay out of the address, and so out of the browser history: the whole query
 // of such a page is kept in sessionStorage under a short handle that the address carries.
+import { BASE_URL } from '@/config/settings'
 import type { Query } from './types'
 import { buildQuery, parseAddress } from './address'
 
@@ -92,7 +93,7 @@ export function restoreAddress(address: string): string {
   return '/' + route + (text ? '?' + text : '')
 }
 
-const BASE = (import.meta.env.BASE_URL ?? '/').replace(/\/?$/, '/')
+const BASE = BASE_URL
 
 /** The page address the browser shows, if it shows one. */
 function currentBrowserAddress(): string | undefined {

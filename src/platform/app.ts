@@ -2,16 +2,30 @@
 // The platform runs its launch, show and hide; show and hide follow the page's visibility.
 import { topPage } from './navigation'
 
+/** What the platform needs of the App object: its global data and its three life-cycle handlers. */
 export interface AppObject {
   globalData: Record<string, any>
-  [method: string]: any
+  onLaunch?(options: AppLaunchOptions): unknown
+  onShow?(options: AppLaunchOptions): unknown
+  onHide?(): unknown
 }
+
+/**
+ * The app names its App object here (src/App.ts), so that getApp() returns that type:
+ *   declare module '@/platform/app' { interface AppRegistry { app: App } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRegistry {}
+
+export type RegisteredApp = AppRegistry extends { app: infer A extends AppObject } ? A : AppObject
+
 let app: AppObject = { globalData: {} }
-export function setApp(object: AppObject): void {
-  app = object
+/** The shell sets the App object it made; tests may set a partial one. */
+export function setApp(object: AppObject | Partial<RegisteredApp>): void {
+  app = object as AppObject
 }
-export function getApp<T extends AppObject = AppObject>(): T {
-  return app as T
+export function getApp(): RegisteredApp {
+  return app as RegisteredApp
 }
 
 export interface AppLaunchOptions {
@@ -27,9 +41,9 @@ let lastOptions: AppLaunchOptions = { path: '', query: {}, arguments: '' }
 
 function call(name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]): void {
   try {
-    const fn = app[name]
+    const fn = app[name] as ((...a: unknown[]) => unknown) | undefined
     if (typeof fn === 'function') {
-      const r = fn.apply(app, args)
+      const r = fn.apply(app, args) as { catch?: unknown } | undefined
       if (r && typeof r.catch === 'function') r.catch((err: unknown) => console.error(`[app] ${name}:`, err))
     }
   } catch (err) {

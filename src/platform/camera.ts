@@ -1,6 +1,7 @@
 // Face capture in the browser: a full-screen live view from the front camera that takes one
 // frame as a Base64 JPEG, or, where the browser offers no live camera, a picture taken through
 // the file chooser. Liveness is judged by the face service, not here.
+import { IS_TEST } from '@/config/settings'
 import { chooseImage } from './media'
 
 /** A Base64 JPEG without the "data:" prefix, or null when the user cancelled. */
@@ -25,7 +26,7 @@ const queued: CaptureAnswer[] = []
  * Does nothing outside the test build.
  */
 export function queueTestCapture(answer: CaptureAnswer): void {
-  if (import.meta.env.MODE !== 'test') return
+  if (!IS_TEST) return
   queued.push(answer)
 }
 
@@ -182,7 +183,7 @@ function liveView(stream: MediaStream, hint: string): Promise<CaptureAnswer> {
  * chooser (no live camera, or the camera refused or did not start). Null when the user cancels.
  */
 export async function captureFace(options: CaptureOptions = {}): Promise<CaptureAnswer> {
-  if (import.meta.env.MODE === 'test' && queued.length) return queued.shift()!
+  if (IS_TEST && queued.length) return queued.shift()!
   let stream: MediaStream
   try {
     stream = await openStream(options.startTimeout ?? START_TIMEOUT)

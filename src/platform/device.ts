@@ -181,6 +181,12 @@ export function makePhoneCall(options: { phoneNumber: string }): void {
   follow('tel:' + number)
 }
 
+/** The origin the app is served from ("https://host:port"); '' outside a browser. */
+export function getAppOrigin(): string {
+  const origin = globalThis.location?.origin
+  return origin && origin !== 'null' ? origin : ''
+}
+
 /** Opens an outside address in the system browser; only http and https addresses open. */
 export function openURL(url: string): void {
   const text = String(url ?? '').trim()
@@ -191,6 +197,19 @@ export function openURL(url: string): void {
   // With noopener the browser hands back no window, so the result says nothing about success.
   if (typeof globalThis.open === 'function') globalThis.open(text, '_blank', 'noopener,noreferrer')
   else follow(text, '_blank')
+}
+
+/**
+ * Leaves the app's page for an outside address in the same browser tab, as a web page does when
+ * it sends its visitor on (the landing page to the store); only http and https addresses open.
+ */
+export function goToURL(url: string): void {
+  const text = String(url ?? '').trim()
+  if (!/^https?:\/\//i.test(text)) {
+    console.warn('[goToURL] refused an address that is not http or https')
+    return
+  }
+  globalThis.location?.assign(text)
 }
 
 export function lockOrientation(orientation: 'portrait-primary'): void {

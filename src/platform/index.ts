@@ -1,36 +1,92 @@
 // The platform layer: the only code that touches window, fetch, storage and navigator.
-// Pages and modules import everything screen- or phone-related from here. The camera
-// (./camera) is imported on its own by the face-capture module, so that it loads with it.
+// Pages and modules import everything screen- or phone-related from here. The shell and tests
+// also reach the layer's insides (the stack, feedback state, the fetch in use) through
+// ./internal, which pages may not import (eslint.config.js).
 
 export * from './types'
 export * from './storage'
-export * from './events'
-export * from './http'
-export {
-  observeFeedback,
-  setFeedbackResponder,
-  type FeedbackRecord,
-  type ToastOptions,
-  type ModalOptions,
-  type ModalResult,
-} from './feedback'
-export * from './feedback-ui'
-export * from './navigation'
-export * from './lifecycle'
-export * from './bars'
 export * from './device'
 export * from './media'
-export * from './location'
-export * from './push'
 export * from './share'
-export * from './runtime'
-export * from './native'
 export * from './login'
 export * from './files'
 export * from './sms'
 export * from './units'
-export * from './app'
+export { on, once, off, emit } from './events'
+export { request, uploadFile, downloadFile, type HttpRequestOptions, type HttpResponse, type HttpFailure, type UploadOptions, type DownloadResult } from './http'
+export { type FeedbackRecord, type ToastOptions, type ModalOptions, type ModalResult } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback-ui'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addInterceptor,
+  removeInterceptor,
+  currentPage,
+} from './navigation'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  onBackPress,
+  usePage,
+  getOpenerEventChannel,
+} from './lifecycle'
+export {
+  TAB_BAR_MID_BUTTON_TAP,
+  setNavigationBarTitle,
+  setTitleButton,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  setTabBarBadge,
+  removeTabBarBadge,
+  setAppBadge,
+  getAppBadge,
+  onTabBarMidButtonTap,
+} from './bars'
+export { wgs84ToGcj02, getLocation, isValidPosition, chooseLocation, openLocation, type ChosenPlace } from './location'
+export { configurePush, getPushClientId, createLocalNotification, onPushMessage, setPushBadge } from './push'
+export {
+  APP_VERSION,
+  APP_VERSION_CODE,
+  getAppVersion,
+  getWgtVersion,
+  getWgtVersionInfo,
+  getLaunchArguments,
+  getLaunchSource,
+  clearLaunchArguments,
+  clearLaunchSource,
+  isPrivacyAgreed,
+  checkUpdate,
+  getUpdateInfo,
+  startUpdate,
+  reportAppEvent,
+  UPDATE_POPUP_ROUTE,
+  type UpdateInfo,
+  type UpdateCheck,
+} from './runtime'
+export { requireNativePlugin, onNativeEvent } from './native'
+export { getApp, isAppVisible, type AppObject, type AppLaunchOptions, type AppRegistry, type RegisteredApp } from './app'
 export { safeDecode, parseQuery, buildQuery } from './address'
-export { findRoute, isTabRoute, type RouteRecord, type TitleButtonConfig, type TitleBarKind, type AnimationType } from './routes'
-export * from './crypto'
-export * from './permissions'
+export {
+  findRoute,
+  isTabRoute,
+  type RouteRecord,
+  type TitleButtonConfig,
+  type TitleBarKind,
+  type AnimationType,
+  type Route,
+  type TabRoute,
+  type PageUrl,
+} from './routes'
+export { hmacSha1Base64, randomUUID } from './crypto'
+export { requestPermission, permissionGranted, openAppSettings, type PermissionAnswer } from './permissions'
+// The camera (./camera) is imported on its own by the face-capture module, so that it loads with it.

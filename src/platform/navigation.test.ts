@@ -3,17 +3,9 @@ import { createApp, defineComponent, h, nextTick, ref, type App as VueApp } from
 import Shell from '@/shell/Shell.vue'
 import ErrorPage from '@/pages/common/Error.vue'
 import { getRouteSource, setRouteSource, type RouteRecord, type RouteSource } from './routes'
-import {
-  addInterceptor,
-  getCurrentPages,
-  launch,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  resetNavigation,
-  switchTab,
-} from './navigation'
+import { getCurrentPages, launch, navigateBack, resetNavigation } from './navigation'
+// this file runs the stack over a table of its own
+import { addInterceptor, navigateTo, reLaunch, redirectTo, switchTab } from '../../tests/loose-nav'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle, setTitleButton, startPullDownRefresh, setTabBarBadge, removeTabBarBadge, TAB_BAR_MID_BUTTON_TAP, resetBars } from './bars'
 import { on, off } from './events'

@@ -2,9 +2,9 @@
 // Pages below the top stay mounted (hidden) with their state; tab pages live from their first
 // show until a relaunch. Calls run one after another in the order they were made.
 import { shallowRef, type Component } from 'vue'
-import type { NavKind, NavOptions, Interceptor, PageInstance, EventChannel, NavFailure, Query } from './types'
+import type { NavKind, NavOptions, TabNavOptions, Interceptor, PageInstance, EventChannel, NavFailure, Query } from './types'
 import { parseAddress } from './address'
-import { findRoute, firstRoute, getRouteSource, isTabRoute, type RouteRecord, type RouteSource } from './routes'
+import { findRoute, firstRoute, getRouteSource, isTabRoute, type PageUrl, type RouteRecord, type RouteSource } from './routes'
 import { PageEntry, hookPage } from './page-entry'
 import { closeTopLayer } from './layers'
 import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
@@ -246,7 +246,7 @@ export function reLaunch(options: NavOptions): Promise<void> {
   })
 }
 
-export function switchTab(options: NavOptions): Promise<void> {
+export function switchTab(options: TabNavOptions): Promise<void> {
   return perform('switchTab', async () => {
     const opts = intercept('switchTab', options)
     const resolved = resolveTarget('switchTab', opts.url)
@@ -333,7 +333,9 @@ const topIndex = () => stackRef.value.length - 1
 /** A followed link opens its page over the entry the browser made; a refused one steps back over it. */
 function followLink(address: string): void {
   if (!address) return returnTo(topIndex)
-  const opening = isTabRoute(parseAddress(address).route) ? switchTab({ url: address }) : navigateTo({ url: address, animationType: 'none' })
+  // an unknown route fails in the call and steps back
+  const url = address as PageUrl
+  const opening = isTabRoute(parseAddress(address).route) ? switchTab({ url: url as TabNavOptions['url'] }) : navigateTo({ url, animationType: 'none' })
   opening.catch(() => returnTo(topIndex))
 }
 
@@ -390,13 +392,15 @@ export async function launch(start: PreparedLaunch | LaunchOptions = {}): Promis
   const prepared = 'record' in start ? start : await prepareLaunch(start)
   const first = firstRoute() ?? prepared.record
   const quiet = (p: Promise<unknown>) => p.catch(() => undefined)
+  // both come from the route table
+  const url = prepared.url as PageUrl
   if (prepared.record === first) {
-    await quiet(reLaunch({ url: prepared.url }))
+    await quiet(reLaunch({ url }))
     return
   }
-  await quiet(reLaunch({ url: first.path }))
-  if (prepared.record.tab !== undefined) await quiet(switchTab({ url: prepared.url }))
-  else await quiet(navigateTo({ url: prepared.url, animationType: 'none' }))
+  await quiet(reLaunch({ url: first.path as PageUrl }))
+  if (prepared.record.tab !== undefined) await quiet(switchTab({ url: url as TabNavOptions['url'] }))
+  else await quiet(navigateTo({ url, animationType: 'none' }))
 }
 
 /** Closes every page and forgets interceptors and pending calls (the shell's unmount). */

@@ -46,6 +46,22 @@ export interface RouteRecord {
   subPackage?: string
 }
 
+/**
+ * The app names its routes here (src/pages.ts derives them from its table), so that page
+ * addresses are checked by the type check:
+ *   declare module '@/platform/routes' { interface RouteRegistry { route: Route; tabRoute: TabRoute } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** A route of the app's table, without the leading "/". */
+export type Route = RouteRegistry extends { route: infer R extends string } ? R : string
+/** A route of the tab bar. */
+export type TabRoute = RouteRegistry extends { tabRoute: infer R extends string } ? R : string
+
+/** The address of a page: "/" + route, with or without a query ("?a=1&b=2", values percent-encoded). */
+export type PageUrl<R extends string = Route> = `/${R}` | `/${R}?${string}`
+
 export type PageLoader = () => Promise<Component>
 
 export interface RouteSource {

@@ -121,7 +121,7 @@ export function getUpdateInfo(): UpdateInfo {
 /** The update flow: the update pop-up over the current page. */
 export const UPDATE_POPUP_ROUTE = 'platform/update-popup'
 export async function startUpdate(): Promise<void> {
-  await navigateTo({ url: '/' + UPDATE_POPUP_ROUTE })
+  await navigateTo({ url: `/${UPDATE_POPUP_ROUTE}` })
 }
 
 // --- usage statistics ----------------------------------------------------------------------------

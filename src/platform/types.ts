@@ -1,12 +1,13 @@
 // Shapes shared by the platform layer and the pages.
+import type { PageUrl, TabRoute } from './routes'
 
 export type Query = Record<string, string>
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 export interface NavOptions {
-  /** "/" + route + optional "?k=v&…" (values percent-encoded); relative targets resolve against the current page */
-  url: string
+  /** "/" + route + optional "?k=v&…" (values percent-encoded); a route not in the table fails the type check */
+  url: PageUrl
   /** navigateTo only: listeners for events the opened page emits back */
   events?: Record<string, (...args: any[]) => void>
   animationType?: 'none' | 'fade-in' | 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'pop-in'
@@ -16,6 +17,11 @@ export interface NavOptions {
 
 export interface NavFailure {
   errMsg: string
+}
+
+/** switchTab opens a tab page, which takes no query. */
+export interface TabNavOptions extends Omit<NavOptions, 'url'> {
+  url: `/${TabRoute}`
 }
 
 /** Rewrite or cancel a navigation: return false to cancel, or the (possibly changed) options. */

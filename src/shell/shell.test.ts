@@ -16,7 +16,7 @@ import {
   getClipboardData,
   wgs84ToGcj02,
   type FeedbackRecord,
-} from '@/platform'
+} from '@/platform/internal'
 import { agreePrivacy, disagreePrivacy, isPrivacyAgreed } from '@/platform/runtime'
 
 // a plain App object, so these tests see the shell's calls and nothing of the real start-up

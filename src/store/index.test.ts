@@ -14,7 +14,7 @@ import {
   setFetch,
   setStorageSync,
   type FeedbackRecord,
-} from '@/platform'
+} from '@/platform/internal'
 import { commit, dispatch, getter, pinia, useAppStore, useUserStore } from '@/store'
 import { account } from '@/api/account'
 import { getInfo } from '@/api/user'
@@ -207,7 +207,7 @@ describe('user store', () => {
       setApp({
         globalData: { isOnLoginPage: 0 },
         updateUserInfo: () =>
-          getInfo(getter('user/info').user_id).then((r) => {
+          getInfo(getter('user/info').user_id ?? '').then((r) => {
             if (r.code === 200) commit('user/uplogin', r.data?.userInfoVo)
           }),
       })
@@ -239,16 +239,16 @@ describe('app store', () => {
   })
 
   it.each([
-    ['app/setCity', 'city', { code: '320100', name: '南京市' }],
-    ['app/setCitySelection', 'citySelection', { code: '320500', name: '苏州市' }],
-    ['app/setCityList', 'cityList', [{ code: '320100', name: '南京市' }, { code: 0, name: '全国' }]],
-  ])('should change %s at once, store it and start with it after a restart', async (action, key, value) => {
-    const done = dispatch(action, value)
-    expect(getter(action.replace('set', '').replace(/\/(\w)/, (_m, c: string) => '/' + c.toLowerCase()))).toEqual(value)
+    ['app/setCity', 'app/city', 'city', { code: '320100', name: '南京市' }],
+    ['app/setCitySelection', 'app/citySelection', 'citySelection', { code: '320500', name: '苏州市' }],
+    ['app/setCityList', 'app/cityList', 'cityList', [{ code: '320100', name: '南京市' }, { code: 0, name: '全国' }]],
+  ] as const)('should change %s at once, store it and start with it after a restart', async (action, read, key, value) => {
+    const done = dispatch(action, value as any)
+    expect(getter(read)).toEqual(value)
     await done
     expect(getStorageSync(key)).toEqual(value)
     restart()
-    expect(useAppStore(pinia)[key as 'city']).toEqual(value)
+    expect(useAppStore(pinia)[key]).toEqual(value)
   })
 
   it('should replace a card section for the sub-page that reads it', async () => {
@@ -266,10 +266,30 @@ describe('app store', () => {
 
 describe('store names', () => {
   it.each([
+    // @ts-expect-error a misspelt mutation
     ['commit', () => commit('user/loginOut')],
+    // @ts-expect-error a setter the app store does not have
     ['dispatch', () => dispatch('app/setTown', {})],
+    // @ts-expect-error a getter the user store does not have
     ['getter', () => getter('user/token')],
+    // @ts-expect-error a name inherited from Object is no store name
+    ['getter', () => getter('constructor')],
   ])('should refuse an unknown name given to %s', (_kind, call) => {
     expect(call).toThrow(/unknown store/)
   })
 })
+
+// Payload and result types of the names: checked by the type check, never run.
+export function _typedNames(): unknown[] {
+  // @ts-expect-error a city is a record, not its name
+  commit('app/setCity', '南京市')
+  // @ts-expect-error the city list is a list
+  void dispatch('app/setCityList', { code: '1', name: '北京市' })
+  // @ts-expect-error the login mutation takes the login reply
+  commit('user/login')
+  const hasLogin: boolean = getter('user/hasLogin')
+  // @ts-expect-error the info getter gives the login record, not a text
+  const name: string = getter('user/info')
+  const userId: string | undefined = getter('user/info').user_id
+  return [hasLogin, name, userId]
+}

@@ -1,4 +1,5 @@
 // The share menu's content record and its four items.
+import type { TextKey } from '@/locale'
 
 export interface ShareContent {
   /** 0: a web page */
@@ -12,7 +13,7 @@ export interface ShareContent {
 export interface ShareItem {
   picture: string
   /** locale key of the label */
-  text: string
+  text: TextKey
   target: 'weixin' | 'copyurl' | 'shareSystem'
   scene?: 'WXSceneSession' | 'WXSceneTimeline'
 }

@@ -48,6 +48,12 @@ export interface LoginInfo {
   [key: string]: any
 }
 
+/** The reply body of a login: its `data` is the token record. */
+export interface LoginReply {
+  data?: LoginInfo
+  [key: string]: unknown
+}
+
 export interface UserState {
   hasLogin: boolean
   info: LoginInfo
@@ -70,13 +76,9 @@ function storedState(): UserState {
 }
 
 
-/** Navigation may fail (unknown route, page stack not ready); a logout must still complete. */
+/** Navigation may fail (page stack not ready, cancelled); a logout must still complete. */
 function openPage(open: () => Promise<unknown>): void {
-  try {
-    void open().catch((err) => console.warn('打开页面失败', errText(err)))
-  } catch (err) {
-    console.warn('打开页面失败', errText(err))
-  }
+  void open().catch((err) => console.warn('打开页面失败', errText(err)))
 }
 
 function unbindPushClient(): void {
@@ -94,7 +96,7 @@ export const useUserStore = defineStore('user', {
     },
 
     /** Takes the login reply body; its data is the token record. */
-    login(reply: { data?: LoginInfo } | null | undefined): void {
+    login(reply: LoginReply | null | undefined): void {
       const data = reply?.data ?? {}
       this.info = { ...data }
       this.hasLogin = true

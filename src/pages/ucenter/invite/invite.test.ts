@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
-import { getClipboardData } from '@/platform'
+import { getClipboardData } from '@/platform/internal'
 import { pinia, useUserStore } from '@/store'
 
 const SHARE = 'pages/ucenter/invite/share'
@@ -27,6 +27,13 @@ function followedLinks(): string[] {
     hrefs.push(this.getAttribute('href') ?? '')
   })
   return hrefs
+}
+
+/** Addresses the page itself went to (the browser's location). */
+function leaves(): string[] {
+  const went: string[] = []
+  vi.spyOn(globalThis.location, 'assign').mockImplementation((url: string | URL) => void went.push(String(url)))
+  return went
 }
 
 /** A logged-in user whose detail carries this invite code. */
@@ -173,26 +180,29 @@ describe('invite landing page', () => {
   ])('should copy the code for the app and go to the store in $browser', async ({ ua, opened }) => {
     useAgent(ua)
     const open = vi.spyOn(globalThis, 'open').mockReturnValue(null)
+    const went = leaves()
     const h = await openRoute('/' + LANDING + '?code=LS0001')
     await h.tap(on(LANDING, '[data-test=download]'))
 
     expect((await getClipboardData()).data).toBe('scheme://com.lanshi.labour/register?code=LS0001')
-    expect(open.mock.calls.map((c) => c[0])).toEqual([opened])
+    // the page itself goes there, no second window
+    expect(went).toEqual([opened])
+    expect(open).not.toHaveBeenCalled()
     expect(h.el.querySelector(on(LANDING, '[data-test=mask]'))).toBeNull()
   })
 
   it('should cover the page inside WeChat and stay', async () => {
     useAgent(UA.weixin)
-    const open = vi.spyOn(globalThis, 'open').mockReturnValue(null)
+    const went = leaves()
     const h = await openRoute('/' + LANDING + '?code=LS0001')
     await h.tap(on(LANDING, '[data-test=download]'))
 
     expect(h.el.querySelector(on(LANDING, '[data-test=mask]'))).not.toBeNull()
-    expect(open).not.toHaveBeenCalled()
+    expect(went).toEqual([])
   })
 
   it('should copy nothing without a code', async () => {
-    vi.spyOn(globalThis, 'open').mockReturnValue(null)
+    leaves()
     const h = await openRoute('/' + LANDING)
     const before = (await getClipboardData()).data
     await h.tap(on(LANDING, '[data-test=download]'))

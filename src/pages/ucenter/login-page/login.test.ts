@@ -4,7 +4,7 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { routeSource } from '@/pages'
 import { firstFailure, resetRules, type ResetForm } from '@/common/formRules'
-import { getApp, getPushClientId, navigateBack, observeFeedback, registerNativeModule } from '@/platform'
+import { getApp, getPushClientId, navigateBack, observeFeedback, registerNativeModule } from '@/platform/internal'
 
 const SETTINGS = 'pages/ucenter/settings/settings'
 const ENTRY = 'pages/ucenter/login-page/index/index'
@@ -317,7 +317,7 @@ describe('login completion', () => {
     const app = getApp()
     const original = app.saveOrUpdateData
     let device: unknown[] = []
-    app.saveOrUpdateData = (...args: unknown[]) => {
+    app.saveOrUpdateData = async (...args: unknown[]) => {
       device = args
       steps.push('device, logged in: ' + h.storage('userInfo').hasLogin)
     }

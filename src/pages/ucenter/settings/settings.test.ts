@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, inProcessFetch, standIn } from '../../../../tests/standin'
-import { saveFile, setFetch } from '@/platform'
+import { saveFile, setFetch } from '@/platform/internal'
 import { appRecords } from '~server/areas/app-records'
 import { pinia, useUserStore } from '@/store'
 import * as files from '@/platform/files'

@@ -1,0 +1,31 @@
+// The web pages that the app's links lead to outside the app, standing in for the platform's
+// web host: the app-download page of the share link and the two store addresses of the landing
+// page (.env.demo points VITE_H5_SHARE_URL, VITE_DOWNLOAD_IOS and VITE_DOWNLOAD_ANDROID here).
+import type { Hono } from 'hono'
+import type { StandInEnv } from './env'
+
+/** Paths of these pages, for the server that also serves the built app. */
+export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android']
+
+const LANDING = '/#/pages/ucenter/invite/invite'
+
+function page(title: string, lines: string[]): string {
+  const body = lines.map((line) => `<p>${line}</p>`).join('')
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    `<title>${title}</title>` +
+    '<style>body{font:16px/1.6 sans-serif;margin:0;padding:80px 24px;text-align:center;color:#1f1f1f}h1{font-size:22px}p{color:#666}</style>' +
+    `</head><body><h1>${title}</h1>${body}</body></html>`
+  )
+}
+
+export function registerWebPages(app: Hono<StandInEnv>): void {
+  // The share link: the app's own landing page does the download page's job, code and all.
+  app.get('/downloadApp', (c) => {
+    const code = c.req.query('code') ?? ''
+    return c.redirect(code ? `${LANDING}?code=${encodeURIComponent(code)}` : LANDING, 302)
+  })
+  app.get('/download/ios', (c) => c.html(page('澜石工匠平台 · App Store', ['演示环境：这里是应用商店中的应用页面。'])))
+  app.get('/download/android', (c) => c.html(page('澜石工匠平台 · 安卓安装包', ['演示环境：这里会下载安卓安装包。'])))
+}

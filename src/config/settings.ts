@@ -1,0 +1,60 @@
+// The installation settings: the VITE_… values of the build environment (.env.example lists
+// them). Nothing outside src/config reads the build environment. Read at each call, so that a
+// test can change one (vi.stubEnv) and modules that read late see it.
+
+export type SettingName =
+  | 'VITE_API_URL'
+  | 'VITE_API_URL_TEST'
+  | 'VITE_API_URL_UAT'
+  | 'VITE_API_URL_DEV'
+  | 'VITE_API_URL_PRODUCTION'
+  | 'VITE_API_DEBUG'
+  | 'VITE_CLIENT_CREDENTIAL'
+  | 'VITE_H5_SHARE_URL'
+  | 'VITE_H5_URL'
+  | 'VITE_WEIXIN_ID'
+  | 'VITE_COMPANY'
+  | 'VITE_SLOGAN'
+  | 'VITE_AGREEMENT_SERVICE_URL'
+  | 'VITE_AGREEMENT_PRIVACY_URL'
+  | 'VITE_DOWNLOAD_URL'
+  | 'VITE_DOWNLOAD_IOS'
+  | 'VITE_DOWNLOAD_ANDROID'
+  | 'VITE_MARKET_ID_IOS'
+  | 'VITE_SERVICE_PLATFORM_PHONE'
+  | 'VITE_SERVICE_INSURE_PHONE'
+  | 'VITE_LOSS_OF_URL'
+  | 'VITE_INFO_URL'
+  | 'VITE_APP_DESCRIPTION'
+  | 'VITE_FACE_HOST'
+  | 'VITE_FACE_API_KEY'
+  | 'VITE_FACE_SECRET_KEY'
+  | 'VITE_OCR_HOST'
+  | 'VITE_OCR_ACCESS_KEY_ID'
+  | 'VITE_OCR_ACCESS_KEY_SECRET'
+  | 'VITE_CARD_BIN_HOST'
+  | 'VITE_MODERATION_HOST'
+  | 'VITE_MODERATION_ACCESS_KEY'
+  | 'VITE_OSS_HOST'
+  | 'VITE_TRAIN_COMPANY_TYPES'
+  | 'VITE_DIAGNOSTIC_LOG'
+
+/** A setting's text, trimmed; '' when it is not set. */
+export function setting(name: SettingName): string {
+  const value: unknown = import.meta.env[name]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** A host setting without its trailing "/". */
+export function hostSetting(name: SettingName): string {
+  return setting(name).replace(/\/+$/, '')
+}
+
+/** A development build (vite serve, tests). */
+export const IS_DEV = import.meta.env.DEV === true
+
+/** The unit and page test build: test-only controls answer only here. */
+export const IS_TEST = import.meta.env.MODE === 'test'
+
+/** The address the app is served under, ending in "/". */
+export const BASE_URL = (import.meta.env.BASE_URL ?? '/').replace(/\/?$/, '/')
