@@ -9,8 +9,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve'
-import { agreePrivacyBeforehand } from '../tests/e2e/helpers'
-import { launchChromium, PHONE_CONTEXT } from '../tests/e2e/run'
+import { agreePrivacyBeforehand, launchChromium, PHONE_CONTEXT } from '../tests/e2e/browser'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')

@@ -68,14 +68,22 @@ async function main(): Promise<void> {
   check(built, 'demo build')
 
   if (built && existsSync(join(root, 'dist', 'index.html'))) {
+    // the JSON reporter of playwright.config.ts writes here
     const e2eFile = join(results, 'e2e.json')
     rmSync(e2eFile, { force: true })
-    const e2eOk = await run('browser tests', bin('tsx'), ['tests/e2e/run.ts', '--json', e2eFile])
-    const e2e = readJson(e2eFile)
-    if (e2e) {
-      passed += e2e.passed
-      failed += e2e.failed
-      if (!e2eOk && !e2e.failed) check(false, 'browser test run')
+    const e2eOk = await run('browser tests', bin('playwright'), ['test'])
+    const report = readJson(e2eFile)
+    const stats = report?.stats
+    if (stats) {
+      // a test that passed only on a retry counts as passed
+      passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
+      failed += stats.unexpected ?? 0
+      if (stats.flaky) notes.push(`${stats.flaky} browser test(s) passed only on a retry`)
+      // a file that fails to load, or a failing fixture outside any test, has no test to count
+      const errors = report.errors?.length ?? 0
+      if (errors) notes.push(`${errors} browser test error(s) outside any test`)
+      failed += errors
+      if (!e2eOk && !stats.unexpected && !errors) check(false, 'browser test run')
     } else {
       check(false, 'browser test run (no report)')
     }

@@ -1,0 +1,26 @@
+// Browser tests (tests/e2e/*.e2e.ts, fixtures in tests/e2e/fixtures.ts) on Debian's chromium at a
+// phone's viewport, in parallel workers, each with its own demo server.
+import { defineConfig } from '@playwright/test'
+import { chromiumArgs, chromiumPath, PHONE_CONTEXT } from './tests/e2e/browser'
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: 'test-results/e2e',
+  globalSetup: './tests/e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS || '50%',
+  timeout: 60_000,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  // scripts/test-all.ts counts the results from the JSON report
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    ...PHONE_CONTEXT,
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    screenshot: { mode: 'only-on-failure', fullPage: true },
+    trace: 'retain-on-failure',
+  },
+})
