@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 
 // The phone: a recorded page stack, system facts, clipboard, launch link and push display that tests control.
 const phone = vi.hoisted(() => ({
@@ -383,6 +383,8 @@ describe('native events', () => {
 
 describe('push messages', () => {
   const payload = { action: 'open', data: { page: 'finish', type: 33, extendData: '9' } }
+  // the routing table loads with the first tapped message; loaded here, a tap routes within the ticks of settle()
+  beforeAll(() => Promise.all([import('@/common/push'), import('@/common/messageTypes')]))
   beforeEach(() => app.onLaunch())
 
   it.each([

@@ -28,7 +28,7 @@ import { getGolobalUrl } from '@/common/request'
 import { trackEvent } from '@/common/track'
 import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
-import { IM_MODULE_NAME, registerWebModules, type ImModule } from '@/native'
+import { IM_MODULE_NAME, type ImModule } from '@/native/im'
 import { installServices, type AppServices } from './services'
 import { createGlobalData, type DeviceRecord, type GlobalData } from './globalData'
 import {
@@ -79,6 +79,20 @@ function resultCode(result: unknown): number {
   return Number(code)
 }
 
+let webModulesLoad: Promise<void> | null = null
+
+/**
+ * The native modules exist before the App does; the browser registers its stand-ins once. They
+ * load beside the first page rather than with the entry: settles once they are there.
+ */
+function loadWebModules(): Promise<void> {
+  if (requireNativePlugin(IM_MODULE_NAME)) return Promise.resolve()
+  return (webModulesLoad ??= import('@/native').then(
+    ({ registerWebModules }) => registerWebModules(),
+    (err: unknown) => console.warn('原生模块加载失败', errText(err)),
+  ))
+}
+
 // One App per process. A new one (tests, a hot reload) takes the phone's events and the
 // pending timers over from the last, so that nothing runs twice.
 let releaseLast: (() => void) | null = null
@@ -121,6 +135,8 @@ export function createAppObject(): App {
       .catch((err) => console.warn('绑定推送失败', errText(err)))
       .finally(() => hideLoading())
   }
+
+  const webModules = loadWebModules()
 
   function loginIm(host: string): void {
     if (!loggedIn()) return
@@ -192,8 +208,9 @@ export function createAppObject(): App {
     later(PUSH_BIND_DELAY, bindPushClient)
 
     globalData.imModule = requireNativePlugin<ImModule>(IM_MODULE_NAME)
+    if (!globalData.imModule) void webModules.then(() => (globalData.imModule ??= requireNativePlugin<ImModule>(IM_MODULE_NAME)))
     const host = getGolobalUrl() + '/labour-user'
-    later(IM_LOGIN_DELAY, () => loginIm(host))
+    later(IM_LOGIN_DELAY, () => void webModules.then(() => loginIm(host)))
 
     releases.push(...listenNativeEvents((phone) => app.callWithRealPhone(phone)))
     releases.push(listenPush(), listenMidButton())
@@ -236,8 +253,6 @@ export function createAppObject(): App {
     saveOrUpdateData,
   }) as App
 
-  // The native modules exist before the App does; the web build registers its stand-ins once.
-  if (!requireNativePlugin(IM_MODULE_NAME)) registerWebModules()
   configurePush({ offlineMessages: true, showReceived: false })
   return app
 }

@@ -10,8 +10,6 @@ import {
   setTabBarBadge,
   type PushMessage,
 } from '@/platform'
-import { dealWithMessage } from '@/common/push'
-import { parseJson } from '@/common/messageTypes'
 import { buildUrl } from '@/common/url'
 import { openPage } from './links'
 
@@ -67,23 +65,30 @@ export function showReceivedPush(message: PushMessage): void {
   setAppBadge(1)
 }
 
-/** A tapped message's payload, parsed when it comes as text; a text that does not parse is ignored. */
-export function routeTappedPush(message: PushMessage): void {
-  let payload: unknown = message.payload
-  if (typeof payload === 'string') {
-    try {
-      payload = parseJson(payload)
-    } catch {
-      console.warn('[push] payload is not JSON, ignored')
-      return
-    }
-  }
-  void dealWithMessage(payload).catch((err) => console.warn('[push] could not route', err))
+/**
+ * A tapped message's payload, parsed when it comes as text; a text that does not parse is ignored.
+ * The routing table loads with the first tapped message rather than with the app.
+ */
+export function routeTappedPush(message: PushMessage): Promise<void> {
+  return Promise.all([import('@/common/messageTypes'), import('@/common/push')])
+    .then(([{ parseJson }, { dealWithMessage }]) => {
+      let payload: unknown = message.payload
+      if (typeof payload === 'string') {
+        try {
+          payload = parseJson(payload)
+        } catch {
+          console.warn('[push] payload is not JSON, ignored')
+          return
+        }
+      }
+      return dealWithMessage(payload).then(() => {})
+    })
+    .catch((err) => console.warn('[push] could not route', err))
 }
 
 export function listenPush(): Release {
   return onPushMessage((message) => {
-    if (message.type === 'click') routeTappedPush(message)
+    if (message.type === 'click') void routeTappedPush(message)
     else showReceivedPush(message)
   })
 }

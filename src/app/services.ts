@@ -17,7 +17,7 @@ import {
 import { dispatch, getter } from '@/store'
 import { userlistForWeb } from '@/api/user'
 import { callVirtualPhone } from '@/api/app'
-import { fengkong, type ModerationResult } from '@/common/moderation'
+import type { ModerationResult } from '@/common/moderation'
 import { trackEvent } from '@/common/track'
 import { buildUrl } from '@/common/url'
 import { isOk } from '@/common/code'
@@ -89,7 +89,7 @@ export function checkText(text: string, nickname: string, label: string, next?: 
   const info = getter('user/info')
   const tokenId = getter('user/hasLogin') && info.user_id ? String(info.user_id) : 'unloginUser'
   return new Promise<void>((resolve) => {
-    void fengkong(text ?? '', nickname ?? '', tokenId, 1, (result: ModerationResult) => {
+    const judged = (result: ModerationResult) => {
       hideLoading()
       const answer = 'data' in result && result.data && typeof result.data === 'object' ? result.data : undefined
       if (answer?.riskLevel === 'REJECT') {
@@ -103,7 +103,12 @@ export function checkText(text: string, nickname: string, label: string, next?: 
       } finally {
         resolve()
       }
-    })
+    }
+    // the moderation client loads with the first text to check; one that cannot load counts as a failed service
+    import('@/common/moderation').then(
+      ({ fengkong }) => void fengkong(text ?? '', nickname ?? '', tokenId, 1, judged),
+      (err: unknown) => judged({ errMsg: 'request:fail ' + errText(err) }),
+    )
   })
 }
 
