@@ -123,7 +123,7 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
 })
 
 export { expect }
-export type { Page } from '@playwright/test'
+export type { Locator, Page } from '@playwright/test'
 
 /** The page of the stack showing this route ("pages/home/home"), when it is the one on screen. */
 export function shown(page: Page, route: string): Locator {

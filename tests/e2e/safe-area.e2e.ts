@@ -1,8 +1,6 @@
 // A phone with a notch and a home indicator: the bars keep clear of the safe areas, and the small
 // controls a finger taps have a hit area of at least 44 × 44 px.
-import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import type { E2eTest } from './helpers'
+import { expect, shown, test, type Locator, type Page } from './fixtures'
 
 const HOME = 'pages/home/home'
 const PWD = 'pages/ucenter/login-page/pwd-login/pwd-login'
@@ -10,8 +8,6 @@ const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
 const ABOUT = 'pages/ucenter/about/about'
 const INSETS = { top: 47, bottom: 34 }
 const FINGER = 44
-
-const shown = (page: Page, route: string) => page.locator(`.ls-page[data-route="${route}"]:visible`)
 
 /** Chromium's own safe-area emulation: env(safe-area-inset-*) then answers these insets. */
 async function notchedPhone(page: Page): Promise<void> {
@@ -38,59 +34,53 @@ async function reachableSquare(control: Locator): Promise<string[]> {
   }, FINGER)
 }
 
-const tests: E2eTest[] = [
-  {
-    name: 'should keep the title bar clear of the top safe area and give small controls 44 px hit areas',
-    async run(page, baseUrl) {
-      await notchedPhone(page)
-      await page.goto(baseUrl + '/')
-      await shown(page, HOME).waitFor()
-      await page.goto(baseUrl + '/' + PWD)
-      const pwd = shown(page, PWD)
-      await pwd.waitFor()
+test('should keep the title bar clear of the top safe area and give small controls 44 px hit areas', async ({ page }) => {
+  await notchedPhone(page)
+  await page.goto('/')
+  await expect(shown(page, HOME)).toBeVisible()
+  await page.goto('/' + PWD)
+  const pwd = shown(page, PWD)
+  await expect(pwd).toBeVisible()
 
-      // the bar's content (the back arrow) starts below the status bar, and the page below the bar
-      const arrow = await pwd.locator('.ls-title-back').boundingBox()
-      assert.ok(arrow, 'back arrow shown')
-      assert.equal(Math.round(arrow.y), INSETS.top)
-      assert.ok(arrow.height >= FINGER)
-      const heading = await pwd.locator('.login-heading').boundingBox()
-      assert.ok(heading && heading.y >= INSETS.top + FINGER, `heading at ${heading?.y}`)
-      // the switcher at the bottom keeps clear of the home indicator
-      const switcher = await pwd.locator('.quick-login').boundingBox()
-      assert.ok(switcher && switcher.y + switcher.height <= 812 - INSETS.bottom)
+  // the bar's content (the back arrow) starts below the status bar, and the page below the bar
+  const arrow = await pwd.locator('.ls-title-back').boundingBox()
+  expect(arrow, 'back arrow shown').toBeTruthy()
+  expect(Math.round(arrow!.y)).toBe(INSETS.top)
+  expect(arrow!.height).toBeGreaterThanOrEqual(FINGER)
+  const heading = await pwd.locator('.login-heading').boundingBox()
+  expect(heading?.y ?? -1, `heading at ${heading?.y}`).toBeGreaterThanOrEqual(INSETS.top + FINGER)
+  // the switcher at the bottom keeps clear of the home indicator
+  const switcher = await pwd.locator('.quick-login').boundingBox()
+  expect(switcher, 'switcher shown').toBeTruthy()
+  expect(switcher!.y + switcher!.height).toBeLessThanOrEqual(812 - INSETS.bottom)
 
-      const controls: [string, Locator][] = [
-        ['the agreement tick', pwd.locator('.tick .van-checkbox__icon')],
-        ['the first agreement link', pwd.locator('.login-agreements .link').first()],
-        ['the last agreement link', pwd.locator('.login-agreements .link').last()],
-        ['"忘记密码"', pwd.locator('[data-test=forget]')],
-      ]
-      for (const [name, control] of controls) {
-        const box = await control.boundingBox()
-        assert.ok(box && (box.height < FINGER || box.width < FINGER), `${name} is small to the eye`)
-        assert.deepEqual(await reachableSquare(control), [], `${name}: taps around it miss`)
-      }
+  const controls: [string, Locator][] = [
+    ['the agreement tick', pwd.locator('.tick .van-checkbox__icon')],
+    ['the first agreement link', pwd.locator('.login-agreements .link').first()],
+    ['the last agreement link', pwd.locator('.login-agreements .link').last()],
+    ['"忘记密码"', pwd.locator('[data-test=forget]')],
+  ]
+  for (const [name, control] of controls) {
+    const box = await control.boundingBox()
+    expect(!!box && (box.height < FINGER || box.width < FINGER), `${name} is small to the eye`).toBe(true)
+    expect(await reachableSquare(control), `${name}: taps around it miss`).toEqual([])
+  }
 
-      // a tap at the edge of the tick's hit area ticks it
-      const tick = await pwd.locator('.tick .van-checkbox__icon').boundingBox()
-      await page.touchscreen.tap(tick!.x + tick!.width / 2, tick!.y + tick!.height / 2 + 18)
-      await pwd.locator('.tick .van-checkbox__icon--checked').waitFor()
+  // a tap at the edge of the tick's hit area ticks it
+  const tick = await pwd.locator('.tick .van-checkbox__icon').boundingBox()
+  await page.touchscreen.tap(tick!.x + tick!.width / 2, tick!.y + tick!.height / 2 + 18)
+  await expect(pwd.locator('.tick .van-checkbox__icon--checked')).toBeVisible()
 
-      await pwd.locator('[data-test=forget]').tap()
-      const reset = shown(page, RESET)
-      await reset.waitFor()
-      assert.deepEqual(await reachableSquare(reset.locator('.send-sms-code')), [], '"获取验证码": taps around it miss')
+  await pwd.locator('[data-test=forget]').tap()
+  const reset = shown(page, RESET)
+  await expect(reset).toBeVisible()
+  expect(await reachableSquare(reset.locator('.send-sms-code')), '"获取验证码": taps around it miss').toEqual([])
 
-      await page.goto(baseUrl + '/' + ABOUT)
-      const about = shown(page, ABOUT)
-      await about.waitFor()
-      const share = about.locator('.ls-title-button')
-      const shareBox = await share.boundingBox()
-      assert.ok(shareBox && shareBox.width >= FINGER && shareBox.height >= FINGER, `share button ${JSON.stringify(shareBox)}`)
-      assert.equal(Math.round(shareBox.y), INSETS.top)
-    },
-  },
-]
-
-export default tests
+  await page.goto('/' + ABOUT)
+  const about = shown(page, ABOUT)
+  await expect(about).toBeVisible()
+  const share = about.locator('.ls-title-button')
+  const shareBox = await share.boundingBox()
+  expect(!!shareBox && shareBox.width >= FINGER && shareBox.height >= FINGER, `share button ${JSON.stringify(shareBox)}`).toBe(true)
+  expect(Math.round(shareBox!.y)).toBe(INSETS.top)
+})
