@@ -2,7 +2,7 @@
 // service: login and logout answer, opening a chat says so, the conversation list is empty.
 import { showModal } from '@/platform'
 
-export const IM_MODULE_NAME = 'IMPlugin-router'
+export { IM_MODULE_NAME } from './names'
 
 /** Result code of a chat screen that cannot open in this build. */
 export const IM_UNAVAILABLE = -1

@@ -4,7 +4,7 @@
 import { hostSetting } from '@/config/settings'
 import { uploadFile, downloadFile as httpDownload, openURL, type HttpFailure } from '@/platform'
 
-export const OSS_MODULE_NAME = 'AliyunOSSSDK-router'
+export { OSS_MODULE_NAME } from './names'
 
 export interface PutOptions {
   /** a local file address (an object URL of a picked file) or the file itself */
