@@ -57,7 +57,8 @@ describe('money', () => {
   })
 
   it('should add amounts without binary drift when worked in cents', () => {
-    const total = ['0.10', '0.20', 1.005].reduce((sum, v) => sum + (toCents(v) ?? 0), 0)
+    const amounts: (string | number)[] = ['0.10', '0.20', 1.005]
+    const total = amounts.reduce<number>((sum, v) => sum + (toCents(v) ?? 0), 0)
     expect(fromCents(total)).toBe('1.31')
   })
 
