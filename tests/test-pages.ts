@@ -7,8 +7,10 @@ import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { routeSource } from '@/pages'
 
+const own = routeSource.loader.bind(routeSource)
+
+/** Replaces the test pages given before (in this test). */
 export function useTestPages(pages: Record<string, Component>): void {
-  const own = routeSource.loader.bind(routeSource)
   vi.spyOn(routeSource, 'loader').mockImplementation((route) => {
     const component = pages[route]
     return component ? async () => component : own(route)

@@ -3,7 +3,7 @@
 // DOMPurify lifts out of a removed element, so it cannot say what a phone's browser would keep.
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { build } from 'esbuild'
+import { build, type Rolldown } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
@@ -21,17 +21,16 @@ let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./sanitize.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'sanitizer',
-  })
+  const built = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('./sanitize.ts', import.meta.url)), formats: ['iife'], name: 'sanitizer' } },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
+  const chunk = (Array.isArray(built) ? built[0] : built).output[0]
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
   page = await browser.newPage()
   await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ content: bundle.outputFiles[0].text })
+  await page.addScriptTag({ content: chunk.code })
 }, 30000)
 
 afterAll(async () => {

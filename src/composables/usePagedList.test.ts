@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render, ref, type PropType } from 'vue'
 import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform'
 import PagedList from '@/components/paged-list/PagedList.vue'
+import { newsPage } from '@/api/news'
+import { isOk } from '@/common/code'
+import { answer as reply, standIn } from '../../tests/standin'
 import { openRoute, type Harness } from '../../tests/harness'
 import { useTestPages } from '../../tests/test-pages'
 import { usePagedList, type PageAnswer, type PagedList as List, type PagedListOptions } from './usePagedList'
@@ -95,16 +98,26 @@ describe('usePagedList with PagedList', () => {
     if (rows > 0) expect(view(h).text()).not.toContain('暂无数据')
   })
 
-  it('should ask for a failed page again when the user taps retry', async () => {
+  it('should ask for a failed page again on a retry tap or a scroll to the bottom', async () => {
     const h = await openRoute('/' + LIST_PAGE)
     await answer(h, rowsOf(0, 20))
     void list.loadMore()
     await answer(h, false)
     await h.tap('.van-list__error-text')
     expect(fake.last().pageNo).toBe(2)
-    await answer(h, rowsOf(20, 4))
-    expect(view(h).rows()).toHaveLength(24)
+    await answer(h, rowsOf(20, 20))
+    expect(view(h).rows()).toHaveLength(40)
     expect(list.failed.value).toBe(false)
+
+    // or when the page is scrolled to its bottom again
+    void list.loadMore()
+    await answer(h, false)
+    const scroller = h.el.querySelector<HTMLElement>(`[data-route="${LIST_PAGE}"] .ls-page-scroll`)!
+    scroller.scrollTop = 10
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(fake.last().pageNo).toBe(3)
+    await answer(h, rowsOf(40, 4))
+    expect(view(h).rows()).toHaveLength(44)
 
     // a failed first page: the empty failure view's button asks page 1 again
     void list.reload()
@@ -247,5 +260,40 @@ describe('usePagedList with PagedList', () => {
     listShown.value = false
     await h.settle()
     expect(page.querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中')
+  })
+})
+
+describe('usePagedList over the stand-in', () => {
+  const NoticePage = defineComponent({
+    setup() {
+      const notices = usePagedList<{ id: string; title: string }>(async (pageNo, pageSize) => {
+        const res = await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })
+        return isOk(res.code) ? res.data.records : true
+      })
+      return () => render(PagedList, { list: notices, rowKey: 'id' }, { default: ({ row }: { row: { title: string } }) => render('p', { class: 'row' }, row.title) })
+    },
+  })
+
+  beforeEach(() => useTestPages({ [REFRESH_PAGE]: NoticePage }))
+
+  it('should list the notices, end the list on another code and fail on a lost connection', async () => {
+    const h = await openRoute('/' + REFRESH_PAGE)
+    expect(view(h).rows()).toHaveLength(3)
+    expect(view(h).text()).toContain('没有更多了')
+    expect(h.lastRequestTo('/labour-news/news/page')?.body).toMatchObject({ current: 1, size: 20 })
+
+    standIn.override('POST', '/api/labour-news/news/page', reply.code(500, '服务繁忙'))
+    startPullDownRefresh()
+    await h.settle()
+    expect(h.toasts()).toContain('服务繁忙')
+    expect(view(h).text()).toContain('暂无数据')
+
+    standIn.override('POST', '/api/labour-news/news/page', reply.offline())
+    startPullDownRefresh()
+    await h.settle()
+    expect(view(h).text()).toContain('加载失败')
+    standIn.resetOverrides()
+    await h.tap('.ls-paged-retry')
+    expect(view(h).rows()).toHaveLength(3)
   })
 })
