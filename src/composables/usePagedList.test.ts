@@ -264,13 +264,17 @@ describe('usePagedList with PagedList', () => {
 })
 
 describe('usePagedList over the stand-in', () => {
+  interface Notice {
+    id: string
+    title: string
+  }
   const NoticePage = defineComponent({
     setup() {
-      const notices = usePagedList<{ id: string; title: string }>(async (pageNo, pageSize) => {
+      const notices = usePagedList<Notice>(async (pageNo, pageSize) => {
         const res = await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })
         return isOk(res.code) ? res.data.records : true
       })
-      return () => render(PagedList, { list: notices, rowKey: 'id' }, { default: ({ row }: { row: { title: string } }) => render('p', { class: 'row' }, row.title) })
+      return () => render(PagedList<Notice>, { list: notices, rowKey: 'id' }, { default: ({ row }: { row: Notice }) => render('p', { class: 'row' }, row.title) })
     },
   })
 
