@@ -272,7 +272,7 @@ describe('usePagedList over the stand-in', () => {
     setup() {
       const notices = usePagedList<Notice>(async (pageNo, pageSize) => {
         const res = await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })
-        return isOk(res.code) ? res.data.records : true
+        return isOk(res.code) ? (res.data?.records ?? false) : true
       })
       return () => render(PagedList<Notice>, { list: notices, rowKey: 'id' }, { default: ({ row }: { row: Notice }) => render('p', { class: 'row' }, row.title) })
     },
@@ -298,6 +298,20 @@ describe('usePagedList over the stand-in', () => {
     expect(view(h).text()).toContain('加载失败')
     standIn.resetOverrides()
     await h.tap('.ls-paged-retry')
+    expect(view(h).rows()).toHaveLength(3)
+  })
+
+  it('should ask again for a page whose load ended in a lost login once the page shows again', async () => {
+    const h = await openRoute('/' + REFRESH_PAGE, { loginAs: '13800000003' })
+    standIn.override('POST', '/api/labour-news/news/page', reply.code(401, '请求未授权'))
+    startPullDownRefresh()
+    await h.waitFor(() => h.routes().at(-1) !== REFRESH_PAGE)
+    standIn.resetOverrides()
+    const asked = h.requestsTo('/labour-news/news/page').length
+    // the user logs in again and the login pages close
+    while (h.routes().at(-1) !== REFRESH_PAGE) await navigateBack()
+    await h.settle()
+    expect(h.requestsTo('/labour-news/news/page')).toHaveLength(asked + 1)
     expect(view(h).rows()).toHaveLength(3)
   })
 })

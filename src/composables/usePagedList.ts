@@ -6,12 +6,12 @@
 //
 //   const list = usePagedList<NoticeRow>(async (pageNo, pageSize) => {
 //     const res = await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })
-//     return isOk(res.code) ? res.data.records : true
+//     return isOk(res.code) ? (res.data?.records ?? false) : true
 //   })
 //   // template: <paged-list :list="list" row-key="id" v-slot="{ row }">…</paged-list>
 //   // a new search text: list.reload()
 import { getCurrentInstance, getCurrentScope, onMounted, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
-import { onUnload, ownerPage } from '@/platform'
+import { onHide, onShow, onUnload, ownerPage } from '@/platform'
 import { createLatest } from '@/common/latest'
 
 /** Rows of the page, true for a successful page without rows, false for a failed load. */
@@ -80,11 +80,14 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
   const loaded = ref(false)
   const view = shallowRef<PagedListView | null>(null)
   let nextPage = 1
+  let runningPage = 1
+  let hiddenWhileLoading = false
   let started = false
   let closed = false
 
   async function load(pageNo: number): Promise<void> {
     const ticket = latest.next()
+    runningPage = pageNo
     loading.value = true
     failed.value = false
     let answer: PageAnswer<T>
@@ -178,7 +181,18 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
     }
   }
 
-  if (ownerPage()) onUnload(close)
+  if (ownerPage()) {
+    onUnload(close)
+    // a load that ended in a lost login never answers (the request module keeps it pending):
+    // when the page shows again after the login, that page is asked for once more
+    onHide(() => {
+      if (loading.value) hiddenWhileLoading = true
+    })
+    onShow(() => {
+      if (loading.value && hiddenWhileLoading && !closed) void load(runningPage)
+      hiddenWhileLoading = false
+    })
+  }
   if (getCurrentScope()) onScopeDispose(close)
   if (options.auto !== false) {
     // after the page's onLoad, which may set what the query sends
