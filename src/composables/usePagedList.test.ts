@@ -26,10 +26,10 @@ function fakeQuery() {
 const rowsOf = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: String(1000000000000000000n + BigInt(from + i)), name: '通知' + (from + i) }))
 
-const LIST_PAGE = 'pages/message/notice'
+const LIST_PAGE = 'pages/message/notice' as const
 /** a route with the shell's own pull-down refresh */
-const REFRESH_PAGE = 'pages/tablelist/tablelist'
-const OTHER_PAGE = 'pages/ucenter/read-news-log/read-news-log'
+const REFRESH_PAGE = 'pages/tablelist/tablelist' as const
+const OTHER_PAGE = 'pages/ucenter/read-news-log/read-news-log' as const
 
 let fake = fakeQuery()
 let options: PagedListOptions = {}
@@ -179,7 +179,7 @@ describe('usePagedList with PagedList', () => {
     expect(view(h).rows()).toEqual([])
 
     options = { keepRowsOnReload: true }
-    await navigateTo({ url: '/' + REFRESH_PAGE })
+    await navigateTo({ url: `/${REFRESH_PAGE}` })
     await h.settle()
     await answer(h, rowsOf(0, 3))
     void list.reload()
@@ -221,7 +221,7 @@ describe('usePagedList with PagedList', () => {
     expect(scroller.scrollTop).toBe(0)
 
     options = { scrollToTopOnReload: false }
-    await navigateTo({ url: '/' + REFRESH_PAGE })
+    await navigateTo({ url: `/${REFRESH_PAGE}` })
     await h.settle()
     await answer(h, rowsOf(0, 20))
     scroller.scrollTop = 300
@@ -242,7 +242,7 @@ describe('usePagedList with PagedList', () => {
     expect(page.querySelector('.van-pull-refresh__head')?.textContent).toContain('加载中')
 
     // the user opens another page before the reply: it still ends this page's refresh
-    await navigateTo({ url: '/' + OTHER_PAGE })
+    await navigateTo({ url: `/${OTHER_PAGE}` })
     await answer(h, rowsOf(0, 5))
     await navigateBack()
     await h.settle()

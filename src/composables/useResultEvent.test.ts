@@ -5,8 +5,8 @@ import { openRoute } from '../../tests/harness'
 import { useTestPages } from '../../tests/test-pages'
 import { useResultEvent, type ResultWaiter } from './useResultEvent'
 
-const OPENER = 'pages/message/notice'
-const OTHER = 'pages/tablelist/tablelist'
+const OPENER = 'pages/message/notice' as const
+const OTHER = 'pages/tablelist/tablelist' as const
 
 const waiters: Record<string, ResultWaiter> = {}
 const received: Record<string, unknown[]> = {}
@@ -28,7 +28,7 @@ beforeEach(() => {
 describe('useResultEvent', () => {
   it('should hand a result only to the page that waits for it, once', async () => {
     const h = await openRoute('/' + OPENER)
-    await navigateTo({ url: '/' + OTHER })
+    await navigateTo({ url: `/${OTHER}` })
     await h.settle()
     waiters.opener.open()
     emit('areaChange', { code: '3301', name: '杭州市' })
@@ -51,7 +51,7 @@ describe('useResultEvent', () => {
 
   it('should stop waiting when the page closes', async () => {
     const h = await openRoute('/' + OPENER)
-    await navigateTo({ url: '/' + OTHER })
+    await navigateTo({ url: `/${OTHER}` })
     await h.settle()
     const closed = waiters.other
     const heard = received.other
