@@ -4,6 +4,43 @@ import { afterEach, beforeEach } from 'vitest'
 import { setFetch, setFeedbackResponder } from '@/platform/internal'
 import { inProcessFetch, standIn } from './standin'
 
+// happy-dom's Node.prototype answers "" for nodeName and textContent and keeps the real getters on
+// the subclasses. DOMPurify reads the base getters (so that markup cannot shadow them) and then
+// sees every node as nameless; send the base getters to the node's own class, as browsers do.
+for (const name of typeof Node === 'undefined' ? [] : (['nodeName', 'textContent'] as const)) {
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, name)!
+  const inside = new WeakSet<object>()
+  const own = (node: object): PropertyDescriptor => {
+    if (inside.has(node)) return base
+    for (let p = Object.getPrototypeOf(node); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, name)
+      if (d?.get) return d
+    }
+    return base
+  }
+  const call = <T>(node: object, fn: () => T): T => {
+    inside.add(node)
+    try {
+      return fn()
+    } finally {
+      inside.delete(node)
+    }
+  }
+  Object.defineProperty(Node.prototype, name, {
+    configurable: true,
+    enumerable: base.enumerable,
+    get(this: Node) {
+      const d = own(this)
+      return d === base ? base.get!.call(this) : call(this, () => d.get!.call(this))
+    },
+    set(this: Node, value: unknown) {
+      const d = own(this)
+      if (d === base) base.set?.call(this, value)
+      else call(this, () => d.set?.call(this, value))
+    },
+  })
+}
+
 const realFetch = globalThis.fetch?.bind(globalThis)
 setFetch(inProcessFetch(standIn, realFetch))
 

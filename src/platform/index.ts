@@ -38,7 +38,10 @@ export {
   onNavigationBarButtonTap,
   onBackPress,
   usePage,
+  ownerPage,
+  usePagePullDown,
   getOpenerEventChannel,
+  type PagePullDown,
 } from './lifecycle'
 export {
   TAB_BAR_MID_BUTTON_TAP,
@@ -75,6 +78,7 @@ export {
 } from './runtime'
 export { requireNativePlugin, onNativeEvent } from './native'
 export { getApp, isAppVisible, type AppObject, type AppLaunchOptions, type AppRegistry, type RegisteredApp } from './app'
+export { scrollAreaOf, type ScrollArea } from './scroll'
 export { safeDecode, parseQuery, buildQuery } from './address'
 export {
   findRoute,

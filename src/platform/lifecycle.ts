@@ -43,6 +43,29 @@ export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): vo
  */
 export function onBackPress(fn: () => boolean | void): void { register('backPress', fn) }
 
+/** The page this component belongs to; undefined for a component mounted outside the page stack. */
+export function ownerPage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+export interface PagePullDown {
+  /** the route offers the shell's pull-down refresh around the whole page */
+  readonly offered: boolean
+  /** Ends this page's refresh animation, also from a reply that arrives after another page opened. */
+  stop(): void
+}
+
+/** The shell's pull-down refresh of the page this component belongs to (for a control in the page). */
+export function usePagePullDown(): PagePullDown {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return {
+    offered: !!page?.record.pullDownRefresh && !page.fallback,
+    stop() {
+      if (page) page.ui.refreshing = false
+    },
+  }
+}
+
 /** The page instance this component belongs to. */
 export function usePage(): PageInstance {
   const page = activePage()

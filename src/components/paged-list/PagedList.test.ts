@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h as render, nextTick } from 'vue'
+import { usePagedList, type PagedList as List } from '@/composables/usePagedList'
+import PagedList from './PagedList.vue'
+
+interface Row {
+  id: string
+  name: string
+}
+
+const ROW_HEIGHT = 50
+const VIEW_HEIGHT = 600
+const rowsOf = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: 'r' + i, name: '工友' + i }))
+
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+/** A list of `count` rows in a 600 px scroller whose rows are 50 px high, as a phone would lay them out. */
+async function mountLong(count: number) {
+  const scroller = document.createElement('div')
+  scroller.style.overflowY = 'auto'
+  document.body.appendChild(scroller)
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEW_HEIGHT })
+  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('ls-paged-row') ? ROW_HEIGHT : offsetHeight.get!.call(this)
+  })
+  const rect = Element.prototype.getBoundingClientRect
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    // the rows start at the scroller's top and move up as it scrolls
+    if (this.classList.contains('ls-paged-rows')) return new DOMRect(0, -scroller.scrollTop, 375, 0)
+    return rect.call(this)
+  })
+
+  let list!: List<Row>
+  const Host = defineComponent({
+    setup() {
+      list = usePagedList<Row>(async () => rowsOf(count), { pageSize: 3000 })
+      return () => render(PagedList<Row>, { list, rowKey: 'id' }, { default: ({ row }: { row: Row }) => render('p', { class: 'row' }, row.name) })
+    },
+  })
+  wrapper = mount(Host, { attachTo: scroller })
+  await vi.waitFor(() => expect(list.rows.value).toHaveLength(count))
+  await nextTick()
+  await nextTick()
+  const shown = () => [...scroller.querySelectorAll<HTMLElement>('.ls-paged-row')].map((n) => Number(n.dataset.index))
+  const padding = () => {
+    const style = scroller.querySelector<HTMLElement>('.ls-paged-rows')!.style
+    return [parseFloat(style.paddingTop || '0'), parseFloat(style.paddingBottom || '0')]
+  }
+  async function scrollTo(top: number) {
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+  }
+  return { scroller, shown, padding, scrollTo }
+}
+
+describe('PagedList windowed rendering', () => {
+  it('should render every row of a short list', async () => {
+    const { shown, padding } = await mountLong(60)
+    expect(shown()).toHaveLength(60)
+    expect(padding()).toEqual([0, 0])
+  })
+
+  it('should render only the rows on and near the screen of a long list', async () => {
+    const { shown, padding, scrollTo } = await mountLong(3000)
+    const first = shown()
+    // a screen of 12 rows and a screen more on either side
+    expect(first[0]).toBe(0)
+    expect(first.length).toBeGreaterThanOrEqual(12)
+    expect(first.length).toBeLessThan(60)
+    // the paddings keep the full height, so the scroll bar and the bottom load stay right
+    expect(padding()[0] + first.length * ROW_HEIGHT + padding()[1]).toBe(3000 * ROW_HEIGHT)
+
+    await scrollTo(1500 * ROW_HEIGHT)
+    const middle = shown()
+    expect(middle).toContain(1500)
+    expect(middle).toContain(1511)
+    expect(middle.length).toBeLessThan(60)
+    expect(padding()[0]).toBe(middle[0] * ROW_HEIGHT)
+    expect(padding()[0] + middle.length * ROW_HEIGHT + padding()[1]).toBe(3000 * ROW_HEIGHT)
+
+    await scrollTo(3000 * ROW_HEIGHT - VIEW_HEIGHT)
+    expect(shown().at(-1)).toBe(2999)
+  })
+})
