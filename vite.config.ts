@@ -53,6 +53,20 @@ function precompileLocaleMessages(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font comes inline (WOFF2) with a fallback on a CDN that the app's page policy does
+ * not allow, and that the app should not call: the fallback is dropped.
+ */
+function inlineVantIconFont(): Plugin {
+  return {
+    name: 'inline-vant-icon-font',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]) || !code.includes('alicdn.com')) return null
+      return { code: code.replace(/,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\1\)\s*format\((["'])woff\2\)/g, ''), map: null }
+    },
+  }
+}
+
 /** The first page (src/pages.ts loads it with the entry once it exists) and the page that stands in for it until then. */
 const FIRST_PAGE = 'src/pages/home/home.vue'
 const ERROR_PAGE = 'src/pages/common/Error.vue'
@@ -107,6 +121,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     precompileLocaleMessages(),
     preloadFirstPage(),
+    inlineVantIconFont(),
   ],
   resolve: {
     alias: {

@@ -102,6 +102,7 @@ describe('SMS grant', () => {
 
   it('should only honour the latest code sent to a phone', async () => {
     const first = await sendSms('13800000003')
+    s.advanceTime(61 * 1000)
     const second = await sendSms('13800000003')
     if (first !== second) expect((await smsGrant('13800000003', first)).body.code).toBe(400)
     expect((await smsGrant('13800000003', second)).body.code).toBe(200)

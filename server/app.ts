@@ -1,7 +1,8 @@
 // The stand-in back end: one Hono app with fresh, seeded state per createStandIn().
 // Mounted three ways: over HTTP by server/main.ts (demo and browser tests) and in-process by
 // tests/setup.ts through the platform's fetch shim.
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { clientCredential, session } from './auth'
 import { createDb, type Db, type DbOptions } from './db'
 import type { StandInEnv } from './env'
@@ -9,6 +10,7 @@ import { Refusal } from './envelope'
 import { areas } from './areas'
 import { services } from './services'
 import { registerWebPages } from './web-pages'
+import { UPLOAD_BODY_LIMIT } from './services/oss'
 import { defaultClientCredential, defaultServiceKeys, type ServiceKeys } from './settings'
 
 export interface StandInOptions extends DbOptions {
@@ -23,6 +25,8 @@ export interface StandInOptions extends DbOptions {
   recordRequests?: boolean
   /** told of every SMS code sent */
   onSms?: (mobile: string, code: string) => void
+  /** ms between sweeps of expired sessions and spent codes (default a minute); 0 for none */
+  sweepEvery?: number
 }
 
 export interface RecordedRequest {
@@ -51,6 +55,10 @@ export interface StandInExtras {
   lastSmsCode(mobile?: string): string | undefined
   /** Moves the stand-in's clock, e.g. past a token's expiry. */
   advanceTime(ms: number): void
+  /** Forgets the counts of the rate limits (SMS sends, wrong codes and passwords). */
+  resetLimits(): void
+  /** Stops the sweep timer. */
+  stop(): void
 }
 
 export type StandIn = Hono<StandInEnv> & StandInExtras
@@ -70,6 +78,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const overrides: { method: string; path: string; handler: OverrideHandler }[] = []
 
   const app = new Hono<StandInEnv>()
+  // before anything reads the body: an oversized one is cut off while it streams in
+  app.use('*', limitBodies())
   app.use('*', async (c, next) => {
     if (options.recordRequests !== false) {
       requests.push(await record(c))
@@ -108,6 +118,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.json({ code: 500, success: false, msg: '服务器内部错误', data: null }, 500)
   })
 
+  // unref'd: the timer alone keeps no process alive
+  const sweepEvery = options.sweepEvery ?? SWEEP_EVERY
+  const sweeper = sweepEvery > 0 ? setInterval(() => db.sweep(), sweepEvery) : undefined
+  sweeper?.unref?.()
+
   const extras: StandInExtras = {
     db,
     requests,
@@ -124,11 +139,36 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     advanceTime(ms) {
       db.advanceTime(ms)
     },
+    resetLimits() {
+      db.limits.reset()
+    },
+    stop() {
+      clearInterval(sweeper)
+    },
   }
   return Object.assign(app, extras)
 }
 
 const MAX_RECORDED = 5000
+const SWEEP_EVERY = 60 * 1000
+/** JSON and form bodies of the server and the outside services */
+export const BODY_LIMIT = 256 * 1024
+/** the face and text-recognition services take a picture as Base64 text */
+const PICTURE_BODY_LIMIT = 4 * 1024 * 1024
+
+function limitBodies(): MiddlewareHandler<StandInEnv> {
+  const tooLarge = (c: Context) =>
+    c.req.path.startsWith('/svc/oss')
+      ? c.json({ Code: 'EntityTooLarge', Message: 'Your proposed upload exceeds the maximum allowed size.' }, 413)
+      : c.json({ code: 413, success: false, msg: '请求内容过大', data: null }, 413)
+  const limits: [string, MiddlewareHandler][] = [
+    ['/svc/oss', bodyLimit({ maxSize: UPLOAD_BODY_LIMIT, onError: tooLarge })],
+    ['/svc/face', bodyLimit({ maxSize: PICTURE_BODY_LIMIT, onError: tooLarge })],
+    ['/svc/ocr', bodyLimit({ maxSize: PICTURE_BODY_LIMIT, onError: tooLarge })],
+  ]
+  const rest = bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge })
+  return (c, next) => (limits.find(([prefix]) => c.req.path.startsWith(prefix))?.[1] ?? rest)(c, next)
+}
 
 function matches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path

@@ -1,7 +1,8 @@
 // The stand-in's in-memory data: core tables typed here, seeded by server/seed/, fresh per createDb().
 // Areas that need tables of their own keep them through `db.table(name, seed)` instead of growing this file.
 import { IdSource } from './ids'
-import { hashPassword, type PasswordHash } from './password'
+import { RateLimits } from './limits'
+import { hashPassword, hashPasswordSync, type PasswordHash } from './password'
 import { seedCore } from './seed/core'
 import type { ProjectRole } from './roles'
 import type { ServiceKeys } from './settings'
@@ -121,15 +122,18 @@ export class Db {
   projectMembers: ProjectMember[] = []
   sessions = new Map<string, Session>()
   smsCodes: SmsCode[] = []
+  /** counters of the rate limits (SMS sends, wrong codes and passwords) */
+  readonly limits = new RateLimits(() => this.now())
   /** Demo accounts as printed at start: phone, password and what each one shows. */
   demoAccounts: { phone: string; password: string; role: string }[] = []
   readonly tokenLifetime: number
   /** keys the outside-service stand-ins check, set by createStandIn */
-  serviceKeys: ServiceKeys = { faceApiKey: '', faceSecretKey: '', ocrAccessKeyId: '', ocrAccessKeySecret: '', moderationAccessKey: '' }
+  serviceKeys: ServiceKeys = { faceApiKey: '', faceSecretKey: '', ocrAccessKeyId: '', ocrAccessKeySecret: '', moderationAccessKey: '', ossAccessKey: '' }
   /** told of every SMS code sent (the demo prints it) */
   onSms?: (mobile: string, code: string) => void
 
   private offset = 0
+  private sweepers: (() => void)[] = []
   private tables = new Map<string, unknown>()
 
   constructor(options: DbOptions = {}) {
@@ -169,9 +173,33 @@ export class Db {
     return this.projectMembers.find((m) => m.projectId === projectId && m.userId === userId && m.state === '在场')?.role ?? ''
   }
 
-  /** Stores the slow hash of the password's MD5 text (what the app sends). */
+  /** Stores the slow hash of the password's MD5 text (what the app sends); blocks, for seeds and tests. */
   setPassword(userId: string, md5hex: string): void {
-    this.passwords.set(userId, hashPassword(md5hex))
+    this.passwords.set(userId, hashPasswordSync(md5hex))
+  }
+
+  /** The same for a request: hashes off the event loop. */
+  async changePassword(userId: string, md5hex: string): Promise<void> {
+    this.passwords.set(userId, await hashPassword(md5hex))
+  }
+
+  /** Ends every session of the user but `keep` (a token). */
+  endSessions(userId: string, keep = ''): void {
+    for (const [token, s] of this.sessions) if (s.userId === userId && token !== keep) this.sessions.delete(token)
+  }
+
+  /** Drops expired sessions and SMS codes that are spent or expired. */
+  sweep(): void {
+    const now = this.now()
+    for (const [token, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(token)
+    this.smsCodes = this.smsCodes.filter((s) => !s.used && s.expiresAt > now)
+    this.limits.sweep()
+    for (const sweeper of this.sweepers) sweeper()
+  }
+
+  /** Adds a clean-up of an area's tables to every sweep. */
+  onSweep(sweeper: () => void): void {
+    this.sweepers.push(sweeper)
   }
 }
 

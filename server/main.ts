@@ -10,16 +10,19 @@ async function main(): Promise<void> {
     await build({ root: ROOT, mode: 'demo', logLevel: 'warn' })
   }
   const port = Number(process.env.PORT ?? 8080)
+  // this machine only, unless HOST opens it wider (HOST=0.0.0.0 for the local network)
+  const host = process.env.HOST || '127.0.0.1'
   const server = await startServer({
     port,
-    host: process.env.HOST,
+    host,
     standIn: {
       recordRequests: false,
       // the demo has no SMS gateway: codes show here
       onSms: (mobile, code) => console.log(`[短信] 发往 ${mobile} 的验证码：${code}`),
     },
   })
-  console.log(`\n澜石工匠演示已启动：http://localhost:${server.port}/`)
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  console.log(`\n澜石工匠演示已启动：http://${shown}:${server.port}/`)
   console.log('演示账号（手机号 / 密码）：')
   for (const a of server.standIn().db.demoAccounts) console.log(`  ${a.phone} / ${a.password}  ${a.role}`)
   console.log('短信验证码会打印在本窗口。按 Ctrl+C 退出。\n')

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
 import { createStandIn, type StandIn, type StandInOptions } from './app'
 import { WEB_PAGE_PATHS } from './web-pages'
+import { demoEnv } from './settings'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +35,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 
 export interface ServeOptions {
   port?: number
+  /** the address to listen on; default 127.0.0.1, so that only this machine reaches the demo */
   host?: string
   /** the built app; default dist/ beside server/ */
   distDir?: string
@@ -57,10 +59,48 @@ export function distPath(): string {
   return join(ROOT, 'dist')
 }
 
+/** Origins of the settings' absolute addresses (outside services, web pages); relative ones are our own. */
+function configuredOrigins(settings: Record<string, string>): string[] {
+  const origins = new Set<string>()
+  for (const value of Object.values(settings)) {
+    if (!/^https?:\/\//i.test(value)) continue
+    try {
+      origins.add(new URL(value).origin)
+    } catch {
+      // not an address
+    }
+  }
+  return [...origins]
+}
+
+/**
+ * The app page's policy: scripts only from our own origin, requests, pictures, videos and frames
+ * only to us and the configured hosts, and no framing of the app by other sites.
+ */
+export function contentSecurityPolicy(settings: Record<string, string> = demoEnv()): string {
+  const hosts = configuredOrigins(settings).join(' ')
+  const withHosts = (...own: string[]) => [...own, hosts].filter(Boolean).join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the splash screen's style sheet sits in the page, and components set style attributes
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${withHosts("'self'", 'data:', 'blob:')}`,
+    `media-src ${withHosts("'self'", 'blob:')}`,
+    "font-src 'self' data:",
+    `connect-src ${withHosts("'self'")}`,
+    `frame-src ${withHosts("'self'")}`,
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
 export async function startServer(options: ServeOptions = {}): Promise<RunningServer> {
   const dist = resolve(options.distDir ?? distPath())
   let current = createStandIn(options.standIn)
   const gz = new Map<string, Buffer>()
+  const policy = contentSecurityPolicy()
 
   const fileFor = (pathname: string): string | null => {
     let rel: string
@@ -83,6 +123,11 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
+    if (ext === '.html') {
+      headers['content-security-policy'] = policy
+      headers['x-frame-options'] = 'DENY'
+    }
+    headers['x-content-type-options'] = 'nosniff'
     let body: Buffer = readFileSync(file)
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) {
       let packed = gz.get(file)
@@ -111,16 +156,20 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
   }
 
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const s = serve({ fetch: handle, port: options.port ?? 8080, hostname: options.host ?? '0.0.0.0' }, () => done(s))
+    const s = serve({ fetch: handle, port: options.port ?? 8080, hostname: options.host || '127.0.0.1' }, () => done(s))
   })
   const port = (server.address() as AddressInfo).port
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     standIn: () => current,
-    reset: () => (current = createStandIn(options.standIn)),
+    reset: () => {
+      current.stop()
+      return (current = createStandIn(options.standIn))
+    },
     close: () =>
       new Promise<void>((done) => {
+        current.stop()
         server.close(() => done())
         ;(server as { closeAllConnections?: () => void }).closeAllConnections?.()
       }),

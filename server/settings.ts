@@ -36,6 +36,8 @@ export interface ServiceKeys {
   ocrAccessKeyId: string
   ocrAccessKeySecret: string
   moderationAccessKey: string
+  /** the bucket's access key that uploads carry */
+  ossAccessKey: string
 }
 
 export function defaultServiceKeys(): ServiceKeys {
@@ -46,5 +48,6 @@ export function defaultServiceKeys(): ServiceKeys {
     ocrAccessKeyId: env('OCR_ACCESS_KEY_ID'),
     ocrAccessKeySecret: env('OCR_ACCESS_KEY_SECRET'),
     moderationAccessKey: env('MODERATION_ACCESS_KEY'),
+    ossAccessKey: env('OSS_ACCESS_KEY'),
   }
 }

@@ -46,6 +46,8 @@ setFetch(inProcessFetch(standIn, realFetch))
 
 beforeEach(() => {
   standIn.requests.length = 0
+  // a file's tests share one stand-in: each starts with fresh SMS and password limits
+  standIn.resetLimits()
 })
 
 afterEach(() => {

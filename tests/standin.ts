@@ -12,6 +12,7 @@ export const standIn: StandIn = createStandIn({
     ocrAccessKeyId: env('VITE_OCR_ACCESS_KEY_ID'),
     ocrAccessKeySecret: env('VITE_OCR_ACCESS_KEY_SECRET'),
     moderationAccessKey: env('VITE_MODERATION_ACCESS_KEY'),
+    ossAccessKey: env('VITE_OSS_ACCESS_KEY'),
   },
 })
 

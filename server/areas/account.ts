@@ -25,7 +25,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!user) return fail(c, 400, '该手机号未注册')
     const refused = spendSmsCode(db, phone, code)
     if (refused) return fail(c, 400, refused)
-    db.setPassword(user.id, newPwd)
+    await db.changePassword(user.id, newPwd)
+    // whoever held the old password loses the sessions it opened; a logged-in caller keeps his own
+    const own = c.get('session')
+    db.endSessions(user.id, own?.userId === user.id ? own.token : '')
     return ok(c, null, '更新成功')
   })
 
@@ -39,7 +42,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!ids.length) return fail(c, 400, '缺少用户')
     if (ids.some((id) => id !== user.id)) return fail(c, 403, '只能注销自己的账号')
     user.status = 'cancelled'
-    for (const [token, s] of db.sessions) if (s.userId === user.id) db.sessions.delete(token)
+    db.endSessions(user.id)
     return ok(c, null, '注销成功')
   })
 }

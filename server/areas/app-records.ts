@@ -26,6 +26,8 @@ export interface DeviceRecord {
 export interface AppRecords {
   /** push client id → user id ('' unbound) */
   cids: Map<string, string>
+  /** push client id → the session that bound it; the binding ends with it */
+  cidSessions: Map<string, string>
   devices: Map<string, DeviceRecord>
   points: (Params & { receivedAt: number })[]
   events: (Params & { receivedAt: number })[]
@@ -38,6 +40,7 @@ export interface AppRecords {
 export function appRecords(db: Db): AppRecords {
   return db.table('appRecords', () => ({
     cids: new Map(),
+    cidSessions: new Map(),
     devices: new Map(),
     points: [],
     events: [],
@@ -48,6 +51,14 @@ export function appRecords(db: Db): AppRecords {
 }
 
 const TEXT_MAX = 200
+/** A log entry larger than this (as JSON) is refused. */
+const ENTRY_MAX = 4096
+/** Entries kept per day and kind; more are answered but not kept. */
+const POINTS_PER_DAY = 5000
+const EVENTS_PER_DAY = 5000
+const NEW_DEVICES_PER_DAY = 1000
+const KEEP_DAYS = 7
+const DAY_MS = 24 * 3600 * 1000
 const DEVICE_FIELDS = ['deviceId', 'brand', 'os', 'model', 'appVersion', 'wgtVersion', 'userId', 'userName', 'platformCode', 'userPhone'] as const
 
 /** A user id written into a record must be the caller's own (401 without a login). */
@@ -55,20 +66,55 @@ function isOwn(c: Context<StandInEnv>, userId: string): boolean {
   return userOf(c).id === userId
 }
 
-function dayOf(db: Db): string {
-  return dateText(db.now())
+function dayOf(db: Db, at = db.now()): string {
+  return dateText(at)
+}
+
+/** Entries received on the stand-in's current day. */
+function today<T extends { receivedAt: number }>(db: Db, list: T[]): number {
+  const day = dayOf(db)
+  let n = 0
+  for (let i = list.length - 1; i >= 0 && dayOf(db, list[i].receivedAt) === day; i--) n++
+  return n
+}
+
+function tooLarge(p: Params): boolean {
+  return Buffer.byteLength(JSON.stringify(p)) > ENTRY_MAX
+}
+
+/** The user a push client id is bound to while the session that bound it lasts; '' otherwise. */
+function boundUser(db: Db, t: AppRecords, cid: string): string {
+  const userId = t.cids.get(cid) ?? ''
+  const token = t.cidSessions.get(cid) ?? ''
+  return userId && db.sessions.has(token) ? userId : ''
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   const t = () => appRecords(db)
+  db.onSweep(() => {
+    const since = db.now() - KEEP_DAYS * DAY_MS
+    const records = t()
+    records.points = records.points.filter((e) => e.receivedAt > since)
+    records.events = records.events.filter((e) => e.receivedAt > since)
+  })
 
   app.post('/labour-user/user/updateCid', async (c) => {
     const p = await params(c)
-    const cid = text(p, 'cid')
+    const cid = text(p, 'cid').slice(0, TEXT_MAX)
     const userId = text(p, 'userId')
     if (!cid) return fail(c, 400, '缺少推送标识')
-    if (userId && !isOwn(c, userId)) return fail(c, 403, '无权绑定其他用户')
-    t().cids.set(cid, userId)
+    if (userId) {
+      if (!isOwn(c, userId)) return fail(c, 403, '无权绑定其他用户')
+      t().cids.set(cid, userId)
+      t().cidSessions.set(cid, c.get('session')!.token)
+      return ok(c, null)
+    }
+    // The app unbinds after its logout, without a token: by then the binding has ended with the
+    // session. A binding that still holds is undone only by its own user.
+    const holder = boundUser(db, t(), cid)
+    if (holder && c.get('user')?.id !== holder) return fail(c, 403, '无权解绑其他用户')
+    t().cids.set(cid, '')
+    t().cidSessions.delete(cid)
     return ok(c, null)
   })
 
@@ -77,6 +123,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const record = Object.fromEntries(DEVICE_FIELDS.map((k) => [k, text(p, k).slice(0, TEXT_MAX)])) as Omit<DeviceRecord, 'updatedAt'>
     if (!record.deviceId) return fail(c, 400, '缺少设备标识')
     if (record.userId && !isOwn(c, record.userId)) return fail(c, 403, '无权保存其他用户的设备信息')
+    const known = t().devices.has(record.deviceId)
+    if (!known && [...t().devices.values()].filter((d) => dayOf(db, d.updatedAt) === dayOf(db)).length >= NEW_DEVICES_PER_DAY) return ok(c, null)
     t().devices.set(record.deviceId, { ...record, updatedAt: db.now() })
     return ok(c, null)
   })
@@ -84,6 +132,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/labour-user/appBuryinPoint', async (c) => {
     const p = await params(c)
     if (!/^\d{6}$/.test(text(p, 'pointId'))) return fail(c, 400, '埋点编号错误')
+    if (tooLarge(p)) return fail(c, 400, '埋点数据过大')
+    if (today(db, t().points) >= POINTS_PER_DAY) return ok(c, null)
     t().points.push({ ...p, receivedAt: db.now() })
     return ok(c, null)
   })
@@ -91,6 +141,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/blade-log/log/buryinPoint', async (c) => {
     const p = await params(c)
     if (!text(p, 'moduleName') || !text(p, 'opType')) return fail(c, 400, '缺少模块或操作类型')
+    if (tooLarge(p)) return fail(c, 400, '埋点数据过大')
+    if (today(db, t().events) >= EVENTS_PER_DAY) return ok(c, null)
     t().events.push({ ...p, receivedAt: db.now() })
     return ok(c, null)
   })

@@ -9,14 +9,18 @@ import { params, text } from '../params'
 import { verifyPassword } from '../password'
 import { ROLE_WORKER } from '../roles'
 import { isPhone } from '../checks'
-import { issueSmsCode, spendSmsCode } from '../sms'
+import { clientOf, WRONG_PASSWORDS } from '../limits'
+import { sendSmsCode, spendSmsCode } from '../sms'
 import { dateTimeText } from '../time'
+
+const PASSWORDS_LOCKED = '密码错误次数过多，请1小时后再试'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/blade-auth/oauth/sms', async (c) => {
     const mobile = text(await params(c), 'mobile')
     if (!isPhone(mobile)) return fail(c, 400, '手机号格式错误')
-    issueSmsCode(db, mobile)
+    const refused = sendSmsCode(db, mobile, clientOf(c))
+    if (refused) return fail(c, 400, refused)
     return ok(c, null, '验证码已发送')
   })
 
@@ -25,10 +29,16 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const grant = text(p, 'grant_type')
     let user: User | undefined
     if (grant === 'password') {
-      const found = db.userByPhone(text(p, 'username'))
-      if (!found || !verifyPassword(text(p, 'password'), db.passwords.get(found.id))) {
+      const username = text(p, 'username')
+      // counted per account name, known or not, so the answer tells nothing about who exists
+      const wrongKey = 'wrong-password:' + username
+      if (!db.limits.allows(wrongKey, WRONG_PASSWORDS)) return fail(c, 400, PASSWORDS_LOCKED)
+      const found = db.userByPhone(username)
+      if (!found || !(await verifyPassword(text(p, 'password'), db.passwords.get(found.id)))) {
+        db.limits.hit(wrongKey)
         return fail(c, 400, '用户名或密码错误')
       }
+      db.limits.clear(wrongKey)
       user = found
     } else if (grant === 'sms') {
       const mobile = text(p, 'mobile')

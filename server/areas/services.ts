@@ -36,6 +36,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const phoneNoA = text(p, 'phoneNoA')
     const phoneNoB = text(p, 'phoneNoB')
     if (!isPhone(phoneNoA)) return fail(c, 400, '本机号码格式错误')
+    // the calling number is the caller's own; anyone else's would ring a stranger on his behalf
+    if (phoneNoA !== user.phone) return fail(c, 403, '本机号码须为登录账号的手机号')
     if (!isPhone(phoneNoB)) return fail(c, 400, '对方号码格式错误')
     if (phoneNoA === phoneNoB) return fail(c, 400, '不能拨打本机号码')
     const list = bindings(db)

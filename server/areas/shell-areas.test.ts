@@ -126,13 +126,19 @@ describe('news', () => {
 })
 
 describe('app records', () => {
-  it('should bind a push client id only to the caller, and unbind it without a login', async () => {
+  it('should bind a push client id only to the caller, and let only him unbind it while his session lasts', async () => {
     const { token, userId } = await login(WORKER)
-    const other = coreKeys(s.db).users.manager.id
-    expect((await call('/labour-user/user/updateCid', { token, json: { cid: 'c1', userId: other } })).code).toBe(403)
+    const other = await login(MANAGER)
+    expect((await call('/labour-user/user/updateCid', { token, json: { cid: 'c1', userId: other.userId } })).code).toBe(403)
     expect((await call('/labour-user/user/updateCid', { json: { cid: 'c1', userId } })).code).toBe(401)
     expect((await call('/labour-user/user/updateCid', { token, json: { cid: 'c1', userId } })).code).toBe(200)
     expect(appRecords(s.db).cids.get('c1')).toBe(userId)
+    // neither a stranger nor another user takes the device's pushes away
+    expect((await call('/labour-user/user/updateCid', { json: { cid: 'c1', userId: '' } })).code).toBe(403)
+    expect((await call('/labour-user/user/updateCid', { token: other.token, json: { cid: 'c1', userId: '' } })).code).toBe(403)
+    expect(appRecords(s.db).cids.get('c1')).toBe(userId)
+    // the app unbinds after its logout, when the binding has ended with the session
+    await call('/blade-auth/oauth/logout', { token })
     expect((await call('/labour-user/user/updateCid', { json: { cid: 'c1', userId: '' } })).code).toBe(200)
     expect(appRecords(s.db).cids.get('c1')).toBe('')
   })

@@ -3,7 +3,7 @@
 // area its own table through db.table().
 import { createHash } from 'node:crypto'
 import type { Db, Group, Project, ProjectMember, User } from '../db'
-import { hashPassword, type PasswordHash } from '../password'
+import { hashPasswordSync, type PasswordHash } from '../password'
 import { cardNumber, idNumber } from '../checks'
 import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
 import { seedStamp } from '../time'
@@ -47,7 +47,7 @@ const USERS: UserSeed[] = [
 const seedHashes = new Map<string, PasswordHash>()
 function seedHash(key: string): PasswordHash {
   let h = seedHashes.get(key)
-  if (!h) seedHashes.set(key, (h = hashPassword(md5(DEMO_PASSWORD))))
+  if (!h) seedHashes.set(key, (h = hashPasswordSync(md5(DEMO_PASSWORD))))
   return h
 }
 

@@ -4,7 +4,9 @@ import { percentEncode, signature } from './ocr'
 import { setNextFaceSearch } from './face'
 import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures'
 
-const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk' }
+const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk', ossAccessKey: 'ok' }
+const OSS_AUTH = { authorization: 'OSS ' + KEYS.ossAccessKey }
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 let s: StandIn
 
 beforeEach(() => {
@@ -18,11 +20,11 @@ async function json(path: string, init?: RequestInit): Promise<{ status: number;
 
 const postJson = (path: string, body: unknown) => json(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
-async function upload(name: string, folder = 'lw-test', bytes: Uint8Array<ArrayBuffer> = new Uint8Array([137, 80, 78, 71])): Promise<string> {
+async function upload(name: string, folder = 'lw-test', bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG)): Promise<string> {
   const form = new FormData()
   form.append('ossPath', folder)
   form.append('file', new File([bytes], name, { type: 'image/png' }))
-  const { body } = await json('/svc/oss', { method: 'POST', body: form })
+  const { body } = await json('/svc/oss', { method: 'POST', headers: OSS_AUTH, body: form })
   return body.url
 }
 
@@ -33,21 +35,21 @@ describe('object storage', () => {
     const res = await s.request(url)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([137, 80, 78, 71])
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(PNG)
   })
 
   it.each(['../etc', 'lw-test/../x', '', 'a b'])('should refuse the folder %j', async (folder) => {
     const form = new FormData()
     form.append('ossPath', folder)
-    form.append('file', new File(['x'], 'x.png'))
-    expect((await json('/svc/oss', { method: 'POST', body: form })).status).toBe(400)
+    form.append('file', new File([new Uint8Array(PNG)], 'x.png'))
+    expect((await json('/svc/oss', { method: 'POST', headers: OSS_AUTH, body: form })).status).toBe(400)
   })
 
   it('should refuse a PUT that would replace a stored file', async () => {
     const url = await upload('photo.png')
-    const { status } = await json(new URL(url).pathname, { method: 'PUT', headers: { 'content-type': 'image/png' }, body: new Uint8Array([1, 2, 3]) })
+    const { status } = await json(new URL(url).pathname, { method: 'PUT', headers: { ...OSS_AUTH, 'content-type': 'image/png' }, body: new Uint8Array([...PNG, 1]) })
     expect(status).toBe(409)
-    expect([...new Uint8Array(await (await s.request(url)).arrayBuffer())]).toEqual([137, 80, 78, 71])
+    expect([...new Uint8Array(await (await s.request(url)).arrayBuffer())]).toEqual(PNG)
   })
 
   it('should answer 404 for a key it does not hold', async () => {

@@ -47,6 +47,7 @@ describe('the object-storage module', () => {
       const [sent] = standIn.requests.filter((r) => r.path === OSS_ROOT)
       expect(sent.method).toBe('POST')
       expect(sent.body).toEqual({ ossPath: 'lw-test', file: { name: 'a.jpg', size: 10, type: 'image/jpeg' } })
+      expect(sent.headers.authorization).toBe('OSS ' + import.meta.env.VITE_OSS_ACCESS_KEY)
     })
   })
 
@@ -64,7 +65,8 @@ describe('the object-storage module', () => {
 
   it('should store a video at the stand-in under an address that still reads as a video', async () => {
     const oss = createOssModule()
-    const { result } = await put(oss, { filePath: new Blob(['video bytes'], { type: 'video/mp4' }), ossPath: 'lw-test' })
+    const mp4Head = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0])
+    const { result } = await put(oss, { filePath: new Blob([mp4Head], { type: 'video/mp4' }), ossPath: 'lw-test' })
     expect(result.code).toBe(0)
     expect(result.url.startsWith(OSS_HOST + '/lw-test/')).toBe(true)
     expect(result.url.endsWith('.mp4')).toBe(true)

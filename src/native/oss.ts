@@ -47,6 +47,11 @@ function storageHost(): string {
   return hostSetting('VITE_OSS_HOST')
 }
 
+/** The bucket's access key, which every upload carries. */
+function storageKey(): string {
+  return String(import.meta.env.VITE_OSS_ACCESS_KEY ?? '').trim()
+}
+
 function lastSegment(address: string): string {
   const path = address.split(/[?#]/)[0]
   return path.slice(path.lastIndexOf('/') + 1)
@@ -121,6 +126,7 @@ export function createOssModule(): OssModule {
           name: 'file',
           fileName,
           formData: { ossPath: options.ossPath },
+          header: { Authorization: 'OSS ' + storageKey() },
           onProgress: ({ progress }) => {
             const fraction = clampFraction(progress)
             if (fraction === last) return
