@@ -10,9 +10,12 @@ export interface Window {
 export const MINUTE = 60 * 1000
 export const HOUR = 60 * MINUTE
 
-/** SMS codes sent to one phone: one a minute, five an hour. */
+/**
+ * SMS codes sent to one phone: one a minute, five an hour. The app offers a new code when its
+ * countdown ends, 59 s after the last: the minute leaves room for that and for clock drift.
+ */
 export const SMS_PER_PHONE: Window[] = [
-  { max: 1, ms: MINUTE },
+  { max: 1, ms: 55 * 1000 },
   { max: 5, ms: HOUR },
 ]
 /** SMS codes asked for by one client (address), over all phones. */

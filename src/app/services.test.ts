@@ -69,6 +69,8 @@ function tracked() {
 }
 
 async function logIn(mobile = WORKER_PHONE) {
+  // a test logs in as often as it needs, past the one-code-a-minute limit
+  standIn.resetLimits()
   await account.getSms({ mobile })
   const reply = await account.login({ mobile, code: standIn.lastSmsCode(mobile) ?? '', grant_type: 'sms' })
   commit('user/login', reply)
@@ -243,11 +245,24 @@ describe('openOSSPDFurl', () => {
     expect(phone.opened).toEqual([])
   })
 
-  it('should show the failure when a stored document cannot be downloaded', async () => {
+  it.each([
+    ['an HTML file', '<script>localStorage.clear()</script>', 'text/html'],
+    ['an HTML file served as a PDF', '<script>localStorage.clear()</script>', 'application/pdf'],
+    ['a PDF served as a page', '%PDF-1.4', 'text/html'],
+  ])('should refuse %s stored under a document address, with a toast', async (_case, body, type) => {
+    device.system = 'Android 14'
+    standIn.override('GET', new URL(OSS_HOST).pathname + '/lw-pub/合同.pdf', () => new Response(body, { headers: { 'content-type': type } }))
+    await openOSSPDFurl(OSS_HOST + '/lw-pub/合同.pdf')
+    expect(device.viewed).toEqual([])
+    expect(phone.opened).toEqual([])
+    expect(toasts()).toEqual([expect.objectContaining({ icon: 'none', title: '该文件不是PDF文档，无法打开' })])
+  })
+
+  it('should tell of the network when a stored document cannot be downloaded', async () => {
     device.system = 'Android 14'
     await offline(() => openOSSPDFurl(OSS_HOST + '/lw-pub/合同.pdf'))
     expect(device.viewed).toEqual([])
-    expect(toasts()).toEqual([expect.objectContaining({ icon: 'none', title: expect.stringContaining('fail') })])
+    expect(toasts()).toEqual([expect.objectContaining({ icon: 'none', title: '网络异常，请检查网络设置' })])
   })
 })
 
@@ -265,7 +280,8 @@ describe('callWithRealPhone', () => {
 })
 
 describe('callWithVirtualPhone', () => {
-  const OWN = '13912345678'
+  // the calling number is the logged-in user's own: the server binds no other
+  const OWN = WORKER_PHONE
   const event = (outcome: string) => ({
     moduleName: '虚拟电话',
     moduleChildName: '虚拟号拨打',

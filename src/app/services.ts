@@ -6,6 +6,7 @@ import {
   getApp,
   getSystemInfoSync,
   hideLoading,
+  isPdfFile,
   makePhoneCall,
   openDocument,
   reportAppEvent,
@@ -117,19 +118,34 @@ function isStoredDocument(url: string): boolean {
   return host !== '' && url.startsWith(host)
 }
 
-/** Opens a document: a stored file in the phone's viewer on Android, anything else in the web view. */
+/** The toast for a stored file that is no PDF: it is never opened. */
+export const NOT_A_PDF = '该文件不是PDF文档，无法打开'
+const NETWORK_ERROR = '网络异常，请检查网络设置'
+
+/**
+ * Opens a document: a stored file in the phone's viewer on Android, anything else in the web view.
+ * A stored file opens only when it is a PDF (its type and first bytes), never as a page.
+ */
 export function openOSSPDFurl(url: string): Promise<void> {
   console.log('打开文档', url)
   if (isStoredDocument(url) && getSystemInfoSync().system.startsWith('Android')) {
     return downloadFile({ url }).then(
-      (res) => {
+      async (res) => {
         if (res.statusCode !== 200) {
           showToast({ title: 'downloadFile:fail statusCode ' + res.statusCode, icon: 'none' })
           return
         }
+        if (!(await isPdfFile(res.blob))) {
+          showToast({ title: NOT_A_PDF, icon: 'none' })
+          return
+        }
         return openDocument({ filePath: res.tempFilePath }).catch((err: unknown) => showToast({ title: errText(err), icon: 'none' }))
       },
-      (err: unknown) => showToast({ title: errText(err), icon: 'none' }),
+      (err: unknown) => {
+        // the download never came through: told like any request that could not reach its server
+        console.warn('下载文档失败', errText(err))
+        showToast({ title: NETWORK_ERROR, icon: 'none' })
+      },
     )
   }
   // Encoded, so that "?", "&" and "#" of the address stay part of it; the web view decodes once.

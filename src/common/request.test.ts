@@ -119,8 +119,8 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(ms - 1)
     expect(failure).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(failure).toEqual({ errMsg: 'request:fail timeout' })
-    expect(toasts()).toEqual([{ kind: 'toast', title: 'request:fail timeout', icon: 'none', duration: 1500 }])
+    expect(failure).toEqual({ errMsg: '网络异常，请检查网络设置' })
+    expect(toasts()).toEqual([{ kind: 'toast', title: '网络异常，请检查网络设置', icon: 'none', duration: 1500 }])
   })
 })
 
@@ -181,10 +181,23 @@ describe('transport failures', () => {
     online.mockRestore()
   })
 
-  it('should show the failure text as it comes otherwise', async () => {
-    setFetch((() => Promise.reject(new TypeError('connection refused'))) as typeof fetch)
-    await expect(get('/labour-user/user/info')).rejects.toEqual({ errMsg: 'request:fail connection refused' })
-    expect(toasts().map((t) => t.kind === 'toast' && t.title)).toEqual(['request:fail connection refused'])
+  it.each([
+    ['a refused connection', 'connect ECONNREFUSED 127.0.0.1:8080'],
+    ['a reset connection', 'read ECONNRESET'],
+    ['a failed name look-up', 'getaddrinfo ENOTFOUND api.example.test'],
+  ])('should show the network text for %s, never the raw failure', async (_case, message) => {
+    setFetch((() => Promise.reject(new TypeError(message))) as typeof fetch)
+    await expect(get('/labour-user/user/info')).rejects.toEqual({ errMsg: '网络异常，请检查网络设置' })
+    expect(toasts().map((t) => t.kind === 'toast' && t.title)).toEqual(['网络异常，请检查网络设置'])
+  })
+
+  it('should tell once for the requests already on their way, and again for a later one', async () => {
+    setFetch((() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch)
+    const burst = [get('/labour-user/user/info'), post('/blade-log/log/buryinPoint', {}), get('/labour-user/index/all')]
+    await Promise.allSettled(burst)
+    expect(toasts()).toHaveLength(1)
+    await get('/labour-user/user/info').catch(() => undefined)
+    expect(toasts()).toHaveLength(2)
   })
 })
 

@@ -123,6 +123,18 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
+// Requests are numbered as they go out. When one fails in transport the user is told once, and
+// the failures of requests already on their way by then (the same tap, the same outage) add
+// nothing; a request sent later (a later tap) tells again.
+let sentCount = 0
+let toldUpTo = 0
+
+function tellNetworkFailure(sent: number): void {
+  if (sent <= toldUpTo) return
+  toldUpTo = sentCount
+  toast(NETWORK_ERROR)
+}
+
 function asFailure(err: unknown): HttpFailure {
   if (err && typeof err === 'object' && typeof (err as HttpFailure).errMsg === 'string') return err as HttpFailure
   return { errMsg: 'request:fail ' + text((err as Error)?.message ?? err) }
@@ -190,6 +202,7 @@ export function createRequest(): RequestModule {
     if (token) setHeader(header, 'Blade-Auth', 'bearer ' + token)
     const data = record.data ?? {}
     logRequest(url, method, header, data)
+    const sent = ++sentCount
 
     return http<unknown>({ url, method, header, data, timeout }).then(
       (res) => {
@@ -209,11 +222,11 @@ export function createRequest(): RequestModule {
       },
       (err: unknown) => {
         hideLoading()
-        const failure = asFailure(err)
-        log('request fail: ' + maskUrl(url), failure)
-        if (failure.errMsg.includes('-1004')) failure.errMsg = NETWORK_ERROR
-        toast(failure.errMsg)
-        throw failure
+        // Every reply resolves, whatever its status: a rejection is a transport failure (offline,
+        // refused, reset, name look-up, time-out), which reads as the network text and no raw detail.
+        log('request fail: ' + maskUrl(url), asFailure(err))
+        tellNetworkFailure(sent)
+        throw { errMsg: NETWORK_ERROR } satisfies HttpFailure
       },
     )
   }

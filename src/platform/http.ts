@@ -206,11 +206,21 @@ export interface DownloadResult {
   blob: Blob
 }
 
+// The files behind the object URLs that downloadFile made, so that openDocument reads what
+// was downloaded rather than whatever an address may point at.
+const downloads = new Map<string, Blob>()
+
+/** The file downloadFile kept under this object URL. */
+export function downloadedBlob(url: string): Blob | undefined {
+  return downloads.get(url)
+}
+
 export async function downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
   const { res, blob } = await withTimeout('downloadFile', options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const res = await currentFetch()(options.url, { headers: options.header, signal })
     return { res, blob: await res.blob() }
   })
   const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : options.url
+  if (tempFilePath !== options.url) downloads.set(tempFilePath, blob)
   return { statusCode: res.status, tempFilePath, blob }
 }

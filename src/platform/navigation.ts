@@ -8,6 +8,7 @@ import { findRoute, firstRoute, getRouteSource, isTabRoute, type PageUrl, type R
 import { PageEntry, hookPage } from './page-entry'
 import { closeTopLayer } from './layers'
 import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
+import { showToast } from './feedback-ui'
 
 /** The pages of the stack, bottom first. */
 export const stackRef = shallowRef<PageEntry[]>([])
@@ -21,6 +22,8 @@ let generation = 0
 let hostAttached = false
 
 const READY_TIMEOUT = 10000
+/** A page whose code did not arrive (offline, a dropped connection): the user stays where he is. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络设置'
 
 class NavError implements NavFailure {
   constructor(readonly errMsg: string, readonly cancelled = false) {}
@@ -121,6 +124,8 @@ async function loadPage(kind: string, record: RouteRecord): Promise<{ component:
     try {
       page = { component: await loader(), fallback: false }
     } catch (err) {
+      // nothing is kept of the failed load: the next tap asks for the code again
+      if (mine === generation) showToast({ title: PAGE_LOAD_FAILED, icon: 'none' })
       fail(kind, `page "${record.path}" could not be loaded: ${(err as Error)?.message ?? String(err)}`)
     }
   } else {

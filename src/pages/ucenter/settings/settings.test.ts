@@ -160,7 +160,7 @@ describe('deactivation', () => {
     expect(usageData('注销')).toHaveLength(1)
     expect(usageData('注销')[0]).toMatch(/^注销失败-用户：“/)
     const errors = h.feedback.filter((r) => r.kind === 'toast' && r.icon === 'error')
-    expect(errors.map((r) => r.kind === 'toast' && r.title)).toEqual(['request:fail connection reset'])
+    expect(errors.map((r) => r.kind === 'toast' && r.title)).toEqual(['网络异常，请检查网络设置'])
     expect(h.top()?.route).toBe(DEACTIVATE)
   })
 

@@ -1,0 +1,30 @@
+// The app in the browser when the network fails it: a page's code that does not arrive.
+import assert from 'node:assert/strict'
+import type { E2eTest } from './helpers'
+
+const PWD = 'pages/ucenter/login-page/pwd-login/pwd-login'
+const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
+
+const tests: E2eTest[] = [
+  {
+    name: 'should tell the user when a page cannot be fetched and open it on the next tap',
+    async run(page, baseUrl) {
+      await page.goto(baseUrl + '/' + PWD)
+      const from = page.locator(`.ls-page[data-route="${PWD}"]:visible`)
+      await from.waitFor()
+      let dropped = 0
+      await page.route(/\/assets\/pwd-retrieve-[\w-]+\.js$/, (route) => {
+        if (dropped++ === 0) return route.abort('internetdisconnected')
+        return route.continue()
+      })
+      await from.locator('[data-test=forget]').tap()
+      await page.getByText('页面加载失败，请检查网络设置').waitFor()
+      assert(await from.isVisible(), 'the user should stay on the login page')
+      await from.locator('[data-test=forget]').tap()
+      await page.locator(`.ls-page[data-route="${RESET}"]:visible`).waitFor({ timeout: 5000 })
+      assert(dropped >= 2, 'the page code was not asked for again')
+    },
+  },
+]
+
+export default tests
