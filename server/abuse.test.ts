@@ -206,6 +206,18 @@ describe('stored files', () => {
   })
 })
 
+describe('password hashing', () => {
+  it('should leave the event loop free while logins hash', async () => {
+    let ticks = 0
+    const ticker = setInterval(() => ticks++, 1)
+    // the ten demo accounts, each with one wrong password
+    await Promise.all(Array.from({ length: 10 }, (_, i) => passwordGrant('138' + String(i + 1).padStart(8, '0'), 'wrong')))
+    clearInterval(ticker)
+    // hashing on the loop would hold every timer back until all the logins are done
+    expect(ticks).toBeGreaterThan(0)
+  })
+})
+
 describe('sessions and codes', () => {
   it('should end the other sessions of a user whose password is reset', async () => {
     const stolen = await tokenOf(PHONE)
