@@ -12,17 +12,21 @@ const tests: E2eTest[] = [
       await page.goto(baseUrl + '/' + PWD)
       const from = page.locator(`.ls-page[data-route="${PWD}"]:visible`)
       await from.waitFor()
-      let dropped = 0
+      // the page's code is out of reach for the first tap, and back for the second
+      let reachable = false
+      let asked = 0
       await page.route(/\/assets\/pwd-retrieve-[\w-]+\.js$/, (route) => {
-        if (dropped++ === 0) return route.abort('internetdisconnected')
-        return route.continue()
+        asked++
+        return reachable ? route.continue() : route.abort('internetdisconnected')
       })
       await from.locator('[data-test=forget]').tap()
       await page.getByText('页面加载失败，请检查网络设置').waitFor()
       assert(await from.isVisible(), 'the user should stay on the login page')
+      const before = asked
+      reachable = true
       await from.locator('[data-test=forget]').tap()
       await page.locator(`.ls-page[data-route="${RESET}"]:visible`).waitFor({ timeout: 5000 })
-      assert(dropped >= 2, 'the page code was not asked for again')
+      assert(asked > before, 'the page code was not asked for again')
     },
   },
 ]
