@@ -142,10 +142,11 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
     return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), { status, headers })
   }
 
-  const handle = async (req: Request): Promise<Response> => {
+  // `env` carries the connection, from which the stand-in tells clients apart for its limits
+  const handle = async (req: Request, env?: unknown): Promise<Response> => {
     const url = new URL(req.url)
     const standInPath = url.pathname.startsWith('/api/') || url.pathname === '/api' || url.pathname.startsWith('/svc/') || WEB_PAGE_PATHS.includes(url.pathname)
-    if (standInPath) return current.fetch(req)
+    if (standInPath) return current.fetch(req, env)
     if (req.method !== 'GET' && req.method !== 'HEAD') return new Response('Method Not Allowed', { status: 405 })
     const file = fileFor(url.pathname)
     if (file) return sendFile(file, req)
