@@ -11,8 +11,8 @@ const NETWORK_ERROR = '网络异常，请检查网络设置'
 const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 
 async function submitPassword(h: Harness): Promise<void> {
-  await h.type(on(PWD, '[data-test=username]'), '13800000003')
-  await h.type(on(PWD, '[data-test=password]'), 'demo1234')
+  await h.type(on(PWD, '[data-test=username] input'), '13800000003')
+  await h.type(on(PWD, '[data-test=password] input'), 'demo1234')
   await h.tap(on(PWD, '.tick'))
   await h.tap(on(PWD, '[data-test=login]'))
   await h.settle()
