@@ -1,7 +1,7 @@
 // Web implementation of the object-storage module "AliyunOSSSDK-router":
 // an HTTP upload to the storage host, a download that remembers the file by name,
 // and opening a remembered file through the system browser.
-import { hostSetting } from '@/config/settings'
+import { hostSetting, setting } from '@/config/settings'
 import { uploadFile, downloadFile as httpDownload, openURL, type HttpFailure } from '@/platform'
 
 export { OSS_MODULE_NAME } from './names'
@@ -49,7 +49,7 @@ function storageHost(): string {
 
 /** The bucket's access key, which every upload carries. */
 function storageKey(): string {
-  return String(import.meta.env.VITE_OSS_ACCESS_KEY ?? '').trim()
+  return setting('VITE_OSS_ACCESS_KEY')
 }
 
 function lastSegment(address: string): string {

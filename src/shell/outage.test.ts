@@ -3,8 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../tests/harness'
 import { answer, inProcessFetch, standIn } from '../../tests/standin'
-import { setFetch } from '@/platform'
-import { getRouteSource, setRouteSource, type RouteSource } from '@/platform/routes'
+import { getRouteSource, setFetch, setRouteSource, type RouteSource } from '@/platform/internal'
 
 const PWD = 'pages/ucenter/login-page/pwd-login/pwd-login'
 const NETWORK_ERROR = '网络异常，请检查网络设置'
