@@ -35,7 +35,7 @@ async function stored(name: DemoPicture): Promise<string> {
   const form = new FormData()
   form.append('ossPath', 'lw-test')
   form.append('file', new File([demoPicture(name)], name + '.png', { type: demoPictureType(name) }))
-  const res = await standIn.request('http://oss.standin.test/svc/oss', { method: 'POST', body: form })
+  const res = await standIn.request('http://oss.standin.test/svc/oss', { method: 'POST', headers: { authorization: 'OSS ' + import.meta.env.VITE_OSS_ACCESS_KEY }, body: form })
   return ((await res.json()) as { url: string }).url
 }
 
