@@ -446,7 +446,8 @@ describe('back key', () => {
   it('should close the picture viewer on the back arrow and keep the page beneath it', async () => {
     previewImage({ urls: ['/static/a.png', '/static/b.png'], current: 1 })
     const viewer = () => document.querySelector<HTMLElement>('.van-image-preview')
-    await vi.waitFor(() => expect(viewer()).not.toBeNull())
+    // the viewer's code loads on first use, slowly while the whole suite runs
+    await vi.waitFor(() => expect(viewer()).not.toBeNull(), { timeout: 5000 })
 
     backArrow().click()
     await vi.waitFor(() => expect(viewer()?.style.display).toBe('none'))
