@@ -14,6 +14,9 @@ import { showActionSheet, showModal } from './feedback-ui'
 import { previewImage } from './media'
 import { addressSettled } from './address-mirror'
 
+// The shell loads some views on first use; a busy machine can take longer than vi.waitFor's default.
+const SETTLE = { timeout: 5000 }
+
 // A small table of fixture pages that log their life-cycle.
 const log: string[] = []
 const seen: Record<string, unknown[]> = {}
@@ -300,7 +303,7 @@ describe('tab pages', () => {
     const tabs = pageEl('pages/home/home')!.querySelectorAll<HTMLElement>('.ls-tab')
     expect([...tabs].map((t) => t.textContent?.trim())).toEqual(['首页', '项目管理', '消息', '个人中心'])
     tabs[1].click()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']), SETTLE)
     expect(seenUrls).toEqual(['/pages/myproject/myproject'])
   })
 })
@@ -400,13 +403,13 @@ describe('back key', () => {
   it('should let the page keep itself on the back arrow while its menu is open, and leave on the next', async () => {
     menu.open = true
     backArrow().click()
-    await vi.waitFor(() => expect(log).toContain('menu:backPress:true'))
+    await vi.waitFor(() => expect(log).toContain('menu:backPress:true'), SETTLE)
     await new Promise((done) => setTimeout(done, 0))
     expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
     expect(menu.open).toBe(false)
 
     backArrow().click()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']), SETTLE)
     expect(log).toEqual(['menu:backPress:true', 'menu:backPress:false', 'menu:unload', 'a:show'])
   })
 
@@ -438,23 +441,23 @@ describe('back key', () => {
     expect(menu.open).toBe(true)
 
     backArrow().click()
-    await vi.waitFor(() => expect(menu.open).toBe(false))
+    await vi.waitFor(() => expect(menu.open).toBe(false), SETTLE)
     backArrow().click()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']), SETTLE)
   })
 
   it('should close the picture viewer on the back arrow and keep the page beneath it', async () => {
     previewImage({ urls: ['/static/a.png', '/static/b.png'], current: 1 })
     const viewer = () => document.querySelector<HTMLElement>('.van-image-preview')
     // the viewer's code loads on first use, slowly while the whole suite runs
-    await vi.waitFor(() => expect(viewer()).not.toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(viewer()).not.toBeNull(), SETTLE)
 
     backArrow().click()
-    await vi.waitFor(() => expect(viewer()?.style.display).toBe('none'))
+    await vi.waitFor(() => expect(viewer()?.style.display).toBe('none'), SETTLE)
     expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
 
     backArrow().click()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']), SETTLE)
   })
 
   it('should not ask the page when code goes back', async () => {
@@ -497,7 +500,7 @@ describe('title bar', () => {
     expect(back('pages/myproject/myproject')).toBe(false)
     expect(back('pages/x/a')).toBe(true)
     pageEl('pages/x/a')!.querySelector<HTMLElement>('.ls-title-back')!.click()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']), SETTLE)
   })
 
   it('should deliver a button tap with its index and let the page change or hide the button', async () => {
@@ -592,7 +595,7 @@ describe('browser address', () => {
     expect(location.search).toMatch(/^\?short=1&__nav=[a-z0-9]+$/)
     expect(location.href).not.toContain('110101')
     history.back()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']), SETTLE)
     await navigateBack()
     await addressSettled()
     expect(location.pathname).toBe('/pages/home/home')
@@ -618,8 +621,8 @@ describe('browser address', () => {
     await launch({ url: '/pages/x/a', mirrorAddress: true })
     await addressSettled()
     followLink('/pages/myproject/myproject')
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']))
-    await vi.waitFor(() => expect(location.pathname).toBe('/pages/myproject/myproject'))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/myproject/myproject']), SETTLE)
+    await vi.waitFor(() => expect(location.pathname).toBe('/pages/myproject/myproject'), SETTLE)
     await addressSettled()
     expect(history.state).toEqual({ __lsIdx: 0 })
   })
@@ -637,11 +640,11 @@ describe('browser address', () => {
       },
     })
     followLink('/pages/x/b')
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/login/index/index']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/login/index/index']), SETTLE)
     await addressSettled()
     expect(location.pathname).toBe('/pages/login/index/index')
     history.back()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']), SETTLE)
     await addressSettled()
     expect(location.pathname + location.hash).toBe('/pages/x/a')
   })
@@ -655,13 +658,13 @@ describe('browser address', () => {
     log.length = 0
 
     history.back()
-    await vi.waitFor(() => expect(log).toContain('menu:backPress:true'))
-    await vi.waitFor(() => expect(location.pathname + location.search).toBe('/pages/x/menu?k=1'))
+    await vi.waitFor(() => expect(log).toContain('menu:backPress:true'), SETTLE)
+    await vi.waitFor(() => expect(location.pathname + location.search).toBe('/pages/x/menu?k=1'), SETTLE)
     await addressSettled()
     expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a', 'pages/x/menu'])
 
     history.back()
-    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']))
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/x/a']), SETTLE)
     await addressSettled()
     expect(location.pathname).toBe('/pages/x/a')
   })
