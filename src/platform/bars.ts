@@ -21,8 +21,11 @@ export function setNavigationBarTitle(options: { title: string }): void {
   if (page) page.ui.title = String(options?.title ?? '')
 }
 
-/** Change a title-bar button at run time; width 0 hides it. */
-export function setTitleButton(options: { index?: number; text?: string; width?: number }): void {
+/**
+ * Change a title-bar button at run time: width 0 hides it, "auto" gives it the width of its
+ * text again (also to a button the route declares with width 0), a number sets the width in px.
+ */
+export function setTitleButton(options: { index?: number; text?: string; width?: number | 'auto' }): void {
   const page = activePage()
   if (!page || (options.index ?? 0) !== 0) return
   if (options.text !== undefined) page.ui.buttonText = options.text

@@ -1,39 +1,61 @@
 // App-wide event bus: emit, on, once, off.
+import { activePage } from './lifecycle'
 
 type Listener = (...args: any[]) => void
 
-const listeners = new Map<string, Listener[]>()
+interface Registration {
+  fn: Listener
+  /** the handler a once() wrapper stands for */
+  original?: Listener
+  /** the page that registered it; undefined for the App and other code outside pages */
+  owner?: number
+}
 
-export function on(name: string, fn: Listener): void {
+const listeners = new Map<string, Registration[]>()
+
+function callerPage(): number | undefined {
+  return activePage()?.id
+}
+
+function add(name: string, registration: Registration): void {
   const list = listeners.get(name) ?? []
-  list.push(fn)
+  list.push(registration)
   listeners.set(name, list)
 }
 
-export function once(name: string, fn: Listener): void {
-  const wrapper: Listener = (...args) => {
-    off(name, wrapper)
-    fn(...args)
-  }
-  ;(wrapper as any).original = fn
-  on(name, wrapper)
-}
-
-/** Without a listener, removes every listener of the event. */
-export function off(name: string, fn?: Listener): void {
-  if (!fn) {
-    listeners.delete(name)
-    return
-  }
-  const list = listeners.get(name)
-  if (!list) return
-  const left = list.filter((l) => l !== fn && (l as any).original !== fn)
+function keep(name: string, test: (r: Registration) => boolean): void {
+  const left = (listeners.get(name) ?? []).filter(test)
   if (left.length) listeners.set(name, left)
   else listeners.delete(name)
 }
 
+export function on(name: string, fn: Listener): void {
+  add(name, { fn, owner: callerPage() })
+}
+
+export function once(name: string, fn: Listener): void {
+  const wrapper: Listener = (...args) => {
+    keep(name, (r) => r.fn !== wrapper)
+    fn(...args)
+  }
+  add(name, { fn: wrapper, original: fn, owner: callerPage() })
+}
+
+/**
+ * Removes one listener; without one, removes the listeners that the calling page registered
+ * (never those of other pages, which may still be listening).
+ */
+export function off(name: string, fn?: Listener): void {
+  if (!fn) {
+    const owner = callerPage()
+    keep(name, (r) => r.owner !== owner)
+    return
+  }
+  keep(name, (r) => r.fn !== fn && r.original !== fn)
+}
+
 export function emit(name: string, ...args: any[]): void {
-  for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
+  for (const r of [...(listeners.get(name) ?? [])]) r.fn(...args)
 }
 
 export function resetEvents(): void {

@@ -8,7 +8,7 @@ import { getCurrentPages, launch, navigateBack, resetNavigation } from './naviga
 import { addInterceptor, navigateTo, reLaunch, redirectTo, switchTab } from '../../tests/loose-nav'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle, setTitleButton, startPullDownRefresh, setTabBarBadge, removeTabBarBadge, TAB_BAR_MID_BUTTON_TAP, resetBars } from './bars'
-import { on, off } from './events'
+import { emit, on, off } from './events'
 import { setApp, setAppVisible } from './app'
 import { showActionSheet, showModal } from './feedback-ui'
 import { previewImage } from './media'
@@ -58,6 +58,9 @@ const routes: RouteRecord[] = [
   rec('pages/x/unbuilt', { title: 'unbuilt' }),
   rec('pages/pop/pop', { titleBar: 'own', transparent: true, animation: 'fade-in' }),
   rec('pages/x/slow', { title: 'slow' }),
+  rec('pages/x/logs', { title: 'logs' }),
+  rec('pages/x/mylogs', { title: 'mylogs' }),
+  rec('pages/x/report', { title: 'report', button: { kind: 'text', text: '编辑', fontSize: 14, width: 0 } }),
   rec('pages/common/Error', { title: '出错啦' }),
 ]
 
@@ -86,6 +89,17 @@ const components: Record<string, any> = {
   'pages/login/index/index': probe('login'),
   'pages/login/pwd/pwd': probe('pwd'),
   'pages/pop/pop': probe('pop'),
+  // two pages that hear the same event and let go of it without naming the handler
+  ...Object.fromEntries(
+    ['logs', 'mylogs'].map((name) => [
+      'pages/x/' + name,
+      probe(name, () => {
+        onLoad(() => on('addLog', (v: unknown) => log.push(`${name}:addLog:${v}`)))
+        onUnload(() => off('addLog'))
+      }),
+    ]),
+  ),
+  'pages/x/report': probe('report'),
   'pages/common/Error': ErrorPage,
 }
 
@@ -517,9 +531,44 @@ describe('title bar', () => {
     await nextTick()
     expect(button()).toBeNull()
   })
+
+  it('should give a button configured with width 0 its own width back', async () => {
+    await navigateTo({ url: '/pages/x/report' })
+    await nextTick()
+    const button = () => pageEl('pages/x/report')?.querySelector<HTMLElement>('.ls-title-button')
+    expect(button()).toBeNull()
+    setTitleButton({ index: 0, width: 'auto' })
+    await nextTick()
+    expect(button()?.textContent?.trim()).toBe('编辑')
+    expect(button()!.style.width).toBe('')
+    setTitleButton({ index: 0, width: 0 })
+    await nextTick()
+    expect(button()).toBeNull()
+    setTitleButton({ index: 0, width: 60 })
+    await nextTick()
+    expect(button()!.style.width).toBe('60px')
+  })
 })
 
 describe('bars and page events', () => {
+  it('should let a page turn an event off without touching the listeners of other pages', async () => {
+    // registered while the home page is on top
+    const home = vi.fn()
+    on('addLog', home)
+    await navigateTo({ url: '/pages/x/logs' })
+    await navigateTo({ url: '/pages/x/mylogs' })
+    await navigateBack()
+    log.length = 0
+    emit('addLog', true)
+    expect(log).toEqual(['logs:addLog:true'])
+    expect(home).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    emit('addLog', 2)
+    expect(log.filter((l) => l.includes('addLog'))).toEqual(['logs:addLog:true'])
+    expect(home).toHaveBeenCalledTimes(2)
+    off('addLog', home)
+  })
+
   it('should run pull-down refresh only where the route offers it', async () => {
     startPullDownRefresh()
     expect(log).toEqual(['home:pullDownRefresh'])

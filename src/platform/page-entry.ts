@@ -21,7 +21,8 @@ export interface PageUi {
   /** run-time title; undefined keeps the configured one */
   title?: string
   buttonText?: string
-  buttonWidth?: number
+  /** px, or "auto" for the width of its text */
+  buttonWidth?: number | 'auto'
   refreshing: boolean
 }
 
