@@ -19,7 +19,7 @@ export interface OpenOptions {
   loginAs?: string
   /** how to answer modals (default: confirm) and action sheets (default: cancel) */
   modal?: (options: ModalOptions) => ModalResult | Promise<ModalResult>
-  actionSheet?: (itemList: string[]) => number | Promise<number>
+  actionSheet?: (itemList: string[], options: { title: string }) => number | Promise<number>
 }
 
 export interface Harness {

@@ -19,6 +19,8 @@ export interface ModalView {
 
 export interface ActionSheetView {
   id: number
+  /** shown above the items; empty for none */
+  title: string
   itemList: string[]
   itemColor: string
   answer: (index: number) => void
@@ -110,16 +112,18 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves with the tapped index; rejects with {errMsg: "showActionSheet:fail cancel"} when dismissed. */
-export async function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
-  report({ kind: 'actionSheet', itemList: options.itemList })
+export async function showActionSheet(options: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }> {
+  const title = String(options.title ?? '')
+  report({ kind: 'actionSheet', itemList: options.itemList, title })
   const r = getFeedbackResponder()
   let index = -1
   if (r?.actionSheet) {
-    index = await r.actionSheet(options.itemList)
+    index = await r.actionSheet(options.itemList, { title })
   } else if (screenAttached) {
     index = await new Promise<number>((resolve) => {
       const view: ActionSheetView = {
         id: nextId++,
+        title,
         itemList: [...options.itemList],
         itemColor: options.itemColor ?? '#000000',
         answer: (i) => {

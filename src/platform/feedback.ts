@@ -7,7 +7,7 @@ export type FeedbackRecord =
   | { kind: 'loading'; title: string; mask: boolean }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title: string; content: string }
-  | { kind: 'actionSheet'; itemList: string[] }
+  | { kind: 'actionSheet'; itemList: string[]; title: string }
 
 type Observer = (record: FeedbackRecord) => void
 const observers = new Set<Observer>()
@@ -49,7 +49,7 @@ export interface ModalResult {
 /** Lets tests (and only tests) answer modals and action sheets without a screen. */
 export interface Responder {
   modal?: (options: ModalOptions) => ModalResult | Promise<ModalResult>
-  actionSheet?: (itemList: string[]) => number | Promise<number>
+  actionSheet?: (itemList: string[], options: { title: string }) => number | Promise<number>
 }
 let responder: Responder | null = null
 export function setFeedbackResponder(r: Responder | null): void {

@@ -157,6 +157,25 @@ describe('feedback layers', () => {
     await expect(second).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 
+  it('should show the title of an action sheet above its items and tell observers of it', async () => {
+    await mount()
+    const records: FeedbackRecord[] = []
+    const stop = observeFeedback((r) => records.push(r))
+    const titled = showActionSheet({ title: '请选择', itemList: ['同意加入', '拒绝加入'] })
+    await nextTick()
+    expect(q('.ls-sheet-title')?.textContent).toBe('请选择')
+    expect([...el.querySelectorAll('.ls-sheet-item')].map((n) => n.textContent?.trim())).toEqual(['同意加入', '拒绝加入', '取消'])
+    el.querySelectorAll<HTMLElement>('.ls-sheet-item')[0].click()
+    await expect(titled).resolves.toEqual({ tapIndex: 0 })
+    const plain = showActionSheet({ itemList: ['添加人员', '申请离队'] })
+    await nextTick()
+    expect(q('.ls-sheet-title')).toBeNull()
+    q('.ls-sheet-item.cancel')!.click()
+    await expect(plain).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    expect(records.map((r) => r.kind === 'actionSheet' && r.title)).toEqual(['请选择', ''])
+    stop()
+  })
+
   it('should show a local notification as a banner whose tap is a push click', async () => {
     await mount()
     const clicks: unknown[] = []
