@@ -2,7 +2,7 @@
 // an HTTP upload to the storage host, a download that remembers the file by name,
 // and opening a remembered file through the system browser.
 import { hostSetting, setting } from '@/config/settings'
-import { uploadFile, downloadFile as httpDownload, openURL, type HttpFailure } from '@/platform'
+import { uploadFile, downloadFile as httpDownload, localFile, openURL, type HttpFailure } from '@/platform'
 
 export { OSS_MODULE_NAME } from './names'
 
@@ -81,7 +81,8 @@ function asFile(blob: Blob, fileName: string): File {
 }
 
 async function namedFile(options: PutOptions): Promise<{ file: Blob | string; fileName: string }> {
-  const { filePath } = options
+  // a file picked or made in this session is at hand under its local address
+  const filePath = (typeof options.filePath === 'string' && localFile(options.filePath)) || options.filePath
   if (hasExtension(options.fileName)) {
     const fileName = options.fileName
     return { file: typeof filePath === 'string' ? filePath : asFile(filePath, fileName), fileName }

@@ -1,7 +1,31 @@
-// Files the app has saved (downloads kept for later): the browser's stand-in is a list kept by
-// the platform; the files themselves are the browser's downloads.
+// Files on the phone: the files picked or made in this session, by their local address, and the
+// files the app has saved (downloads kept for later; the browser's stand-in is a list kept by the
+// platform, the files themselves are the browser's downloads).
 import { getPlatformValue, setPlatformValue } from './platform-values'
 import { downloadedBlob, getFetch } from './http'
+
+// Uploads read local files from here rather than fetching their object URLs, which not every
+// fetch can read; the File also keeps its name for the stored address.
+const localFiles = new Map<string, File>()
+let nextLocalFile = 1
+
+/** Gives a picked or made file a local address that shows it and that uploads accept. */
+export function keepLocalFile(file: File): string {
+  const path = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : `blob:local-file/${nextLocalFile++}`
+  localFiles.set(path, file)
+  return path
+}
+
+/** The file behind a local address of this session, if it is still kept. */
+export function localFile(path: string): File | undefined {
+  return localFiles.get(path)
+}
+
+/** Lets go of a local address; it shows and uploads nothing afterwards. */
+export function releaseLocalFile(path: string): void {
+  if (!localFiles.delete(path)) return
+  if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(path)
+}
 
 export interface SavedFile {
   filePath: string

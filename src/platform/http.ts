@@ -1,6 +1,7 @@
 // HTTP client: JSON and form bodies, per-request time-out, upload with progress, download.
 // Failures reject with a record whose errMsg is the text to show; an offline failure carries "-1004".
 import { buildQuery } from './address'
+import { localFile } from './files'
 
 export interface HttpRequestOptions {
   url: string
@@ -139,6 +140,8 @@ export interface UploadOptions {
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
+  const local = localFile(file)
+  if (local) return local
   const res = await currentFetch()(file)
   // an error page is not the picture
   if (!res.ok) throw new Error('status ' + res.status)

@@ -1,5 +1,8 @@
-// Pictures and videos: pick, take, preview, save; the control of a video element.
+// Pictures and videos: pick, take, preview, save, make from Base64 data; the control of a video element.
 import type { ChosenFile } from './types'
+import { keepLocalFile, releaseLocalFile } from './files'
+import { activePage } from './lifecycle'
+import { showToast } from './feedback-ui'
 
 type Source = 'album' | 'camera'
 
@@ -8,7 +11,7 @@ function objectUrl(file: Blob): string {
 }
 
 function toChosen(file: File): ChosenFile {
-  return { path: objectUrl(file), size: file.size, name: file.name, type: file.type, file }
+  return { path: keepLocalFile(file), size: file.size, name: file.name, type: file.type, file }
 }
 
 /** Opens the file chooser; resolves with the chosen files, rejects {errMsg: "<api>:fail cancel"}. */
@@ -69,11 +72,101 @@ function videoFacts(path: string): Promise<{ duration: number; width: number; he
   })
 }
 
-export async function chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number } = {}): Promise<ChosenFile & { tempFilePath: string; duration: number; width?: number; height?: number }> {
-  const [file] = await pickFiles('chooseVideo', 'video/*', false, options.sourceType)
+const VIDEO_TYPES: Record<string, string> = { mp4: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm', m4v: 'video/x-m4v', '3gp': 'video/3gpp' }
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+}
+
+/**
+ * Picks one video. `extension` limits it to those types (e.g. ["mp4"]): the chooser offers only
+ * them, and a file of another type is refused with a toast, since the browser's chooser may let
+ * one through.
+ */
+export async function chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; extension?: string[] } = {}): Promise<ChosenFile & { tempFilePath: string; duration: number; width?: number; height?: number }> {
+  const allowed = (options.extension ?? []).map((e) => String(e).replace(/^\./, '').toLowerCase()).filter(Boolean)
+  const accept = allowed.length ? allowed.flatMap((e) => ['.' + e, VIDEO_TYPES[e] ?? []]).join(',') : 'video/*'
+  const [file] = await pickFiles('chooseVideo', accept, false, options.sourceType)
+  if (allowed.length) {
+    const ext = extensionOf(file.name)
+    const typeOk = allowed.some((e) => VIDEO_TYPES[e] === file.type)
+    if (ext ? !allowed.includes(ext) : !typeOk) {
+      showToast({ title: `请选择${allowed.join('、')}格式的视频`, icon: 'none' })
+      throw { errMsg: 'chooseVideo:fail unsupported file type' }
+    }
+  }
   const chosen = toChosen(file)
   const facts = await videoFacts(chosen.path)
   return { ...chosen, tempFilePath: chosen.path, ...facts }
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+function startsWith(bytes: Uint8Array, prefix: number[], at = 0): boolean {
+  return prefix.every((b, i) => bytes[at + i] === b)
+}
+
+/** The picture types a browser decodes, told by their first bytes. */
+function pictureType(bytes: Uint8Array): string {
+  if (startsWith(bytes, PNG_SIGNATURE)) return 'image/png'
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return 'image/gif'
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp'
+  if (startsWith(bytes, [0x42, 0x4d])) return 'image/bmp'
+  return ''
+}
+
+function decodeBase64(data: string): Uint8Array | null {
+  const text = String(data ?? '').replace(/^data:[^,]*;base64,/i, '').replace(/\s+/g, '')
+  if (!text || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) return null
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
+    const bytes = new Uint8Array(binary.length)
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+    return bytes
+  } catch {
+    return null
+  }
+}
+
+/** Draws a picture of another type again as PNG (what the phone's bitmap saves). */
+async function redrawAsPng(picture: Blob): Promise<Blob> {
+  const doc = globalThis.document
+  if (!doc || typeof createImageBitmap !== 'function') throw new Error('no canvas')
+  const bitmap = await createImageBitmap(picture)
+  const canvas = doc.createElement('canvas')
+  canvas.width = bitmap.width
+  canvas.height = bitmap.height
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no canvas')
+  context.drawImage(bitmap, 0, 0)
+  bitmap.close?.()
+  return new Promise<Blob>((resolve, reject) => canvas.toBlob((png) => (png ? resolve(png) : reject(new Error('not drawn'))), 'image/png'))
+}
+
+/**
+ * Saves a picture given as Base64 text (a face capture, a drawn signature; with or without a
+ * "data:" prefix) as a PNG file, named "<time in ms>.png" unless a name is given. Its address
+ * (`path`, `tempFilePath`) previews and uploads like a chosen picture's and is released when
+ * the page that made it unloads (or by `releaseLocalFile`). Rejects with {errMsg} when the text
+ * is not a picture.
+ */
+export async function saveBase64Image(options: { data: string; name?: string }): Promise<ChosenFile & { tempFilePath: string }> {
+  const bytes = decodeBase64(options?.data)
+  const type = bytes ? pictureType(bytes) : ''
+  if (!bytes || !type) throw { errMsg: 'saveBase64Image:fail not a picture' }
+  let png: Blob = new Blob([bytes as BlobPart], { type })
+  if (type !== 'image/png') {
+    png = await redrawAsPng(png).catch(() => {
+      throw { errMsg: 'saveBase64Image:fail cannot convert to PNG' }
+    })
+  }
+  const base = String(options.name ?? '').trim().replace(/\.png$/i, '').replace(/[^\w.-]+/g, '_') || String(Date.now())
+  const file = new File([png], base + '.png', { type: 'image/png' })
+  const chosen = toChosen(file)
+  activePage()?.addHook('unload', () => releaseLocalFile(chosen.path))
+  return { ...chosen, tempFilePath: chosen.path }
 }
 
 export interface PreviewOptions {
