@@ -9,6 +9,7 @@ import * as ocr from './ocr'
 import * as cardbin from './cardbin'
 import * as moderation from './moderation'
 import * as oss from './oss'
+import * as map from './map'
 
 export interface Service {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -20,4 +21,5 @@ export const services: Record<string, Service> = {
   '/svc/cardbin': cardbin,
   '/svc/moderation': moderation,
   '/svc/oss': oss,
+  '/svc/map': map,
 }

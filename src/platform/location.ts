@@ -1,8 +1,10 @@
-// Location: a fix, a place picker, a map.
+// Location: a fix (with its street address), a place picker with place search, a map.
 import { reactive } from 'vue'
 import type { Location } from './types'
 import { isFeedbackScreenAttached, showModal } from './feedback-ui'
 import { setClipboardData } from './device'
+import { request } from './http'
+import { geocoderHost, placeSearchHost } from '@/config/mapService'
 
 const DEFAULT_TIMEOUT = 15000
 
@@ -43,11 +45,69 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
   return { latitude: lat + dLat, longitude: lng + dLng }
 }
 
-/** Rejects with {errMsg} on refusal or time-out. */
-export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; timeout?: number } = {}): Promise<Location> {
+/** The street address of a fix; a part the geocoder does not know is the empty text. */
+export interface FixAddress {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  /** the place at the fix (point of interest) */
+  poiName: string
+}
+
+export interface Fix {
+  latitude: number
+  longitude: number
+  accuracy?: number
+  /** only when asked for with `geocode`; every part empty when no address was found */
+  address?: FixAddress
+}
+
+const ADDRESS_PARTS = ['province', 'city', 'district', 'street', 'streetNum', 'poiName'] as const
+
+function emptyAddress(): FixAddress {
+  return { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
+}
+
+/** The address of a fix as one text: its parts in order, without separators, each only when present. */
+export function addressText(address?: Partial<FixAddress> | null): string {
+  if (!address || typeof address !== 'object') return ''
+  return ADDRESS_PARTS.map((k) => (typeof address[k] === 'string' ? address[k] : '')).join('')
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** Asks the reverse geocoder for the address at a map-datum position; empty parts on any failure. */
+async function reverseGeocode(latitude: number, longitude: number, timeout: number): Promise<FixAddress> {
+  const host = geocoderHost()
+  if (!host || timeout <= 0) return emptyAddress()
+  try {
+    const res = await request<any>({ url: host + '/geocoder/reverse', data: { latitude, longitude }, timeout })
+    const found = res.statusCode === 200 && res.data?.status === 0 ? res.data.data : null
+    if (!found || typeof found !== 'object') return emptyAddress()
+    const address = emptyAddress()
+    for (const k of ADDRESS_PARTS) address[k] = text(found[k])
+    return address
+  } catch (err) {
+    console.warn('[getLocation] no address for the fix:', (err as { errMsg?: string })?.errMsg ?? err)
+    return emptyAddress()
+  }
+}
+
+/**
+ * A GPS fix. With `geocode` it also carries the street address of the fix from the reverse
+ * geocoder (all parts empty without a geocoder host, when it fails or when the time runs out:
+ * the fix still counts). The time-out covers the whole call, the address included. Rejects with
+ * {errMsg} on refusal or when no fix comes in time.
+ */
+export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; timeout?: number; geocode?: boolean } = {}): Promise<Fix> {
   const geo = globalThis.navigator?.geolocation
   if (!geo) throw { errMsg: 'getLocation:fail the device offers no location' }
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
+  const deadline = Date.now() + timeout
   const position = await new Promise<GeolocationPosition>((resolve, reject) => {
     // the browser's own time-out leaves out the wait on its permission prompt, which may never end
     const timer = setTimeout(() => reject({ errMsg: 'getLocation:fail timeout' }), timeout)
@@ -62,8 +122,67 @@ export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; timeout?:
     }, { enableHighAccuracy: true, timeout, maximumAge: 0 })
   })
   const { latitude, longitude, accuracy } = position.coords
-  const point = options.type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude }
-  return { ...point, accuracy }
+  const onMap = wgs84ToGcj02(latitude, longitude)
+  const point = options.type === 'gcj02' ? onMap : { latitude, longitude }
+  if (!options.geocode) return { ...point, accuracy }
+  const address = await reverseGeocode(onMap.latitude, onMap.longitude, deadline - Date.now())
+  return { ...point, accuracy, address }
+}
+
+/** A place of the map service, on the map datum (GCJ-02). */
+export interface MapPlace {
+  id: string
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+  /** metres from the position searched near, when one was given */
+  distance?: number
+}
+
+const PLACE_TIMEOUT = 10000
+
+function toPlace(raw: any): MapPlace | null {
+  const latitude = Number(raw?.latitude)
+  const longitude = Number(raw?.longitude)
+  if (!raw || typeof raw !== 'object' || !isValidPosition(latitude, longitude)) return null
+  const distance = Number(raw.distance)
+  return {
+    id: text(raw.id),
+    name: text(raw.name),
+    address: text(raw.address),
+    latitude,
+    longitude,
+    ...(Number.isFinite(distance) && raw.distance !== null && raw.distance !== '' ? { distance } : {}),
+  }
+}
+
+async function askPlaces(api: string, path: string, data: Record<string, unknown>): Promise<MapPlace[]> {
+  const host = placeSearchHost()
+  if (!host) throw { errMsg: `${api}:fail no map service` }
+  const res = await request<any>({ url: host + path, data, timeout: PLACE_TIMEOUT })
+  if (res.statusCode !== 200 || res.data?.status !== 0) throw { errMsg: `${api}:fail ` + (text(res.data?.message) || 'status ' + res.statusCode) }
+  const list = Array.isArray(res.data.data) ? res.data.data : []
+  return list.map(toPlace).filter((p: MapPlace | null): p is MapPlace => p !== null)
+}
+
+/** Whether the place picker can search places (a map-service host is set). */
+export function canSearchPlaces(): boolean {
+  return placeSearchHost() !== ''
+}
+
+/** Places whose name or address holds the text, nearest first when a position is given. Rejects with {errMsg}. */
+export function searchPlaces(options: { keyword: string; latitude?: number; longitude?: number }): Promise<MapPlace[]> {
+  const keyword = String(options?.keyword ?? '').trim()
+  if (!keyword) return Promise.resolve([])
+  const near = isValidPosition(Number(options.latitude), Number(options.longitude)) ? { latitude: options.latitude, longitude: options.longitude } : {}
+  return askPlaces('searchPlaces', '/place/search', { keyword, ...near })
+}
+
+/** Places near a position (map datum), nearest first. Rejects with {errMsg}. */
+export function nearbyPlaces(options: { latitude: number; longitude: number }): Promise<MapPlace[]> {
+  if (!isValidPosition(Number(options?.latitude), Number(options?.longitude))) return rejected('nearbyPlaces:fail invalid coordinates')
+  return askPlaces('nearbyPlaces', '/place/nearby', { latitude: options.latitude, longitude: options.longitude })
 }
 
 export interface ChosenPlace {
@@ -99,8 +218,9 @@ function rejected<T>(errMsg: string): Promise<T> {
 }
 
 /**
- * The place picker. The browser has no map of its own: the user takes the current fix or types
- * the coordinates, and names the place. Rejects with {errMsg: "chooseLocation:fail cancel"} on cancel.
+ * The place picker: the user searches places by text or takes one of the places near the
+ * current fix (or near the position given), or types the coordinates and names the place.
+ * Answers the map datum (GCJ-02). Rejects with {errMsg: "chooseLocation:fail cancel"} on cancel.
  */
 export function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace> {
   if (!isFeedbackScreenAttached()) return rejected('chooseLocation:fail no screen to pick on')

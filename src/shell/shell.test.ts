@@ -18,6 +18,8 @@ import {
   type FeedbackRecord,
 } from '@/platform/internal'
 import { agreePrivacy, disagreePrivacy, isPrivacyAgreed } from '@/platform/runtime'
+import { placePhoneAt } from '../../tests/geolocation'
+import { answer, standIn } from '../../tests/standin'
 
 // a plain App object, so these tests see the shell's calls and nothing of the real start-up
 const App = vi.hoisted(() => ({ globalData: {}, onLaunch(_o?: any) {}, onShow(_o?: any) {}, onHide() {} }))
@@ -219,12 +221,9 @@ describe('place picker and map', () => {
     expect(q('.ls-place-picker')).toBeNull()
   })
 
-  it('should start at the position the caller gives and fill in the current fix on the map datum', async () => {
+  it('should start at the position the caller gives and fill in the current fix on the map datum, with its address', async () => {
     const fix = { latitude: 30.2741, longitude: 120.1551, accuracy: 12 }
-    const geolocation = {
-      getCurrentPosition: (ok: PositionCallback) => ok({ coords: fix, timestamp: Date.now() } as unknown as GeolocationPosition),
-    }
-    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geolocation as unknown as Geolocation)
+    placePhoneAt(fix)
     await mount()
     const picked = chooseLocation({ latitude: 31.2, longitude: 121.4 })
     await pickerShown()
@@ -233,9 +232,75 @@ describe('place picker and map', () => {
     const shifted = wgs84ToGcj02(fix.latitude, fix.longitude)
     await vi.waitFor(() => expect(field('latitude').value).toBe(String(Number(shifted.latitude.toFixed(6)))))
     expect(field('longitude').value).toBe(String(Number(shifted.longitude.toFixed(6))))
+    await vi.waitFor(() => expect(field('address').value).toBe('浙江省杭州市拱墅区中山北路581号西湖文化广场'))
+    expect(field('name').value).toBe('西湖文化广场')
     await fill({ name: '工地' })
     q('.ls-place-confirm')!.click()
-    await expect(picked).resolves.toMatchObject({ name: '工地', address: '', latitude: Number(shifted.latitude.toFixed(6)) })
+    await expect(picked).resolves.toMatchObject({ name: '工地', address: '浙江省杭州市拱墅区中山北路581号西湖文化广场', latitude: Number(shifted.latitude.toFixed(6)) })
+  })
+
+  const listedNames = () => [...el.querySelectorAll<HTMLElement>('.ls-place-item')].map((n) => n.dataset.name)
+  const status = () => q('.ls-place-status')?.textContent ?? ''
+
+  it.each([
+    ['text found', '澜石', () => {}, ['澜石建材市场'], ''],
+    ['nothing found', '不存在的地点', () => {}, [], '未找到相关地点'],
+    ['the service down', '澜石', () => standIn.override('GET', '/svc/map/place/search', answer.offline()), [], '地点搜索失败，请稍后重试或填写经纬度'],
+  ])('should search places by text: %s', async (_label, keyword, arrange, names, shown) => {
+    placePhoneAt('denied')
+    arrange()
+    await mount()
+    const picked = chooseLocation()
+    await pickerShown()
+    await fill({ keyword })
+    await vi.waitFor(() => expect(status()).not.toMatch(/搜索中/))
+    expect(listedNames()).toEqual(names)
+    expect(status()).toBe(shown)
+    if (names.length) {
+      q('.ls-place-item')!.click()
+      await nextTick()
+      q('.ls-place-confirm')!.click()
+      await expect(picked).resolves.toEqual({ name: '澜石建材市场', address: '广东省佛山市禅城区澜石二路12号澜石建材市场', latitude: 23.0055, longitude: 113.1447 })
+    } else {
+      q('.ls-place-cancel')!.click()
+      await expect(picked).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    }
+  })
+
+  it('should offer the places near the current fix and drop the reply to a superseded search', async () => {
+    placePhoneAt({ latitude: 26.0503, longitude: 119.2951 })
+    standIn.override('GET', '/svc/map/place/search', async (c) => {
+      // the first search answers after the second
+      if (c.req.query('keyword') === '台江') await new Promise((done) => setTimeout(done, 400))
+      return c.json({ status: 0, message: 'ok', data: c.req.query('keyword') === '台江' ? [{ id: 'old', name: '旧结果', address: '', latitude: 1, longitude: 1 }] : [] })
+    })
+    await mount()
+    const picked = chooseLocation()
+    await pickerShown()
+    await vi.waitFor(() => expect(listedNames()).toEqual(['江滨中大道工地', '台江万达广场']))
+    expect(q('.ls-place-heading')?.textContent).toBe('附近的地点')
+    await fill({ keyword: '台江' })
+    await new Promise((done) => setTimeout(done, 350))
+    await fill({ keyword: '车站' })
+    await new Promise((done) => setTimeout(done, 800))
+    expect(listedNames()).toEqual([])
+    expect(status()).toBe('未找到相关地点')
+    await fill({ keyword: '' })
+    el.querySelectorAll<HTMLElement>('.ls-place-item')[1].click()
+    await nextTick()
+    q('.ls-place-confirm')!.click()
+    await expect(picked).resolves.toEqual({ name: '台江万达广场', address: '福建省福州市台江区鳌江路8号', latitude: 26.0556, longitude: 119.3147 })
+  })
+
+  it('should leave typed coordinates possible when the fix is refused', async () => {
+    placePhoneAt('denied')
+    await mount()
+    const picked = chooseLocation()
+    await pickerShown()
+    await vi.waitFor(() => expect(status()).toBe('定位失败，可搜索地点或填写经纬度'))
+    await fill({ latitude: '23.0055', longitude: '113.1447', name: '仓库' })
+    q('.ls-place-confirm')!.click()
+    await expect(picked).resolves.toEqual({ name: '仓库', address: '', latitude: 23.0055, longitude: 113.1447 })
   })
 
   it.each([
