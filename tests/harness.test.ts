@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, request, showModal, showToast } from '@/platform/internal'
+import { addressText, chooseLocation, getCurrentPages, getLocation, request, showModal, showToast } from '@/platform/internal'
 import { get } from '@/common/request'
 import { getter } from '@/store'
 import { loginAs, openRoute } from './harness'
@@ -27,6 +27,20 @@ describe('page-test harness', () => {
     expect(sent.query).toEqual({ mobile: '13800000002' })
     expect(sent.headers.authorization).toBe('Basic ' + import.meta.env.VITE_CLIENT_CREDENTIAL)
     expect(sent.headers['blade-auth']).toBe('bearer ' + h.storage('userInfo').info.access_token)
+  })
+
+  it('should put the phone where the test says and answer the place picker as a user', async () => {
+    const h = await openRoute('/' + LOGIN, { position: { latitude: 23.0061, longitude: 113.1398 } })
+    expect(addressText((await getLocation({ geocode: true })).address)).toBe('广东省佛山市禅城区澜石二路12号澜石建材市场')
+    const nearby = chooseLocation()
+    await h.pickPlace('澜石建材市场')
+    await expect(nearby).resolves.toMatchObject({ name: '澜石建材市场', address: '广东省佛山市禅城区澜石二路12号澜石建材市场' })
+    const searched = chooseLocation()
+    await h.pickPlace('北京南站', '北京')
+    await expect(searched).resolves.toMatchObject({ name: '北京南站', latitude: 39.8652, longitude: 116.3786 })
+    const cancelled = expect(chooseLocation()).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    await h.cancelPlacePicker()
+    await cancelled
   })
 
   it('should answer modals as the test asks and report them', async () => {

@@ -6,6 +6,9 @@
 //   expect(h.toasts()).toContain('退出成功')
 //   expect(h.requestsTo('/blade-auth/oauth/logout')).toHaveLength(1)
 //   expect(h.routes()).toEqual(['pages/ucenter/login-page/index/index'])
+//
+// The GPS fix and the place picker: openRoute(url, { position: { latitude, longitude } }), then
+// h.pickPlace('澜石建材市场', '澜石') where the page opens the picker.
 import { afterEach } from 'vitest'
 import { getCurrentPages, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord, type ModalOptions, type ModalResult, type PageInstance } from '@/platform/internal'
 import { mountShell } from '@/shell/mount'
@@ -13,6 +16,7 @@ import { resetStores } from '@/store'
 import type { RecordedRequest } from '~server/app'
 import { md5 } from '~server/seed/core'
 import { pendingRequests, realSetTimeout, standIn } from './standin'
+import { placePhoneAt, type PhonePosition } from './geolocation'
 
 export interface OpenOptions {
   /** log in as this demo phone first (password "demo1234") */
@@ -20,6 +24,8 @@ export interface OpenOptions {
   /** how to answer modals (default: confirm) and action sheets (default: cancel) */
   modal?: (options: ModalOptions) => ModalResult | Promise<ModalResult>
   actionSheet?: (itemList: string[], options: { title: string }) => number | Promise<number>
+  /** where the phone's GPS puts it (WGS-84), or a refused or unanswered permission */
+  position?: PhonePosition
 }
 
 export interface Harness {
@@ -42,6 +48,13 @@ export interface Harness {
   /** Clicks the first element matching `selector` (or containing `text`), then settles. */
   tap(selector: string, text?: string): Promise<void>
   type(selector: string, value: string): Promise<void>
+  /**
+   * Answers the open place picker as a user would: searches `keyword` (or, without one, takes the
+   * list of places near the fix), taps the place named `name` and confirms.
+   */
+  pickPlace(name: string, keyword?: string): Promise<void>
+  /** Cancels the open place picker. */
+  cancelPlacePicker(): Promise<void>
   text(): string
   unmount(): void
 }
@@ -104,6 +117,7 @@ export async function loginAs(phone: string, password = 'demo1234'): Promise<Rec
 /** Opens `launchUrl` (e.g. "/pages/home/index?id=1") in a freshly mounted shell. */
 export async function openRoute(launchUrl: string, options: OpenOptions = {}): Promise<Harness> {
   if (options.loginAs) await loginAs(options.loginAs)
+  if (options.position) placePhoneAt(options.position)
   // the stores outlive a test: they start again from what storage now holds, as the app would
   resetStores()
   setFeedbackResponder({
@@ -145,6 +159,23 @@ export async function openRoute(launchUrl: string, options: OpenOptions = {}): P
       input.dispatchEvent(new Event('input', { bubbles: true }))
       input.dispatchEvent(new Event('change', { bubbles: true }))
       await settle()
+    },
+    async pickPlace(name, keyword) {
+      await h.waitFor(() => el.querySelector('.ls-place-picker'))
+      if (keyword !== undefined) await h.type('.ls-place-picker input[name=keyword]', keyword)
+      const place = () => [...el.querySelectorAll<HTMLElement>('.ls-place-item')].find((n) => n.dataset.name === name)
+      await h.waitFor(place).catch(() => {
+        const listed = [...el.querySelectorAll<HTMLElement>('.ls-place-item')].map((n) => n.dataset.name)
+        const status = el.querySelector('.ls-place-status')?.textContent ?? ''
+        throw new Error(`pickPlace: no place "${name}" in the picker (listed: ${listed.join(', ') || 'none'}${status ? '; ' + status : ''})`)
+      })
+      place()!.click()
+      await settle()
+      await h.tap('.ls-place-confirm')
+    },
+    async cancelPlacePicker() {
+      await h.waitFor(() => el.querySelector('.ls-place-picker'))
+      await h.tap('.ls-place-cancel')
     },
     text: () => el.textContent ?? '',
     unmount() {
