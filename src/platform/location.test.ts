@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addressText, getLocation, nearbyPlaces, searchPlaces, wgs84ToGcj02 } from './location'
+import { addressText, getLocation, nearbyPlaces, placeText, searchPlaces, wgs84ToGcj02 } from './location'
 import { placePhoneAt } from '../../tests/geolocation'
 import { answer, standIn } from '../../tests/standin'
 
@@ -72,6 +72,17 @@ describe('addressText', () => {
   it('should join the parts that are present in their order', () => {
     expect(addressText({ poiName: '工地', province: '上海市', city: '上海市', district: '', street: undefined as unknown as string })).toBe('上海市上海市工地')
     expect(addressText(undefined)).toBe('')
+  })
+})
+
+describe('placeText', () => {
+  it.each([
+    ['an address that ends in the name', { name: '澜石建材市场', address: '广东省佛山市禅城区澜石二路12号澜石建材市场' }, '广东省佛山市禅城区澜石二路12号澜石建材市场'],
+    ['an address without the name', { name: '台江万达广场', address: '福建省福州市台江区鳌江路8号' }, '福建省福州市台江区鳌江路8号台江万达广场'],
+    ['a name inside the address', { name: '澜石', address: '佛山市澜石二路澜石' }, '佛山市二路澜石澜石'],
+    ['no name', { name: '', address: '福建省福州市' }, '福建省福州市'],
+  ])('should give the address and then the name once for %s', (_label, place, expected) => {
+    expect(placeText(place)).toBe(expected)
   })
 })
 

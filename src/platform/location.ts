@@ -166,6 +166,19 @@ async function askPlaces(api: string, path: string, data: Record<string, unknown
   return list.map(toPlace).filter((p: MapPlace | null): p is MapPlace => p !== null)
 }
 
+/**
+ * A picked place as one text: its address with the first occurrence of its name taken out,
+ * followed by the name (a map service's address often ends in the name already); a place
+ * without a name gives its address.
+ */
+export function placeText(place: { name?: string; address?: string }): string {
+  const name = text(place?.name)
+  const address = text(place?.address)
+  if (!name) return address
+  const at = address.indexOf(name)
+  return (at < 0 ? address : address.slice(0, at) + address.slice(at + name.length)) + name
+}
+
 /** Whether the place picker can search places (a map-service host is set). */
 export function canSearchPlaces(): boolean {
   return placeSearchHost() !== ''
