@@ -4,6 +4,7 @@ import type { Location } from './types'
 import { isFeedbackScreenAttached, showModal } from './feedback-ui'
 import { setClipboardData } from './device'
 import { request } from './http'
+import { addBackLayer } from './layers'
 import { geocoderHost, placeSearchHost } from '@/config/mapService'
 
 const DEFAULT_TIMEOUT = 15000
@@ -245,11 +246,14 @@ export function chooseLocation(options: { latitude?: number; longitude?: number 
       latitude: options?.latitude,
       longitude: options?.longitude,
       answer: (place) => {
+        release()
         if (locationPickerState.picker?.id === view.id) locationPickerState.picker = null
         if (place) resolve(place)
         else reject({ errMsg: 'chooseLocation:fail cancel' })
       },
     }
+    // the back key cancels the picker and keeps the page
+    const release = addBackLayer(() => view.answer(null))
     locationPickerState.picker = view
   })
 }

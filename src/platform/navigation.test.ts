@@ -10,6 +10,7 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onNavigationBarButt
 import { setNavigationBarTitle, setTitleButton, startPullDownRefresh, setTabBarBadge, removeTabBarBadge, TAB_BAR_MID_BUTTON_TAP, resetBars } from './bars'
 import { emit, on, off } from './events'
 import { setApp, setAppVisible } from './app'
+import { chooseLocation } from './location'
 import { showActionSheet, showModal } from './feedback-ui'
 import { previewImage } from './media'
 import { addressSettled } from './address-mirror'
@@ -440,11 +441,16 @@ describe('back key', () => {
       shown: () => !!el.querySelector('.ls-sheet'),
       answer: { errMsg: 'showActionSheet:fail cancel' },
     },
+    {
+      layer: 'the place picker, which answers as cancelled',
+      open: () => chooseLocation().catch((err: unknown) => err),
+      shown: () => !!el.querySelector('.ls-place-picker'),
+      answer: { errMsg: 'chooseLocation:fail cancel' },
+    },
   ])('should close $layer on the back arrow before the page, and leave on the next back', async ({ open, shown, answer }) => {
     menu.open = true
     const answered = open()
-    await nextTick()
-    expect(shown()).toBe(true)
+    await vi.waitFor(() => expect(shown()).toBe(true))
 
     backArrow().click()
     expect(await answered).toEqual(answer)

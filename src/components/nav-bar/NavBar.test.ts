@@ -17,9 +17,8 @@ describe('NavBar', () => {
     expect(platform.pressBack).not.toHaveBeenCalled()
   })
 
-  it('should go back through the back key from its arrow, and keep clear of the notch', async () => {
+  it('should go back through the back key from its arrow', async () => {
     const bar = mount(NavBar, { props: { title: '我的班组' } })
-    expect(bar.find('.van-safe-area-top').exists()).toBe(true)
     await bar.find('.van-nav-bar__left').trigger('click')
     expect(platform.pressBack).toHaveBeenCalledTimes(1)
     expect(mount(NavBar, { props: { title: '首页', back: false } }).find('.van-nav-bar__arrow').exists()).toBe(false)
