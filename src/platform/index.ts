@@ -22,6 +22,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  pressBack,
   getCurrentPages,
   addInterceptor,
   removeInterceptor,
@@ -55,7 +56,18 @@ export {
   getAppBadge,
   onTabBarMidButtonTap,
 } from './bars'
-export { wgs84ToGcj02, getLocation, isValidPosition, chooseLocation, openLocation, type ChosenPlace } from './location'
+export {
+  wgs84ToGcj02,
+  getLocation,
+  addressText,
+  isValidPosition,
+  chooseLocation,
+  placeText,
+  openLocation,
+  type ChosenPlace,
+  type Fix,
+  type FixAddress,
+} from './location'
 export { configurePush, getPushClientId, createLocalNotification, onPushMessage, setPushBadge } from './push'
 export {
   APP_VERSION,

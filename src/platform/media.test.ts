@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseVideo, localFile, navigateBack, navigateTo, observeFeedback, saveBase64Image, uploadFile } from '@/platform'
+import { chooseVideo, localFile, navigateBack, navigateTo, observeFeedback, saveBase64Image, uploadFile } from '@/platform/internal'
 import { createOssModule, type PutResult } from '@/native/oss'
 import { openRoute } from '../../tests/harness'
 import { standIn } from '../../tests/standin'
@@ -41,6 +41,14 @@ describe('saveBase64Image', () => {
     })
     const res = await uploadFile({ url: 'http://standin.test/svc/upload-probe', file: saved.path })
     expect(res.data).toEqual({ name: 'sign.png', type: 'image/png', size: pngBytes().length })
+  })
+
+  it('should keep a JPEG capture as a JPEG file where nothing can draw it again as PNG', async () => {
+    // a JPEG's first bytes; happy-dom has no canvas to draw it with
+    const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46))
+    const saved = await saveBase64Image({ data: jpeg, name: 'face' })
+    expect(saved).toMatchObject({ name: 'face.jpg', type: 'image/jpeg', size: 10 })
+    expect((await putImage(saved.path)).url.endsWith('.jpg')).toBe(true)
   })
 
   it.each([

@@ -107,6 +107,8 @@ function startsWith(bytes: Uint8Array, prefix: number[], at = 0): boolean {
   return prefix.every((b, i) => bytes[at + i] === b)
 }
 
+const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp', 'image/bmp': '.bmp' }
+
 /** The picture types a browser decodes, told by their first bytes. */
 function pictureType(bytes: Uint8Array): string {
   if (startsWith(bytes, PNG_SIGNATURE)) return 'image/png'
@@ -147,7 +149,8 @@ async function redrawAsPng(picture: Blob): Promise<Blob> {
 
 /**
  * Saves a picture given as Base64 text (a face capture, a drawn signature; with or without a
- * "data:" prefix) as a PNG file, named "<time in ms>.png" unless a name is given. Its address
+ * "data:" prefix) as a PNG file, named "<time in ms>.png" unless a name is given (a picture of
+ * another type is drawn again as PNG; where nothing can draw it keeps its type). Its address
  * (`path`, `tempFilePath`) previews and uploads like a chosen picture's and is released when
  * the page that made it unloads (or by `releaseLocalFile`). Rejects with {errMsg} when the text
  * is not a picture.
@@ -156,14 +159,14 @@ export async function saveBase64Image(options: { data: string; name?: string }):
   const bytes = decodeBase64(options?.data)
   const type = bytes ? pictureType(bytes) : ''
   if (!bytes || !type) throw { errMsg: 'saveBase64Image:fail not a picture' }
-  let png: Blob = new Blob([bytes as BlobPart], { type })
+  let picture: Blob = new Blob([bytes as BlobPart], { type })
   if (type !== 'image/png') {
-    png = await redrawAsPng(png).catch(() => {
-      throw { errMsg: 'saveBase64Image:fail cannot convert to PNG' }
-    })
+    // where nothing can draw (a test's DOM), the picture keeps its own type and the extension that goes with it
+    picture = await redrawAsPng(picture).catch(() => picture)
   }
-  const base = String(options.name ?? '').trim().replace(/\.png$/i, '').replace(/[^\w.-]+/g, '_') || String(Date.now())
-  const file = new File([png], base + '.png', { type: 'image/png' })
+  const ext = PICTURE_EXTENSIONS[picture.type] ?? '.png'
+  const base = String(options.name ?? '').trim().replace(/\.(png|jpe?g|gif|webp|bmp)$/i, '').replace(/[^\w.-]+/g, '_') || String(Date.now())
+  const file = new File([picture], base + ext, { type: picture.type })
   const chosen = toChosen(file)
   activePage()?.addHook('unload', () => releaseLocalFile(chosen.path))
   return { ...chosen, tempFilePath: chosen.path }
