@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
+    NavBar: typeof import('./components/nav-bar/NavBar.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
     QrCode: typeof import('./components/share/qr-code.vue')['default']
     QuickLogin: typeof import('./components/login/quick-login.vue')['default']
