@@ -44,13 +44,16 @@ describe('regions and dictionaries', () => {
   it('should list the provinces as city records', async () => {
     const { code, data } = await call('/blade-system/region/list_province')
     expect(code).toBe(200)
-    expect(data).toContainEqual(expect.objectContaining({ code: '35', name: '福建省' }))
-    expect(data.every((r: { code: string }) => r.code.length === 2)).toBe(true)
+    expect(data).toContainEqual(expect.objectContaining({ code: '350000', name: '福建省' }))
+    // every provincial-level division, by its administrative code
+    expect(data).toHaveLength(34)
+    expect(data.every((r: { code: string }) => /^\d{2}0000$/.test(r.code))).toBe(true)
   })
 
   it.each([
-    ['the provinces', '00', { id: '35', title: '福建省', value: '35', key: '35', parentId: '00', hasChildren: true }],
-    ['the cities of a province', '35', { id: '350200', title: '厦门市', value: '350200', key: '350200', parentId: '35', hasChildren: false }],
+    ['the provinces', '00', { id: '350000', title: '福建省', value: '350000', key: '350000', parentId: '00', hasChildren: true }],
+    ['the cities of a province', '350000', { id: '350200', title: '厦门市', value: '350200', key: '350200', parentId: '350000', hasChildren: false }],
+    ['the districts of a municipality', '500000', { id: '500103', title: '渝中区', value: '500103', key: '500103', parentId: '500000', hasChildren: false }],
   ])('should answer the lazy tree with %s', async (_name, parentCode, node) => {
     const { data } = await call('/blade-system/region/lazy-tree?parentCode=' + parentCode)
     expect(data).toContainEqual(node)

@@ -5,33 +5,7 @@ import type { StandInEnv } from '../env'
 import { ok } from '../envelope'
 import { params, text } from '../params'
 import type { CityRecord, DictItem as SentDictItem, RegionNode } from '@/api/types/region'
-
-/** Parent code of the first level. */
-export const ROOT_REGION = '00'
-
-export interface Region {
-  code: string
-  name: string
-  parentCode: string
-}
-
-// Province-level regions with a few of their cities; Taiwan has none here, which the city
-// tree must handle (the province itself is then the choice).
-const REGIONS: [string, string, [string, string][]][] = [
-  ['11', '北京市', [['110101', '东城区'], ['110105', '朝阳区'], ['110108', '海淀区']]],
-  ['31', '上海市', [['310101', '黄浦区'], ['310115', '浦东新区']]],
-  ['35', '福建省', [['350100', '福州市'], ['350200', '厦门市'], ['350500', '泉州市'], ['350600', '漳州市']]],
-  ['44', '广东省', [['440100', '广州市'], ['440300', '深圳市'], ['440600', '佛山市']]],
-  ['33', '浙江省', [['330100', '杭州市'], ['330200', '宁波市']]],
-  ['51', '四川省', [['510100', '成都市']]],
-  ['42', '湖北省', [['420100', '武汉市']]],
-  ['71', '台湾省', []],
-]
-
-export const regions: Region[] = REGIONS.flatMap(([code, name, cities]) => [
-  { code, name, parentCode: ROOT_REGION },
-  ...cities.map(([cityCode, cityName]) => ({ code: cityCode, name: cityName, parentCode: code })),
-])
+import { regions, ROOT_REGION, type Region } from '../seed/regions'
 
 export interface DictItem extends SentDictItem {
   id: string
@@ -129,7 +103,7 @@ export function register(app: Hono<StandInEnv>, _db: Db): void {
 
   app.get('/blade-system/region/lazy-tree', async (c) => {
     const parent = text(await params(c), 'parentCode') || ROOT_REGION
-    return ok(c, regions.filter((r) => r.parentCode === parent).map(node))
+    return ok(c, regions.filter((r) => r.parentCode === parent).map(node) satisfies RegionNode[])
   })
 
   app.get('/blade-system/dict-biz/dictionary', async (c) => {
