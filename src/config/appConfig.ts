@@ -62,7 +62,11 @@ export interface AppConfig {
     ossPathRelease: string
     ossFaceImagePathDev: string
     ossFaceImagePathRelease: string
+    /** the bucket's own address, where its fixed objects (the default video picture) lie */
+    host: string
   }
+  /** the seasonal campaign's web page */
+  campaign: { host: string; path: string; testPath: string }
   webUrl: { lossOfUrl: string; infoUrl: string }
 }
 
@@ -129,6 +133,12 @@ export const appConfig: AppConfig = {
     ossPathRelease: 'lw-pub',
     ossFaceImagePathDev: 'qfls_labour_dev',
     ossFaceImagePathRelease: 'qfls_labour',
+    host: setting(env.VITE_OSS_HOST).trim().replace(/\/+$/, ''),
+  },
+  campaign: {
+    host: setting(env.VITE_CAMPAIGN_HOST).trim().replace(/\/+$/, ''),
+    path: '/app/activity/dist/index.html#/',
+    testPath: '/app_test/activity/dist/index.html#/',
   },
   webUrl: {
     lossOfUrl: link('VITE_LOSS_OF_URL'),
