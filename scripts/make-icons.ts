@@ -1,5 +1,6 @@
 // Draws the app's own pictures and icon font from simple shapes:
-//   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png,
+//   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png, the default
+//   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -213,6 +214,137 @@ writeFile(
     [circle(330, 266, 58), hex('#FF9F43')],
     [union(roundRect(323, 228, 337, 280, 7), circle(330, 298, 8)), WHITE],
     [union(circle(120, 120, 7), circle(430, 96, 9), circle(452, 210, 5), circle(96, 250, 5)), hex('#C9D6F5')],
+  ]),
+)
+
+// ---------------------------------------------------------------------------------------------
+// Cards, media tiles and pop-ups
+
+const star = (cx: number, cy: number, r: number): Shape =>
+  polygon(Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const rr = i % 2 ? r * 0.45 : r
+    return [cx + rr * Math.cos(a), cy + rr * Math.sin(a)] as Pt
+  }))
+
+// the avatar of a person or team without one: a head and shoulders on a light disc
+writeFile(
+  'default_avatar.png',
+  paint(120, 120, 60, [
+    [circle(30, 30, 30), hex('#E8EEF9')],
+    [circle(30, 24, 10), hex('#B5C4E0')],
+    [(x, y) => circle(30, 30, 30)(x, y) && roundRect(12, 37, 48, 70, 16)(x, y), hex('#B5C4E0')],
+  ]),
+)
+
+// level badges: a rounded band in the level's colour with as many stars as the level is high
+const badge = (width: number, color: string, stars: number, unit: number): [Shape, Rgba][] => {
+  const h = 18
+  const gap = (width - 8) / Math.max(stars, 1)
+  return [
+    [roundRect(0.5, 0.5, width - 0.5, h - 0.5, 8.5), hex(color)],
+    ...Array.from({ length: stars }, (_, i): [Shape, Rgba] => [star(4 + gap * (i + 0.5), h / 2, 5.5), WHITE]),
+  ].map(([shape, c]) => [(x: number, y: number) => shape((x * width) / unit, (y * width) / unit), c] as [Shape, Rgba])
+}
+const personLevels: [string, string, number, number][] = [
+  ['risk', '#9E9E9E', 0, 40],
+  ['normal', '#4C9AFF', 1, 40],
+  ['primary', '#2BB673', 2, 56],
+  ['middle', '#1F6FFF', 3, 56],
+  ['senior', '#8E5CF6', 4, 56],
+  ['technician', '#F5A623', 5, 40],
+]
+for (const [name, color, stars, width] of personLevels) {
+  writeFile(`ucenter/level/level_group_${name}.png`, paint(width * 3, 54, width, badge(width, color, Math.max(stars, name === 'risk' ? 1 : stars), width)))
+}
+const teamLevels: [string, string, number][] = [
+  ['risk', '#9E9E9E', 1],
+  ['new', '#2BB673', 1],
+  ['elite', '#1F6FFF', 2],
+  ['king', '#F5A623', 3],
+]
+for (const [name, color, stars] of teamLevels) writeFile(`ucenter/level/level_class_${name}.png`, paint(168, 54, 56, badge(56, color, stars, 56)))
+
+// the add tile of a media list: a camera
+writeFile(
+  'common/camera.png',
+  paint(96, 96, 24, [
+    [minus(union(roundRect(2.5, 7, 21.5, 20, 2.5), roundRect(8, 4, 16, 8, 1.2)), ring(12, 13.5, 4.2, 0.1)), hex('#BBBBBB')],
+    [circle(12, 13.5, 4.6), hex('#FAFAFA')],
+    [circle(12, 13.5, 3), hex('#BBBBBB')],
+  ]),
+)
+
+// the delete button of a media tile: a white cross on a dark disc
+writeFile(
+  'common/del.png',
+  paint(54, 54, 18, [
+    [circle(9, 9, 9), hex('#000000', 150)],
+    [union(segment([5.5, 5.5], [12.5, 12.5], 1.6), segment([12.5, 5.5], [5.5, 12.5], 1.6)), WHITE],
+  ]),
+)
+
+// the close button under a pop-up: a white ring with a cross
+writeFile(
+  'pops/close.png',
+  paint(96, 96, 32, [[union(ring(16, 16, 14, 2), segment([10.5, 10.5], [21.5, 21.5], 2), segment([21.5, 10.5], [10.5, 21.5], 2)), WHITE]]),
+)
+
+// the head of the launch notices: blue sky with a megaphone
+writeFile(
+  'pops/launcher_header.png',
+  paint(600, 192, 300, [
+    [polygon([[0, 70], [90, 40], [180, 62], [300, 30], [300, 96], [0, 96]]), hex('#FFFFFF', 60)],
+    [polygon([[120, 38], [160, 22], [160, 70], [120, 54]]), WHITE],
+    [roundRect(108, 38, 122, 54, 3), WHITE],
+    [ring(168, 46, 10, 2.4), hex('#FFFFFF', 200)],
+  ], hex('#3B7BFF')),
+)
+
+// the insurance campaign: a shield on a warm card, and its pointing hand
+writeFile(
+  'pops/insurance_campaign.png',
+  paint(600, 720, 300, [
+    [roundRect(0, 0, 300, 360, 24), hex('#FF6A3D')],
+    [roundRect(16, 16, 284, 344, 18), hex('#FFF3E6')],
+    [polygon([[150, 70], [220, 96], [214, 190], [150, 240], [86, 190], [80, 96]]), hex('#1F6FFF')],
+    [polyline([[118, 150], [142, 176], [186, 124]], 12), WHITE],
+    [roundRect(70, 276, 230, 320, 22), hex('#FF6A3D')],
+  ]),
+)
+writeFile(
+  'pops/pointer.png',
+  paint(144, 144, 48, [
+    [union(roundRect(18, 6, 26, 30, 4), roundRect(12, 22, 40, 44, 8)), WHITE],
+    [union(segment([22, 8], [22, 28], 1.4)), hex('#DDDDDD')],
+  ]),
+)
+
+// the seasonal campaign: a red card with gold coins, two lanterns and a golden button
+writeFile(
+  'pops/seasonal_background.png',
+  paint(600, 800, 300, [
+    [roundRect(0, 0, 300, 400, 24), hex('#D7261E')],
+    [roundRect(14, 14, 286, 386, 18), hex('#E8453C')],
+    ...[[80, 130], [150, 100], [220, 130], [115, 200], [185, 200]].map(([x, y]): [Shape, Rgba] => [minus(circle(x, y, 26), roundRect(x - 8, y - 8, x + 8, y + 8, 2)), hex('#FFC53D')]),
+  ]),
+)
+for (const [name, color] of [['seasonal_deco1', '#FFC53D'], ['seasonal_deco2', '#FF8A3D']] as const) {
+  writeFile(
+    `pops/${name}.png`,
+    paint(162, 162, 54, [
+      [segment([27, 2], [27, 10], 2), hex('#8C5A00')],
+      [roundRect(9, 10, 45, 44, 16), hex(color)],
+      [union(segment([27, 44], [27, 52], 2), segment([22, 52], [32, 52], 2)), hex('#8C5A00')],
+    ]),
+  )
+}
+writeFile(
+  'pops/seasonal_button.png',
+  paint(540, 132, 180, [
+    [roundRect(0, 0, 180, 44, 22), hex('#FFC53D')],
+    [roundRect(4, 4, 176, 40, 18), hex('#FFD666')],
+    [polygon([[80, 12], [104, 22], [80, 32]]), hex('#D7261E')],
   ]),
 )
 

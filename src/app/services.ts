@@ -29,7 +29,8 @@ export const WEBVIEW_PAGE = '/pages/common/webview/webview'
 export const VIRTUAL_CALL_LABEL = '虚拟电话'
 
 
-function imModule(): Record<string, any> | undefined {
+/** The IM module of the global data, else the registered one. */
+export function imModule(): Record<string, any> | undefined {
   return getApp().globalData.imModule ?? requireNativePlugin('IMPlugin-router')
 }
 

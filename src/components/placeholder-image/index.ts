@@ -1,0 +1,52 @@
+// Pictures the cards fall back on, and the level icons of craftsmen and teams.
+import { getDate } from '@/common/dates'
+
+/** The avatar of a person or team without one. */
+export const PlaceholderImage = '/static/default_avatar.png'
+
+const LEVEL_DIR = '/static/ucenter/level/'
+
+/** A craftsman's `rank` 0 to 5 (风险 … 技师). */
+export const PERSON_LEVEL_ICONS: readonly string[] = [
+  'level_group_risk.png',
+  'level_group_normal.png',
+  'level_group_primary.png',
+  'level_group_middle.png',
+  'level_group_senior.png',
+  'level_group_technician.png',
+].map((name) => LEVEL_DIR + name)
+
+/** A team's `level` 0 to 3 (风险班组 … 王牌班组). */
+export const TEAM_LEVEL_ICONS: readonly string[] = ['level_class_risk.png', 'level_class_new.png', 'level_class_elite.png', 'level_class_king.png'].map(
+  (name) => LEVEL_DIR + name,
+)
+
+function levelIcon(table: readonly string[], level: unknown): string {
+  if (level === '' || level === null || level === undefined) return ''
+  const n = Number(level)
+  return Number.isInteger(n) && n >= 0 && n < table.length ? table[n] : ''
+}
+
+/** The icon of a craftsman's rank, '' for none. */
+export function personLevelIcon(rank: unknown): string {
+  return levelIcon(PERSON_LEVEL_ICONS, rank)
+}
+
+/** The icon of a team's level, '' for none. */
+export function teamLevelIcon(level: unknown): string {
+  return levelIcon(TEAM_LEVEL_ICONS, level)
+}
+
+/** Ranks 2 to 4 have the wider picture. */
+export function isWideRank(rank: unknown): boolean {
+  const n = Number(rank)
+  return n >= 2 && n <= 4
+}
+
+/** A record's time as yyyy-MM-dd; '' when it has none. */
+export function cardDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  const { fullDate } = getDate(value)
+  return fullDate.includes('NaN') ? '' : fullDate
+}
