@@ -241,10 +241,11 @@ writeFile(
 const badge = (width: number, color: string, stars: number, unit: number): [Shape, Rgba][] => {
   const h = 18
   const gap = (width - 8) / Math.max(stars, 1)
-  return [
+  const layers: [Shape, Rgba][] = [
     [roundRect(0.5, 0.5, width - 0.5, h - 0.5, 8.5), hex(color)],
     ...Array.from({ length: stars }, (_, i): [Shape, Rgba] => [star(4 + gap * (i + 0.5), h / 2, 5.5), WHITE]),
-  ].map(([shape, c]) => [(x: number, y: number) => shape((x * width) / unit, (y * width) / unit), c] as [Shape, Rgba])
+  ]
+  return layers.map(([shape, c]): [Shape, Rgba] => [(x, y) => shape((x * width) / unit, (y * width) / unit), c])
 }
 const personLevels: [string, string, number, number][] = [
   ['risk', '#9E9E9E', 0, 40],

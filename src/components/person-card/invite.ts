@@ -28,7 +28,7 @@ export interface InviteOptions {
   leaderId?: Id | null
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && !value.length)
 
 /** The body of the invitation; fields without a value are left out. */
 export function inviteBody(options: Pick<InviteOptions, 'kind' | 'id' | 'leaderId'>, projectId: Id, inviter: Id | undefined): ProjectUserSaveForm {
