@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { observeFeedback, registerNativeModule, type FeedbackRecord } from '@/platform'
+import { observeFeedback, registerNativeModule, type FeedbackRecord } from '@/platform/internal'
 import { OSS_MODULE_NAME, type PutOptions, type PutResult } from '@/native/oss'
 import { FAILED_TEXT, UPLOADING_TEXT, useUpload } from './useUpload'
 

@@ -2,7 +2,7 @@
 // addresses) come from the build environment; everything else is fixed here.
 import { getAppOrigin, getStorageSync } from '@/platform'
 import { log } from '@/common/log'
-import { setting, type SettingName } from './settings'
+import { hostSetting, setting, type SettingName } from './settings'
 
 /** A link setting; one given as a path ("/downloadApp", as the demo's are) lies on the app's own origin. */
 function link(name: SettingName): string {
@@ -133,10 +133,10 @@ export const appConfig: AppConfig = {
     ossPathRelease: 'lw-pub',
     ossFaceImagePathDev: 'qfls_labour_dev',
     ossFaceImagePathRelease: 'qfls_labour',
-    host: setting(env.VITE_OSS_HOST).trim().replace(/\/+$/, ''),
+    host: hostSetting('VITE_OSS_HOST'),
   },
   campaign: {
-    host: setting(env.VITE_CAMPAIGN_HOST).trim().replace(/\/+$/, ''),
+    host: hostSetting('VITE_CAMPAIGN_HOST'),
     path: '/app/activity/dist/index.html#/',
     testPath: '/app_test/activity/dist/index.html#/',
   },

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform', async (importOriginal) => (await import('../../../tests/phone')).withPhone(await importOriginal<typeof import('@/platform')>()))
 
 import { mount } from '@vue/test-utils'
-import { observeFeedback, setFeedbackResponder, type FeedbackRecord, type ModalOptions } from '@/platform'
+import { observeFeedback, setFeedbackResponder, type FeedbackRecord, type ModalOptions } from '@/platform/internal'
 import { coreKeys } from '~server/seed/core'
 import { TransportFailure } from '~server/app'
 import { loginAs, settle } from '../../../tests/harness'

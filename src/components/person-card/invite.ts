@@ -74,7 +74,7 @@ export async function inviteOrOpen(options: InviteOptions): Promise<void> {
     await navigateTo({ url }).catch((err: unknown) => console.warn('打开页面失败', errText(err)))
     return
   }
-  const info = getter<LoginInfo>('user/info') ?? {}
+  const info: LoginInfo = getter('user/info') ?? {}
   if (options.sgdwCode === SIX_CLASS_UNIT && !mayInviteIntoSixClass(info)) {
     await showModal({ content: '邀请失败，用户未投保六类保险。', showCancel: false, confirmText: '确认' })
     return

@@ -1,12 +1,12 @@
 // Where the campaign pop-ups lead.
-import { getCurrentPages, navigateTo } from '@/platform'
+import { getCurrentPages, navigateTo, type PageUrl } from '@/platform'
 import { appConfig, type AppConfig } from '@/config/appConfig'
 import { getGolobalUrl } from '@/common/request'
 import { buildUrl } from '@/common/url'
 import { errText } from '@/common/errText'
 
-export const WEBVIEW_NO_BAR = '/pages/common/webview/webviewNoBar'
-export const INSURANCE_RECHARGE = '/pages/commission/insurance/insurancerecharge'
+export const WEBVIEW_NO_BAR: PageUrl = '/pages/common/webview/webviewNoBar'
+export const INSURANCE_RECHARGE: PageUrl = '/pages/commission/insurance/insurancerecharge'
 export const SEASONAL_TITLE = '龙年集财力'
 
 /** The seasonal campaign's page: the production one while the app talks to production. */
@@ -16,7 +16,7 @@ export function seasonalCampaignUrl(baseUrl: string = getGolobalUrl(), config: A
 }
 
 /** The web-view address of the seasonal campaign; the campaign address is one encoded value, "#/" and all. */
-export function seasonalWebviewUrl(baseUrl?: string, config?: AppConfig): string {
+export function seasonalWebviewUrl(baseUrl?: string, config?: AppConfig): PageUrl {
   return buildUrl(WEBVIEW_NO_BAR, { url: seasonalCampaignUrl(baseUrl, config), title: SEASONAL_TITLE })
 }
 
@@ -24,6 +24,6 @@ export function currentRoute(): string {
   return getCurrentPages().at(-1)?.route ?? ''
 }
 
-export function open(url: string): void {
+export function open(url: PageUrl): void {
   void navigateTo({ url }).catch((err: unknown) => console.warn('打开页面失败', errText(err)))
 }

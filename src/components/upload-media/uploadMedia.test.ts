@@ -9,7 +9,7 @@ vi.mock('@/platform', async (importOriginal) => {
 
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { observeFeedback, type FeedbackRecord } from '@/platform'
+import { observeFeedback, type FeedbackRecord } from '@/platform/internal'
 import { phone } from '../../../tests/phone'
 import UploadMedia from './uploadMedia.vue'
 import Photo from '@/components/photo/photo.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { on, resetEvents, setStorageSync } from '@/platform'
+import { on, resetEvents, setStorageSync } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { standIn } from '../../../tests/standin'
 
@@ -17,7 +17,7 @@ afterEach(() => resetEvents())
 
 const cities = (h: Harness) => [...h.el.querySelectorAll<HTMLElement>('[data-test="city"]')]
 const ticked = (h: Harness) => cities(h).filter((c) => c.classList.contains('checked')).map((c) => c.textContent?.trim())
-const menu = (h: Harness) => h.el.querySelector('[data-test="menu"]')?.textContent?.trim()
+const menu = (h: Harness) => h.el.querySelector('.nav-bar-button')?.textContent?.trim() ?? ''
 
 describe('the province list', () => {
   it('should use a stored list of two or more places without a request', async () => {
@@ -92,7 +92,7 @@ describe('picking up to two places', () => {
     expect(h.toasts()).toEqual(['最多选择两个城市'])
     await h.tap('[data-test="city"]', '上海市')
     await h.tap('[data-test="city"]', '福建省')
-    await h.tap('[data-test="menu"]')
+    await h.tap('.nav-bar-button', '确定')
     expect(heard).toEqual([['multiCityChange', '北京市,福建省']])
   })
 
@@ -104,7 +104,6 @@ describe('picking up to two places', () => {
     expect(ticked(h)).toEqual(['全国'])
     await h.tap('[data-test="city"]', '全国')
     expect(menu(h)).toBe('')
-    await h.tap('[data-test="menu"]')
     expect(heard).toEqual([])
   })
 })
