@@ -10,6 +10,7 @@ import { phone } from '../../../tests/phone'
 import { standIn } from '../../../tests/standin'
 import DoubleElevenPop from './DoubleElevenPop.vue'
 import SfActivitiesPop from './SfActivitiesPop.vue'
+import LauncherPop from './LauncherPop.vue'
 import { CLOSE_TIME_KEY, mayShowCampaignPop, REOPEN_AFTER_MS } from './closeTime'
 import { seasonalWebviewUrl } from './campaign'
 
@@ -79,5 +80,16 @@ describe('the campaign pop-ups', () => {
     expect(path).toBe('/pages/common/webview/webviewNoBar')
     expect(parseQuery(query)).toEqual({ url: 'https://act.example/app/activity/dist/index.html#/', title: '龙年集财力' })
     expect(parseQuery(seasonalWebviewUrl('https://test.example/api', config).split('?')[1]).url).toBe('https://act.example/app_test/activity/dist/index.html#/')
+  })
+})
+
+describe('the launch notices', () => {
+  it('should open a notice\'s news page and stay open, and ask the host to hide it on close', async () => {
+    const pop = mount(LauncherPop, { props: { show: true, list: [{ id: '1790000000000000123', title: '通知', content: '内容' }] } })
+    await pop.find('[data-test="notice"]').trigger('click')
+    expect(phone.opened.map((o) => o.url)).toEqual(['/pages/home/news/newsDetail?id=1790000000000000123'])
+    expect(pop.emitted('dissmiss')).toBeUndefined()
+    await pop.find('[data-test="close"]').trigger('click')
+    expect(pop.emitted('dissmiss')).toEqual([[false]])
   })
 })
