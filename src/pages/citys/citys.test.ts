@@ -96,6 +96,14 @@ describe('picking up to two places', () => {
     expect(heard).toEqual([['multiCityChange', '北京市,福建省']])
   })
 
+  it('should keep the places given in the order of the list', async () => {
+    setStorageSync('cityList', [{ code: '310000', name: '上海市' }, { code: '110000', name: '北京市' }, { code: 0, name: '全国' }])
+    const heard = listen('multiCityChange')
+    const h = await openRoute('/pages/citys/citys?multi=true&cityName=' + encodeURIComponent('北京市,上海市'))
+    await h.tap('.nav-bar-button', '确定')
+    expect(heard).toEqual([['multiCityChange', '上海市,北京市']])
+  })
+
   it('should untick both places for "全国", and hide "确定" once nothing is chosen', async () => {
     const heard = listen('multiCityChange')
     const h = await openRoute('/pages/citys/citys?multi=true&cityName=' + encodeURIComponent('北京市,上海市'))
