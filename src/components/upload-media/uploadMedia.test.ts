@@ -52,6 +52,15 @@ describe('uploadMedia', () => {
     expect(media.previews[1]).toMatchObject({ urls: ['a.jpg', 'b.jpg'], current: 1 })
   })
 
+  it('should keep picked items when the page hands the same list again', async () => {
+    const w = mount(UploadMedia, { props: { initList: ['a.jpg'] } })
+    await w.find('[data-kind="image"] .tile-delete').trigger('click')
+    await w.setProps({ initList: ['a.jpg'] })
+    expect(w.findAll('[data-kind="image"]')).toHaveLength(0)
+    await w.setProps({ initList: ['b.jpg'] })
+    expect(w.findAll('[data-kind="image"]')).toHaveLength(1)
+  })
+
   it('should give each video player a name of its own component', () => {
     const ids = [1, 2].map(() => mount(UploadMedia, { props: { videoStartCount: 1, initList: 'v.mp4' } }).find('video').attributes('id'))
     expect(ids.every((id) => /^video[a-z0-9]{32}0$/.test(id!))).toBe(true)
