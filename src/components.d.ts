@@ -32,7 +32,6 @@ declare module 'vue' {
     StarRate: typeof import('./components/person-card/star-rate.vue')['default']
     Tag: typeof import('./components/tag/Tag.vue')['default']
     UploadMedia: typeof import('./components/upload-media/uploadMedia.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
