@@ -24,6 +24,7 @@ import * as systemMessages from './system-messages'
 import * as factorsauth from './factorsauth'
 import * as services from './services'
 import * as account from './account'
+import * as insurance from './insurance'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -39,4 +40,5 @@ export const areas: Area[] = [
   factorsauth,
   services,
   account,
+  insurance,
 ]

@@ -2,12 +2,20 @@
 // addresses) come from the build environment; everything else is fixed here.
 import { getAppOrigin, getStorageSync } from '@/platform'
 import { log } from '@/common/log'
-import { setting, type SettingName } from './settings'
+import { hostSetting, setting, type SettingName } from './settings'
 
 /** A link setting; one given as a path ("/downloadApp", as the demo's are) lies on the app's own origin. */
 function link(name: SettingName): string {
   const value = setting(name)
   return value.startsWith('/') && !value.startsWith('//') ? getAppOrigin() + value : value
+}
+
+/** A comma-separated setting as its non-empty items. */
+function list(name: SettingName): string[] {
+  return setting(name)
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean)
 }
 
 export interface Agreement {
@@ -64,6 +72,12 @@ export interface AppConfig {
     ossFaceImagePathRelease: string
   }
   webUrl: { lossOfUrl: string; infoUrl: string }
+  webview: {
+    /** hosts (the maker's own sites) whose pages the web view hands the token and user id to, over https only */
+    trustedHosts: string[]
+    /** address of the object-storage bucket: stored files are titled by their file name */
+    storageHost: string
+  }
 }
 
 export const appConfig: AppConfig = {
@@ -133,6 +147,10 @@ export const appConfig: AppConfig = {
   webUrl: {
     lossOfUrl: link('VITE_LOSS_OF_URL'),
     infoUrl: link('VITE_INFO_URL'),
+  },
+  webview: {
+    trustedHosts: list('VITE_WEBVIEW_TRUSTED_HOSTS'),
+    storageHost: hostSetting('VITE_OSS_HOST'),
   },
 }
 
