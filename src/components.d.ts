@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    LgdTab: typeof import('./components/lgd-tab/lgd-tab.vue')['default']
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
     NavBar: typeof import('./components/nav-bar/NavBar.vue')['default']
@@ -20,13 +21,10 @@ declare module 'vue' {
     SendSmsCode: typeof import('./components/login/send-sms-code.vue')['default']
     ShareMenu: typeof import('./components/share/share-menu.vue')['default']
     Tag: typeof import('./components/tag/Tag.vue')['default']
-    VanButton: typeof import('vant/es')['Button']
-    VanCell: typeof import('vant/es')['Cell']
-    VanCellGroup: typeof import('vant/es')['CellGroup']
-    VanCheckbox: typeof import('vant/es')['Checkbox']
     VanEmpty: typeof import('vant/es')['Empty']
-    VanField: typeof import('vant/es')['Field']
+    VanIcon: typeof import('vant/es')['Icon']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanShareSheet: typeof import('vant/es')['ShareSheet']
+    WebFrame: typeof import('./components/webview/web-frame.vue')['default']
   }
 }

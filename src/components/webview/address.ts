@@ -1,5 +1,6 @@
 // What the web views decide about an address and about the records a shown page posts.
-import { findRoute, safeDecode } from '@/platform'
+import { safeDecode, type PageUrl } from '@/platform'
+import { isPageUrl } from '@/pages'
 
 /** Only an address that starts with a web scheme is shown ("javascript:…//http://" is not). */
 export function isWebAddress(address: string): boolean {
@@ -82,9 +83,7 @@ export function webAction(records: readonly unknown[], ownBar: boolean): WebActi
 const WEBVIEW_ROUTES = 'pages/common/webview/'
 
 /** `pageUrl` as an address to open, when it names a page of the route table; else "". */
-export function activityAddress(pageUrl: unknown): string {
-  if (typeof pageUrl !== 'string' || !pageUrl.startsWith('/')) return ''
-  const route = pageUrl.slice(1).split(/[?#]/)[0]
-  if (route.startsWith(WEBVIEW_ROUTES) || !findRoute(route)) return ''
-  return pageUrl
+export function activityAddress(pageUrl: unknown): PageUrl | '' {
+  if (typeof pageUrl !== 'string' || !isPageUrl(pageUrl)) return ''
+  return pageUrl.slice(1).startsWith(WEBVIEW_ROUTES) ? '' : pageUrl
 }

@@ -2,28 +2,28 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { buildUrl } from '@/common/url'
-import { getClipboardData, navigateTo, type ModalOptions, type ModalResult } from '@/platform'
+import { getClipboardData, navigateTo, type ModalOptions, type ModalResult, type Route } from '@/platform'
 import { appRecords } from '~server/areas/app-records'
 
-const WEBVIEW = 'pages/common/webview/webview'
-const NO_BAR = 'pages/common/webview/webviewNoBar'
+const WEBVIEW = 'pages/common/webview/webview' satisfies Route
+const NO_BAR = 'pages/common/webview/webviewNoBar' satisfies Route
 const RECHARGE = 'pages/commission/insurance/insurancerecharge'
 const TRUSTED = 'https://h5.standin.test'
 const OSS = String(import.meta.env.VITE_OSS_HOST)
 const PRODUCT = '/labour-core/product/getPorductByType'
 const POINT = '/labour-user/appBuryinPoint'
-const BELOW = 'pages/common/photoAlbum'
+const BELOW = 'pages/common/photoAlbum' satisfies Route
 
 const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 
-function open(route: string, query: Record<string, string>, loginAs?: string): Promise<Harness> {
-  return openRoute(buildUrl('/' + route, query), { loginAs })
+function open(route: Route, query: Record<string, string>, loginAs?: string): Promise<Harness> {
+  return openRoute(buildUrl(`/${route}`, query), { loginAs })
 }
 
 /** Opens the web view over another page, so that going back has somewhere to go. */
-async function openOver(route: string, query: Record<string, string>, modal?: (o: ModalOptions) => ModalResult): Promise<Harness> {
-  const h = await openRoute('/' + BELOW, { modal })
-  await navigateTo({ url: buildUrl('/' + route, query) }).catch(() => undefined)
+async function openOver(route: Route, query: Record<string, string>, modal?: (o: ModalOptions) => ModalResult): Promise<Harness> {
+  const h = await openRoute(`/${BELOW}`, { modal })
+  await navigateTo({ url: buildUrl(`/${route}`, query) }).catch(() => undefined)
   await h.settle()
   return h
 }
