@@ -69,3 +69,19 @@ test('should offer the browser for a site that refuses to be framed, without the
   await view.locator('.web-frame__browser').tap()
   expect((await popup).url()).toBe(refusing)
 })
+
+test('should show "加载中" over the training site until it has loaded', async ({ page, context }) => {
+  const site = 'https://academy.example.test/'
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await context.route(site, async (route) => {
+    await held
+    await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>课程</p>' })
+  })
+  await page.goto('/pages/common/webview/webview?url=' + encodeURIComponent(site) + '&title=' + encodeURIComponent('澜石学院'))
+  const loading = page.locator('.ls-loading', { hasText: '加载中' })
+  await expect(loading).toBeVisible()
+  release()
+  await expect(loading).toBeHidden()
+  await expect(page.frameLocator('iframe').locator('p')).toHaveText('课程')
+})
