@@ -52,7 +52,7 @@ async function post(h: Harness, route: string, data: unknown, from?: unknown): P
 }
 
 function titleOf(h: Harness, route: string): string {
-  return h.el.querySelector(on(route, '.ls-title-text, .webview-bar__title'))?.textContent?.trim() ?? ''
+  return h.el.querySelector(on(route, '.ls-title-text, .webview-bar .van-nav-bar__title'))?.textContent?.trim() ?? ''
 }
 
 beforeEach(() => {
