@@ -7,7 +7,9 @@ const TAB = 'pages/message/message'
 const SYSTEM = 'pages/message/system'
 const NO_BAR = 'pages/common/webview/webviewNoBar'
 const RECHARGE = 'pages/commission/insurance/insurancerecharge'
-const CAMPAIGN = 'https://campaign.example.test/spring.html'
+// the demo's page policy frames only its own origin: the outside pages are served there
+const CAMPAIGN = '/e2e-outside/spring.html'
+const ACADEMY = '/e2e-outside/academy.html'
 
 // an outside campaign page: a tap on its picture posts to the app, as the campaign page does
 const CAMPAIGN_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -48,10 +50,11 @@ test('should move the underline to the tapped tab and open a message by its type
   await expect(row.locator('[data-test=unread]')).toHaveCount(0)
 })
 
-test('should hand a tap on the campaign picture over to the insurance top-up', async ({ page, demoUser, standIn }) => {
+test('should hand a tap on the campaign picture over to the insurance top-up', async ({ page, baseURL, demoUser, standIn }) => {
   void demoUser
-  await page.route(CAMPAIGN, (route) => route.fulfill({ contentType: 'text/html', body: CAMPAIGN_PAGE }))
-  await page.goto('/' + NO_BAR + '?url=' + encodeURIComponent(CAMPAIGN) + '&title=' + encodeURIComponent('春节活动') + '&pagePath=%2Fpages%2Fhome%2Fhome')
+  const campaign = baseURL + CAMPAIGN
+  await page.route(campaign, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: CAMPAIGN_PAGE }))
+  await page.goto('/' + NO_BAR + '?url=' + encodeURIComponent(campaign) + '&title=' + encodeURIComponent('春节活动') + '&pagePath=%2Fpages%2Fhome%2Fhome')
   await expect(shown(page, NO_BAR).locator('.webview-bar')).toHaveCount(0)
   await page.frameLocator('iframe').locator('#imgClick').tap()
   await expect(shown(page, RECHARGE)).toBeVisible()
@@ -70,8 +73,8 @@ test('should offer the browser for a site that refuses to be framed, without the
   expect((await popup).url()).toBe(refusing)
 })
 
-test('should show "加载中" over the training site until it has loaded', async ({ page, context }) => {
-  const site = 'https://academy.example.test/'
+test('should show "加载中" over the training site until it has loaded', async ({ page, context, baseURL }) => {
+  const site = baseURL + ACADEMY
   let release = () => {}
   const held = new Promise<void>((done) => (release = done))
   await context.route(site, async (route) => {
