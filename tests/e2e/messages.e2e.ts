@@ -81,7 +81,8 @@ test('should show "加载中" over the training site until it has loaded', async
     await held
     await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>课程</p>' })
   })
-  await page.goto('/pages/common/webview/webview?url=' + encodeURIComponent(site) + '&title=' + encodeURIComponent('澜石学院'))
+  // the held frame holds the page's load event too
+  await page.goto('/pages/common/webview/webview?url=' + encodeURIComponent(site) + '&title=' + encodeURIComponent('澜石学院'), { waitUntil: 'domcontentloaded' })
   const loading = page.locator('.ls-loading', { hasText: '加载中' })
   await expect(loading).toBeVisible()
   release()
