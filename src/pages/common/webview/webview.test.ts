@@ -96,7 +96,7 @@ describe('web view address', () => {
     expect((await getClipboardData()).data).toBe(TRUSTED + '/#/act')
   })
 
-  it('should show an untrusted page without the token, and open it in the browser without it', async () => {
+  it('should show an untrusted page without the token', async () => {
     const h = await open(NO_BAR, { url: 'https://shop.example.com/#/' }, '13800000003')
     expect(frame(h, NO_BAR)?.getAttribute('src')).toBe('https://shop.example.com/#/')
   })
@@ -136,14 +136,14 @@ describe('records from the shown page', () => {
   })
 
   it.each([
-    ['the product', PRODUCT, 1],
-    ['the burying point', POINT, 1],
-  ])('should stop the hand-over when %s is answered with another code', async (_case, path, points) => {
+    ['the product', PRODUCT],
+    ['the burying point', POINT],
+  ])('should stop the hand-over when %s is answered with another code', async (_case, path) => {
     const h = await open(WEBVIEW, { url: TRUSTED + '/' })
     standIn.override(path === PRODUCT ? 'GET' : 'POST', '/api' + path, answer.code(500, '服务繁忙'))
     await post(h, WEBVIEW, { isClickShuang11Img: true })
     expect(h.toasts()).toContain('服务繁忙')
-    expect(h.requestsTo(POINT)).toHaveLength(path === PRODUCT ? 0 : points)
+    expect(h.requestsTo(POINT)).toHaveLength(path === PRODUCT ? 0 : 1)
     expect(h.top()?.route).toBe(WEBVIEW)
   })
 
