@@ -1,6 +1,7 @@
 // Draws the app's own pictures and icon font from simple shapes:
 //   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png, the default
 //   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
+//   the message tab's avatars (public/static/message/*.png),
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -214,6 +215,24 @@ writeFile(
     [circle(330, 266, 58), hex('#FF9F43')],
     [union(roundRect(323, 228, 337, 280, 7), circle(330, 298, 8)), WHITE],
     [union(circle(120, 120, 7), circle(430, 96, 9), circle(452, 210, 5), circle(96, 250, 5)), hex('#C9D6F5')],
+  ]),
+)
+
+// the avatars of the message tab's two rows: a loudspeaker for notices, a bell for system messages
+writeFile(
+  'message/message_notify.png',
+  paint(120, 120, 40, [
+    [circle(20, 20, 20), hex('#FF9F43')],
+    [union(roundRect(10, 16, 16, 24, 1.5), polygon([[15, 16], [26, 9], [26, 31], [15, 24]])), WHITE],
+    [union(segment([29, 15], [32, 13], 1.6), segment([29.5, 20], [33, 20], 1.6), segment([29, 25], [32, 27], 1.6)), WHITE],
+  ]),
+)
+writeFile(
+  'message/message_systeam.png',
+  paint(120, 120, 40, [
+    [circle(20, 20, 20), BLUE],
+    [union(minus(circle(20, 19, 8), (_x, y) => y > 19), roundRect(12, 18, 28, 26, 1), roundRect(10, 25, 30, 28, 1.5), circle(20, 10.5, 1.8)), WHITE],
+    [circle(20, 30, 2.6), WHITE],
   ]),
 )
 

@@ -89,7 +89,8 @@ export function contentSecurityPolicy(settings: Record<string, string> = demoEnv
     `media-src ${withHosts("'self'", 'blob:')}`,
     "font-src 'self' data:",
     `connect-src ${withHosts("'self'")}`,
-    `frame-src ${withHosts("'self'")}`,
+    // the web-view pages exist to show outside http(s) pages in their frame
+    "frame-src 'self' https: http:",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",

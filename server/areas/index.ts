@@ -25,6 +25,7 @@ import * as factorsauth from './factorsauth'
 import * as services from './services'
 import * as account from './account'
 import * as projectInvites from './project-invites'
+import * as insurance from './insurance'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -41,4 +42,5 @@ export const areas: Area[] = [
   services,
   account,
   projectInvites,
+  insurance,
 ]

@@ -8,8 +8,9 @@ import { IdSource } from '../ids'
 import { params, text } from '../params'
 import { coreKeys } from '../seed/core'
 import { seedStamp } from '../time'
+import type * as sent from '@/api/types/message'
 
-export interface SystemMessage {
+export interface SystemMessage extends sent.SystemMessage {
   messageId: string
   userId: string
   title: string
@@ -61,7 +62,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (text(p, 'userId') !== user.id) return fail(c, 403, '无权查看其他用户的消息')
     const mine = systemMessages(db).messages.filter((m) => m.userId === user.id && (!unreadOnly || m.isRead !== 1))
     const { records, ...rest } = page(mine, p.pageNum, p.pageSize, 20)
-    return ok(c, { list: records, ...rest })
+    return ok(c, { list: records.map(({ userId: _owner, ...row }) => row), ...rest } satisfies sent.MessagePage)
   }
 
   app.get('/labour-user/systemMsg/selectMsg', list(false))

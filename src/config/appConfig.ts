@@ -10,6 +10,14 @@ function link(name: SettingName): string {
   return value.startsWith('/') && !value.startsWith('//') ? getAppOrigin() + value : value
 }
 
+/** A comma-separated setting as its non-empty items. */
+function list(name: SettingName): string[] {
+  return setting(name)
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean)
+}
+
 export interface Agreement {
   title: string
   url: string
@@ -68,6 +76,12 @@ export interface AppConfig {
   /** the seasonal campaign's web page */
   campaign: { host: string; path: string; testPath: string }
   webUrl: { lossOfUrl: string; infoUrl: string }
+  webview: {
+    /** hosts (the maker's own sites) whose pages the web view hands the token and user id to, over https only */
+    trustedHosts: string[]
+    /** address of the object-storage bucket: stored files are titled by their file name */
+    storageHost: string
+  }
 }
 
 export const appConfig: AppConfig = {
@@ -143,6 +157,10 @@ export const appConfig: AppConfig = {
   webUrl: {
     lossOfUrl: link('VITE_LOSS_OF_URL'),
     infoUrl: link('VITE_INFO_URL'),
+  },
+  webview: {
+    trustedHosts: list('VITE_WEBVIEW_TRUSTED_HOSTS'),
+    storageHost: hostSetting('VITE_OSS_HOST'),
   },
 }
 

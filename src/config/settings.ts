@@ -42,6 +42,7 @@ export type SettingName =
   | 'VITE_GEOCODER_HOST'
   | 'VITE_TRAIN_COMPANY_TYPES'
   | 'VITE_DIAGNOSTIC_LOG'
+  | 'VITE_WEBVIEW_TRUSTED_HOSTS'
 
 /** A setting's text, trimmed; '' when it is not set. */
 export function setting(name: SettingName): string {

@@ -91,6 +91,8 @@ export {
 export { requireNativePlugin, onNativeEvent } from './native'
 export { getApp, isAppVisible, type AppObject, type AppLaunchOptions, type AppRegistry, type RegisteredApp } from './app'
 export { scrollAreaOf, type ScrollArea } from './scroll'
+export { measureRect, type Rect } from './measure'
+export { onFrameMessage } from './frame'
 export { safeDecode, parseQuery, buildQuery } from './address'
 export {
   findRoute,
