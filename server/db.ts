@@ -64,33 +64,88 @@ export interface Project {
   projectName: string
   projectState: ProjectState
   recruitState: '正在招工' | '停止招工'
-  completionState: '未完工' | '审核中' | '已完工' | '已竣工'
-  settlementState: string
+  /** platform settlement: "审核中", "未通过", "已通过", or "" when none was applied for */
+  settlementState: '审核中' | '未通过' | '已通过' | ''
   /** 19 marks a partner project */
   projectProp: number
   /** non-empty for a project from the maker's system */
   wbs: string
+  /** the code of a project created in the app; '' for one from the maker's system */
+  projectCode: string
   managerId: string
   groupId: string
   cityCode: string
   cityName: string
+  /** the place chosen when the project was created (a province or city name) */
+  province: string
   address: string
   longitude: number
   latitude: number
   workerType: string
   personType: string
   workerNum: number
+  /** "1000033" marks the logistics mode */
+  sgdwCode: string
+  /** the share of the works done, a fraction */
+  constructionRate: number
+  constructionPart: string
+  constructionSize: string
+  constructionPractice: string
+  constructionRemark: string
+  sapOrderNumber: string
+  lineItemNumber: string
+  quantity: string
+  outboundNumber: string
+  estimatedAmount: string
+  driverName: string
+  driverPhone: string
   gmtCreated: string
+  /** when the project was published */
+  releaseTime: string
 }
+
+/** A member's state in a project; the server moves it, the app only reads it. */
+export type WorkState = '在职' | '解约中' | '离场' | '解约'
 
 export interface ProjectMember {
   projectId: string
   userId: string
   role: ProjectRole
   groupId: string
-  state: '在场' | '已退场' | '已解约'
+  workState: WorkState
   joinedAt: string
+  /** the member's own completion: "已完工" and "已竣工" end clock-in and completion applications */
+  completionState: '未完工' | '审核中' | '已完工' | '已竣工'
+  /** 0 while the member may use clock-in on the project */
+  isDisabled: number
+  /** 0 may clock in by themselves, 1 not (read as punchAuth for a "组员") */
+  punchType: number
+  /** fee to-do marker of the member: 1 or 2 shows a dot */
+  status: number
+  /** may manage terminations */
+  rescind: boolean
 }
+
+/** One person's clock record of one day in one project. */
+export interface Punch {
+  id: string
+  projectId: string
+  userId: string
+  /** the name and picture as they stood at the punch; either may be empty */
+  userName: string
+  avatar: string
+  teamName: string
+  /** China day, "YYYY-MM-DD" */
+  day: string
+  /** "HH:mm", '' until clocked in or out */
+  startTime: string
+  endTime: string
+  /** 0 unconfirmed, 1 confirmed, 2 rejected (projects with wbs) */
+  affirmStatus: number
+}
+
+/** Work states in which a member still belongs to the project. */
+export const ACTIVE_WORK_STATES: readonly WorkState[] = ['在职', '解约中']
 
 export interface Session {
   token: string
@@ -120,6 +175,7 @@ export class Db {
   groupMembers: GroupMember[] = []
   projects: Project[] = []
   projectMembers: ProjectMember[] = []
+  punches: Punch[] = []
   sessions = new Map<string, Session>()
   smsCodes: SmsCode[] = []
   /** counters of the rate limits (SMS sends, wrong codes and passwords) */
@@ -166,11 +222,15 @@ export class Db {
   project(id: string): Project | undefined {
     return this.projects.find((p) => p.id === id)
   }
-  /** The viewer's role in a project, '' when not a member. */
+  /** The viewer's role in a project, '' when not a member (on site or with a termination under way). */
   roleIn(projectId: string, userId: string): ProjectRole | '' {
     const p = this.project(projectId)
     if (p?.managerId === userId) return '项目经理'
-    return this.projectMembers.find((m) => m.projectId === projectId && m.userId === userId && m.state === '在场')?.role ?? ''
+    return this.membership(projectId, userId, ACTIVE_WORK_STATES)?.role ?? ''
+  }
+  /** The user's membership row of a project, in any state unless `states` narrows it. */
+  membership(projectId: string, userId: string, states?: readonly WorkState[]): ProjectMember | undefined {
+    return this.projectMembers.find((m) => m.projectId === projectId && m.userId === userId && (!states || states.includes(m.workState)))
   }
 
   /** Stores the slow hash of the password's MD5 text (what the app sends); blocks, for seeds and tests. */

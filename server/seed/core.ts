@@ -2,11 +2,12 @@
 // Deterministic: the same ids and records on every start. Extend by adding rows here, or give an
 // area its own table through db.table().
 import { createHash } from 'node:crypto'
-import type { Db, Group, Project, ProjectMember, User } from '../db'
+import type { Db, Group, Project, ProjectMember, User, WorkState } from '../db'
 import { hashPasswordSync, type PasswordHash } from '../password'
 import { cardNumber, idNumber } from '../checks'
 import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
 import { seedStamp } from '../time'
+import { addMember, addProject, seedProjectWorld } from './projects'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -115,57 +116,44 @@ export function seedCore(db: Db): void {
   const projects: [string, Partial<Project>][] = [
     ['recruiting', { projectName: '福州滨江花园二期瓷砖铺贴', projectState: '招工中', recruitState: '正在招工' }],
     ['building', { projectName: '福州万象城外墙保温', projectState: '施工中', recruitState: '正在招工' }],
-    ['building2', { projectName: '厦门软件园三期防水', projectState: '施工中', recruitState: '停止招工', cityCode: '350200', cityName: '厦门市', wbs: 'WBS-2024-0032' }],
-    ['partner', { projectName: '泉州合作项目地坪施工', projectState: '施工中', recruitState: '停止招工', projectProp: 19, cityCode: '350500', cityName: '泉州市' }],
-    ['finished', { projectName: '福州金山小区翻新', projectState: '已完工', recruitState: '停止招工', completionState: '已完工', settlementState: '结算中' }],
-    ['completed', { projectName: '福州东二环泰禾广场', projectState: '已竣工', recruitState: '停止招工', completionState: '已竣工', settlementState: '已结算' }],
+    ['building2', { projectName: '厦门软件园三期防水', projectState: '施工中', recruitState: '停止招工', cityCode: '350200', cityName: '厦门市', province: '厦门市', wbs: 'WBS-2024-0032' }],
+    ['partner', { projectName: '泉州合作项目地坪施工', projectState: '施工中', recruitState: '停止招工', projectProp: 19, cityCode: '350500', cityName: '泉州市', province: '泉州市' }],
+    ['finished', { projectName: '福州金山小区翻新', projectState: '已完工', recruitState: '停止招工', settlementState: '审核中' }],
+    ['completed', { projectName: '福州东二环泰禾广场', projectState: '已竣工', recruitState: '停止招工', settlementState: '已通过' }],
     ['voided', { projectName: '福清临时仓库修缮', projectState: '已作废', recruitState: '停止招工' }],
     ['terminated', { projectName: '长乐机场配套道路修复', projectState: '已解约', recruitState: '停止招工' }],
   ]
   projects.forEach(([key, fields], i) => {
-    const p: Project = {
-      id: db.ids.id(),
-      projectName: '',
-      projectState: '施工中',
-      recruitState: '停止招工',
-      completionState: '未完工',
-      settlementState: '未结算',
-      projectProp: 1,
-      wbs: '',
+    keys.projects[key] = addProject(db, {
       managerId: u.manager.id,
       groupId: team.id,
-      cityCode: '350100',
-      cityName: '福州市',
       address: '福建省福州市台江区江滨中大道' + (100 + i) + '号',
       longitude: 119.3 + i * 0.01,
       latitude: 26.05 + i * 0.01,
-      workerType: '瓦工',
-      personType: '班组',
       workerNum: 10 + i,
       gmtCreated: day(10 + i),
       ...fields,
-    }
-    db.projects.push(p)
-    keys.projects[key] = p
+    })
   })
 
-  const member = (project: Project, user: User, role: ProjectRole, state: ProjectMember['state'] = '在场') =>
-    db.projectMembers.push({ projectId: project.id, userId: user.id, role, groupId: role === '散工' || role === '安质管理员' ? '' : team.id, state, joinedAt: project.gmtCreated })
+  const completion: Record<string, ProjectMember['completionState']> = { finished: '已完工', completed: '已竣工' }
+  const member = (key: string, user: User, role: ProjectRole, workState: WorkState = '在职') =>
+    addMember(db, keys.projects[key], user, role, { groupId: role === '散工' || role === '安质管理员' ? '' : team.id, workState, completionState: completion[key] })
   for (const key of ['building', 'building2', 'partner', 'finished', 'completed', 'voided']) {
-    const p = keys.projects[key]
-    member(p, u.manager, '项目经理')
-    member(p, u.monitor, '组长')
-    member(p, u.acting, '代理组长')
-    member(p, u.worker, '组员')
-    member(p, u.worker2, '组员')
-    member(p, u.casual, '散工')
-    member(p, u.safety, '安质管理员')
+    member(key, u.manager, '项目经理')
+    member(key, u.monitor, '组长')
+    member(key, u.acting, '代理组长')
+    member(key, u.worker, '组员')
+    member(key, u.worker2, '组员')
+    member(key, u.casual, '散工')
+    member(key, u.safety, '安质管理员')
   }
-  member(keys.projects.building, u.worker3, '组员', '已退场')
-  const terminated = keys.projects.terminated
-  member(terminated, u.manager, '项目经理', '已解约')
-  member(terminated, u.monitor, '组长', '已解约')
-  member(terminated, u.worker, '组员', '已解约')
+  member('building', u.worker3, '组员', '离场')
+  member('building2', u.worker3, '组员', '解约中')
+  member('terminated', u.manager, '项目经理', '解约')
+  member('terminated', u.monitor, '组长', '解约')
+  member('terminated', u.worker, '组员', '解约')
+  seedProjectWorld(db, keys)
 }
 
 function addGroup(db: Db, g: Partial<Group> & { name: string; monitorId: string }): Group {

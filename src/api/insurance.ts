@@ -1,11 +1,19 @@
-// Insurance products.
+// Accident cover: the products, and the start and withdrawal of cover at a clock-in or by a
+// team leader.
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
-import type { DirectedProductQuery, InsuranceProduct } from '@/api/types/insurance'
+import type { Page } from '@/api/types/common'
+import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, ProductListQuery } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
+  /** At most 20 products: the page is fixed in the address. */
+  productList: op<(params: ProductListQuery) => Page<InsuranceProduct>>('POST', `${LABOUR_CORE}/product/getInsuranceProductPage?current=1&size=20`, 'json'),
   /** The directed product of a class: {conditions 1, type 0 (class 4) or 1 (class 6)}. */
   productDetail: op<(params: DirectedProductQuery) => InsuranceProduct>('GET', `${LABOUR_CORE}/product/getPorductByType`, 'query'),
+  /** Starts cover for the listed workers; the caller shows msg on success. */
+  batchStart: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/batchStartInsurance`, 'json'),
+  /** Withdraws the cover started at a clock-in. */
+  canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 })
 
-export const { productDetail } = insuranceApi()
+export const { productList, productDetail, batchStart, canceled } = insuranceApi()

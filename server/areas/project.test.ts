@@ -1,0 +1,175 @@
+// The project world of the stand-in: the relation list per viewer with its filters, orders and
+// pages, the project record computed for each viewer, creation and a project's clock records.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { issueToken } from '../auth'
+import { coreKeys } from '../seed/core'
+
+const CREDENTIAL = 'dGVzdDpwcm9qZWN0'
+let s: StandIn
+
+async function call(token: string, path: string, query: Record<string, string | number> = {}, json?: unknown) {
+  const headers: Record<string, string> = { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + token }
+  const init: RequestInit = { headers }
+  if (json !== undefined) {
+    init.method = 'POST'
+    headers['content-type'] = 'application/json;charset=UTF-8'
+    init.body = JSON.stringify(json)
+  }
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const res = await s.request('http://standin.test/api' + path + (qs ? '?' + qs : ''), init)
+  return (await res.json()) as any
+}
+
+const keys = () => coreKeys(s.db)
+const tokenOf = (key: string) => issueToken(s.db, keys().users[key].id).token
+const relation = (token: string, query: Record<string, string | number>) =>
+  call(token, '/labour-core/project/relation/list', { projectName: '', projectIntoType: '全部', current: 1, size: 20, sort: 1, ...query })
+const names = (body: any): string[] => body.data.records.map((r: { projectName: string }) => r.projectName)
+
+beforeEach(() => {
+  s = createStandIn({ clientCredential: CREDENTIAL })
+})
+
+describe('relation list', () => {
+  it('should page the manager\'s "施工中" projects by 20, the second page holding the rest', async () => {
+    const t = tokenOf('manager')
+    const first = await relation(t, { projectState: '施工中' })
+    const second = await relation(t, { projectState: '施工中', current: 2 })
+    expect(first.data.records).toHaveLength(20)
+    expect(first.data.total).toBeGreaterThan(20)
+    expect(second.data.records).toHaveLength(first.data.total - 20)
+    expect(new Set([...names(first), ...names(second)]).size).toBe(first.data.total)
+    expect([...first.data.records, ...second.data.records].every((r: any) => r.projectState === '施工中' && /^\d{19}$/.test(r.id))).toBe(true)
+  })
+
+  it('should order by the latest clock-in for sort 1 and by creation for sort 0', async () => {
+    const t = tokenOf('manager')
+    const byClock = names(await relation(t, { projectState: '施工中', sort: 1 }))
+    const byCreation = (await relation(t, { projectState: '施工中', sort: 0 })).data.records
+    expect(byClock.slice(0, 2)).toEqual([keys().projects.building2.projectName, keys().projects.building.projectName])
+    const created = byCreation.map((r: any) => r.gmtCreated)
+    expect(created).toEqual([...created].sort().reverse())
+    expect(byCreation[0].projectName).not.toBe(byClock[0])
+  })
+
+  it.each([
+    ['a state', { projectState: '已作废' }, ['福清临时仓库修缮']],
+    ['a list of states', { projectState: '', projectStateList: '已完工,已竣工' }, ['福州东二环泰禾广场', '福州金山小区翻新']],
+    ['a part of the name', { projectState: '施工中', projectName: '万象' }, ['福州万象城外墙保温']],
+    ['a name no project has', { projectState: '施工中', projectName: '不存在的项目' }, []],
+  ])('should filter by %s', async (_case, query, expected) => {
+    expect(names(await relation(tokenOf('manager'), { sort: 0, ...query })).sort()).toEqual([...expected].sort())
+  })
+
+  it('should list a member\'s projects under "全部" but only managed ones under "创建"', async () => {
+    const t = tokenOf('worker')
+    const all = names(await relation(t, { projectState: '施工中' }))
+    expect(all).toEqual(expect.arrayContaining(['福州万象城外墙保温', '厦门软件园三期防水']))
+    expect(all).not.toContain('福州地铁6号线潘墩站装修')
+    expect((await relation(t, { projectState: '施工中', projectIntoType: '创建' })).data.records).toEqual([])
+  })
+
+  it('should refuse to list another user\'s projects', async () => {
+    const body = await relation(tokenOf('worker'), { projectState: '施工中', userId: keys().users.manager.id })
+    expect(body.code).toBe(403)
+    expect(body.data).toBeNull()
+  })
+
+  it('should carry the card\'s fields, computed for the viewer', async () => {
+    const rows = (await relation(tokenOf('manager'), { projectState: '施工中' })).data.records
+    const row = (key: string) => rows.find((r: any) => r.id === keys().projects[key].id)
+    expect(row('bare')).toMatchObject({ wbs: '', projectCode: '', projectAddress: '', releaseTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/) })
+    expect(row('disabled').isDisabled).toBe(1)
+    expect(row('feeTodo').status).toBe(1)
+    expect(row('settled').settlementState).toBe('已通过')
+    expect(row('logistics')).toMatchObject({ sgdwCode: '1000033', wbs: 'WBS-2024-0077' })
+  })
+})
+
+describe('project record', () => {
+  const info = (token: string, id: string) => call(token, '/labour-core/project/info', { id })
+
+  it.each([
+    ['manager', 'building', { currRole: '项目经理', isDisabled: 0, rescind: true, punchAuth: 0 }],
+    ['monitor', 'completed', { currRole: '组长', completionState: '已竣工', isDisabled: 0, rescind: false }],
+    ['worker', 'feeTodo', { currRole: '组员', punchAuth: 1 }],
+    ['safety', 'building2', { currRole: '安质管理员', wbs: 'WBS-2024-0032' }],
+    ['worker3', 'building', { currRole: '', isDisabled: 1 }],
+    ['worker3', 'building2', { currRole: '组员', isDisabled: 0 }],
+    ['worker', 'terminated', { currRole: '', isDisabled: 1, rescind: false }],
+    ['newcomer', 'building', { currRole: '', isDisabled: 1, completionState: '', status: 0 }],
+  ])('should give %s in %s its own role and rights', async (user, project, expected) => {
+    const body = await info(tokenOf(user), keys().projects[project].id)
+    expect(body.code).toBe(200)
+    expect(body.data).toMatchObject({ id: keys().projects[project].id, projectManageName: '王建国', ...expected })
+  })
+
+  it('should count the people on site and those under cover', async () => {
+    const { data } = await info(tokenOf('manager'), keys().projects.building.id)
+    expect(data).toMatchObject({ constructionNum: 7, insuranceNum: 7 })
+  })
+
+  it('should refuse an unknown project', async () => {
+    expect((await info(tokenOf('manager'), '1999999999999999999')).code).toBe(400)
+  })
+})
+
+describe('project creation', () => {
+  const create = (token: string, body: Record<string, unknown>) =>
+    call(token, '/labour-core/project/create', {}, { personType: '班组', isUnderConstruction: true, ...body })
+
+  it('should create a "施工中" project managed by its creator with a new code and no wbs', async () => {
+    const t = tokenOf('casual')
+    const name = '名'.repeat(40)
+    const body = await create(t, { projectName: name, province: '福州市' })
+    expect(body.code).toBe(200)
+    const { data } = await call(t, '/labour-core/project/info', { id: body.data.id })
+    expect(data).toMatchObject({ projectName: name, projectState: '施工中', currRole: '项目经理', wbs: '', province: '福州市', isDisabled: 0 })
+    expect(data.projectCode).toMatch(/^LS\d{8}\d{4}$/)
+    expect(data.projectCode).not.toBe(keys().projects.building.projectCode)
+    expect(names(await relation(t, { projectState: '施工中', projectIntoType: '创建', projectName: name }))).toEqual([name])
+  })
+
+  it.each([
+    ['no name', { projectName: '', province: '福州市' }],
+    ['a name of spaces', { projectName: '   ', province: '福州市' }],
+    ['a name of 41 characters', { projectName: '名'.repeat(41), province: '福州市' }],
+    ['no place', { projectName: '新项目' }],
+  ])('should refuse %s and create nothing', async (_case, body) => {
+    const before = s.db.projects.length
+    const reply = await create(tokenOf('manager'), body)
+    expect(reply.code).toBe(400)
+    expect(s.db.projects.length).toBe(before)
+  })
+
+  it('should refuse a visitor without a login', async () => {
+    const reply = await call('no-such-token', '/labour-core/project/create', {}, { projectName: '新项目', province: '福州市' })
+    expect(reply.code).toBe(401)
+  })
+})
+
+describe('project clock records', () => {
+  const punches = (token: string, query: Record<string, string | number>) => call(token, '/labour-core/punchClock/appProjectPunch', { current: 1, size: 20, ...query })
+
+  it('should list the records newest first, and one China day when asked', async () => {
+    const id = keys().projects.building2.id
+    const all = (await punches(tokenOf('manager'), { projectId: id })).data.records
+    expect(all.map((r: any) => r.dateNow)).toEqual([...all.map((r: any) => r.dateNow)].sort().reverse())
+    expect(new Set(all.map((r: any) => r.affirmStatus))).toEqual(new Set([0, 1, 2]))
+    const day = (await punches(tokenOf('safety'), { projectId: id, times: '2024-04-09' })).data.records
+    expect(day.length).toBeGreaterThan(0)
+    expect(day.every((r: any) => r.dateNow === '2024-04-09')).toBe(true)
+    const two = (await punches(tokenOf('manager'), { projectId: id, size: 2 })).data
+    expect(two.records).toHaveLength(2)
+    expect(two.total).toBe(all.length)
+  })
+
+  it.each([
+    ['a non-member', 'newcomer', 'building2', {}, 403],
+    ['a member who left', 'worker3', 'building', {}, 403],
+    ['a day in another form', 'manager', 'building2', { times: '2024/4/9' }, 400],
+  ])('should refuse %s', async (_case, user, project, query, code) => {
+    expect((await punches(tokenOf(user), { projectId: keys().projects[project].id, ...query })).code).toBe(code)
+  })
+})

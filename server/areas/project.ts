@@ -1,0 +1,171 @@
+// Projects as their viewer sees them: the relation lists of the project tab and the recruit
+// pages, the project record computed for the viewer, project creation and a project's clock
+// records.
+import type { Hono } from 'hono'
+import { userOf } from '../auth'
+import type { Db, Project, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, page } from '../envelope'
+import { list, params, text } from '../params'
+import { dateTimeText } from '../time'
+import { addMember, addProject } from '../seed/projects'
+import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
+import type { PunchRecord } from '@/api/types/attendance'
+import type { Page } from '@/api/types/common'
+
+const COVERED = (u: User | undefined) => !!u && u.insuranceStatus !== '未投保' && u.insuranceStatus !== '0'
+
+/** The project record for one viewer: the viewer's role, completion and rights in it. */
+export function projectInfoFor(db: Db, p: Project, viewer: User): ProjectInfo {
+  const manager = db.user(p.managerId)
+  const role = db.roleIn(p.id, viewer.id)
+  const own = db.membership(p.id, viewer.id)
+  const onSite = db.projectMembers.filter((m) => m.projectId === p.id && m.workState === '在职')
+  return {
+    id: p.id,
+    projectName: p.projectName,
+    wbs: p.wbs,
+    projectCode: p.projectCode,
+    projectAddress: p.address,
+    province: p.province,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    projectManageId: p.managerId,
+    projectManageName: manager?.realName ?? '',
+    avatar: manager?.avatar ?? '',
+    projectState: p.projectState,
+    settlementState: p.settlementState,
+    completionState: own?.completionState ?? '',
+    currRole: role,
+    // without a role there is no clock-in, whatever an old membership row says
+    isDisabled: role ? (own?.isDisabled ?? 0) : 1,
+    punchAuth: role === '组员' ? (own?.punchType ?? 0) : 0,
+    status: role ? (own?.status ?? 0) : 0,
+    rescind: role ? (own?.rescind ?? role === '项目经理') : false,
+    sgdwCode: p.sgdwCode,
+    constructionRate: p.constructionRate,
+    insuranceNum: onSite.filter((m) => COVERED(db.user(m.userId))).length,
+    constructionNum: onSite.length,
+    gmtCreated: p.gmtCreated,
+    constructionPart: p.constructionPart,
+    constructionSize: p.constructionSize,
+    constructionPractice: p.constructionPractice,
+    constructionRemark: p.constructionRemark,
+    sapOrderNumber: p.sapOrderNumber,
+    lineItemNumber: p.lineItemNumber,
+    quantity: p.quantity,
+    outboundNumber: p.outboundNumber,
+    estimatedAmount: p.estimatedAmount,
+    driverName: p.driverName,
+    driverPhone: p.driverPhone,
+    projectProp: p.projectProp,
+  }
+}
+
+/** "YYYY-MM-DD HH:mm" of the project's latest clock-in, '' when nobody ever clocked in. */
+function lastClockIn(db: Db, projectId: string): string {
+  let last = ''
+  for (const r of db.punches) {
+    if (r.projectId !== projectId || !r.startTime) continue
+    const at = `${r.day} ${r.startTime}`
+    if (at > last) last = at
+  }
+  return last
+}
+
+const byDesc = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+
+/** Whether the user is related to the project in the way the list asks for. */
+function related(db: Db, p: Project, user: User, kind: string): boolean {
+  if (kind === '创建') return p.managerId === user.id
+  // every relation: managed, or a membership in any state
+  if (kind === '全部' || kind === '') return p.managerId === user.id || !!db.membership(p.id, user.id)
+  // sign-ups and invitations of recruitments have no table here yet
+  return false
+}
+
+const NAME_LIMIT = 40
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  app.get('/labour-core/project/relation/list', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    // the list names its user, but a user sees only their own relations
+    const asked = text(p, 'userId')
+    if (asked && asked !== me.id) return fail(c, 403, '无权查看其他用户的项目')
+    const kind = text(p, 'projectIntoType')
+    const states = [text(p, 'projectState'), ...list(p, 'projectStateList')].filter(Boolean)
+    const name = text(p, 'projectName')
+    const sort = text(p, 'sort') === '1' ? 1 : 0
+    const rows = db.projects
+      .filter((x) => related(db, x, me, kind))
+      .filter((x) => !states.length || states.includes(x.projectState))
+      .filter((x) => !name || x.projectName.includes(name))
+      .map((x) => ({ project: x, clockIn: sort === 1 ? lastClockIn(db, x.id) : '' }))
+      .sort((a, b) => byDesc(a.clockIn, b.clockIn) || byDesc(a.project.gmtCreated, b.project.gmtCreated))
+      .map(({ project }): MyProjectRow => ({ ...projectInfoFor(db, project, me), releaseTime: project.releaseTime }))
+    return ok(c, page(rows, p.current, p.size, 20) satisfies Page<MyProjectRow>)
+  })
+
+  app.get('/labour-core/project/info', async (c) => {
+    const me = userOf(c)
+    const project = db.project(text(await params(c), 'id'))
+    if (!project) return fail(c, 400, '项目不存在')
+    return ok(c, projectInfoFor(db, project, me) satisfies ProjectInfo)
+  })
+
+  app.post('/labour-core/project/create', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const projectName = text(p, 'projectName')
+    const place = text(p, 'province')
+    if (!projectName || !place) return fail(c, 400, '项目名称或者地址不能为空')
+    if ([...projectName].length > NAME_LIMIT) return fail(c, 400, `项目名称不能超过${NAME_LIMIT}个字`)
+    const building = p.isUnderConstruction === true || text(p, 'isUnderConstruction') === 'true'
+    const personType = text(p, 'personType')
+    const now = dateTimeText(db.now())
+    const project = addProject(db, {
+      projectName,
+      managerId: me.id,
+      projectState: building ? '施工中' : '招工中',
+      recruitState: building ? '停止招工' : '正在招工',
+      province: place,
+      cityName: place,
+      cityCode: '',
+      personType: personType === '个人' ? '个人' : '班组',
+      gmtCreated: now,
+      releaseTime: now,
+    })
+    addMember(db, project, me, '项目经理')
+    return ok(c, { id: project.id, projectCode: project.projectCode }, '创建成功')
+  })
+
+  app.get('/labour-core/punchClock/appProjectPunch', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const project = db.project(text(p, 'projectId'))
+    if (!project) return fail(c, 400, '项目不存在')
+    if (!db.roleIn(project.id, me.id)) return fail(c, 403, '您不是该项目成员，无权查看签到记录')
+    const times = text(p, 'times')
+    if (times && !DAY.test(times)) return fail(c, 400, '日期格式应为年-月-日')
+    const rows = db.punches
+      .filter((r) => r.projectId === project.id && (!times || r.day === times))
+      .sort((a, b) => byDesc(a.day, b.day) || byDesc(a.startTime || a.endTime, b.startTime || b.endTime))
+      .map(
+        (r): PunchRecord => ({
+          id: r.id,
+          userId: r.userId,
+          userName: r.userName,
+          avatar: r.avatar,
+          dateNow: r.day,
+          startTime: r.startTime,
+          endTime: r.endTime,
+          affirmStatus: r.affirmStatus,
+          teamName: r.teamName,
+          projectName: project.projectName,
+        }),
+      )
+    return ok(c, page(rows, p.current, p.size) satisfies Page<PunchRecord>)
+  })
+}

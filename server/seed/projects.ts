@@ -1,0 +1,159 @@
+// The project world of the demo: projects of the manager 13800000001 in every state, enough
+// "施工中" ones for two pages of the project tab, the notable cases the tab and the hub show,
+// and clock records with every gap a record can have.
+import type { Db, Project, ProjectMember, Punch, User } from '../db'
+import type { ProjectRole } from '../roles'
+import { seedStamp } from '../time'
+import type { CoreKeys } from './core'
+
+/** A project with every field set: the defaults, then `fields`. */
+export function addProject(db: Db, fields: Partial<Project> & { managerId: string }): Project {
+  const id = db.ids.id()
+  const gmtCreated = fields.gmtCreated ?? seedStamp(2024, 3, 11)
+  const p: Project = {
+    id,
+    projectName: '',
+    projectState: '施工中',
+    recruitState: '停止招工',
+    settlementState: '',
+    projectProp: 1,
+    wbs: '',
+    projectCode: fields.wbs ? '' : 'LS' + gmtCreated.slice(0, 10).replace(/-/g, '') + id.slice(-4),
+    groupId: '',
+    cityCode: '350100',
+    cityName: '福州市',
+    province: '福州市',
+    address: '',
+    longitude: 0,
+    latitude: 0,
+    workerType: '瓦工',
+    personType: '班组',
+    workerNum: 10,
+    sgdwCode: '',
+    constructionRate: 0,
+    constructionPart: '',
+    constructionSize: '',
+    constructionPractice: '',
+    constructionRemark: '',
+    sapOrderNumber: '',
+    lineItemNumber: '',
+    quantity: '',
+    outboundNumber: '',
+    estimatedAmount: '',
+    driverName: '',
+    driverPhone: '',
+    releaseTime: gmtCreated,
+    ...fields,
+    gmtCreated,
+  }
+  db.projects.push(p)
+  return p
+}
+
+/** A membership on site unless told otherwise; members who left or were terminated may not clock in. */
+export function addMember(db: Db, project: Project, user: User, role: ProjectRole, fields: Partial<ProjectMember> = {}): ProjectMember {
+  const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<ProjectMember>
+  const workState = given.workState ?? '在职'
+  const m: ProjectMember = {
+    projectId: project.id,
+    userId: user.id,
+    role,
+    groupId: '',
+    workState,
+    joinedAt: project.gmtCreated,
+    completionState: '未完工',
+    isDisabled: workState === '在职' || workState === '解约中' ? 0 : 1,
+    punchType: 0,
+    status: 0,
+    rescind: role === '项目经理',
+    ...given,
+  }
+  db.projectMembers.push(m)
+  return m
+}
+
+/** Older "施工中" projects of the manager, so that the tab's list runs to a second page. */
+const MORE_SITES = [
+  '福州地铁6号线潘墩站装修', '福州大学城学生公寓防水', '福州晋安湖公园景观铺装', '福州海峡会展中心维修',
+  '福州火车南站候车厅吊顶', '福州东部新城安置房砌筑', '福州马尾船政小镇外立面', '福州长乐滨海新城学校',
+  '福州琅岐生态园道路', '福州闽江北岸商务区幕墙', '福州高新区创新园二期', '永泰县城老旧小区改造',
+  '连江可门港仓储地坪', '罗源湾工业厂房钢构', '福清核电配套宿舍', '平潭综合实验区体育馆',
+]
+
+export function seedProjectWorld(db: Db, keys: CoreKeys): void {
+  const u = keys.users
+  const team = keys.groups.team
+  const manager = u.manager
+
+  MORE_SITES.forEach((projectName, i) => {
+    const p = addProject(db, {
+      projectName,
+      managerId: manager.id,
+      groupId: team.id,
+      address: `福建省福州市${projectName.slice(0, 2)}路${20 + i}号`,
+      longitude: 119.2 + i * 0.005,
+      latitude: 26.0 + i * 0.005,
+      constructionRate: (i % 5) / 5,
+      gmtCreated: seedStamp(2024, 1, 1 + i, '10:00:00'),
+    })
+    addMember(db, p, manager, '项目经理')
+  })
+
+  // Newer than every other project: the first rows by creation time, none clocked on yet.
+  const notable: [string, Partial<Project>, Partial<ProjectMember>?][] = [
+    ['disabled', { projectName: '福州三坊七巷修缮工程', address: '福建省福州市鼓楼区南后街1号' }, { isDisabled: 1 }],
+    ['bare', { projectName: '闽侯上街零星维修', projectCode: '', address: '' }],
+    ['settled', { projectName: '福州鼓楼区平台结算样板', settlementState: '已通过', address: '福建省福州市鼓楼区五四路8号', constructionRate: 0.1234 }],
+    ['feeTodo', { projectName: '福州仓山万达广场吊顶', address: '福建省福州市仓山区浦上大道272号' }, { status: 1 }],
+    [
+      'logistics',
+      {
+        projectName: '福州港物流园装卸作业',
+        wbs: 'WBS-2024-0077',
+        sgdwCode: '1000033',
+        address: '福建省福州市马尾区江滨东大道',
+        sapOrderNumber: '4500012345',
+        lineItemNumber: '10',
+        quantity: '120',
+        outboundNumber: '8000067890',
+        estimatedAmount: '36000',
+        driverName: '林师傅',
+        driverPhone: '13900000011',
+      },
+    ],
+  ]
+  notable.forEach(([key, fields, own], i) => {
+    const p = addProject(db, { managerId: manager.id, groupId: team.id, longitude: 119.3, latitude: 26.08, gmtCreated: seedStamp(2024, 4, 1 + i), ...fields })
+    addMember(db, p, manager, '项目经理', own)
+    addMember(db, p, u.monitor, '组长', { groupId: team.id })
+    addMember(db, p, u.worker, '组员', { groupId: team.id, punchType: key === 'feeTodo' ? 1 : 0 })
+    keys.projects[key] = p
+  })
+
+  const teamName = team.name
+  const punch = (project: Project, user: User, day: string, startTime: string, endTime: string, affirmStatus: number, who: Partial<Pick<Punch, 'userName' | 'avatar'>> = {}) =>
+    db.punches.push({
+      id: db.ids.id(),
+      projectId: project.id,
+      userId: user.id,
+      userName: who.userName ?? user.realName,
+      avatar: who.avatar ?? user.avatar,
+      teamName: db.membership(project.id, user.id)?.groupId ? teamName : '',
+      day,
+      startTime,
+      endTime,
+      affirmStatus,
+    })
+  // With wbs: every confirmation state, a missing clock-out, a missing clock-in, no picture.
+  const wbs = keys.projects.building2
+  punch(wbs, u.monitor, '2024-04-10', '07:58', '17:32', 1)
+  punch(wbs, u.worker, '2024-04-10', '08:03', '', 0)
+  punch(wbs, u.worker2, '2024-04-10', '', '17:40', 2)
+  punch(wbs, u.casual, '2024-04-09', '08:10', '17:05', 0, { avatar: '' })
+  punch(wbs, u.worker, '2024-04-09', '08:01', '17:30', 1)
+  // Without wbs: a record without name, one without any time.
+  const plain = keys.projects.building
+  punch(plain, u.acting, '2024-04-09', '08:00', '17:00', 0, { userName: '' })
+  punch(plain, u.worker, '2024-04-08', '07:55', '17:20', 0)
+  punch(plain, u.worker2, '2024-04-08', '', '', 0)
+}
