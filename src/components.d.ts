@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     CityMutil: typeof import('./components/city-select/cityMutil.vue')['default']
     CitySelect: typeof import('./components/city-select/city-select.vue')['default']
+    ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']
     DoubleElevenPop: typeof import('./components/pops/DoubleElevenPop.vue')['default']
     ItemCard: typeof import('./components/item-card/ItemCard.vue')['default']
     LauncherPop: typeof import('./components/pops/LauncherPop.vue')['default']
