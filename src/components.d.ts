@@ -20,6 +20,7 @@ declare module 'vue' {
     LgdTab: typeof import('./components/lgd-tab/lgd-tab.vue')['default']
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
+    MyProjectCard: typeof import('./components/myproject/MyProjectCard.vue')['default']
     NavBar: typeof import('./components/nav-bar/NavBar.vue')['default']
     Noreaded: typeof import('./components/message/Noreaded.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
