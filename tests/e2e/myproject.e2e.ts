@@ -31,7 +31,7 @@ test('should list, create, find, filter and refuse clock-in on a void project', 
   await sheet.getByText('请选择项目地点').tap()
   const cities = shown(page, CITIES)
   await expect(cities).toBeVisible()
-  await cities.getByText('福建省', { exact: true }).first().tap()
+  await cities.locator('[data-test=city]', { hasText: '福建省' }).first().tap()
   await expect(sheet.locator('[data-test=place]')).toContainText('福建省')
   await sheet.getByRole('button', { name: '确定' }).tap()
   await expect(shown(page, TAB)).toBeVisible()

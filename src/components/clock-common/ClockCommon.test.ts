@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ClockCommon from './ClockCommon.vue'
-import { PlaceholderImage } from './placeholder'
+import { PlaceholderImage } from '@/components/placeholder-image'
 import type { PunchRecord } from '@/api/types/attendance'
 
 const full: PunchRecord = { userName: '张小明', avatar: '/a.png', dateNow: '2024-04-10', startTime: '08:03', endTime: '17:30', affirmStatus: 0 }

@@ -117,12 +117,18 @@ describe('new-project sheet', () => {
     expect(h.toasts()).toHaveLength(2)
   })
 
-  it('should open the city page in selection mode from the place row', async () => {
+  it('should take a province from the city page, and keep its place when the whole country is refused', async () => {
     const h = await openSheet()
     await h.tap('[data-test=place]')
-    await h.waitFor(() => h.routes().length === 3)
-    expect(h.top()?.route).toBe('pages/citys/citys')
+    await h.waitFor(() => h.top()?.route === 'pages/citys/citys' && h.el.querySelector('[data-test=city]'))
     expect(h.top()?.options).toEqual({ selection: 'true' })
+    await h.tap('[data-test=city]', '全国')
+    expect(h.toasts()).toContain('请选择具体省市')
+    expect(h.top()?.route).toBe('pages/citys/citys')
+    await h.tap('[data-test=city]', '福建省')
+    await h.waitFor(() => h.top()?.route === 'pages/myproject/popup')
+    expect(h.el.querySelector('[data-test=place]')?.textContent).toContain('福建省')
+    // still listening, for a second choice
     expect(listening('areaChange')).toBe(1)
   })
 
