@@ -101,6 +101,7 @@ const rows: Row[] = [
   ['projectUser', 'userSave', { projectId: ID, groupId: ID, inviter: USER, approachType: '邀请', type: '班组', userId: [USER] }, 'POST', '/labour-core/project/user/save'],
   ['projectUser', 'changePunchType', { projectId: ID, groupId: ID, openPunchTypeUserId: [USER], closePunchTypeUserId: [] }, 'POST', '/labour-core/project/user/changePunchType'],
   ['insurance', 'productList', { insuranceType: -1 }, 'POST', '/labour-core/product/getInsuranceProductPage?current=1&size=20'],
+  ['insurance', 'productDetail', { conditions: 1, type: 0 }, 'GET', '/labour-core/product/getPorductByType', { conditions: '1', type: '0' }],
   ['insurance', 'batchStart', operation, 'POST', '/labour-core/operationLog/batchStartInsurance'],
   ['insurance', 'canceled', cancel, 'POST', '/labour-core/operationLog/cancel-operation'],
 ]
