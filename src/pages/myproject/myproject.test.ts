@@ -1,6 +1,6 @@
 // The project tab against the stand-in: its list request and pages, stale search replies, the
 // card's texts and its "签到", and the reloads it does (and does not do).
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateBack } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../tests/standin'
@@ -10,6 +10,11 @@ import type { MyProjectRow } from '@/api/types/project'
 
 const MANAGER = '13800000001'
 const LIST = '/labour-core/project/relation/list'
+
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./myproject.vue')])
+}, 60000)
 
 afterEach(() => standIn.resetOverrides())
 

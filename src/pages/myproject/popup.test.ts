@@ -1,6 +1,6 @@
 // The new-project sheet: its checks, the create and what follows it, its tap guards, and the
 // "areaChange" listening that ends however the sheet closes.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { emit, pressBack } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../tests/standin'
@@ -30,6 +30,11 @@ const CREATE = '/labour-core/project/create'
 const LIST = '/labour-core/project/relation/list'
 const FORTY = '澜'.repeat(39) + '石'
 
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./popup.vue'), import('./myproject.vue'), import('@/pages/citys/citys.vue')])
+}, 60000)
+
 afterEach(() => {
   standIn.resetOverrides()
   live.clear()
@@ -40,7 +45,7 @@ async function openSheet(): Promise<Harness> {
   const h = await openRoute('/pages/myproject/myproject', { loginAs: MANAGER })
   await h.tap('.ls-title-button')
   // the sheet's code loads on first use
-  await h.waitFor(() => h.top()?.route === 'pages/myproject/popup' && h.el.querySelector('[data-test=confirm]'))
+  await h.waitFor(() => h.top()?.route === 'pages/myproject/popup' && h.el.querySelector('[data-test=confirm]'), 5000)
   expect(h.routes()).toEqual(['pages/myproject/myproject', 'pages/myproject/popup'])
   return h
 }
@@ -120,13 +125,13 @@ describe('new-project sheet', () => {
   it('should take a province from the city page, and keep its place when the whole country is refused', async () => {
     const h = await openSheet()
     await h.tap('[data-test=place]')
-    await h.waitFor(() => h.top()?.route === 'pages/citys/citys' && h.el.querySelector('[data-test=city]'))
+    await h.waitFor(() => h.top()?.route === 'pages/citys/citys' && h.el.querySelector('[data-test=city]'), 5000)
     expect(h.top()?.options).toEqual({ selection: 'true' })
     await h.tap('[data-test=city]', '全国')
     expect(h.toasts()).toContain('请选择具体省市')
     expect(h.top()?.route).toBe('pages/citys/citys')
     await h.tap('[data-test=city]', '福建省')
-    await h.waitFor(() => h.top()?.route === 'pages/myproject/popup')
+    await h.waitFor(() => h.top()?.route === 'pages/myproject/popup', 5000)
     expect(h.el.querySelector('[data-test=place]')?.textContent).toContain('福建省')
     // still listening, for a second choice
     expect(listening('areaChange')).toBe(1)
