@@ -118,7 +118,8 @@ export default defineConfig({
     vue(),
     // the kit's components and ours, declared for the type check of templates: a build rewrites
     // src/components.d.ts with the components in use (commit it)
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // the test runner sees only the components its tests use, so only a build writes the declarations
+    Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' }),
     precompileLocaleMessages(),
     preloadFirstPage(),
     inlineVantIconFont(),

@@ -1,6 +1,6 @@
 // Global test setup: every request of the platform goes to this file's in-process stand-in;
 // overrides, recorded requests, storage and modal answers are reset between tests.
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { setFetch, setFeedbackResponder } from '@/platform/internal'
 import { inProcessFetch, standIn } from './standin'
 
@@ -56,3 +56,7 @@ afterEach(() => {
   globalThis.localStorage?.clear()
   globalThis.sessionStorage?.clear()
 })
+
+// Some kit controls measure themselves 100 ms after mounting (the nav bar's height); let those
+// timers run before the test environment is torn down, or they fire without a window.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 150)))

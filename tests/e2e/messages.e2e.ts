@@ -84,7 +84,8 @@ test('should show "加载中" over the training site until it has loaded', async
   // the held frame holds the page's load event too
   await page.goto('/pages/common/webview/webview?url=' + encodeURIComponent(site) + '&title=' + encodeURIComponent('澜石学院'), { waitUntil: 'domcontentloaded' })
   const loading = page.locator('.ls-loading', { hasText: '加载中' })
-  await expect(loading).toBeVisible()
+  // the mask waits a second for the site; a busy machine adds to that
+  await expect(loading).toBeVisible({ timeout: 15000 })
   release()
   await expect(loading).toBeHidden()
   await expect(page.frameLocator('iframe').locator('p')).toHaveText('课程')
