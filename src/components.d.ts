@@ -17,6 +17,7 @@ declare module 'vue' {
     ItemCard: typeof import('./components/item-card/ItemCard.vue')['default']
     LauncherPop: typeof import('./components/pops/LauncherPop.vue')['default']
     LgdTab: typeof import('./components/lgd-tab/lgd-tab.vue')['default']
+    Banner: typeof import('./components/banner/Banner.vue')['default']
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
     NavBar: typeof import('./components/nav-bar/NavBar.vue')['default']
@@ -51,5 +52,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanShareSheet: typeof import('vant/es')['ShareSheet']
     WebFrame: typeof import('./components/webview/web-frame.vue')['default']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -227,7 +227,7 @@ export function locationProvince(projectAddress: unknown): string {
 }
 
 /** The city a market query sends: its name, '' for the whole country. */
-export function cityParam(city: { name?: unknown } | null | undefined): string {
+export function cityParam(city: { name?: unknown; [field: string]: unknown } | null | undefined): string {
   const name = textOf(city?.name)
   return name === WHOLE_COUNTRY_NAME ? '' : name
 }
