@@ -26,6 +26,7 @@ import * as services from './services'
 import * as account from './account'
 import * as projectInvites from './project-invites'
 import * as insurance from './insurance'
+import * as market from './market'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -43,4 +44,5 @@ export const areas: Area[] = [
   account,
   projectInvites,
   insurance,
+  market,
 ]

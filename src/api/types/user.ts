@@ -18,7 +18,8 @@ export interface UserInfoVo {
   bankCard: string
   avatar: string
   recruitCode: string
-  insuranceStatus?: string
+  /** the cover class: 0 none, 6 the six-class platform cover */
+  insuranceStatus?: number
   address?: string
   workId?: string
   tenantCode?: string
