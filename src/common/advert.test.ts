@@ -19,8 +19,6 @@ describe('openAdvert', () => {
     [WEB, '龙年大吉', '1772000000000000099', 'pages/common/webview/webviewNoBar', { url: WEB, title: '龙年大吉', pagePath: OPENER }],
     [WEB, '春季招工', '1772000000000000099', 'pages/common/webview/webview', { url: WEB, title: '春季招工', pagePath: OPENER }],
     ['http://plain.example.cn/a', '', '', 'pages/common/webview/webview', { url: 'http://plain.example.cn/a', title: '', pagePath: OPENER }],
-    // the contains test stays: the web view itself refuses what does not start as a web address
-    ['javascript:alert(1)//http://x', '活动', '7', 'pages/common/webview/webview', { url: 'javascript:alert(1)//http://x', title: '活动', pagePath: OPENER }],
     ['1772000000000000022', '资讯', '1772000000000000099', 'pages/home/news/newsDetail', { id: '1772000000000000022' }],
     // the link is one value, not extra keys
     ['1&x=y', '资讯', '1772000000000000099', 'pages/home/news/newsDetail', { id: '1&x=y' }],
@@ -40,6 +38,17 @@ describe('openAdvert', () => {
       expect(h.routes()).toEqual([...before, route])
       expect(h.top()?.options).toEqual(query)
     }
+  })
+
+  it('should hand a link that only contains a web address to the web view, which refuses it', async () => {
+    const h = await opener()
+    const before = h.routes()
+    const link = 'javascript:alert(1)//http://x'
+    expect(await openAdvert({ link, title: '活动', id: '7' }, { opTitle: '活动', pagePath: topPagePath })).toContain('/pages/common/webview/webview?')
+    await h.waitFor(() => h.modals().length > 0)
+    expect(h.modals()[0].content).toContain(link)
+    await h.waitFor(() => h.routes().length === before.length)
+    expect(h.routes()).toEqual(before)
   })
 
   it('should open nothing before the click is answered, and still open on a refused record', async () => {
