@@ -114,6 +114,8 @@ describe('market display rules', () => {
     [{ wbs: '', projectCode: 'LS1' }, 'LS1', false],
     [{ wbs: '', projectCode: '' }, '-', false],
     [{}, '-', false],
+    // a record without the field is no project of the maker's
+    [{ wbs: null as unknown as string }, '-', false],
   ])('should show the project code and tell projects of the maker: %j', (r, code, b) => {
     expect(projectCodeText(r)).toBe(code)
     expect(isBProject(r)).toBe(b)
