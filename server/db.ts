@@ -4,6 +4,7 @@ import { IdSource } from './ids'
 import { RateLimits } from './limits'
 import { hashPassword, hashPasswordSync, type PasswordHash } from './password'
 import { seedCore } from './seed/core'
+import { seedMarket } from './seed/market'
 import type { ProjectRole } from './roles'
 import type { ServiceKeys } from './settings'
 
@@ -24,8 +25,8 @@ export interface User {
   tenantCode: string
   workId: string
   address: string
-  /** 0 none, otherwise the user's insurance state text */
-  insuranceStatus: string
+  /** the login record's cover class: 0 none, 6 the six-class platform cover */
+  insuranceStatus: number
   score: number
   rank: number
   integration: number
@@ -266,5 +267,6 @@ export class Db {
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
   seedCore(db)
+  seedMarket(db)
   return db
 }

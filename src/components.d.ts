@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Banner: typeof import('./components/banner/Banner.vue')['default']
     CityMutil: typeof import('./components/city-select/cityMutil.vue')['default']
     CitySelect: typeof import('./components/city-select/city-select.vue')['default']
     ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']
@@ -38,6 +39,7 @@ declare module 'vue' {
     SystemMessageList: typeof import('./components/message/system-message-list.vue')['default']
     Tag: typeof import('./components/tag/Tag.vue')['default']
     UploadMedia: typeof import('./components/upload-media/uploadMedia.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -50,9 +52,13 @@ declare module 'vue' {
     VanIndexBar: typeof import('vant/es')['IndexBar']
     VanList: typeof import('vant/es')['List']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanOverlay: typeof import('vant/es')['Overlay']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSearch: typeof import('vant/es')['Search']
     VanShareSheet: typeof import('vant/es')['ShareSheet']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
     WebFrame: typeof import('./components/webview/web-frame.vue')['default']
   }
 }

@@ -92,7 +92,7 @@ function registerBySms(db: Db, mobile: string, recruitCode: string): User {
     tenantCode: `T${200000 + n}`,
     workId: `W${300000 + n}`,
     address: '',
-    insuranceStatus: '未投保',
+    insuranceStatus: 0,
     score: 0,
     rank: 0,
     integration: 0,

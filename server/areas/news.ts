@@ -69,6 +69,9 @@ export interface NewsTables {
   clicks: Map<string, number>
 }
 
+/** The one advert that opens nothing, whatever its link. */
+export const SILENT_ADVERT_ID = '1636310537543172098'
+
 const COMMENT_MAX = 500
 const IMAGE = '/static/logo.png'
 
@@ -115,22 +118,23 @@ function seed(): NewsTables {
   const windows: Notice[] = [
     { id: ids.id(), title: '欢迎使用澜石工匠', content: '找活、招人、记工、结算，一个应用全搞定。' },
   ]
-  const adverts: Advert[] = []
-  const positions = ['首页轮播图', '保险充值轮播图', '项目管理详情轮播图', '资讯中心轮播图', '赚积分首页轮播图', '发布“+”轮播图', '结算资金轮播图', '实名认证轮播图']
-  for (const position of positions) {
-    for (let rank = 2; rank >= 1; rank--) {
-      adverts.push({
-        id: ids.id(),
-        position,
-        title: `${position}${rank}`,
-        burypointTitle: `${position}-${rank}`,
-        link: rank === 1 ? '/pages/home/news/news' : 'https://example.com/campaign',
-        imageAddr: IMAGE,
-        rank,
-      })
-    }
-  }
   const article = news[3]
+  const adverts: Advert[] = []
+  const advert = (position: string, rank: number, title: string, link: string, fields: Partial<Advert> = {}) =>
+    adverts.push({ id: ids.id(), position, title, burypointTitle: `${position}-${rank}`, link, imageAddr: IMAGE, rank, ...fields })
+  // home: out of rank order; a full-screen campaign, an article, and the advert that opens nothing
+  advert('首页轮播图', 3, '龙年开工季', 'https://m.example.cn/campaign/dragon?from=app&channel=home')
+  advert('首页轮播图', 1, '瓷砖铺贴要点', article.id)
+  advert('首页轮播图', 2, '平台公告', article.id, { id: SILENT_ADVERT_ID })
+  advert('发布“+”轮播图', 1, '发布有礼', 'https://m.example.cn/campaign/publish')
+  advert('结算资金轮播图', 2, '结算提速', 'https://m.example.cn/campaign/settle')
+  advert('结算资金轮播图', 1, '资金安全', article.id)
+  advert('赚积分首页轮播图', 1, '签到领积分', 'https://m.example.cn/campaign/points')
+  advert('赚积分首页轮播图', 2, '积分换券', article.id)
+  for (const position of ['保险充值轮播图', '项目管理详情轮播图', '资讯中心轮播图', '实名认证轮播图']) {
+    advert(position, 2, `${position}2`, 'https://example.com/campaign')
+    advert(position, 1, `${position}1`, article.id)
+  }
   const comments: Comment[] = []
   const top = { id: ids.id(), informationId: article.id, parentId: '', userId: '', comment: '讲得很实用', createUserName: '张小明', name: '张小明', avatar: IMAGE, createTime: stamp(3) }
   comments.push(top)

@@ -13,7 +13,7 @@ import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
 import type { PunchRecord } from '@/api/types/attendance'
 import type { Page } from '@/api/types/common'
 
-const COVERED = (u: User | undefined) => !!u && u.insuranceStatus !== '未投保' && u.insuranceStatus !== '0'
+const COVERED = (u: User | undefined) => !!u && u.insuranceStatus !== 0
 
 /** The project record for one viewer: the viewer's role, completion and rights in it. */
 export function projectInfoFor(db: Db, p: Project, viewer: User): ProjectInfo {

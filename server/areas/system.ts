@@ -49,7 +49,8 @@ export const BIZ_DICTIONARIES: Record<string, DictItem[]> = {
     ['2', '普通工人'],
     ['3', '管理人员'],
   ]),
-  team_worker_type: items('team_worker_type', 1774000000000000201n, WORKER_TYPES),
+  // the server's order is not its sort order: the lists sort by `sort`
+  team_worker_type: items('team_worker_type', 1774000000000000201n, WORKER_TYPES).map((item, i) => ({ ...item, sort: [3, 1, 8, 2, 7, 4, 6, 5][i] })),
   logistics_worker_type: items('logistics_worker_type', 1774000000000000301n, [
     ['保洁', '保洁'],
     ['搬运', '搬运'],

@@ -14,7 +14,6 @@ import type {
   SeekSwitch,
   UserDetail,
   UserIdQuery,
-  UserInfoVo,
   UserListQuery,
 } from '@/api/types/user'
 
@@ -22,8 +21,8 @@ export const userApi = defineArea({
   userlist: op<(params: UserListQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/user/list/app`, 'query'),
   /** Finds a user by phone. */
   userlistForWeb: op<(params: PhoneQuery) => Page<ChatContact>>('GET', `${LABOUR_USER}/user/list`, 'query'),
-  /** One person's record; the team and account modules offer this same operation. */
-  userInfo: op<(params: UserIdQuery) => UserInfoVo>('GET', `${LABOUR_USER}/user/info`, 'query'),
+  /** A craftsman's whole card; the team and account modules offer this same operation. */
+  userInfo: op<(params: UserIdQuery) => CraftsmanInfo>('GET', `${LABOUR_USER}/user/info`, 'query'),
   recommendUser: op<(params: RecommendQuery) => CraftsmanInfo[]>('GET', `${LABOUR_USER}/recommend/user`, 'query'),
   recruitList: op<(params: RecruitUserQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/recruit/common/select/showRecruitUser`, 'query'),
   userSeek: op<(userId: Id, form: SeekForm) => null>('POST', `${LABOUR_USER}/user/seek/:userId`, 'json'),

@@ -19,6 +19,13 @@ export function rpx2px(units: number): number {
   return upx2px(units)
 }
 
+const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
+
+/** A style value with every "Nrpx" in pixels (also inside calc() and shorthands such as margins). */
+export function rpxStyle(value: string): string {
+  return value.replace(RPX, (_, n: string) => `${Number(rpx2px(Number(n)).toFixed(2))}px`)
+}
+
 export function splitString(text: string, separator: string): string[] {
   return text.split(separator)
 }

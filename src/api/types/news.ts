@@ -28,17 +28,8 @@ export interface Notice {
   [field: string]: unknown
 }
 
-/** An advert of one position, shown in ascending `rank`. */
-export interface Advert {
-  id: Id
-  title: string
-  burypointTitle?: string
-  /** a web address, or the id of a news item */
-  link: string
-  imageAddr: string
-  rank: number
-  [field: string]: unknown
-}
+/** An advert of one position: the market's record. */
+export type { BannerItem as Advert } from './market'
 
 export interface Comment {
   id: Id

@@ -1,5 +1,6 @@
 // Projects and recruitment of the core service.
 import type { CurrentPaging, Id, OpenRecord } from './common'
+import type { RecruitRelation } from './market'
 
 /** A project member's role. */
 export type ProjectRole = '项目经理' | '组长' | '代理组长' | '组员' | '散工' | '安质管理员'
@@ -118,20 +119,8 @@ export interface ProjectUpdateForm {
   [field: string]: unknown
 }
 
-/** A recruitment: a row of the job market (as the project card reads it) and the form that publishes one. */
-export interface RecruitInfo {
-  id?: Id
-  projectName?: string
-  authStatus?: string[]
-  personType?: '班组' | '个人' | string
-  workerExperience?: unknown
-  workerNum?: number | string
-  workerType?: string
-  projectManageName?: string
-  projectAddress?: string
-  gmtCreated?: string
-  [field: string]: unknown
-}
+/** A recruitment and its viewer's relation view: the market's records. */
+export type { RecruitInfo, RecruitRelation } from './market'
 
 export interface ProjectListQuery extends CurrentPaging {
   personType?: '班组' | '个人'
@@ -215,5 +204,5 @@ export interface BankRecord {
   [field: string]: unknown
 }
 
-export type ProjectRow = RecruitInfo
+export type ProjectRow = RecruitRelation
 export type FeeAmounts = OpenRecord

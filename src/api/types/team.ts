@@ -1,30 +1,8 @@
 // Teams (groups), sub-groups, members, invitations and approvals.
 import type { Id, NumPaging, OpenRecord } from './common'
 
-/** A row of the team list, as the team card reads it. */
-export interface TeamInfo {
-  id: Id
-  name?: string
-  userName: string
-  groupUserRealName?: string
-  realName?: string
-  avatar: string
-  score?: number
-  authStatus: string[]
-  /** 0 to 3, or empty */
-  level?: number | ''
-  count?: number
-  insuranceCount?: number
-  certificateCount?: number
-  workType?: string
-  workYear?: number | ''
-  gmtCreated?: string
-  companyName?: string
-  /** the leader's user id */
-  groupUserId?: Id
-  userId?: Id
-  [field: string]: unknown
-}
+/** A team's card: the market's record. */
+export type { TeamInfo } from './market'
 
 /** A member row of a team. */
 export interface GroupUserVo {

@@ -1,5 +1,6 @@
 // People of the job market and the user's own detail record.
 import type { Id, NumPaging, OpenRecord } from './common'
+import type { CraftsmanInfo, TeamInfo } from './market'
 
 /** The user detail record; pages and cards read these fields, the server may send more. */
 export interface UserInfoVo {
@@ -17,7 +18,8 @@ export interface UserInfoVo {
   bankCard: string
   avatar: string
   recruitCode: string
-  insuranceStatus?: string
+  /** the cover class: 0 none, 6 the six-class platform cover */
+  insuranceStatus?: number
   address?: string
   workId?: string
   tenantCode?: string
@@ -63,39 +65,17 @@ export interface UserDetail {
   insurance: number
 }
 
-export interface Resume {
-  projects: unknown[]
-  trainings: unknown[]
-  certificates: unknown[]
-  [field: string]: unknown
-}
+export type { Resume } from './market'
 
-/** A business card: the person and the team, each with a resume. */
+/** A user's two cards; either may be missing or carry id "-1" for no card. */
 export interface CardInfo {
-  userInfoVo: UserInfoVo & { resume: Resume }
-  groupInfoVo: (GroupInfoVo & { resume: Resume }) | null
+  groupInfoVo?: TeamInfo | null
+  userInfoVo?: CraftsmanInfo | null
   [field: string]: unknown
 }
 
-/** A row of the craftsman list, as the person card reads it. */
-export interface CraftsmanInfo {
-  id: Id
-  userId?: Id
-  realName: string
-  avatar: string
-  score?: number
-  authStatus: string[]
-  rank?: number | ''
-  age?: number
-  sex?: string
-  forte?: string
-  hopeAddress?: string
-  workYear?: number | ''
-  gmtCreated?: string
-  platformCode?: string
-  phone?: string
-  [field: string]: unknown
-}
+/** A craftsman's card: the market's record. */
+export type { CraftsmanInfo } from './market'
 
 /** A user found by phone: only what a chat needs. */
 export interface ChatContact {

@@ -9,12 +9,11 @@ import type { ProjectUserSaveForm } from '@/api/types/project'
 import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
 import { buildUrl } from '@/common/url'
+// the logistics unit's projects take only people with the six-class cover
+import { LOGISTICS_UNIT } from '@/common/market'
 
 export const CRAFTS_DETAIL = '/pages/home/list/craftsDetail'
 export const TEAM_DETAIL = '/pages/home/list/teamdetail'
-/** The company unit whose projects take only people with the six-class cover. */
-export const SIX_CLASS_UNIT = '1000033'
-
 export type InviteKind = 'person' | 'team'
 
 export interface InviteOptions {
@@ -75,7 +74,7 @@ export async function inviteOrOpen(options: InviteOptions): Promise<void> {
     return
   }
   const info: LoginInfo = getter('user/info') ?? {}
-  if (options.sgdwCode === SIX_CLASS_UNIT && !mayInviteIntoSixClass(info)) {
+  if (options.sgdwCode === LOGISTICS_UNIT && !mayInviteIntoSixClass(info)) {
     await showModal({ content: '邀请失败，用户未投保六类保险。', showCancel: false, confirmText: '确认' })
     return
   }

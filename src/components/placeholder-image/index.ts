@@ -1,5 +1,6 @@
-// Pictures the cards fall back on, and the level icons of craftsmen and teams.
-import { getDate } from '@/common/dates'
+// Pictures the cards fall back on, and the level icons of craftsmen and teams (the levels
+// themselves are read by the market's display rules).
+import { teamLevel, workerRank } from '@/common/market'
 
 /** The avatar of a person or team without one. */
 export const PlaceholderImage = '/static/default_avatar.png'
@@ -21,32 +22,20 @@ export const TEAM_LEVEL_ICONS: readonly string[] = ['level_class_risk.png', 'lev
   (name) => LEVEL_DIR + name,
 )
 
-function levelIcon(table: readonly string[], level: unknown): string {
-  if (level === '' || level === null || level === undefined) return ''
-  const n = Number(level)
-  return Number.isInteger(n) && n >= 0 && n < table.length ? table[n] : ''
-}
-
 /** The icon of a craftsman's rank, '' for none. */
 export function personLevelIcon(rank: unknown): string {
-  return levelIcon(PERSON_LEVEL_ICONS, rank)
+  const n = workerRank(rank)
+  return n === undefined ? '' : PERSON_LEVEL_ICONS[n]
 }
 
 /** The icon of a team's level, '' for none. */
 export function teamLevelIcon(level: unknown): string {
-  return levelIcon(TEAM_LEVEL_ICONS, level)
+  const n = teamLevel(level)
+  return n === undefined ? '' : TEAM_LEVEL_ICONS[n]
 }
 
 /** Ranks 2 to 4 have the wider picture. */
 export function isWideRank(rank: unknown): boolean {
-  const n = Number(rank)
-  return n >= 2 && n <= 4
-}
-
-/** A record's time as yyyy-MM-dd; '' when it has none. */
-export function cardDate(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  if (typeof value !== 'string' && typeof value !== 'number') return ''
-  const { fullDate } = getDate(value)
-  return fullDate.includes('NaN') ? '' : fullDate
+  const n = workerRank(rank)
+  return n !== undefined && n >= 2 && n <= 4
 }

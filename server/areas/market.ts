@@ -1,0 +1,326 @@
+// The job market: recruitment, team and craftsman lists, recommendations and the two cards.
+// One builder per record; viewer fields (favourites, phone numbers) only for a logged-in caller.
+import type { Hono } from 'hono'
+import type { Db, Group, Project, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, page, positiveInt } from '../envelope'
+import { list, params, text, type Params } from '../params'
+import { favouriteKey, marketTables, type MarketTables, type PersonCard, type SeekFields, type TeamCard } from '../seed/market'
+import type { Page } from '@/api/types/common'
+import type { CraftsmanInfo, EvaluateEntry, RecruitInfo, TeamInfo } from '@/api/types/market'
+
+const LIST_SIZE = 20
+const RECOMMEND_SIZE = 5
+
+function coordinate(value: number): string {
+  return value ? String(value) : ''
+}
+
+function firstTwo(address: string): string {
+  return Array.from(address).slice(0, 2).join('')
+}
+
+function evaluationsOf(t: MarketTables, userId: string): EvaluateEntry[] {
+  return t.evaluations.filter((e) => e.userId === userId).map((e) => ({ ...e, url: [...(e.url ?? [])] }))
+}
+
+function seekFieldsOf(card: SeekFields): Pick<TeamInfo, 'seekStatus' | 'approveStatus' | 'suggestion' | 'hopeAddress' | 'clearingForm' | 'salary' | 'salaryUnit' | 'workYear' | 'description' | 'resume' | 'gmtCreated'> {
+  return {
+    seekStatus: card.seekStatus,
+    approveStatus: card.approveStatus,
+    suggestion: card.suggestion,
+    hopeAddress: card.hopeAddress,
+    clearingForm: card.clearingForm,
+    salary: card.salary,
+    salaryUnit: card.salaryUnit,
+    workYear: card.workYear,
+    description: { content: card.description.content, url: [...card.description.url] },
+    resume: structuredClone(card.resume),
+    gmtCreated: card.gmtCreated,
+  }
+}
+
+/** A recruitment as the market shows it. */
+export function recruitInfoOf(db: Db, p: Project, viewer?: User): RecruitInfo {
+  const t = marketTables(db)
+  const r = t.recruits.get(p.id)
+  const manager = db.user(p.managerId)
+  return {
+    id: p.id,
+    projectName: p.projectName,
+    province: r?.province ?? p.cityName,
+    projectAddress: p.address,
+    street: r?.street ?? '',
+    latitude: coordinate(p.latitude),
+    longitude: coordinate(p.longitude),
+    locationProvince: firstTwo(p.address),
+    personType: p.personType,
+    workerType: p.workerType,
+    workerExperience: r?.workerExperience ?? '',
+    workerNum: p.workerNum,
+    projectManageId: p.managerId,
+    projectManageName: r?.projectManageName ?? manager?.realName ?? '',
+    projectManagePhone: r?.projectManagePhone ?? manager?.phone ?? '',
+    settlementType: r?.settlementType ?? '',
+    salary: r?.salary ?? '',
+    unit: r?.unit ?? '',
+    releaseTime: r?.releaseTime ?? '',
+    predictEndTime: r?.predictEndTime ?? '',
+    recruitRemark: r?.recruitRemark ?? '',
+    attachmentUrls: r?.attachmentUrls ?? '',
+    isUnderConstruction: p.projectState !== '招工中',
+    constructionSize: r?.constructionSize ?? '',
+    constructionPart: r?.constructionPart ?? '',
+    constructionPractice: r?.constructionPractice ?? '',
+    constructionRemark: r?.constructionRemark ?? '',
+    sapOrderNumber: r?.sapOrderNumber ?? '',
+    lineItemNumber: r?.lineItemNumber ?? '',
+    outboundNumber: r?.outboundNumber ?? '',
+    quantity: r?.quantity ?? '',
+    estimatedAmount: r?.estimatedAmount ?? '',
+    driverName: r?.driverName ?? '',
+    driverPhone: r?.driverPhone ?? '',
+    sgdwCode: r?.sgdwCode ?? '',
+    wbs: p.wbs,
+    projectCode: r?.projectCode ?? '',
+    projectState: p.projectState,
+    recruitState: p.recruitState,
+    stopRecruitReason: r?.stopRecruitReason ?? 0,
+    gmtCreated: p.gmtCreated,
+    avatar: manager?.avatar ?? '',
+    score: manager?.score ?? 0,
+    authStatus: [...(manager?.authStatus ?? [])],
+    cover: r?.cover ?? '',
+    ...(viewer ? { collectStatus: t.favourites.has(favouriteKey(viewer.id, '2', p.id)) ? 1 : 0 } : {}),
+  }
+}
+
+/** A team's card; `whole` adds the resume, evaluations and self-introduction. */
+export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, whole = false): TeamInfo {
+  const t = marketTables(db)
+  const leader = db.user(group.monitorId)
+  const seek = seekFieldsOf(card)
+  return {
+    id: group.id,
+    name: group.name,
+    userName: card.userName,
+    groupUserRealName: leader?.realName ?? '',
+    realName: card.realName,
+    groupUserId: group.monitorId,
+    userId: group.monitorId,
+    avatar: leader?.avatar ?? '',
+    score: card.score,
+    level: card.level,
+    authStatus: [...card.authStatus],
+    count: card.count,
+    insuranceCount: card.insuranceCount,
+    certificateCount: card.certificateCount,
+    workType: group.workType,
+    companyName: card.companyName,
+    address: group.cityName,
+    ...seek,
+    ...(whole ? {} : { resume: undefined, description: undefined }),
+    groupUserInfo: {
+      id: group.monitorId,
+      realName: leader?.realName ?? '',
+      companyName: card.companyName,
+      authStatus: [...(leader?.authStatus ?? [])],
+      ...(viewer ? { groupPhone: leader?.phone ?? '' } : {}),
+    },
+    ...(whole ? { evaluate: evaluationsOf(t, group.monitorId) } : {}),
+    ...(viewer ? { collectStatus: t.favourites.has(favouriteKey(viewer.id, '1', group.id)) ? 1 : 0 } : {}),
+  }
+}
+
+/** A craftsman's card; `whole` adds the resume, evaluations and self-introduction. */
+export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: User, whole = false): CraftsmanInfo {
+  const t = marketTables(db)
+  const group = user.groupId ? db.group(user.groupId) : undefined
+  const groupCard = group ? t.teams.get(group.id) : undefined
+  return {
+    id: user.id,
+    realName: user.realName,
+    avatar: user.avatar,
+    score: user.score,
+    rank: card.rank,
+    authStatus: [...user.authStatus],
+    age: card.age,
+    sex: card.sex,
+    forte: card.forte,
+    platformCode: user.platformCode,
+    groupId: group?.id ?? '-1',
+    groupName: group?.name ?? '',
+    groupAvatar: group ? PICTURE : '',
+    groupLevel: groupCard?.level ?? '',
+    groupScore: groupCard?.score ?? 0,
+    address: user.address,
+    ...seekFieldsOf(card),
+    ...(whole ? { evaluate: evaluationsOf(t, user.id) } : { resume: undefined, description: undefined }),
+    ...(viewer ? { phone: user.phone, collectStatus: t.favourites.has(favouriteKey(viewer.id, '0', user.id)) ? 1 : 0 } : {}),
+  }
+}
+
+const PICTURE = '/static/logo.png'
+
+/** "10-50" → [10, 50]; nothing for no range. */
+function range(label: string): [number, number] | undefined {
+  const m = /^(\d+)-(\d+)$/.exec(label)
+  return m ? [Number(m[1]), Number(m[2])] : undefined
+}
+
+function within(value: number, label: string): boolean {
+  const r = range(label)
+  return !r || (value >= r[0] && value <= r[1])
+}
+
+/** A filter given as a number (0 included); undefined when not sent. */
+function numberFilter(p: Params, key: string): number | undefined {
+  const v = text(p, key)
+  if (v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function newestFirst<T extends { gmtCreated: string }>(a: T, b: T): number {
+  return b.gmtCreated.localeCompare(a.gmtCreated)
+}
+
+function levelValue(level: number | ''): number {
+  return level === '' ? -1 : level
+}
+
+function recruitRows(db: Db, p: Params): Project[] {
+  const t = marketTables(db)
+  const states = list(p, 'projectStateList')
+  const recruitState = text(p, 'recruitState')
+  const personType = text(p, 'personType')
+  const address = text(p, 'address')
+  const workerType = text(p, 'workerType')
+  const name = text(p, 'projectName')
+  const auth = list(p, 'authStatus')
+  return db.projects
+    .filter((row) => t.recruits.has(row.id))
+    .filter((row) => !recruitState || row.recruitState === recruitState)
+    .filter((row) => !states.length || states.includes(row.projectState))
+    .filter((row) => !personType || row.personType === personType)
+    .filter((row) => !address || row.cityName.includes(address) || row.address.includes(address))
+    .filter((row) => !workerType || row.workerType === workerType)
+    .filter((row) => !name || row.projectName.includes(name))
+    .filter((row) => !auth.length || auth.every((a) => db.user(row.managerId)?.authStatus.includes(a)))
+    .sort(newestFirst)
+}
+
+function teamRows(db: Db, p: Params): [Group, TeamCard][] {
+  const t = marketTables(db)
+  const seek = numberFilter(p, 'seekStatus')
+  const workType = text(p, 'workType')
+  const count = text(p, 'count')
+  const workYear = text(p, 'workYear')
+  const place = text(p, 'hopeAddress') || text(p, 'address')
+  const name = text(p, 'userName')
+  const rows = [...t.teams.values()]
+    .map((card) => [db.group(card.groupId), card] as const)
+    .filter((row): row is [Group, TeamCard] => !!row[0])
+    .filter(([, c]) => seek === undefined || c.seekStatus === seek)
+    .filter(([grp]) => !workType || grp.workType === workType)
+    .filter(([, c]) => within(c.count, count) && within(c.workYear, workYear))
+    .filter(([, c]) => !place || c.hopeAddress.includes(place))
+    .filter(([grp, c]) => !name || c.userName.includes(name) || (db.user(grp.monitorId)?.realName ?? '').includes(name))
+  return text(p, 'orderType') === 'level'
+    ? rows.sort((a, b) => levelValue(b[1].level) - levelValue(a[1].level) || newestFirst(a[1], b[1]))
+    : rows.sort((a, b) => newestFirst(a[1], b[1]))
+}
+
+function personRows(db: Db, p: Params): [User, PersonCard][] {
+  const t = marketTables(db)
+  const seek = numberFilter(p, 'seekStatus')
+  const forte = text(p, 'forte')
+  const rank = numberFilter(p, 'rank')
+  const states: [keyof PersonCard, number | undefined][] = [
+    ['insuranceState', numberFilter(p, 'insuranceStatus')],
+    ['trainingStatus', numberFilter(p, 'trainingStatus')],
+    ['certificateStatus', numberFilter(p, 'certificateStatus')],
+    ['signStatus', numberFilter(p, 'signStatus')],
+  ]
+  const auth = list(p, 'authStatus')
+  const workYear = text(p, 'workYear')
+  const place = text(p, 'hopeAddress') || text(p, 'address')
+  const name = text(p, 'realName')
+  const rows = [...t.people.values()]
+    .map((card) => [db.user(card.userId), card] as const)
+    .filter((row): row is [User, PersonCard] => !!row[0] && row[0].status === 'active')
+    .filter(([, c]) => seek === undefined || c.seekStatus === seek)
+    .filter(([, c]) => !forte || c.forte === forte)
+    .filter(([, c]) => rank === undefined || c.rank === rank)
+    .filter(([, c]) => states.every(([k, v]) => v === undefined || c[k] === v))
+    .filter(([u]) => auth.every((a) => u.authStatus.includes(a)))
+    .filter(([, c]) => within(c.workYear, workYear))
+    .filter(([, c]) => !place || c.hopeAddress.includes(place))
+    .filter(([u]) => !name || u.realName.includes(name))
+  const order = text(p, 'orderType')
+  if (order === 'level') return rows.sort((a, b) => levelValue(b[1].rank) - levelValue(a[1].rank) || newestFirst(a[1], b[1]))
+  if (order === 'approve') return rows.sort((a, b) => b[0].score - a[0].score || newestFirst(a[1], b[1]))
+  return rows.sort((a, b) => newestFirst(a[1], b[1]))
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  const t = () => marketTables(db)
+
+  app.get('/labour-core/project/list', async (c) => {
+    const p = await params(c)
+    const viewer = c.get('user')
+    const rows = recruitRows(db, p).map((row) => recruitInfoOf(db, row, viewer))
+    return ok(c, page(rows, p.current, p.size, LIST_SIZE) satisfies Page<RecruitInfo>)
+  })
+
+  app.get('/labour-core/project/list/suggest', async (c) => {
+    const p = await params(c)
+    const viewer = c.get('user')
+    const rows = recruitRows(db, { recruitState: '正在招工', projectStateList: ['招工中', '施工中'], address: text(p, 'province') })
+    return ok(c, rows.slice(0, RECOMMEND_SIZE).map((row) => recruitInfoOf(db, row, viewer)) satisfies RecruitInfo[])
+  })
+
+  app.get('/labour-user/group/list/app', async (c) => {
+    const p = await params(c)
+    const viewer = c.get('user')
+    const rows = teamRows(db, p).map(([grp, card]) => teamInfoOf(db, grp, card, viewer))
+    return ok(c, page(rows, p.pageNum, p.pageSize, LIST_SIZE) satisfies Page<TeamInfo>)
+  })
+
+  app.get('/labour-user/recommend/group', async (c) => {
+    const p = await params(c)
+    const viewer = c.get('user')
+    const rows = teamRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    return ok(c, rows.map(([grp, card]) => teamInfoOf(db, grp, card, viewer)) satisfies TeamInfo[])
+  })
+
+  app.get('/labour-user/group/info', async (c) => {
+    const id = text(await params(c), 'groupId')
+    const group = db.group(id)
+    const card = group && t().teams.get(group.id)
+    if (!group || !card) return fail(c, 400, '班组不存在')
+    return ok(c, teamInfoOf(db, group, card, c.get('user'), true) satisfies TeamInfo)
+  })
+
+  app.get('/labour-user/user/list/app', async (c) => {
+    const p = await params(c)
+    const viewer = c.get('user')
+    const rows = personRows(db, p).map(([u, card]) => craftsmanInfoOf(db, u, card, viewer))
+    return ok(c, page(rows, p.pageNum, p.pageSize, LIST_SIZE) satisfies Page<CraftsmanInfo>)
+  })
+
+  app.get('/labour-user/recommend/user', async (c) => {
+    const p = await params(c)
+    const viewer = c.get('user')
+    const rows = personRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    return ok(c, rows.map(([u, card]) => craftsmanInfoOf(db, u, card, viewer)) satisfies CraftsmanInfo[])
+  })
+
+  app.get('/labour-user/user/info', async (c) => {
+    const id = text(await params(c), 'userId')
+    const user = db.user(id)
+    const card = user && user.status === 'active' ? t().people.get(user.id) : undefined
+    if (!user || !card) return fail(c, 400, '用户不存在')
+    return ok(c, craftsmanInfoOf(db, user, card, c.get('user'), true) satisfies CraftsmanInfo)
+  })
+}

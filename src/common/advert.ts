@@ -1,0 +1,69 @@
+// A tap on an advert: the click is recorded first, and only once the server has answered (with
+// any code) does its target open: an outside page in a web view, else the news article the link
+// names. A click record that does not reach the server opens nothing.
+//
+// Callers hold one tap at a time (`useSubmit`): the record's loading mask shows at once, and a
+// second tap meanwhile must start nothing.
+import type { Ref } from 'vue'
+import { getCurrentPages, navigateTo, type PageUrl } from '@/platform'
+import { lsGetHome } from '@/api/news'
+import type { BannerItem } from '@/api/types/market'
+import { buildUrl } from '@/common/url'
+import { useSubmit } from '@/composables/useSubmit'
+
+/** The advert that opens nothing whatever its link (an id beyond 2^53: text only). */
+export const SILENT_ADVERT_ID = '1636310537543172098'
+/** A title with this mark opens the full-screen web view. */
+export const FULL_SCREEN_MARK = '龙年'
+
+export const WEBVIEW = '/pages/common/webview/webview'
+export const WEBVIEW_NO_BAR = '/pages/common/webview/webviewNoBar'
+export const NEWS_DETAIL = '/pages/home/news/newsDetail'
+
+export interface AdvertClick {
+  /** the title the click is recorded under */
+  opTitle: string
+  /** the opener's path handed to the web view; a function is read when the reply arrives */
+  pagePath: string | (() => string)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The full address (with its query) of the page on top right now. */
+export function topPagePath(): string {
+  return getCurrentPages().at(-1)?.fullPath ?? ''
+}
+
+/** The page an advert opens, '' for none. */
+export function advertTarget(advert: BannerItem, pagePath: string): PageUrl | '' {
+  const link = text(advert.link)
+  if (link.includes('http://') || link.includes('https://')) {
+    const title = text(advert.title)
+    const page = title.includes(FULL_SCREEN_MARK) ? WEBVIEW_NO_BAR : WEBVIEW
+    return buildUrl(page, { url: link, title, pagePath })
+  }
+  const id = text(advert.id)
+  if (id && id !== SILENT_ADVERT_ID) return buildUrl(NEWS_DETAIL, { id: link })
+  return ''
+}
+
+/** Records the click, then opens the advert's target; resolves with the address opened ('' for none). */
+export async function openAdvert(advert: BannerItem, { opTitle, pagePath }: AdvertClick): Promise<string> {
+  try {
+    await lsGetHome({ opTitle })
+  } catch {
+    // the request module has told the user
+    return ''
+  }
+  const url = advertTarget(advert, typeof pagePath === 'function' ? pagePath() : pagePath)
+  if (url) await navigateTo({ url }).catch(() => undefined)
+  return url
+}
+
+/** The advert tap of a page or component: the click routine, one at a time. */
+export function useOpenAdvert(): { busy: Readonly<Ref<boolean>>; open: (advert: BannerItem, click: AdvertClick) => Promise<string | undefined> } {
+  const { busy, submit } = useSubmit(openAdvert)
+  return { busy, open: submit }
+}
