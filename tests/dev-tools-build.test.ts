@@ -31,7 +31,7 @@ describe('developer page in builds', () => {
     expect(carriesPage(build('production'))).toEqual([])
   }, 60000)
 
-  it.each([
+  it.each<{ build: string; mode: string; env: Record<string, string> }>([
     { build: 'the demo build', mode: 'demo', env: {} },
     { build: 'a release build with VITE_DEV_TOOLS on', mode: 'production', env: { VITE_DEV_TOOLS: 'true' } },
   ])('should ship the page in $build', ({ mode, env }) => {

@@ -143,7 +143,7 @@ describe('update package', () => {
     const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify'])
     const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey))
     vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', btoa(String.fromCharCode(...spki)))
-    return async (data: Uint8Array) => {
+    return async (data: Uint8Array<ArrayBuffer>) => {
       const sig = new Uint8Array(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, data))
       return btoa(String.fromCharCode(...sig))
     }
