@@ -1,6 +1,6 @@
 // The developer page's tools, in the page's order. Each ends when its flow has told its outcome,
 // so that the page's one-tap guard lets the next tap through.
-import { ref, shallowRef, type Component } from 'vue'
+import { ref } from 'vue'
 import {
   chooseImage,
   chooseVideo,
@@ -30,10 +30,12 @@ import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
 import { log } from '@/common/log'
 import { getter } from '@/store'
+import { ossFolder, percentText, uploadToOss } from '@/common/upload'
+import type { LaunchNotice } from '@/components/pops/closeTime'
 import { FACE_MODULE_NAME, type FaceModule } from '@/native/faceModule'
 import { IM_MODULE_NAME, OSS_MODULE_NAME } from '@/native/names'
 import type { ImModule } from '@/native/im'
-import type { OssModule, PutOptions, PutResult } from '@/native/oss'
+import type { OssModule } from '@/native/oss'
 
 export const HOME = '/pages/home/home'
 export const AUTH_PAGE = '/pages/common/verification/authentication/authentication'
@@ -46,7 +48,6 @@ export const NO_FACILITY = {
   oss: '当前版本没有对象存储模块',
   face: '当前版本没有人脸采集模块',
   weixin: '当前环境没有微信，无法打开小程序',
-  pop: '当前版本没有启动公告弹窗',
   installer: '安装失败：当前环境不能安装更新包',
 } as const
 
@@ -74,7 +75,7 @@ async function ask(title: string, content: string, confirmText = '确定', place
 }
 
 function percent(fraction: number): string {
-  return (fraction * 100).toFixed(2) + '%'
+  return percentText(fraction) + '%'
 }
 
 function ossModule(): OssModule | null {
@@ -95,10 +96,6 @@ function faceModule(): FaceModule | null {
   return module ?? null
 }
 
-function uploadFolder(): string {
-  return appConfig.ossBucket.debug ? appConfig.ossBucket.ossPathDev : appConfig.ossBucket.ossPathRelease
-}
-
 /** A 1×1 PNG: what "上传资源" uploads, as no file is chosen for it. */
 function testPicture(): Blob {
   const bytes = Uint8Array.from(
@@ -108,18 +105,6 @@ function testPicture(): Blob {
   return new Blob([bytes], { type: 'image/png' })
 }
 
-export interface LaunchNotice {
-  id: string
-  title?: string
-  content?: string
-  [field: string]: unknown
-}
-
-type PopLoader = () => Promise<{ default: Component }>
-// the shared launch-notice pop-up, where this build has it
-const popFiles = import.meta.glob<{ default: Component }>('../pops/LauncherPop.vue')
-const launcherPop: PopLoader | undefined = popFiles['../pops/LauncherPop.vue']
-
 /** The page's state and its tools. */
 export function useDevTools() {
   const list = ref<LaunchNotice[]>([])
@@ -127,7 +112,6 @@ export function useDevTools() {
   const tempFilePaths = ref<string[]>([])
   const videoSrc = ref('')
   const lastFileName = ref('')
-  const pop = shallowRef<Component | null>(null)
 
   function loadNotices(): void {
     launcherSchedule({ current: 1, size: 10 }).then(
@@ -307,35 +291,39 @@ export function useDevTools() {
 
   // ---- storage ----
 
-  function put(kind: 'putImageOrVideo' | 'putFile', options: Omit<PutOptions, 'ossPath'>): Promise<void> {
-    const oss = ossModule()
-    if (!oss) return Promise.resolve()
-    return new Promise((done) =>
-      oss[kind](
-        { ...options, ossPath: uploadFolder() },
-        (fraction) => toast('上传进度 ' + percent(fraction)),
-        (result: PutResult) => {
-          if (result.code === 0) {
-            toast('上传完成')
-            lastFileName.value = result.url
-          } else {
-            toast('上传失败')
-          }
-          done()
-        },
-      ),
-    )
+  const progress = (fraction: number) => toast('上传进度 ' + percent(fraction))
+
+  function uploaded(url: string): void {
+    toast('上传完成')
+    lastFileName.value = url
+  }
+
+  /** A picked picture or video, to the build's folder. */
+  async function uploadMedia(file: string | Blob): Promise<void> {
+    if (!ossModule()) return
+    await uploadToOss(file, progress).then(uploaded, (err: unknown) => {
+      console.warn('上传失败', errText(err))
+      toast('上传失败')
+    })
   }
 
   async function uploadPicture(): Promise<void> {
     // the browser has no crop step: the picture goes up as picked
     const picked = await chooseImage({ count: 1, sizeType: ['original'], sourceType: ['album', 'camera'] }).catch(() => null)
-    const path = picked?.tempFilePaths[0]
-    if (path) await put('putImageOrVideo', { filePath: path })
+    const file = picked?.tempFiles[0]?.file ?? picked?.tempFilePaths[0]
+    if (file) await uploadMedia(file)
   }
 
   function uploadResource(): Promise<void> {
-    return put('putFile', { filePath: testPicture(), fileName: TEST_FILE_NAME })
+    const oss = ossModule()
+    if (!oss) return Promise.resolve()
+    return new Promise((done) =>
+      oss.putFile({ filePath: testPicture(), fileName: TEST_FILE_NAME, ossPath: ossFolder() }, progress, (result) => {
+        if (result.code === 0) uploaded(result.url)
+        else toast('上传失败')
+        done()
+      }),
+    )
   }
 
   function downloadResource(): Promise<void> {
@@ -398,7 +386,7 @@ export function useDevTools() {
     const video = await chooseVideo({ sourceType: ['camera', 'album'] }).catch(() => null)
     if (!video) return
     videoSrc.value = video.tempFilePath
-    await put('putImageOrVideo', { filePath: video.file ?? video.tempFilePath, fileName: video.name })
+    await uploadMedia(video.file ?? video.tempFilePath)
   }
 
   // ---- moderation, relaunch, mini program, pop-up ----
@@ -418,12 +406,7 @@ export function useDevTools() {
     toast(NO_FACILITY.weixin)
   }
 
-  async function showPop(): Promise<void> {
-    if (!launcherPop) {
-      toast(NO_FACILITY.pop)
-      return
-    }
-    pop.value ??= (await launcherPop()).default
+  function showPop(): void {
     show.value = true
   }
 
@@ -500,7 +483,7 @@ export function useDevTools() {
   }
 
   return {
-    state: { list, show, tempFilePaths, videoSrc, lastFileName, pop },
+    state: { list, show, tempFilePaths, videoSrc, lastFileName },
     loadNotices,
     tools: [
       { title: '切换全局api环境', run: changeGlobalApiHost },

@@ -166,6 +166,38 @@ describe('update package', () => {
   })
 })
 
+describe('storage and the launch notices', () => {
+  it('should download only what this visit uploaded', async () => {
+    const h = await openRoute(PLUS)
+    await h.tap(tool(13))
+    expect(h.toasts()).toContain('请先上传图片或视频')
+    expect(h.requestsTo(/^\/svc\/oss\//)).toHaveLength(0)
+
+    await h.tap(tool(12))
+    await h.waitFor(() => h.toasts().includes('上传完成'))
+    const upload = h.lastRequestTo(/^\/svc\/oss/)!
+    expect(upload.method).toBe('POST')
+    expect(upload.body).toMatchObject({ ossPath: appConfig.ossBucket.ossPathRelease })
+
+    await h.tap(tool(13))
+    await h.waitFor(() => h.toasts().includes('下载完成'))
+    expect(h.toasts().some((t) => /^上传进度 \d+\.\d\d%$/.test(t))).toBe(true)
+    expect(h.lastRequestTo(/^\/svc\/oss\//)!.method).toBe('GET')
+  })
+
+  it('should show the launch notices of the server in the pop-up', async () => {
+    const h = await openRoute(PLUS)
+    const reply = await request.get('/labour-news/news/affiche/windows', { current: 1, size: 10 })
+    const titles: string[] = (reply.data?.records ?? []).map((n: { title: string }) => n.title)
+    expect(titles.length).toBeGreaterThan(0)
+    await h.tap(tool(20))
+    await h.waitFor(() => h.el.querySelector('.launcher-pop [data-test=notice]'))
+    expect([...h.el.querySelectorAll('.launcher-pop [data-test=notice]')].map((n) => n.querySelector('.notice-title')?.textContent)).toEqual(titles)
+    await h.tap('.launcher-pop [data-test=close]')
+    await h.waitFor(() => (h.el.querySelector<HTMLElement>('.launcher-pop')?.style.display ?? 'none') === 'none')
+  })
+})
+
 describe('tools whose facility this build lacks', () => {
   it.each([
     { tool: '跳转消息列表页', n: 4, missing: undefined, toast: 'pushToIMListView-1' },
