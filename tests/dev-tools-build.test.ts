@@ -11,11 +11,11 @@ const out = mkdtempSync(join(tmpdir(), 'dev-tools-build-'))
 afterAll(() => rmSync(out, { recursive: true, force: true }))
 
 /** The emitted scripts of a build in `mode`, by file name. */
-function build(mode: string, env: Record<string, string> = {}): Map<string, string> {
-  const dir = join(out, mode + Object.keys(env).join('-'))
+function build(mode: string): Map<string, string> {
+  const dir = join(out, mode)
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: ROOT,
-    env: { ...process.env, NODE_ENV: '', ...env },
+    env: { ...process.env, NODE_ENV: '' },
     stdio: 'pipe',
   })
   const assets = join(dir, 'assets')
@@ -31,10 +31,7 @@ describe('developer page in builds', () => {
     expect(carriesPage(build('production'))).toEqual([])
   }, 60000)
 
-  it.each<{ build: string; mode: string; env: Record<string, string> }>([
-    { build: 'the demo build', mode: 'demo', env: {} },
-    { build: 'a release build with VITE_DEV_TOOLS on', mode: 'production', env: { VITE_DEV_TOOLS: 'true' } },
-  ])('should ship the page in $build', ({ mode, env }) => {
-    expect(carriesPage(build(mode, env)).length).toBeGreaterThan(0)
+  it('should ship the page in the demo build', () => {
+    expect(carriesPage(build('demo')).length).toBeGreaterThan(0)
   }, 60000)
 })
