@@ -46,7 +46,6 @@ export type SettingName =
   | 'VITE_DEV_TOOLS'
   | 'VITE_DEV_CHAT_USER_ID'
   | 'VITE_DEV_CHAT_USER_NAME'
-  | 'VITE_PAY_MINI_PROGRAM_ID'
   | 'VITE_UPDATE_PUBLIC_KEY'
 
 /** A setting's text, trimmed; '' when it is not set. */
