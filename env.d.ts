@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Whether this build ships the developer page (vite.config.ts sets it; read it as DEV_TOOLS of src/config/settings.ts). */
+declare const __DEV_TOOLS__: boolean

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -113,6 +113,23 @@ function preloadFirstPage(): Plugin {
   }
 }
 
+/**
+ * `__DEV_TOOLS__`: whether the build ships the developer page (src/config/settings.ts reads it as
+ * DEV_TOOLS). On in development (vite serve, the test build, mode "development") and where
+ * VITE_DEV_TOOLS is "true" (the demo). A literal in place, so that a release build has no dynamic
+ * import of the page left and emits none of its chunks.
+ */
+function devToolsSwitch(): Plugin {
+  return {
+    name: 'dev-tools-switch',
+    config(config, { command, mode }) {
+      const env = loadEnv(mode, config.root ?? process.cwd(), 'VITE_')
+      const on = command === 'serve' || mode === 'development' || mode === 'test' || env.VITE_DEV_TOOLS === 'true'
+      return { define: { __DEV_TOOLS__: JSON.stringify(on) } }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -123,6 +140,7 @@ export default defineConfig({
     precompileLocaleMessages(),
     preloadFirstPage(),
     inlineVantIconFont(),
+    devToolsSwitch(),
   ],
   resolve: {
     alias: {

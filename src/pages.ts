@@ -386,7 +386,11 @@ type PageModule = { default: Component }
 // The first page comes with the entry, so that the first screen needs no extra round trip; so
 // does the small error page, which stands in for every page not built.
 const firstPageFiles = import.meta.glob<PageModule>(['./pages/home/home.vue', './pages/common/Error.vue'], { eager: true })
-const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/home.vue', '!./pages/common/Error.vue'])
+const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/home.vue', '!./pages/common/Error.vue', '!./pages/common/plus/**'])
+// The developer page only in builds that ship it (DEV_TOOLS of src/config/settings.ts); elsewhere its
+// route has no page and opens the error page. The build constant itself stands here: through an
+// import the bundler still emits the page's chunks.
+const devPageFiles = __DEV_TOOLS__ ? import.meta.glob<PageModule>('./pages/common/plus/**/*.vue') : {}
 // Pages of the platform's own packages are drawn by the shell.
 const platformFiles: Record<string, () => Promise<PageModule>> = {
   // the shell shows it at first start anyway, so it comes with the entry
@@ -398,7 +402,7 @@ export function pageLoader(route: string): PageLoader | undefined {
   const key = `./${route}.vue`
   const eager = firstPageFiles[key]
   if (eager) return async () => eager.default
-  const lazy = route.startsWith('pages/') ? pageFiles[key] : platformFiles[route]
+  const lazy = route.startsWith('pages/') ? (pageFiles[key] ?? devPageFiles[key]) : platformFiles[route]
   if (!lazy) return undefined
   return async () => (await lazy()).default
 }

@@ -43,6 +43,10 @@ export type SettingName =
   | 'VITE_TRAIN_COMPANY_TYPES'
   | 'VITE_DIAGNOSTIC_LOG'
   | 'VITE_WEBVIEW_TRUSTED_HOSTS'
+  | 'VITE_DEV_TOOLS'
+  | 'VITE_DEV_CHAT_USER_ID'
+  | 'VITE_DEV_CHAT_USER_NAME'
+  | 'VITE_UPDATE_PUBLIC_KEY'
 
 /** A setting's text, trimmed; '' when it is not set. */
 export function setting(name: SettingName): string {
@@ -57,6 +61,12 @@ export function hostSetting(name: SettingName): string {
 
 /** A development build (vite serve, tests). */
 export const IS_DEV = import.meta.env.DEV === true
+
+/**
+ * The developer page ships: development builds, and builds with VITE_DEV_TOOLS "true" (the demo).
+ * A build constant (vite.config.ts), so that a release build carries none of the page's code.
+ */
+export const DEV_TOOLS: boolean = __DEV_TOOLS__
 
 /** The unit and page test build: test-only controls answer only here. */
 export const IS_TEST = import.meta.env.MODE === 'test'

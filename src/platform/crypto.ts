@@ -31,3 +31,25 @@ export function randomUUID(): string {
   const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text.replace(/\s+/g, ''))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+/**
+ * Whether `signature` (Base64 of the raw r‖s form, 64 bytes) is an ECDSA P-256 / SHA-256
+ * signature of `data` under `publicKey` (Base64 of its SPKI form). A key or signature that does
+ * not read answers false.
+ */
+export async function verifyEcdsaP256(publicKey: string, data: Blob | ArrayBuffer, signature: string): Promise<boolean> {
+  try {
+    const key = await subtle().importKey('spki', fromBase64(publicKey), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
+    const bytes = data instanceof ArrayBuffer ? data : await data.arrayBuffer()
+    return await subtle().verify({ name: 'ECDSA', hash: 'SHA-256' }, key, fromBase64(signature), bytes)
+  } catch {
+    return false
+  }
+}

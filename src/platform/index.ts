@@ -105,6 +105,6 @@ export {
   type TabRoute,
   type PageUrl,
 } from './routes'
-export { hmacSha1Base64, randomUUID } from './crypto'
+export { hmacSha1Base64, randomUUID, verifyEcdsaP256 } from './crypto'
 export { requestPermission, permissionGranted, openAppSettings, type PermissionAnswer } from './permissions'
 // The camera (./camera) is imported on its own by the face-capture module, so that it loads with it.
