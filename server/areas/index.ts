@@ -27,6 +27,7 @@ import * as account from './account'
 import * as projectInvites from './project-invites'
 import * as insurance from './insurance'
 import * as project from './project'
+import * as certify from './certify'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -45,4 +46,5 @@ export const areas: Area[] = [
   projectInvites,
   insurance,
   project,
+  certify,
 ]
