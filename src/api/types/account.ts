@@ -1,5 +1,5 @@
 // Login, logout, SMS codes, the user record and real-name and enterprise certification.
-import type { Id, OpenRecord } from './common'
+import type { Id } from './common'
 
 export interface PasswordGrant {
   username: string
