@@ -90,15 +90,3 @@ export async function pickAndUpload(steps: PickSteps = {}): Promise<PickOutcome>
   const url = await uploadPicture(picked.file ?? picked.path, steps.onProgress)
   return url ? { kind: 'stored', path: picked.path, url } : { kind: 'failed', path: picked.path }
 }
-
-/** A Base64 picture (with or without its "data:" prefix) as a file to upload; null when it is no Base64. */
-export function base64Picture(base64: string, type = 'image/png'): Blob | null {
-  try {
-    const bytes = atob(base64.replace(/^data:[^,]*,/, '').replace(/\s+/g, ''))
-    const buffer = new Uint8Array(bytes.length)
-    for (let i = 0; i < bytes.length; i++) buffer[i] = bytes.charCodeAt(i)
-    return buffer.length ? new Blob([buffer], { type }) : null
-  } catch {
-    return null
-  }
-}

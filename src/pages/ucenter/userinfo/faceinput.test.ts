@@ -62,7 +62,7 @@ describe('enrolling the own face', () => {
     const worker = users().worker
     expect(faceState(standIn.db).faces.map((f) => [f.userId, f.userInfo])).toEqual([[worker.id, worker.realName]])
     const upload = h.requests().find((r) => r.path === '/svc/oss')
-    expect(upload?.body).toMatchObject({ ossPath: 'lw-pub', file: { name: expect.stringMatching(/^\d+\.png$/) } })
+    expect(upload?.body).toMatchObject({ ossPath: 'lw-pub', file: { name: expect.stringMatching(/^\d+\.(png|jpg)$/) } })
     const order = h.requests().map(path).filter((p) => p === '/labour-user/user/update' || p === '/labour-user/user/update_face_status')
     expect(order).toEqual(['/labour-user/user/update', '/labour-user/user/update_face_status'])
     expect(h.lastRequestTo('/labour-user/user/update_face_status')?.body).toEqual({ userId: worker.id, faceStatus: 2 })
