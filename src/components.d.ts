@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CardSide: typeof import('./components/certify/card-side.vue')['default']
     CityMutil: typeof import('./components/city-select/cityMutil.vue')['default']
     CitySelect: typeof import('./components/city-select/city-select.vue')['default']
     ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']
