@@ -1,22 +1,9 @@
-// One picture at a time for the certification pages: pick or take it, store it through the
-// object-storage module, and read it by OCR. Each step answers a plain outcome, so that a page
+// One picture at a time for the certification pages: pick or take it, store it (uploadToOss of
+// the shared upload helpers), and read it by OCR. Each step answers a plain outcome, so that a page
 // decides what it shows and which of its own fields change; nothing here touches page state.
-import { appConfig } from '@/config/appConfig'
 import { recognizeld, type OcrResult } from '@/common/verifcation'
-import { OSS_MODULE_NAME } from '@/native/names'
-import type { OssModule } from '@/native/oss'
-import { chooseImage, requireNativePlugin } from '@/platform'
-
-/** The storage folder of the configuration's debug switch. */
-export function ossFolder(): string {
-  const bucket = appConfig.ossBucket
-  return bucket.debug ? bucket.ossPathDev : bucket.ossPathRelease
-}
-
-/** A fraction done as the percentage text the pages show: two decimals. */
-export function percentText(fraction: number): string {
-  return (Math.round(fraction * 10000) / 100).toFixed(2)
-}
+import { percentText, uploadToOss } from '@/common/upload'
+import { chooseImage } from '@/platform'
 
 /** Picks one compressed picture from the album or the camera; null when the user cancelled. */
 export async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
@@ -27,22 +14,6 @@ export async function pickPicture(): Promise<{ path: string; file?: Blob } | nul
   } catch {
     return null
   }
-}
-
-/**
- * Stores a picture (a local address or the file itself); resolves with the stored address, or ''
- * when the upload failed or answered no address. `onProgress` gets the percentage text.
- */
-export function uploadPicture(file: string | Blob, onProgress?: (percent: string) => void, fileName?: string): Promise<string> {
-  const oss = requireNativePlugin<OssModule>(OSS_MODULE_NAME)
-  if (!oss) return Promise.resolve('')
-  return new Promise((resolve) => {
-    oss.putImageOrVideo(
-      { filePath: file, ossPath: ossFolder(), fileName },
-      (fraction) => onProgress?.(percentText(fraction)),
-      (result) => resolve(result?.code === 0 && typeof result.url === 'string' ? result.url : ''),
-    )
-  })
 }
 
 /** What one OCR read gave: the service's status and the parsed record (null when there is none). */
@@ -87,6 +58,6 @@ export async function pickAndUpload(steps: PickSteps = {}): Promise<PickOutcome>
   const picked = await pickPicture()
   if (!picked) return { kind: 'cancelled' }
   steps.onPicked?.(picked.path)
-  const url = await uploadPicture(picked.file ?? picked.path, steps.onProgress)
+  const url = await uploadToOss(picked.file ?? picked.path, (fraction) => steps.onProgress?.(percentText(fraction))).catch(() => '')
   return url ? { kind: 'stored', path: picked.path, url } : { kind: 'failed', path: picked.path }
 }
