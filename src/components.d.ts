@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     Banner: typeof import('./components/banner/Banner.vue')['default']
+    CardSide: typeof import('./components/certify/card-side.vue')['default']
     CityMutil: typeof import('./components/city-select/cityMutil.vue')['default']
     CitySelect: typeof import('./components/city-select/city-select.vue')['default']
     ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']

@@ -28,6 +28,7 @@ import * as projectInvites from './project-invites'
 import * as insurance from './insurance'
 import * as project from './project'
 import * as market from './market'
+import * as certify from './certify'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -47,4 +48,5 @@ export const areas: Area[] = [
   insurance,
   project,
   market,
+  certify,
 ]

@@ -1,21 +1,22 @@
 // User detail of the logged-in user and the look-up of a user by phone.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db, User } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
+import { faceStatusOf, idCardFrontOf } from './certify'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
-export function userInfoVo(db: Db, user: User): UserInfoVo {
+export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {
   return {
     ...user,
     userId: user.id,
-    idCardFront: user.authStatus.includes('实名认证') ? '/static/logo.png' : '',
+    idCardFront: idCardFrontOf(c, db, user.id),
     seekStatus: 2,
-    faceStatus: 0,
+    faceStatus: faceStatusOf(db, user.id),
     groupName: user.groupId ? (db.group(user.groupId)?.name ?? '') : '',
   }
 }
@@ -45,7 +46,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const id = text(await params(c), 'id')
     if (id !== user.id) return fail(c, 403, '无权查看其他用户的信息')
     return ok(c, {
-      userInfoVo: userInfoVo(db, user),
+      userInfoVo: userInfoVo(c, db, user),
       groupInfoVo: groupInfoVo(db, user),
       isOpenActive: false,
       integral: user.integration,

@@ -3,6 +3,7 @@ import * as accountModule from './account'
 import { account } from './account'
 import * as app from './app'
 import * as user from './user'
+import type { AuthForm } from './types/account'
 import { calls, last, withoutPrefixes } from '../../tests/api-recorder'
 vi.mock('@/common/request', () => import('../../tests/api-recorder').then((r) => r.requestModule))
 vi.mock('@/api/prefix', () => import('../../tests/api-recorder').then((r) => r.servicePrefixes))
@@ -50,7 +51,9 @@ describe('the grouped account object', () => {
 describe('account and certification wrappers', () => {
   const hostile = '1&x=y/z'
   const segment = encodeURIComponent(hostile)
-  const form = { realName: '张三', idCard: '110101199001011234' }
+  const form: AuthForm = {
+    realUser: { idCardFront: '', idCardBack: '', address: '', idCard: '110101199001011234', realName: '张三', nation: '', sex: '', sign: '', userId: hostile, startTime: '', endTime: '' },
+  }
 
   it.each([
     ['userAuth', () => account.userAuth(hostile, form), 'postJson', '/labour-user/user/auth/' + segment, form],

@@ -53,7 +53,7 @@ export const accountApi = defineArea({
 
   userBusiness: op<(form: BusinessForm) => null>('POST', `${LABOUR_USER}/user/auth/business`, 'json'),
   userBusinessUpdate: op<(form: BusinessForm) => null>('POST', `${LABOUR_USER}/user/auth/business/update`, 'json'),
-  userBusinessInfo: op<(userId: Id) => BusinessRecord>('GET', `${LABOUR_USER}/user/auth/business/:userId`, 'none'),
+  userBusinessInfo: op<(userId: Id) => BusinessRecord | null>('GET', `${LABOUR_USER}/user/auth/business/:userId`, 'none'),
 })
 
 export const {

@@ -12,8 +12,6 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'account.userUpdate', 'account.updateFaceStatus', 'account.userAuth', 'account.userAuthUpdate',
-  'account.userAuthInfo', 'account.userBusiness', 'account.userBusinessUpdate', 'account.userBusinessInfo',
   'collect.collectAddUser', 'collect.collectCancelUser',
   'fund.projectFeePage', 'fund.projectFeeZbjPage', 'fund.projectFeeYjPage', 'fund.getProjectLabor',
   'fund.laborDetail', 'fund.laborFeePage', 'fund.laborFeePageNew', 'fund.getDetailList', 'fund.labourFreeComfirm',
@@ -35,7 +33,7 @@ const UNANSWERED = new Set<string>([
   'project.projectupdate', 'project.projectdelete',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.applyLeave', 'project.punchList', 'project.adminProjectList', 'project.adminClassProjectList',
-  'project.getProjectFeeAmount', 'project.billTodo', 'project.mdmlist',
+  'project.getProjectFeeAmount', 'project.billTodo',
   'attendance.appProjectCheck', 'attendance.signAgreement', 'attendance.appTeamPunch',
   'attendance.appProjectPunchRecord', 'attendance.appWorkersPunch', 'attendance.createOrUpdate', 'attendance.addressInfo',
   'projectAdmin.listUnWind', 'projectAdmin.unWind', 'projectAdmin.dealUnWind', 'projectAdmin.savecontract',

@@ -5,7 +5,7 @@ import type { Id, OpenRecord, Page } from '@/api/types/common'
 import type {
   AdminProjectQuery,
   ApplyLeaveForm,
-  BankRecord,
+  BankBranch,
   BillTodoQuery,
   FeeAmountQuery,
   FeeAmounts,
@@ -55,7 +55,7 @@ export const projectApi = defineArea({
   getProjectFeeAmount: op<(params: FeeAmountQuery) => FeeAmounts>('GET', `${LABOUR_CORE}/fee/projectFeeAmount`, 'query'),
   billTodo: op<(params: BillTodoQuery) => OpenRecord[]>('POST', `${LABOUR_CORE}/fee/labor/billToDo`, 'json'),
   /** Bank master data by name. */
-  mdmlist: op<(params: { name: string } & CurrentPaging) => Page<BankRecord>>('POST', `${LABOUR_CORE}/MDM/detail`, 'json'),
+  mdmlist: op<(params: { name: string } & CurrentPaging) => Page<BankBranch>>('POST', `${LABOUR_CORE}/MDM/detail`, 'json'),
 })
 
 export const {

@@ -75,7 +75,8 @@ export interface AppConfig {
   }
   /** the seasonal campaign's web page */
   campaign: { host: string; path: string; testPath: string }
-  webUrl: { lossOfUrl: string; infoUrl: string }
+  /** faceAgreement: the face-recognition vendor's service agreement */
+  webUrl: { lossOfUrl: string; infoUrl: string; faceAgreement: string }
   webview: {
     /** hosts (the maker's own sites) whose pages the web view hands the token and user id to, over https only */
     trustedHosts: string[]
@@ -157,6 +158,7 @@ export const appConfig: AppConfig = {
   webUrl: {
     lossOfUrl: link('VITE_LOSS_OF_URL'),
     infoUrl: link('VITE_INFO_URL'),
+    faceAgreement: link('VITE_FACE_AGREEMENT_URL'),
   },
   webview: {
     trustedHosts: list('VITE_WEBVIEW_TRUSTED_HOSTS'),

@@ -1,5 +1,5 @@
 // Login, logout, SMS codes, the user record and real-name and enterprise certification.
-import type { Id, OpenRecord } from './common'
+import type { Id } from './common'
 
 export interface PasswordGrant {
   username: string
@@ -55,9 +55,71 @@ export interface CancelForm {
   userId: Id[]
 }
 
-/** The real-name certification form and record. */
-export type AuthForm = OpenRecord
-export type AuthRecord = OpenRecord
+/** The identity part of a real-name submission; dates are year-month-day with "-", endTime "" for no expiry. */
+export interface RealUser {
+  idCardFront: string
+  idCardBack: string
+  address: string
+  idCard: string
+  realName: string
+  nation: string
+  sex: string
+  /** issuing authority */
+  sign: string
+  userId: Id
+  startTime: string
+  endTime: string
+}
+
+/** The bank part, sent only with a card number; the branch only when one was chosen. */
+export interface BankReq {
+  bankDeposit?: string
+  bankDepositCode?: string
+  /** bank name */
+  bank: string
+  /** card number */
+  bankCode: string
+  /** card picture address, possibly empty */
+  bankFront: string
+  userId: Id
+}
+
+/** The real-name certification form. */
+export interface AuthForm {
+  realUser: RealUser
+  bankReq?: BankReq
+  /** only on the resend that moves a certification from another account */
+  userReplace?: true
+}
+
+export interface AuthCard {
+  realName: string
+  idCard: string
+  sex: string
+  birthday: string
+  startTime: string
+  /** "" for no expiry */
+  endTime: string
+  sign: string
+  address: string
+  nation: string
+  idCardFront: string
+  idCardBack: string
+}
+
+export interface AuthBank {
+  bankCode: string
+  bankDeposit: string
+  bankDepositCode: string
+  bankFront: string
+  bank: string
+}
+
+/** The stored certification; both parts null for a user without one. */
+export interface AuthRecord {
+  card: AuthCard | null
+  bank: AuthBank | null
+}
 
 /** The enterprise certification form and record. */
 export interface BusinessForm {
@@ -72,4 +134,15 @@ export interface BusinessForm {
   userId?: Id
   [field: string]: unknown
 }
-export type BusinessRecord = OpenRecord
+/** The stored enterprise record; the reply's data is null for a user without one. */
+export interface BusinessRecord {
+  businessCode: string
+  businessFile: string
+  businessName: string
+  businessLegalName: string
+  legalName: string
+  legalCode: string
+  legalFront: string
+  legalBack: string
+  userId: Id
+}

@@ -199,8 +199,12 @@ export interface BillTodoQuery {
 }
 
 /** A bank of the master data. */
-export interface BankRecord {
-  name?: string
+/** A bank branch of the master data; the other members are the server's, passed on whole. */
+export interface BankBranch {
+  /** branch name */
+  desc2?: string
+  /** branch code */
+  desc3?: string
   [field: string]: unknown
 }
 

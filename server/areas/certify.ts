@@ -1,0 +1,297 @@
+// Real-name and enterprise certification, the user's avatar and face status, and the bank-branch
+// master data. A certification is written by the person themself or by a leader of a team the
+// person belongs to; an enterprise record, the avatar and the face status only by the user.
+import type { Context, Hono } from 'hono'
+import { userOf } from '../auth'
+import { isCardNumber, isIdNumber } from '../checks'
+import type { Db, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, page } from '../envelope'
+import { params, text, type Params } from '../params'
+import { dateText } from '../time'
+import { objects } from '../services/oss'
+import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures'
+import type { AuthBank, AuthCard, AuthRecord, BusinessRecord } from '@/api/types/account'
+import type { BankBranch } from '@/api/types/project'
+import type { Page } from '@/api/types/common'
+
+export const CERTIFIED = '实名认证'
+export const ENTERPRISE = '企业认证'
+
+interface Certification {
+  card: AuthCard
+  bank: AuthBank | null
+}
+
+interface CertifyTables {
+  certifications: Map<string, Certification>
+  businesses: Map<string, BusinessRecord>
+  faceStatus: Map<string, 0 | 2>
+}
+
+// Seeded pictures live in the storage stand-in under these keys; records keep them as paths and
+// answer them on the origin the request came to, as the app's uploads are addressed.
+const SEED_FOLDER = 'seed'
+const seedPath = (name: DemoPicture) => `/svc/oss/${SEED_FOLDER}/${name}.${demoPictureType(name) === 'image/jpeg' ? 'jpg' : 'png'}`
+
+function seedPictures(db: Db): void {
+  for (const name of ['idcard-front', 'idcard-back', 'bankcard'] as DemoPicture[]) {
+    const key = seedPath(name).slice('/svc/oss/'.length)
+    objects(db).set(key, { key, name: key.slice(SEED_FOLDER.length + 1), type: demoPictureType(name), bytes: demoPicture(name), storedAt: db.now() })
+  }
+}
+
+export function certifyTables(db: Db): CertifyTables {
+  return db.table<CertifyTables>('certify', () => {
+    seedPictures(db)
+    const certifications = new Map<string, Certification>()
+    for (const u of db.users.filter((u) => u.authStatus.includes(CERTIFIED) && u.idCard)) {
+      certifications.set(u.id, {
+        card: {
+          realName: u.realName,
+          idCard: u.idCard,
+          sex: Number(u.idCard[16]) % 2 ? '男' : '女',
+          birthday: `${u.idCard.slice(6, 10)}-${u.idCard.slice(10, 12)}-${u.idCard.slice(12, 14)}`,
+          startTime: '2010-01-01',
+          endTime: '',
+          sign: '福州市公安局鼓楼分局',
+          address: u.address,
+          nation: '汉',
+          idCardFront: seedPath('idcard-front'),
+          idCardBack: seedPath('idcard-back'),
+        },
+        bank: u.bankCard ? { bankCode: u.bankCard, bankDeposit: '中国工商银行福州鼓楼支行', bankDepositCode: '102391001234', bankFront: seedPath('bankcard'), bank: '中国工商银行' } : null,
+      })
+    }
+    return { certifications, businesses: new Map(), faceStatus: new Map() }
+  })
+}
+
+/** A stored path on the origin of this request; addresses the app uploaded stay as they are. */
+function onOrigin(c: Context, address: string): string {
+  return address.startsWith('/') ? new URL(c.req.url).origin + address : address
+}
+
+/** The identity-card front of a user's certification, for the user detail record ('' without one). */
+export function idCardFrontOf(c: Context, db: Db, userId: string): string {
+  const front = certifyTables(db).certifications.get(userId)?.card.idCardFront
+  return front ? onOrigin(c, front) : ''
+}
+
+export function faceStatusOf(db: Db, userId: string): 0 | 2 {
+  return certifyTables(db).faceStatus.get(userId) ?? 0
+}
+
+/** Who may certify `target`: the person, or a leader or acting leader of one of the person's teams. */
+function mayCertify(db: Db, me: User, target: User): boolean {
+  if (me.id === target.id) return true
+  const teams = db.groupMembers.filter((m) => m.userId === target.id).map((m) => m.groupId)
+  return db.groups.some((g) => (teams.includes(g.id) || g.id === target.groupId) && (g.monitorId === me.id || g.actingMonitorId === me.id))
+}
+
+const ADDRESS = /^(https?:\/\/|\/)/
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+function record(p: Params, key: string): Params {
+  const v = p[key]
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+}
+
+/** The checked card and bank of a submission, or the refusal's text. */
+function readForm(db: Db, target: User, p: Params): Certification | string {
+  const u = record(p, 'realUser')
+  const card: AuthCard = {
+    realName: text(u, 'realName'),
+    idCard: text(u, 'idCard').toUpperCase(),
+    sex: text(u, 'sex'),
+    birthday: '',
+    startTime: text(u, 'startTime'),
+    endTime: text(u, 'endTime'),
+    sign: text(u, 'sign'),
+    address: text(u, 'address'),
+    nation: text(u, 'nation'),
+    idCardFront: text(u, 'idCardFront'),
+    idCardBack: text(u, 'idCardBack'),
+  }
+  if (text(u, 'userId') !== target.id) return '用户ID错误'
+  for (const [value, name] of [[card.realName, '姓名'], [card.sex, '性别'], [card.nation, '民族'], [card.address, '地址'], [card.sign, '签发机关']]) {
+    if (!value) return name + '为空'
+  }
+  if (!isIdNumber(card.idCard)) return '身份证号码不正确'
+  if (!ADDRESS.test(card.idCardFront) || !ADDRESS.test(card.idCardBack)) return '请上传身份证正反面照片'
+  if (!DATE.test(card.startTime) || (card.endTime && !DATE.test(card.endTime))) return '身份证有效期不正确'
+  if (card.endTime && card.endTime < dateText(db.now())) return '身份证已过期，请使用有效期内的身份证'
+  card.birthday = `${card.idCard.slice(6, 10)}-${card.idCard.slice(10, 12)}-${card.idCard.slice(12, 14)}`
+  const b = record(p, 'bankReq')
+  if (!Object.keys(b).length) return { card, bank: null }
+  const bank: AuthBank = {
+    bankCode: text(b, 'bankCode').replace(/\s+/g, ''),
+    bankDeposit: text(b, 'bankDeposit'),
+    bankDepositCode: text(b, 'bankDepositCode'),
+    bankFront: text(b, 'bankFront'),
+    bank: text(b, 'bank'),
+  }
+  if (text(b, 'userId') !== target.id) return '用户ID错误'
+  if (!isCardNumber(bank.bankCode)) return '银行卡号不正确'
+  if (bank.bankFront && !ADDRESS.test(bank.bankFront)) return '银行卡照片地址不正确'
+  return { card, bank }
+}
+
+function keep(db: Db, user: User, cert: Certification): void {
+  certifyTables(db).certifications.set(user.id, cert)
+  user.realName = cert.card.realName
+  user.idCard = cert.card.idCard
+  if (cert.bank) user.bankCard = cert.bank.bankCode
+  if (!user.authStatus.includes(CERTIFIED)) user.authStatus = [...user.authStatus, CERTIFIED]
+}
+
+function forget(db: Db, user: User): void {
+  certifyTables(db).certifications.delete(user.id)
+  user.idCard = ''
+  user.bankCard = ''
+  user.authStatus = user.authStatus.filter((s) => s !== CERTIFIED)
+}
+
+function branches(db: Db): BankBranch[] {
+  return db.table<BankBranch[]>('bankBranches', () => {
+    const banks: [string, string][] = [
+      ['中国工商银行', '102'],
+      ['中国农业银行', '103'],
+      ['中国银行', '104'],
+      ['中国建设银行', '105'],
+      ['交通银行', '301'],
+      ['招商银行', '308'],
+      ['兴业银行', '309'],
+    ]
+    const places = ['福州鼓楼支行', '福州台江支行', '福州仓山支行', '福州晋安支行', '闽侯上街支行', '厦门思明支行', '泉州丰泽支行']
+    const rows: BankBranch[] = []
+    banks.forEach(([bank, code], i) =>
+      places.forEach((place, j) => rows.push({ id: db.ids.id(), desc1: bank, desc2: bank + place, desc3: `${code}39100${i}${String(j).padStart(3, '0')}`, desc4: '福建省' })),
+    )
+    // a row the master data lacks a name for
+    rows.push({ id: db.ids.id(), desc1: '', desc2: '', desc3: '313391099999', desc4: '福建省' })
+    return rows
+  })
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  const tables = () => certifyTables(db)
+
+  // ---- enterprise certification ----
+
+  app.get('/labour-user/user/auth/business/:userId', (c) => {
+    const me = userOf(c)
+    if (c.req.param('userId') !== me.id) return fail(c, 403, '无权查看其他用户的企业信息')
+    return ok(c, tables().businesses.get(me.id) ?? null)
+  })
+
+  const business = (update: boolean) => async (c: Context<StandInEnv>) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'userId') !== me.id) return fail(c, 403, '只能认证本人的企业')
+    const stored = tables().businesses.get(me.id)
+    if (update && !stored) return fail(c, 400, '尚未提交企业认证')
+    if (!update && stored) return fail(c, 400, '已提交企业认证，请修改企业信息')
+    const r: BusinessRecord = {
+      businessCode: text(p, 'businessCode'),
+      businessFile: text(p, 'businessFile'),
+      businessName: text(p, 'businessName'),
+      // a first record keeps the legal representative as the licence names them
+      businessLegalName: update ? text(p, 'businessLegalName') : text(p, 'legalName'),
+      legalName: text(p, 'legalName'),
+      legalCode: text(p, 'legalCode').toUpperCase(),
+      legalFront: text(p, 'legalFront'),
+      legalBack: text(p, 'legalBack'),
+      userId: me.id,
+    }
+    if (!/^[0-9A-Z]{15,18}$/.test(r.businessCode)) return fail(c, 400, '营业执照编号不正确')
+    if (!r.businessName || !r.legalName) return fail(c, 400, '企业名称和法人姓名不能为空')
+    if (!isIdNumber(r.legalCode)) return fail(c, 400, '法人身份证号码不正确')
+    if (![r.businessFile, r.legalFront, r.legalBack].every((a) => ADDRESS.test(a))) return fail(c, 400, '请上传营业执照和法人身份证照片')
+    tables().businesses.set(me.id, r)
+    if (!me.authStatus.includes(ENTERPRISE)) me.authStatus = [...me.authStatus, ENTERPRISE]
+    return ok(c, null, update ? '更新成功' : '认证成功')
+  }
+  app.post('/labour-user/user/auth/business/update', business(true))
+  app.post('/labour-user/user/auth/business', business(false))
+
+  // ---- real-name certification ----
+
+  const answerRecord = (c: Context, cert: Certification | undefined) => {
+    if (!cert) return ok(c, { card: null, bank: null } satisfies AuthRecord)
+    const card = { ...cert.card, idCardFront: onOrigin(c, cert.card.idCardFront), idCardBack: onOrigin(c, cert.card.idCardBack) }
+    const bank = cert.bank && { ...cert.bank, bankFront: cert.bank.bankFront && onOrigin(c, cert.bank.bankFront) }
+    return ok(c, { card, bank } satisfies AuthRecord)
+  }
+
+  /** The person a request acts on, when the logged-in user may. */
+  const targetOf = (c: Context<StandInEnv>, id: string): User | Response => {
+    const me = userOf(c)
+    const target = db.user(id)
+    if (!target || target.status !== 'active') return fail(c, 400, '用户不存在')
+    if (!mayCertify(db, me, target)) return fail(c, 403, '无权操作该用户的实名信息')
+    return target
+  }
+
+  app.get('/labour-user/user/auth', async (c) => {
+    const target = targetOf(c, text(await params(c), 'userId'))
+    if (target instanceof Response) return target
+    return answerRecord(c, tables().certifications.get(target.id))
+  })
+
+  const submit = (update: boolean) => async (c: Context<StandInEnv>) => {
+    const target = targetOf(c, c.req.param('userId') ?? '')
+    if (target instanceof Response) return target
+    const p = await params(c)
+    const form = readForm(db, target, p)
+    if (typeof form === 'string') return fail(c, 400, form)
+    const own = tables().certifications.get(target.id)
+    if (!update && own) return fail(c, 400, '该用户已实名认证，请修改认证信息')
+    const holder = db.users.find((u) => u.id !== target.id && u.status === 'active' && u.idCard === form.card.idCard)
+    if (holder) {
+      // the number is certified on another account: only its owner may move it here
+      if (p.userReplace !== true) return fail(c, 2032, '该身份证已在其他手机账号认证。')
+      if (target.id !== userOf(c).id) return fail(c, 403, '只能将认证信息覆盖到本人账号')
+      forget(db, holder)
+      keep(db, target, form)
+      return ok(c, null, '覆盖成功')
+    }
+    if (update && !own && p.userReplace !== true) return fail(c, 400, '该用户尚未实名认证')
+    keep(db, target, form)
+    return ok(c, null, '认证成功')
+  }
+  app.post('/labour-user/user/auth/update/:userId{[0-9]+}', submit(true))
+  app.post('/labour-user/user/auth/:userId{[0-9]+}', submit(false))
+
+  // ---- avatar and face status: the user's own record only ----
+
+  app.post('/labour-user/user/update', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'userId') !== me.id) return fail(c, 403, '只能修改本人的信息')
+    const avatar = text(p, 'avatar')
+    if (!ADDRESS.test(avatar)) return fail(c, 400, '头像地址不正确')
+    me.avatar = avatar
+    return ok(c, null, '修改成功')
+  })
+
+  app.post('/labour-user/user/update_face_status', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'userId') !== me.id) return fail(c, 403, '只能修改本人的人脸状态')
+    const status = Number(p.faceStatus)
+    if (status !== 0 && status !== 2) return fail(c, 400, '人脸状态不正确')
+    tables().faceStatus.set(me.id, status)
+    return ok(c, null, '修改成功')
+  })
+
+  // ---- bank branches ----
+
+  app.post('/labour-core/MDM/detail', async (c) => {
+    userOf(c)
+    const p = await params(c)
+    const name = text(p, 'name')
+    const rows = branches(db).filter((r) => !name || String(r.desc2 ?? '').includes(name) || String(r.desc1 ?? '').includes(name))
+    return ok(c, page(rows, p.current, p.size, 20) satisfies Page<BankBranch>)
+  })
+}
