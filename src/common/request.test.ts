@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { observeFeedback, setApp, setFetch, setStorageSync, type FeedbackRecord } from '@/platform/internal'
+import { hideLoading, observeFeedback, setApp, setFetch, setStorageSync, showLoading, type FeedbackRecord } from '@/platform/internal'
 import { standIn, inProcessFetch } from '../../tests/standin'
 import request, { createRequest, get, getGolobalUrl, isNeedShowLoading, post, postJson, setGlobalUrl } from '@/common/request'
 
@@ -52,6 +52,21 @@ describe('loading indicator', () => {
     expect(loadings()).toEqual(shown ? [{ kind: 'loading', title: '加载中', mask: true }] : [])
     // only a request that showed the indicator hides it
     expect(feedback.filter((f) => f.kind === 'hideLoading')).toHaveLength(shown ? 1 : 0)
+  })
+
+  it('should leave up an indicator that a page showed while the request ran', async () => {
+    let reply = () => {}
+    standIn.override('*', '/api/*', async (c) => {
+      await new Promise<void>((done) => (reply = done))
+      return c.json({ code: 200, success: true, data: null })
+    })
+    const pending = get('/labour-user/group/list/app', { pageNum: 1 })
+    await vi.waitFor(() => expect(standIn.requests.length).toBeGreaterThan(0))
+    showLoading({ title: '加载中' })
+    reply()
+    await pending
+    expect(feedback.filter((f) => f.kind === 'hideLoading')).toHaveLength(0)
+    hideLoading()
   })
 
   it('should test the quiet paths by containment', () => {

@@ -192,7 +192,7 @@ export function createRequest(): RequestModule {
 
   function send<T = any>(record: RequestRecord): Promise<ReplyBody<T>> {
     const loading = showsLoading(record)
-    if (loading) showLoading(LOADING)
+    const loadingHandle = loading ? showLoading(LOADING) : undefined
     const url = baseUrl + record.url
     const method: Method = record.method ?? 'GET'
     const header: Header = { ...(record.header ?? {}) }
@@ -208,7 +208,7 @@ export function createRequest(): RequestModule {
       (res) => {
         const body = res.data
         if (!appConfig.api.debug) log('response: ' + maskUrl(url), maskSecrets(body))
-        if (loading) hideLoading()
+        if (loading) hideLoading(loadingHandle)
         // A body that is no record (an empty or broken reply) still reaches callers as one.
         const reply: ReplyBody<T> = body && typeof body === 'object' ? (body as ReplyBody<T>) : {}
         if (appConfig.api.debug) reply.code = '200'

@@ -65,13 +65,21 @@ export function hideToast(): void {
   feedbackState.toast = null
 }
 
-/** One shared indicator: a second call replaces the text, one hideLoading hides it. */
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+let loadingShown = 0
+
+/**
+ * One shared indicator: a second call replaces the text. Answers a handle: `hideLoading(handle)`
+ * hides it only while no later call has replaced it, so a request that ends does not take away
+ * the indicator a page (or a later request) put up meanwhile; `hideLoading()` hides any.
+ */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): number {
   report({ kind: 'loading', title: options.title ?? '', mask: options.mask ?? false })
   feedbackState.loading = { title: options.title ?? '', mask: options.mask ?? false }
+  return ++loadingShown
 }
 
-export function hideLoading(): void {
+export function hideLoading(handle?: number): void {
+  if (handle !== undefined && handle !== loadingShown) return
   report({ kind: 'hideLoading' })
   feedbackState.loading = null
 }
