@@ -142,6 +142,7 @@ describe('personal centre of a logged-in user', () => {
     await h.waitFor(() => detailLoads(h) === details + 1)
 
     const avatar = 'http://oss.standin.test/svc/oss/lw-test/defaultAvatar.png'
+    expect(h.feedback.filter((r) => r.kind === 'actionSheet')).toEqual([{ kind: 'actionSheet', title: '修改头像', itemList: ['恢复默认头像', '重新录入人脸'] }])
     expect(h.lastRequestTo('/labour-user/user/update')?.body).toEqual({ userId: user.id, avatar })
     expect(user.avatar).toBe(avatar)
     expect(h.el.querySelector<HTMLImageElement>(on('[data-test=avatar]'))?.getAttribute('src')).toBe(avatar)
