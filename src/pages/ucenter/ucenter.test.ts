@@ -116,6 +116,18 @@ describe('personal centre of a logged-in user', () => {
     expect(await tapAndLand(h, selector)).toEqual({ route, options: expected })
   })
 
+  it.each([
+    { rank: 0, badge: null },
+    { rank: 3, badge: '/static/ucenter/level/level_group_middle.png' },
+    { rank: 5, badge: '/static/ucenter/level/level_group_technician.png' },
+    { rank: 7, badge: '/static/ucenter/level/level_group_technician.png' },
+  ])('should show rank $rank the badge $badge', async ({ rank, badge }) => {
+    standIn.db.userByPhone('13800000007')!.rank = rank
+    const h = await openAs('13800000007')
+    await detailShown(h)
+    expect(h.el.querySelector(on('[data-test=level]'))?.getAttribute('src') ?? null).toBe(badge)
+  })
+
   it('should ask a user without real-name certification to certify before face input', async () => {
     const h = await openAs('13800000008')
     await detailShown(h)
