@@ -25,7 +25,7 @@ test('should show a logged-in team leader the seeded figures and open the favour
   await centre.locator('[data-test="counter-收藏内容"]').tap()
   const favourites = shown(page, COLLECTION)
   await expect(favourites.locator('[data-test=team] .name')).toHaveText(['王建国综合班组'])
-  await favourites.getByRole('tab', { name: '项目' }).tap()
+  await favourites.locator('.lgd-tab__item', { hasText: '项目' }).tap()
   await expect(favourites.locator('[data-test=project]')).toHaveCount(2)
   await expect(page).toHaveURL(/\/pages\/ucenter\/collection\/collection$/)
 })

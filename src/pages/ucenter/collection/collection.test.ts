@@ -92,7 +92,7 @@ describe('favourite teams', () => {
 describe('favourite projects', () => {
   it('should show project cards without the message button and open a project', async () => {
     const h = await openAs(LEADER)
-    await h.tap(on('.van-tab'), '项目')
+    await h.tap(on('.lgd-tab__item'), '项目')
     await h.waitFor(() => rows(h, 'project').length === 2)
     expect(rows(h, 'project').map((r) => r.querySelector('.name')?.textContent)).toEqual(['福州万象城外墙保温', '福州滨江花园二期瓷砖铺贴'])
     expect(rows(h, 'project')[0].querySelector('[data-test=message]')).toBeNull()
@@ -108,13 +108,13 @@ describe('favourite projects', () => {
     keep('13800000010', 2, finished.id)
     const h = await openAs('13800000010')
     const teamLoads = listRequests(h, '1').length
-    await h.tap(on('.van-tab'), '项目')
+    await h.tap(on('.lgd-tab__item'), '项目')
     await h.waitFor(() => rows(h, 'project').length === 1)
     await h.tap(on('[data-test=project] [data-test=remove]'))
     expect(h.lastRequestTo('/labour-user/collect/cancel')?.body).toEqual({ collectionId: finished.id, collectionType: '2' })
     await h.waitFor(() => rows(h, 'project').length === 0)
 
-    await h.tap(on('.van-tab'), '班组')
+    await h.tap(on('.lgd-tab__item'), '班组')
     await h.waitFor(() => listRequests(h, '1').length === teamLoads + 1)
     expect(listRequests(h, '1').at(-1)?.query).toMatchObject({ pageNum: '1' })
   })

@@ -366,7 +366,7 @@ describe('service page', () => {
     const h = await openAs(LEADER, '/' + SERVICE)
     const titles = () => texts(h, on(SERVICE, '.van-collapse-item__title'))
     expect(titles()).toHaveLength(5)
-    await h.tap(on(SERVICE, '.van-tab'), '支付订单')
+    await h.tap(on(SERVICE, '.lgd-tab__item'), '支付订单')
     expect(titles()).toHaveLength(4)
     expect(titles()[0]).toContain('支付方式')
     await h.tap(on(SERVICE, '.van-collapse-item__title'))
