@@ -221,3 +221,22 @@ describe('personal centre of a logged-out user', () => {
     expect((await tapAndLand(h, selector)).route).toBe(route)
   })
 })
+
+describe('personal-info form', () => {
+  const PERSONAL = 'pages/ucenter/userinfo/personal'
+  const at = (selector: string) => `.ls-page[data-route="${PERSONAL}"] ${selector}`
+
+  it('should flip the sex on each change, show the chosen birth month and send nothing', async () => {
+    const h = await openRoute('/' + PERSONAL)
+    const checked = () => h.el.querySelector(at('.van-radio[aria-checked="true"]'))?.textContent?.trim()
+    expect(checked()).toBe('男')
+    expect(h.el.querySelector(at('[data-test=birthday]'))?.textContent).toContain('请选择出生年月')
+    await h.tap(at('.van-radio'), '女')
+    expect(checked()).toBe('女')
+    await h.tap(at('[data-test=birthday]'))
+    await h.tap('.van-picker__confirm')
+    expect(h.el.querySelector(at('[data-test=birthday]'))?.textContent).toContain('1990-01-01')
+    await h.tap(at('[data-test=save]'))
+    expect(h.requests().filter((r) => !/detail_all|isActive|buryinPoint|saveOrUpdateData|everyDayLogin/.test(r.path))).toEqual([])
+  })
+})
