@@ -1,7 +1,8 @@
 // Draws the app's own pictures and icon font from simple shapes:
 //   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png, the default
 //   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
-//   the message tab's avatars (public/static/message/*.png),
+//   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
+//   (public/static/ucenter/, user-center/, home/home_has_added.png),
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -367,6 +368,68 @@ writeFile(
     [polygon([[80, 12], [104, 22], [80, 32]]), hex('#D7261E')],
   ]),
 )
+// Personal centre, favourites and customer service
+
+// the user's own avatar before one is set: a head and shoulders on a light blue disc
+const ownAvatar: [Shape, Rgba][] = [
+  [circle(30, 30, 30), hex('#DCE6FB')],
+  [circle(30, 24, 10), hex('#9FB6E6')],
+  [(x, y) => circle(30, 30, 30)(x, y) && roundRect(12, 37, 48, 70, 16)(x, y), hex('#9FB6E6')],
+]
+writeFile('user-center/defaultAvatarUrl.png', paint(120, 120, 60, ownAvatar))
+writeFile('ucenter/userinfo/default.png', paint(120, 120, 60, ownAvatar))
+
+// the service grid: a white glyph on a coloured disc, drawn on the 24-unit grid
+const disc = (color: string, glyph: Shape): [Shape, Rgba][] => [
+  [circle(12, 12, 12), hex(color)],
+  [glyph, WHITE],
+]
+const serviceIcons: Record<string, [Shape, Rgba][]> = {
+  // a face inside the corners of a viewfinder
+  ucenter_face_entry: disc('#2B6CF6', union(
+    polyline([[5, 9], [5, 5], [9, 5]], 1.4), polyline([[15, 5], [19, 5], [19, 9]], 1.4),
+    polyline([[5, 15], [5, 19], [9, 19]], 1.4), polyline([[15, 19], [19, 19], [19, 15]], 1.4),
+    ring(12, 12, 4, 1.3), circle(10.5, 11.3, 0.7), circle(13.5, 11.3, 0.7),
+  )),
+  // a person with a plus
+  ucenter_invite_workers: disc('#19B37D', union(
+    circle(10, 9, 3), minus(roundRect(4.5, 13, 15.5, 22, 5), (x, y) => y > 18),
+    segment([18, 8], [18, 14], 1.5), segment([15, 11], [21, 11], 1.5),
+  )),
+  // a headset
+  ucenter_customer_service: disc('#FF8A3D', union(
+    (x, y) => ring(12, 12.5, 6, 1.4)(x, y) && y < 13, roundRect(4.8, 11.5, 8, 17, 1.4), roundRect(16, 11.5, 19.2, 17, 1.4),
+    polyline([[17.6, 17], [17.6, 18.5], [13, 19.5]], 1.1),
+  )),
+  // a shopping bag
+  ucenter_shopping_workers: disc('#F5484A', union(
+    roundRect(6, 9, 18, 19, 1.8), minus(ring(12, 9, 3, 1.3), (x, y) => y > 9),
+  )),
+  // a speech bubble with two lines
+  ucenter_my_comment: disc('#8E5CF6', minus(
+    union(roundRect(5, 6, 19, 16, 2.5), polygon([[8, 15], [8, 19.5], [12, 15]])),
+    union(roundRect(8, 9, 16, 10.2, 0.6), roundRect(8, 12, 13.5, 13.2, 0.6)),
+  )),
+  // a board on a stand
+  ucenter_trainequipments: disc('#12A5C8', union(
+    minus(roundRect(5, 6, 19, 15, 1.2), roundRect(6.4, 7.4, 17.6, 13.6, 0.4)), segment([12, 15], [12, 18], 1.3),
+    segment([12, 17.5], [8.5, 20], 1.3), segment([12, 17.5], [15.5, 20], 1.3), segment([8.5, 11.5], [12, 9.5], 1.1),
+  )),
+  // a shield with a tick
+  ucenter_placement_entrance: disc('#1F9D55', minus(
+    polygon([[12, 4.5], [18.5, 7], [18, 13.5], [12, 19.5], [6, 13.5], [5.5, 7]]),
+    polyline([[9, 12], [11.3, 14.3], [15.2, 9.8]], 1.5),
+  )),
+}
+for (const [name, layers] of Object.entries(serviceIcons)) writeFile(`ucenter/${name}.png`, paint(96, 96, 24, layers))
+
+// the "已收藏" button's icon: a filled star
+const favouriteStar = polygon(Array.from({ length: 10 }, (_, i) => {
+  const a = -Math.PI / 2 + (i * Math.PI) / 5
+  const r = i % 2 ? 4.3 : 10
+  return [12 + r * Math.cos(a), 12.8 + r * Math.sin(a)] as Pt
+}))
+writeFile('home/home_has_added.png', paint(48, 48, 24, [[favouriteStar, hex('#FFB800')]]))
 
 // ---------------------------------------------------------------------------------------------
 // The icon font: contours of straight segments on a 1024 em (y down in the drawings below).

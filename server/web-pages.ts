@@ -1,11 +1,12 @@
 // The web pages that the app's links lead to outside the app, standing in for the platform's
-// web host: the app-download page of the share link and the two store addresses of the landing
-// page (.env.demo points VITE_H5_SHARE_URL, VITE_DOWNLOAD_IOS and VITE_DOWNLOAD_ANDROID here).
+// web host: the app-download page of the share link, the two store addresses of the landing
+// page, the face-service agreement and the craftsmen's shop (.env.demo points VITE_H5_SHARE_URL,
+// VITE_DOWNLOAD_IOS, VITE_DOWNLOAD_ANDROID, VITE_FACE_AGREEMENT_URL and VITE_SHOP_URL here).
 import type { Hono } from 'hono'
 import type { StandInEnv } from './env'
 
 /** Paths of these pages, for the server that also serves the built app. */
-export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/face']
+export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/face', '/shop']
 
 const LANDING = '/#/pages/ucenter/invite/invite'
 
@@ -28,5 +29,6 @@ export function registerWebPages(app: Hono<StandInEnv>): void {
   })
   app.get('/download/ios', (c) => c.html(page('澜石工匠平台 · App Store', ['演示环境：这里是应用商店中的应用页面。'])))
   app.get('/agreements/face', (c) => c.html(page('人脸识别功能服务协议', ['演示环境：这里是人脸识别服务商的服务协议。'])))
+  app.get('/shop', (c) => c.html(page('工匠商城', ['演示环境：这里是工匠商城的网页。'])))
   app.get('/download/android', (c) => c.html(page('澜石工匠平台 · 安卓安装包', ['演示环境：这里会下载安卓安装包。'])))
 }

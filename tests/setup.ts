@@ -57,6 +57,7 @@ afterEach(() => {
   globalThis.sessionStorage?.clear()
 })
 
-// Some kit controls measure themselves 100 ms after mounting (the nav bar's height); let those
-// timers run before the test environment is torn down, or they fire without a window.
-afterAll(() => new Promise<void>((done) => setTimeout(done, 150)))
+// Some kit controls measure themselves 100, 200 and 300 ms after mounting (the nav bar's height
+// with its safe area); let those timers run before the test environment is torn down, or they
+// fire without a window.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 350)))

@@ -29,6 +29,9 @@ import * as insurance from './insurance'
 import * as project from './project'
 import * as market from './market'
 import * as certify from './certify'
+import * as feeTotals from './fee-totals'
+import * as favourites from './favourites'
+import * as evaluations from './evaluations'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -49,4 +52,7 @@ export const areas: Area[] = [
   project,
   market,
   certify,
+  feeTotals,
+  favourites,
+  evaluations,
 ]

@@ -8,6 +8,8 @@ import { params, text } from '../params'
 import { faceStatusOf, idCardFrontOf } from './certify'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
+import { personalFigures } from './fee-totals'
+import { favouriteCount } from './favourites'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
 export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {
@@ -45,16 +47,17 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const user = userOf(c)
     const id = text(await params(c), 'id')
     if (id !== user.id) return fail(c, 403, '无权查看其他用户的信息')
+    const figures = personalFigures(db, user.id)
     return ok(c, {
       userInfoVo: userInfoVo(c, db, user),
       groupInfoVo: groupInfoVo(db, user),
       isOpenActive: false,
       integral: user.integration,
-      cardStock: 0,
-      collection: 0,
+      cardStock: figures.cardStock,
+      collection: favouriteCount(db, user.id),
       craftsman: workmates(db, user),
-      margin: 0,
-      insurance: 0,
+      margin: figures.margin,
+      insurance: figures.insurance,
     } satisfies UserDetail)
   })
 

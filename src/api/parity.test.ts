@@ -12,7 +12,6 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'collect.collectAddUser', 'collect.collectCancelUser',
   'fund.projectFeePage', 'fund.projectFeeZbjPage', 'fund.projectFeeYjPage', 'fund.getProjectLabor',
   'fund.laborDetail', 'fund.laborFeePage', 'fund.laborFeePageNew', 'fund.getDetailList', 'fund.labourFreeComfirm',
   'fund.laborChartProgress', 'fund.labourDepositPage', 'fund.labourRetentionPage', 'fund.labourRetentionSubmit',
@@ -20,7 +19,7 @@ const UNANSWERED = new Set<string>([
   'fund.labourWeekProgress', 'fund.labourWeekFreeComfim', 'fund.labourWeekFreePageDetail',
   'fund.labourWeekFreeDetail', 'fund.labourWeekDetail', 'fund.laborDistributionList',
   'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
-  'fund.removeAllocated', 'fund.clearAllocated', 'fund.laborFundDetail', 'fund.getPaymentMethod',
+  'fund.removeAllocated', 'fund.clearAllocated', 'fund.getPaymentMethod',
   'fund.insuranceBalance', 'fund.insurancePreRecharge', 'fund.insuranceRecharge', 'fund.insuranceRecords',
   'fund.insuranceRecords_new', 'fund.insuranceConsumePage', 'fund.insuranceRefund', 'fund.startRefundDetail',
   'fund.labourRechargeInDetail', 'fund.labourRechargeInAppDetail', 'fund.labourRechargeOutDetail',
@@ -41,7 +40,7 @@ const UNANSWERED = new Set<string>([
   'projectAdmin.dealComplete', 'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'projectLog.loglist', 'projectLog.logadd', 'projectLog.logdelete',
   'evaluate.evlautelist', 'evaluate.evlautelistmy', 'evaluate.evlaute', 'evaluate.evlauteinfo',
-  'evaluate.evaluationSave', 'evaluate.trainAppraise',
+  'evaluate.trainAppraise',
   'check.pagePunishReport', 'check.pageScore', 'check.scoreDetail',
   'projectUser.userlist', 'projectUser.listGroupUsers', 'projectUser.usergroup_new', 'projectUser.userlistapp',
   'projectUser.changePunchType',

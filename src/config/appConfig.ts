@@ -55,6 +55,12 @@ export interface AppConfig {
   download: { ios: string; android: string }
   marketId: { ios: string; android: string }
   serviceId: { platform: ServiceStaff; insure: ServiceStaff }
+  /** the customer-service hotline */
+  serviceHotline: string
+  /** the outside shop of the personal centre */
+  shopUrl: string
+  /** the stored default avatar a user may go back to */
+  defaultAvatar: string
   i18n: { enable: boolean }
   api: {
     debug: boolean
@@ -132,6 +138,9 @@ export const appConfig: AppConfig = {
     platform: { userId: '', userName: '平台客服', phone: setting('VITE_SERVICE_PLATFORM_PHONE') },
     insure: { userId: '', userName: '保险客服', phone: setting('VITE_SERVICE_INSURE_PHONE') },
   },
+  serviceHotline: setting('VITE_SERVICE_HOTLINE'),
+  shopUrl: link('VITE_SHOP_URL'),
+  defaultAvatar: link('VITE_DEFAULT_AVATAR_URL'),
   i18n: { enable: false },
   api: {
     // Only a build against the mock server turns this on.
