@@ -26,5 +26,5 @@ flatten(zhHans, '')
 export function t(key: TextKey, values?: Record<string, string | number>): string {
   const text = texts.get(key) ?? key
   if (!values) return text
-  return text.replace(/\{\s*(\w+)\s*\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole))
+  return text.replace(/\{\s*(\w+)\s*\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole))
 }
