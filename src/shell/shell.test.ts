@@ -183,7 +183,8 @@ describe('feedback layers', () => {
     const clicks: unknown[] = []
     const stop = onPushMessage((m) => clicks.push([m.type, m.payload]))
     createLocalNotification({ title: '系统消息', content: '您有新的审批', payload: '{"action":"open"}' })
-    await nextTick()
+    // the banners load with the first one
+    await vi.waitFor(() => expect(q('.ls-push-banner')).not.toBeNull())
     q('.ls-push-banner')!.click()
     await nextTick()
     expect(clicks).toEqual([['click', '{"action":"open"}']])
