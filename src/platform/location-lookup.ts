@@ -1,6 +1,9 @@
-// What a fix, its address and the place search ask of the device and the map service; loaded
-// with the first call of getLocation, searchPlaces or nearbyPlaces (./location).
+// What a fix, its address and the place search ask of the device and the map service, and the
+// view of a place; loaded with the first call of one of them (./location).
+import type { Location } from './types'
 import { request } from './http'
+import { showModal } from './feedback-ui'
+import { setClipboardData } from './device'
 import { ADDRESS_PARTS, fieldText as text, isValidPosition, wgs84ToGcj02, type Fix, type FixAddress, type LocationOptions, type MapPlace } from './location'
 import { geocoderHost, placeSearchHost } from '@/config/mapService'
 
@@ -88,4 +91,14 @@ export function searchPlaces(options: { keyword: string; latitude?: number; long
 
 export function nearbyPlaces(options: { latitude: number; longitude: number }): Promise<MapPlace[]> {
   return askPlaces('nearbyPlaces', '/place/nearby', { latitude: options.latitude, longitude: options.longitude })
+}
+
+export function openLocation(options: Location & { name?: string }): Promise<void> {
+  const latitude = Number(options?.latitude)
+  const longitude = Number(options?.longitude)
+  const coordinates = `${latitude},${longitude}`
+  const content = [options.address, `纬度 ${latitude}，经度 ${longitude}`].filter(Boolean).join('\n')
+  return showModal({ title: options.name || '位置', content, cancelText: '关闭', confirmText: '复制坐标' }).then(async (answer) => {
+    if (answer.confirm) await setClipboardData({ data: coordinates, showToast: true }).catch(() => undefined)
+  })
 }

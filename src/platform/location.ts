@@ -2,8 +2,7 @@
 // the address and the place search (./location-lookup) load with the first call that needs them.
 import { reactive } from 'vue'
 import type { Location } from './types'
-import { isFeedbackScreenAttached, showModal } from './feedback-ui'
-import { setClipboardData } from './device'
+import { isFeedbackScreenAttached } from './feedback-ui'
 import { addBackLayer } from './layers'
 import { placeSearchHost } from '@/config/mapService'
 
@@ -204,12 +203,6 @@ export function closeLocationPicker(): void {
  * its coordinates, which the user can copy into a map of their choice.
  */
 export function openLocation(options: Location & { name?: string }): Promise<void> {
-  const latitude = Number(options?.latitude)
-  const longitude = Number(options?.longitude)
-  if (!isValidPosition(latitude, longitude)) return rejected('openLocation:fail invalid coordinates')
-  const coordinates = `${latitude},${longitude}`
-  const content = [options.address, `纬度 ${latitude}，经度 ${longitude}`].filter(Boolean).join('\n')
-  return showModal({ title: options.name || '位置', content, cancelText: '关闭', confirmText: '复制坐标' }).then(async (answer) => {
-    if (answer.confirm) await setClipboardData({ data: coordinates, showToast: true }).catch(() => undefined)
-  })
+  if (!isValidPosition(Number(options?.latitude), Number(options?.longitude))) return rejected('openLocation:fail invalid coordinates')
+  return lookup().then((m) => m.openLocation(options))
 }

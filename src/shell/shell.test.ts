@@ -337,6 +337,8 @@ describe('place picker and map', () => {
     const records: FeedbackRecord[] = []
     const stop = observeFeedback((r) => records.push(r))
     const shown = openLocation({ latitude: 30.274085, longitude: 120.15507, name: '西湖工地', address: '杭州市西湖区' })
+    // the view of a place loads with its first use
+    await vi.waitFor(() => expect(records).toHaveLength(1))
     await nextTick()
     expect(records[0]).toEqual({ kind: 'modal', title: '西湖工地', content: '杭州市西湖区\n纬度 30.274085，经度 120.15507' })
     q('.ls-modal-button.confirm')!.click()
