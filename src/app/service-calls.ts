@@ -1,12 +1,11 @@
-// The App object's calls that reach outside the app (chat, text moderation, documents, the
-// dialler, virtual numbers); loaded with the first call (./services).
+// The App object's calls that reach outside the app (chat, text moderation, documents, virtual
+// numbers); loaded with the first call (./services).
 import { setting } from '@/config/settings'
 import {
   downloadFile,
   getSystemInfoSync,
   hideLoading,
   isPdfFile,
-  makePhoneCall,
   openDocument,
   reportAppEvent,
   showLoading,
@@ -21,18 +20,7 @@ import { buildUrl } from '@/common/url'
 import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
 import { openPage } from './links'
-import { hitLoginState, imModule, NOT_A_PDF, VIRTUAL_CALL_LABEL, virtualCall, WEBVIEW_PAGE } from './services'
-
-/** Resolves once the dialler opened, rejects when it could not. */
-function dial(phoneNumber: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    try {
-      Promise.resolve(makePhoneCall({ phoneNumber }) as unknown).then(() => resolve(), reject)
-    } catch (err) {
-      reject(err)
-    }
-  })
-}
+import { dial, hitLoginState, imModule, NOT_A_PDF, VIRTUAL_CALL_LABEL, virtualCall, WEBVIEW_PAGE } from './services'
 
 /** Opens a chat with the user who owns this phone number. */
 export function gotoIMWithPhone(phone: string, type = '0'): Promise<void> {
@@ -123,25 +111,6 @@ export function openOSSPDFurl(url: string): Promise<void> {
   return Promise.resolve()
 }
 
-export function callWithRealPhone(phone: string, label = ''): Promise<void> {
-  const record = (outcome: string) => {
-    if (label !== VIRTUAL_CALL_LABEL) return
-    void trackEvent({
-      moduleName: label,
-      moduleChildName: '电话咨询',
-      opType: '虚拟号拨打',
-      opContent: '立即拨打',
-      data: outcome,
-    })
-  }
-  return dial(phone).then(
-    () => record('立即拨打成功'),
-    (err) => {
-      console.warn('拨打电话失败', errText(err))
-      record('立即拨打失败')
-    },
-  )
-}
 
 /** Binds a virtual number between the two phones and dials it. A tap while a binding runs is ignored. */
 export function callWithVirtualPhone(ownPhone: string, otherPhone: string, label = ''): Promise<void> {

@@ -1,8 +1,11 @@
 // Operations that many pages need and no single page owns. The App object carries them as its
 // methods (installServices); pages and modules reach them through getApp(). The calls that
-// reach outside the app (./service-calls) load with the first of them.
-import { getApp, requireNativePlugin, type AppObject } from '@/platform'
+// reach outside the app (./service-calls) load with the first of them; dialling, which the
+// phone's own events ask for, stays at hand.
+import { getApp, makePhoneCall, requireNativePlugin, type AppObject } from '@/platform'
 import { dispatch, getter } from '@/store'
+import { trackEvent } from '@/common/track'
+import { errText } from '@/common/errText'
 
 export const WEBVIEW_PAGE = '/pages/common/webview/webview'
 export const VIRTUAL_CALL_LABEL = '虚拟电话'
@@ -32,6 +35,37 @@ export function loginOutApp(): void {
   void dispatch('user/loginOutAction')
 }
 
+/** Resolves once the dialler opened, rejects when it could not. */
+export function dial(phoneNumber: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    try {
+      Promise.resolve(makePhoneCall({ phoneNumber }) as unknown).then(() => resolve(), reject)
+    } catch (err) {
+      reject(err)
+    }
+  })
+}
+
+export function callWithRealPhone(phone: string, label = ''): Promise<void> {
+  const record = (outcome: string) => {
+    if (label !== VIRTUAL_CALL_LABEL) return
+    void trackEvent({
+      moduleName: label,
+      moduleChildName: '电话咨询',
+      opType: '虚拟号拨打',
+      opContent: '立即拨打',
+      data: outcome,
+    })
+  }
+  return dial(phone).then(
+    () => record('立即拨打成功'),
+    (err) => {
+      console.warn('拨打电话失败', errText(err))
+      record('立即拨打失败')
+    },
+  )
+}
+
 type Calls = typeof import('./service-calls')
 const calls = () => import('./service-calls')
 
@@ -41,7 +75,6 @@ export const gotoIMWithPhone: Calls['gotoIMWithPhone'] = (phone, type) => calls(
 export const checkText: Calls['checkText'] = (text, nickname, label, next) => calls().then((m) => m.checkText(text, nickname, label, next))
 /** Opens a document: a stored PDF in the phone's viewer on Android, anything else in the web view. */
 export const openOSSPDFurl: Calls['openOSSPDFurl'] = (url) => calls().then((m) => m.openOSSPDFurl(url))
-export const callWithRealPhone: Calls['callWithRealPhone'] = (phone, label) => calls().then((m) => m.callWithRealPhone(phone, label))
 /** Binds a virtual number between the two phones and dials it. A tap while a binding runs is ignored. */
 export const callWithVirtualPhone: Calls['callWithVirtualPhone'] = (ownPhone, otherPhone, label) =>
   calls().then((m) => m.callWithVirtualPhone(ownPhone, otherPhone, label))

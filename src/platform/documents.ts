@@ -2,7 +2,8 @@
 // the platform, the files themselves are the browser's downloads) and the documents it opens.
 // Loaded with the first call (./files).
 import { getPlatformValue, setPlatformValue } from './platform-values'
-import { downloadedBlob, getFetch } from './http'
+import { getFetch } from './http'
+import { downloadedBlob } from './transfer'
 import type { SavedFile } from './files'
 
 const KEY = 'savedFiles'
