@@ -1,5 +1,6 @@
 // Pictures and videos: pick, take, preview, save, make from Base64 data; the control of a video
-// element. Picking, making and saving (./media-files) load with the first call.
+// element. Picking, making and saving (./media-files) and the viewer load with the first call.
+import type { PreviewOptions } from './image-preview'
 
 type MediaFiles = typeof import('./media-files')
 const mediaFiles = () => import('./media-files')
@@ -13,32 +14,20 @@ export const saveBase64Image: MediaFiles['saveBase64Image'] = (options) => media
 /** Saves a picture as a download (the browser's stand-in for the phone's album). */
 export const saveImageToPhotosAlbum: MediaFiles['saveImageToPhotosAlbum'] = (options) => mediaFiles().then((m) => m.saveImageToPhotosAlbum(options))
 
-export interface PreviewOptions {
-  urls: string[]
-  /** the index, or the address, of the first picture shown */
-  current?: string | number
-  /** a sheet offered on a long press of a picture */
-  longPressActions?: { itemList: string[]; success?: (result: { tapIndex: number; index: number }) => void }
-}
+export type { PreviewOptions }
+type Preview = typeof import('./image-preview')
+let preview: Preview | null = null
 
-let closePreview: (() => void) | null = null
-
-/** The full-screen picture viewer over a list of addresses. */
+/** The full-screen picture viewer over a list of addresses (./image-preview, loaded when it first opens). */
 export function previewImage(options: PreviewOptions): void {
-  const urls = (options.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
-  if (!urls.length) return
-  let start = 0
-  if (typeof options.current === 'number') start = options.current
-  else if (typeof options.current === 'string') start = Math.max(0, urls.indexOf(options.current))
-  start = Math.min(Math.max(0, start), urls.length - 1)
-  void import('./image-preview').then(({ openImagePreview }) => {
-    closePreview = openImagePreview(urls, start, options.longPressActions)
+  void import('./image-preview').then((m) => {
+    preview = m
+    m.previewImage(options)
   })
 }
 
 export function closePreviewImage(): void {
-  closePreview?.()
-  closePreview = null
+  preview?.closePreviewImage()
 }
 
 export interface VideoContext {
