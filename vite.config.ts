@@ -150,5 +150,10 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { target: 'es2020' },
+  build: {
+    target: 'es2020',
+    // The first page comes with the entry, so index.html names no module to preload; the
+    // preloads of later pages' imports fall back to rel=preload where modulepreload is missing.
+    modulePreload: { polyfill: false },
+  },
 })
