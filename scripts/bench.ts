@@ -299,6 +299,8 @@ const list = usePagedList<(typeof rows)[number]>(async (pageNo) => (pageNo === 1
     // the page lives under node_modules, which the component resolver skips unless told
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, include: [/\.vue$/, /\.vue\?vue/], exclude: [] })],
     resolve: { alias: { '@': join(root, 'src') } },
+    // what the app's build defines (vite.config.ts): no developer page here
+    define: { __DEV_TOOLS__: 'false' },
     build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
   })
   return join(dir, 'dist')
