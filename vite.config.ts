@@ -2,7 +2,6 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { baseCompile } from '@intlify/message-compiler'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -10,45 +9,42 @@ import { fileURLToPath, URL } from 'node:url'
 /** The locale tables: src/locale/<language tag>.ts (zh-Hans.ts), each a module of plain data. */
 const LOCALE_TABLE = /\/src\/locale\/[a-z]{2,3}(-[A-Za-z\d]+)*\.ts$/
 
-type MessageTree = { [key: string]: string | MessageTree }
+type TextTree = { [key: string]: string | TextTree }
 
-function compileTree(tree: MessageTree, path: string, file: string): unknown {
-  return Object.fromEntries(
-    Object.entries(tree).map(([key, value]) => {
-      const at = path ? `${path}.${key}` : key
-      if (typeof value !== 'string') return [key, compileTree(value, at, file)]
-      let failure = ''
-      const { ast } = baseCompile(value, {
-        jit: true,
-        minify: true,
-        location: false,
-        onError: (err) => (failure ||= err.message),
-      })
-      if (failure) throw new Error(`${file}: message "${at}": ${failure}`)
-      return [key, ast]
-    }),
-  )
+/** A text's braces name a value each ("{count}"); anything else in braces is a slip of the pen. */
+function checkTree(tree: TextTree, path: string, file: string): void {
+  for (const [key, value] of Object.entries(tree)) {
+    const at = path ? `${path}.${key}` : key
+    if (value !== null && typeof value === 'object') {
+      checkTree(value, at, file)
+      continue
+    }
+    if (typeof value !== 'string') throw new Error(`${file}: text "${at}" is not a string`)
+    const rest = value.replace(/\{\s*\w+\s*\}/g, '')
+    if (/[{}]/.test(rest)) throw new Error(`${file}: text "${at}": a brace without a value name`)
+  }
 }
 
 /**
- * Compiles the locale tables into vue-i18n's message syntax trees at build time, so that the
- * message compiler stays out of the app (__INTLIFY_DROP_MESSAGE_COMPILER__). Runs after
- * TypeScript is stripped; a table must be plain data.
+ * Checks the locale tables when they are built: texts only, with well-formed value names, so that
+ * a slip fails the build rather than showing on a page. Runs after TypeScript is stripped; a table
+ * must be plain data.
  */
-function precompileLocaleMessages(): Plugin {
+function checkLocaleTables(): Plugin {
   return {
-    name: 'precompile-locale-messages',
+    name: 'check-locale-tables',
     enforce: 'post',
     async transform(code, id) {
       const file = id.split('?')[0]
       if (!LOCALE_TABLE.test(file)) return null
-      let table: MessageTree
+      let table: TextTree
       try {
         table = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))).default
       } catch (err) {
         throw new Error(`${file}: a locale table must be plain data (${(err as Error).message})`)
       }
-      return { code: `export default ${JSON.stringify(compileTree(table, '', file))}`, map: null }
+      checkTree(table, '', file)
+      return { code: `export default ${JSON.stringify(table)}`, map: null }
     },
   }
 }
@@ -137,7 +133,7 @@ export default defineConfig({
     // src/components.d.ts with the components in use (commit it)
     // the test runner sees only the components its tests use, so only a build writes the declarations
     Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' }),
-    precompileLocaleMessages(),
+    checkLocaleTables(),
     preloadFirstPage(),
     inlineVantIconFont(),
     devToolsSwitch(),
@@ -153,12 +149,11 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    // composition API only and messages precompiled (above): no legacy API, no message compiler;
-    // no global <i18n-t> or v-t either, the views take their texts from t() of src/locale
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
-  build: { target: 'es2020' },
+  build: {
+    target: 'es2020',
+    // The first page comes with the entry, so index.html names no module to preload; the
+    // preloads of later pages' imports fall back to rel=preload where modulepreload is missing.
+    modulePreload: { polyfill: false },
+  },
 })

@@ -8,7 +8,7 @@
 //   measure of the budget (at most 1.2× that)
 //   tap → the opened page's content on screen, its chunk cached, 4× CPU slowdown, median of 5
 //   the longest frame while a list of 1,000 rows scrolls under a finger, 4× CPU slowdown (a page
-//   built for the bench only: the app has no list page yet)
+//   built for the bench only, on the app's own paged list)
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -251,35 +251,58 @@ async function tapToContent(): Promise<void> {
 
 const LIST_ROWS = 1000
 
-/** A page of the bench only (not in the app): 1,000 rows of the kit's cells in its list control. */
+/**
+ * A page of the bench only (not in the app): 1,000 rows of the kit's cells in the app's own paged
+ * list (usePagedList and PagedList, windowed as the app ships them), answered as one page.
+ */
 async function buildListPage(): Promise<string> {
   const dir = join(root, 'node_modules', '.cache', 'bench-list')
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="zh-Hans"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>list</title><style>html,body,#app{height:100%;margin:0}</style></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>')
   writeFileSync(
-    join(dir, 'main.ts'),
-    `import { createApp, h, ref } from 'vue'
-import { NavBar, List, Cell, Tag } from 'vant'
-import 'vant/es/nav-bar/style/index'
-import 'vant/es/list/style/index'
-import 'vant/es/cell/style/index'
-import 'vant/es/tag/style/index'
+    join(dir, 'ListPage.vue'),
+    `<script setup lang="ts">
+import { usePagedList } from '@/composables/usePagedList'
+import PagedList from '@/components/paged-list/PagedList.vue'
 const rows = Array.from({ length: ${LIST_ROWS} }, (_, i) => ({ id: String(1770000000000000000n + BigInt(i)), title: '项目 ' + (i + 1), label: '福州市鼓楼区 · 2024-03-' + String((i % 28) + 1).padStart(2, '0'), state: i % 3 ? '施工中' : '已完工' }))
-const loading = ref(false)
-createApp({
-  render: () => h('div', { style: 'display:flex;flex-direction:column;height:100%' }, [
-    h(NavBar, { title: '项目列表' }),
-    h('div', { class: 'scroller', style: 'flex:1;overflow-y:auto' }, [
-      h(List, { loading: loading.value, finished: true, finishedText: '没有更多了' }, () =>
-        rows.map((r) => h(Cell, { key: r.id, title: r.title, label: r.label, isLink: true }, { value: () => h(Tag, { type: r.state === '已完工' ? 'success' : 'primary' }, () => r.state) })),
-      ),
-    ]),
-  ]),
-}).mount('#app')
+const list = usePagedList<(typeof rows)[number]>(async (pageNo) => (pageNo === 1 ? rows : []), { pageSize: ${LIST_ROWS} })
+</script>
+
+<template>
+  <div style="display:flex;flex-direction:column;height:100%">
+    <van-nav-bar title="项目列表" />
+    <div class="scroller" style="flex:1;overflow-y:auto">
+      <paged-list :list="list" row-key="id" :refresher="false">
+        <template #default="{ row }">
+          <van-cell :title="row.title" :label="row.label" is-link>
+            <template #value><van-tag :type="row.state === '已完工' ? 'success' : 'primary'">{{ row.state }}</van-tag></template>
+          </van-cell>
+        </template>
+      </paged-list>
+    </div>
+  </div>
+</template>
 `,
   )
+  writeFileSync(join(dir, 'main.ts'), `import { createApp } from 'vue'\nimport ListPage from './ListPage.vue'\ncreateApp(ListPage).mount('#app')\n`)
   const { build } = await import('vite')
-  await build({ root: dir, configFile: false, logLevel: 'silent', build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' } })
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  const { default: Components } = await import('unplugin-vue-components/vite')
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    // the app's settings (the platform layer reads some as it loads)
+    mode: 'demo',
+    envDir: root,
+    // the page lives under node_modules, which the component resolver skips unless told
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, include: [/\.vue$/, /\.vue\?vue/], exclude: [] })],
+    resolve: { alias: { '@': join(root, 'src') } },
+    // what the app's build defines (vite.config.ts): no developer page here
+    define: { __DEV_TOOLS__: 'false' },
+    build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
+  })
   return join(dir, 'dist')
 }
 
@@ -291,8 +314,9 @@ async function listScroll(): Promise<void> {
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     await page.goto(server.url + '/')
-    await page.locator('.van-cell').nth(LIST_ROWS - 1).waitFor({ state: 'attached' })
-    const rows = await page.locator('.van-cell').count()
+    await page.locator('.ls-paged-row').first().waitFor()
+    // the list holds every row; the page draws the ones on screen
+    const drawnRows = await page.locator('.ls-paged-row').count()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     // a fast flick: 120 px a frame from the top to the end of the list, every frame timed
@@ -320,9 +344,10 @@ async function listScroll(): Promise<void> {
       longest,
       p95: sorted.length ? Math.round(sorted[Math.floor(sorted.length * 0.95)]) : null,
       frames: frames.length,
-      rows,
+      rows: LIST_ROWS,
+      drawnRows,
       scrolledPx: reached,
-      page: 'bench-only list page (no list page in the app yet)',
+      page: 'bench-only list page: usePagedList + PagedList (windowed)',
       conditions: { cpuSlowdown: 4, pxPerFrame: 120 },
       budgetMs: 50,
       withinBudget: longest < 50,

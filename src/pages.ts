@@ -4,7 +4,6 @@
 import { setting } from '@/config/settings'
 import type { Component } from 'vue'
 import { setRouteSource, type PageUrl, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
-import PrivacyPage from './shell/PrivacyPage.vue'
 
 type Flags = Partial<Omit<RouteRecord, 'route' | 'path'>>
 
@@ -393,8 +392,8 @@ const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/ho
 const devPageFiles = __DEV_TOOLS__ ? import.meta.glob<PageModule>('./pages/common/plus/**/*.vue') : {}
 // Pages of the platform's own packages are drawn by the shell.
 const platformFiles: Record<string, () => Promise<PageModule>> = {
-  // the shell shows it at first start anyway, so it comes with the entry
-  'platform/privacy-terms': async () => ({ default: PrivacyPage }),
+  // asked once per installation: every later start does without it
+  'platform/privacy-terms': () => import('./shell/PrivacyPage.vue'),
   'platform/update-popup': () => import('./shell/UpdatePopup.vue'),
 }
 

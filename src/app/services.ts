@@ -1,48 +1,20 @@
 // Operations that many pages need and no single page owns. The App object carries them as its
-// methods (installServices); pages and modules reach them through getApp().
-import { setting } from '@/config/settings'
-import {
-  downloadFile,
-  getApp,
-  getSystemInfoSync,
-  hideLoading,
-  isPdfFile,
-  makePhoneCall,
-  openDocument,
-  reportAppEvent,
-  requireNativePlugin,
-  showLoading,
-  showToast,
-  type AppObject,
-} from '@/platform'
+// methods (installServices); pages and modules reach them through getApp(). The calls that
+// reach outside the app (./service-calls) load with the first of them; dialling, which the
+// phone's own events ask for, stays at hand.
+import { getApp, makePhoneCall, requireNativePlugin, type AppObject } from '@/platform'
 import { dispatch, getter } from '@/store'
-import { userlistForWeb } from '@/api/user'
-import { callVirtualPhone } from '@/api/app'
-import type { ModerationResult } from '@/common/moderation'
 import { trackEvent } from '@/common/track'
-import { buildUrl } from '@/common/url'
-import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
-import { openPage } from './links'
 
 export const WEBVIEW_PAGE = '/pages/common/webview/webview'
 export const VIRTUAL_CALL_LABEL = '虚拟电话'
-
+/** The toast for a stored file that is no PDF: it is never opened. */
+export const NOT_A_PDF = '该文件不是PDF文档，无法打开'
 
 /** The IM module of the global data, else the registered one. */
 export function imModule(): Record<string, any> | undefined {
   return getApp().globalData.imModule ?? requireNativePlugin('IMPlugin-router')
-}
-
-/** Resolves once the dialler opened, rejects when it could not. */
-function dial(phoneNumber: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    try {
-      Promise.resolve(makePhoneCall({ phoneNumber }) as unknown).then(() => resolve(), reject)
-    } catch (err) {
-      reject(err)
-    }
-  })
 }
 
 /** True when nobody is logged in: the user is then logged out and sent to the login page, and the caller stops. */
@@ -53,105 +25,25 @@ export function hitLoginState(): boolean {
   return true
 }
 
-/** true while a virtual-number binding is on its way */
-let virtualCallPending = false
+/** a virtual-number binding on its way (./service-calls) */
+export const virtualCall = { pending: false }
 
 export function loginOutApp(): void {
   console.log('需要重新登录！！！！')
   // A request cut off by the lost login never settles: the next login must be able to call again.
-  virtualCallPending = false
+  virtualCall.pending = false
   void dispatch('user/loginOutAction')
 }
 
-/** Opens a chat with the user who owns this phone number. */
-export function gotoIMWithPhone(phone: string, type = '0'): Promise<void> {
-  return userlistForWeb({ phone, pageNum: '1', pageSize: '1' }).then(
-    (reply) => {
-      if (!reply?.data) return
-      const record = reply.data.records?.[0]
-      if (!record) {
-        showToast({ title: '请求失败', icon: 'error' })
-        return
-      }
-      const contact = { userName: record.realName, userId: String(record.id), phone, type: type || '0' }
-      imModule()?.pushToIMDetailView?.(contact, (code: number) => {
-        if (code !== 0) console.warn('打开聊天失败', code)
-      })
-    },
-    (err: unknown) => console.warn('查询用户失败', errText(err)),
-  )
-}
-
-/**
- * Runs `next` when the moderation service lets the text through. A service that fails or
- * answers with an error lets the text pass; the failure goes to the statistics.
- */
-export function checkText(text: string, nickname: string, label: string, next?: () => void): Promise<void> {
-  showLoading({ title: '审核文案中' })
-  const info = getter('user/info')
-  const tokenId = getter('user/hasLogin') && info.user_id ? String(info.user_id) : 'unloginUser'
-  return new Promise<void>((resolve) => {
-    const judged = (result: ModerationResult) => {
-      hideLoading()
-      const answer = 'data' in result && result.data && typeof result.data === 'object' ? result.data : undefined
-      if (answer?.riskLevel === 'REJECT') {
-        showToast({ title: label + '包含违禁词，请修改后发布', icon: 'none' })
-        resolve()
-        return
-      }
-      if (answer?.code !== 1100) reportAppEvent('报错', '数美审核服务报错')
-      try {
-        next?.()
-      } finally {
-        resolve()
-      }
+/** Resolves once the dialler opened, rejects when it could not. */
+export function dial(phoneNumber: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    try {
+      Promise.resolve(makePhoneCall({ phoneNumber }) as unknown).then(() => resolve(), reject)
+    } catch (err) {
+      reject(err)
     }
-    // the moderation client loads with the first text to check; one that cannot load counts as a failed service
-    import('@/common/moderation').then(
-      ({ fengkong }) => void fengkong(text ?? '', nickname ?? '', tokenId, 1, judged),
-      (err: unknown) => judged({ errMsg: 'request:fail ' + errText(err) }),
-    )
   })
-}
-
-function isStoredDocument(url: string): boolean {
-  const host = setting('VITE_OSS_HOST')
-  return host !== '' && url.startsWith(host)
-}
-
-/** The toast for a stored file that is no PDF: it is never opened. */
-export const NOT_A_PDF = '该文件不是PDF文档，无法打开'
-const NETWORK_ERROR = '网络异常，请检查网络设置'
-
-/**
- * Opens a document: a stored file in the phone's viewer on Android, anything else in the web view.
- * A stored file opens only when it is a PDF (its type and first bytes), never as a page.
- */
-export function openOSSPDFurl(url: string): Promise<void> {
-  console.log('打开文档', url)
-  if (isStoredDocument(url) && getSystemInfoSync().system.startsWith('Android')) {
-    return downloadFile({ url }).then(
-      async (res) => {
-        if (res.statusCode !== 200) {
-          showToast({ title: 'downloadFile:fail statusCode ' + res.statusCode, icon: 'none' })
-          return
-        }
-        if (!(await isPdfFile(res.blob))) {
-          showToast({ title: NOT_A_PDF, icon: 'none' })
-          return
-        }
-        return openDocument({ filePath: res.tempFilePath }).catch((err: unknown) => showToast({ title: errText(err), icon: 'none' }))
-      },
-      (err: unknown) => {
-        // the download never came through: told like any request that could not reach its server
-        console.warn('下载文档失败', errText(err))
-        showToast({ title: NETWORK_ERROR, icon: 'none' })
-      },
-    )
-  }
-  // Encoded, so that "?", "&" and "#" of the address stay part of it; the web view decodes once.
-  openPage(buildUrl(WEBVIEW_PAGE, { url }))
-  return Promise.resolve()
 }
 
 export function callWithRealPhone(phone: string, label = ''): Promise<void> {
@@ -174,48 +66,18 @@ export function callWithRealPhone(phone: string, label = ''): Promise<void> {
   )
 }
 
+type Calls = typeof import('./service-calls')
+const calls = () => import('./service-calls')
+
+/** Opens a chat with the user who owns this phone number. */
+export const gotoIMWithPhone: Calls['gotoIMWithPhone'] = (phone, type) => calls().then((m) => m.gotoIMWithPhone(phone, type))
+/** Runs `next` when the moderation service lets the text through (see ./service-calls). */
+export const checkText: Calls['checkText'] = (text, nickname, label, next) => calls().then((m) => m.checkText(text, nickname, label, next))
+/** Opens a document: a stored PDF in the phone's viewer on Android, anything else in the web view. */
+export const openOSSPDFurl: Calls['openOSSPDFurl'] = (url) => calls().then((m) => m.openOSSPDFurl(url))
 /** Binds a virtual number between the two phones and dials it. A tap while a binding runs is ignored. */
-export function callWithVirtualPhone(ownPhone: string, otherPhone: string, label = ''): Promise<void> {
-  if (hitLoginState()) return Promise.resolve()
-  if (virtualCallPending) return Promise.resolve()
-  virtualCallPending = true
-  const record = (ok: boolean) => {
-    if (label !== VIRTUAL_CALL_LABEL) return
-    void trackEvent({
-      moduleName: label,
-      moduleChildName: '虚拟号拨打',
-      opType: '虚拟号拨打',
-      opContent: '虚拟号拨打确认',
-      data: `${ok ? '虚拟号拨打成功' : '虚拟号拨打失败'}-本机号码为“${ownPhone}”-登录号码为“${otherPhone}”`,
-    })
-  }
-  return callVirtualPhone({ phoneNoA: ownPhone, phoneNoB: otherPhone })
-    .then(
-      (reply) => {
-        if (!isOk(reply?.code)) return
-        const number = reply.data == null ? '' : String(reply.data)
-        if (!number) {
-          console.warn('绑定虚拟号失败：没有号码')
-          record(false)
-          return
-        }
-        return dial(number).then(
-          () => record(true),
-          (err) => {
-            console.warn('拨打虚拟号失败', errText(err))
-            record(false)
-          },
-        )
-      },
-      (err: unknown) => {
-        console.warn('绑定虚拟号失败', errText(err))
-        record(false)
-      },
-    )
-    .finally(() => {
-      virtualCallPending = false
-    })
-}
+export const callWithVirtualPhone: Calls['callWithVirtualPhone'] = (ownPhone, otherPhone, label) =>
+  calls().then((m) => m.callWithVirtualPhone(ownPhone, otherPhone, label))
 
 export const services = {
   hitLoginState,

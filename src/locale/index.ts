@@ -1,15 +1,7 @@
-// Texts by key (vue-i18n). The tables live beside this file, one per language tag (zh-Hans.ts);
-// the build compiles them (vite.config.ts), for the app carries no message compiler: messages
-// added at run time would have to come compiled as well.
-import { createI18n } from 'vue-i18n'
+// Texts by key. The tables live beside this file, one per language tag (zh-Hans.ts); the build
+// checks them (vite.config.ts). A text may name values in braces ("{count} 条"), which t() fills
+// in; a brace the values do not fill stays as it is.
 import zhHans from './zh-Hans'
-
-export const i18n = createI18n({
-  legacy: false,
-  locale: 'zh-Hans',
-  fallbackLocale: 'zh-Hans',
-  messages: { 'zh-Hans': zhHans },
-})
 
 type KeysOf<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>
@@ -18,5 +10,21 @@ type KeysOf<T, Prefix extends string = ''> = {
 /** A key of the text table ("login.phoneLogin"); a key the table lacks fails the type check. */
 export type TextKey = KeysOf<typeof zhHans>
 
-/** Text of a key, for code that runs outside a component's template. */
-export const t = (key: TextKey): string => i18n.global.t(key)
+type Table = { [key: string]: string | Table }
+
+// flat once: a lookup is one map read
+const texts = new Map<string, string>()
+function flatten(table: Table, prefix: string): void {
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value === 'string') texts.set(prefix + key, value)
+    else flatten(value, prefix + key + '.')
+  }
+}
+flatten(zhHans, '')
+
+/** The text of a key, with the named values filled in; an unknown key gives the key itself. */
+export function t(key: TextKey, values?: Record<string, string | number>): string {
+  const text = texts.get(key) ?? key
+  if (!values) return text
+  return text.replace(/\{\s*(\w+)\s*\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole))
+}

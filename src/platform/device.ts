@@ -1,7 +1,7 @@
-// System and network information, clipboard, dialling, the system browser, orientation.
+// System and network information, clipboard (./clipboard, loaded with the first use), dialling,
+// the system browser, orientation.
 import type { SystemInfo } from './types'
 import { appWindowWidth } from './units'
-import { showToast } from './feedback-ui'
 
 function userAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
@@ -117,48 +117,12 @@ export function onNetworkStatusChange(fn: (e: { isConnected: boolean; networkTyp
   }
 }
 
-function copyWithSelection(text: string): boolean {
-  const doc = globalThis.document
-  if (!doc?.body) return false
-  const area = doc.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;top:-999px;opacity:0'
-  doc.body.appendChild(area)
-  area.select()
-  let ok = false
-  try {
-    ok = doc.execCommand?.('copy') ?? false
-  } catch {}
-  area.remove()
-  return ok
-}
+type Clipboard = typeof import('./clipboard')
+const clipboard = () => import('./clipboard')
 
 /** Rejects with {errMsg} when the clipboard refuses. */
-export async function setClipboardData(options: { data: string; showToast?: boolean }): Promise<void> {
-  const text = String(options.data ?? '')
-  let ok = false
-  try {
-    if (globalThis.navigator?.clipboard?.writeText) {
-      await globalThis.navigator.clipboard.writeText(text)
-      ok = true
-    }
-  } catch {}
-  if (!ok) ok = copyWithSelection(text)
-  if (!ok) throw { errMsg: 'setClipboardData:fail the clipboard is not available' }
-  clipboardShadow = text
-  if (options.showToast) showToast({ title: '内容已复制', icon: 'none' })
-}
-
-// What this page last copied: a browser may refuse to read the clipboard without a gesture.
-let clipboardShadow = ''
-
-export async function getClipboardData(): Promise<{ data: string }> {
-  try {
-    if (globalThis.navigator?.clipboard?.readText) return { data: await globalThis.navigator.clipboard.readText() }
-  } catch {}
-  return { data: clipboardShadow }
-}
+export const setClipboardData: Clipboard['setClipboardData'] = (options) => clipboard().then((m) => m.setClipboardData(options))
+export const getClipboardData: Clipboard['getClipboardData'] = () => clipboard().then((m) => m.getClipboardData())
 
 function follow(href: string, target?: string): void {
   const doc = globalThis.document

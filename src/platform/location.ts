@@ -1,13 +1,10 @@
-// Location: a fix (with its street address), a place picker with place search, a map.
+// Location: a fix (with its street address), a place picker with place search, a map. The fix,
+// the address and the place search (./location-lookup) load with the first call that needs them.
 import { reactive } from 'vue'
 import type { Location } from './types'
-import { isFeedbackScreenAttached, showModal } from './feedback-ui'
-import { setClipboardData } from './device'
-import { request } from './http'
+import { isFeedbackScreenAttached } from './feedback-ui'
 import { addBackLayer } from './layers'
-import { geocoderHost, placeSearchHost } from '@/config/mapService'
-
-const DEFAULT_TIMEOUT = 15000
+import { placeSearchHost } from '@/config/mapService'
 
 // WGS-84 to GCJ-02 (the offset datum of maps in mainland China).
 const A = 6378245.0
@@ -57,6 +54,12 @@ export interface FixAddress {
   poiName: string
 }
 
+export interface LocationOptions {
+  type?: 'wgs84' | 'gcj02'
+  timeout?: number
+  geocode?: boolean
+}
+
 export interface Fix {
   latitude: number
   longitude: number
@@ -65,69 +68,17 @@ export interface Fix {
   address?: FixAddress
 }
 
-const ADDRESS_PARTS = ['province', 'city', 'district', 'street', 'streetNum', 'poiName'] as const
+export const ADDRESS_PARTS = ['province', 'city', 'district', 'street', 'streetNum', 'poiName'] as const
 
-function emptyAddress(): FixAddress {
-  return { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
+/** A record field as text: numbers written out, anything else empty. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The address of a fix as one text: its parts in order, without separators, each only when present. */
 export function addressText(address?: Partial<FixAddress> | null): string {
   if (!address || typeof address !== 'object') return ''
   return ADDRESS_PARTS.map((k) => (typeof address[k] === 'string' ? address[k] : '')).join('')
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** Asks the reverse geocoder for the address at a map-datum position; empty parts on any failure. */
-async function reverseGeocode(latitude: number, longitude: number, timeout: number): Promise<FixAddress> {
-  const host = geocoderHost()
-  if (!host || timeout <= 0) return emptyAddress()
-  try {
-    const res = await request<any>({ url: host + '/geocoder/reverse', data: { latitude, longitude }, timeout })
-    const found = res.statusCode === 200 && res.data?.status === 0 ? res.data.data : null
-    if (!found || typeof found !== 'object') return emptyAddress()
-    const address = emptyAddress()
-    for (const k of ADDRESS_PARTS) address[k] = text(found[k])
-    return address
-  } catch (err) {
-    console.warn('[getLocation] no address for the fix:', (err as { errMsg?: string })?.errMsg ?? err)
-    return emptyAddress()
-  }
-}
-
-/**
- * A GPS fix. With `geocode` it also carries the street address of the fix from the reverse
- * geocoder (all parts empty without a geocoder host, when it fails or when the time runs out:
- * the fix still counts). The time-out covers the whole call, the address included. Rejects with
- * {errMsg} on refusal or when no fix comes in time.
- */
-export async function getLocation(options: { type?: 'wgs84' | 'gcj02'; timeout?: number; geocode?: boolean } = {}): Promise<Fix> {
-  const geo = globalThis.navigator?.geolocation
-  if (!geo) throw { errMsg: 'getLocation:fail the device offers no location' }
-  const timeout = options.timeout ?? DEFAULT_TIMEOUT
-  const deadline = Date.now() + timeout
-  const position = await new Promise<GeolocationPosition>((resolve, reject) => {
-    // the browser's own time-out leaves out the wait on its permission prompt, which may never end
-    const timer = setTimeout(() => reject({ errMsg: 'getLocation:fail timeout' }), timeout)
-    geo.getCurrentPosition((found) => {
-      clearTimeout(timer)
-      resolve(found)
-    }, (err) => {
-      clearTimeout(timer)
-      if (err.code === 1) reject({ errMsg: 'getLocation:fail auth deny' })
-      else if (err.code === 3) reject({ errMsg: 'getLocation:fail timeout' })
-      else reject({ errMsg: 'getLocation:fail ' + (err.message || 'position unavailable') })
-    }, { enableHighAccuracy: true, timeout, maximumAge: 0 })
-  })
-  const { latitude, longitude, accuracy } = position.coords
-  const onMap = wgs84ToGcj02(latitude, longitude)
-  const point = options.type === 'gcj02' ? onMap : { latitude, longitude }
-  if (!options.geocode) return { ...point, accuracy }
-  const address = await reverseGeocode(onMap.latitude, onMap.longitude, deadline - Date.now())
-  return { ...point, accuracy, address }
 }
 
 /** A place of the map service, on the map datum (GCJ-02). */
@@ -141,30 +92,28 @@ export interface MapPlace {
   distance?: number
 }
 
-const PLACE_TIMEOUT = 10000
+const lookup = () => import('./location-lookup')
 
-function toPlace(raw: any): MapPlace | null {
-  const latitude = Number(raw?.latitude)
-  const longitude = Number(raw?.longitude)
-  if (!raw || typeof raw !== 'object' || !isValidPosition(latitude, longitude)) return null
-  const distance = Number(raw.distance)
-  return {
-    id: text(raw.id),
-    name: text(raw.name),
-    address: text(raw.address),
-    latitude,
-    longitude,
-    ...(Number.isFinite(distance) && raw.distance !== null && raw.distance !== '' ? { distance } : {}),
-  }
+/**
+ * A GPS fix. With `geocode` it also carries the street address of the fix from the reverse
+ * geocoder (all parts empty without a geocoder host, when it fails or when the time runs out:
+ * the fix still counts). The time-out covers the whole call, the address included. Rejects with
+ * {errMsg} on refusal or when no fix comes in time.
+ */
+export function getLocation(options: LocationOptions = {}): Promise<Fix> {
+  return lookup().then((m) => m.getLocation(options))
 }
 
-async function askPlaces(api: string, path: string, data: Record<string, unknown>): Promise<MapPlace[]> {
-  const host = placeSearchHost()
-  if (!host) throw { errMsg: `${api}:fail no map service` }
-  const res = await request<any>({ url: host + path, data, timeout: PLACE_TIMEOUT })
-  if (res.statusCode !== 200 || res.data?.status !== 0) throw { errMsg: `${api}:fail ` + (text(res.data?.message) || 'status ' + res.statusCode) }
-  const list = Array.isArray(res.data.data) ? res.data.data : []
-  return list.map(toPlace).filter((p: MapPlace | null): p is MapPlace => p !== null)
+/** Places whose name or address holds the text, nearest first when a position is given. Rejects with {errMsg}. */
+export function searchPlaces(options: { keyword: string; latitude?: number; longitude?: number }): Promise<MapPlace[]> {
+  if (!String(options?.keyword ?? '').trim()) return Promise.resolve([])
+  return lookup().then((m) => m.searchPlaces(options))
+}
+
+/** Places near a position (map datum), nearest first. Rejects with {errMsg}. */
+export function nearbyPlaces(options: { latitude: number; longitude: number }): Promise<MapPlace[]> {
+  if (!isValidPosition(Number(options?.latitude), Number(options?.longitude))) return rejected('nearbyPlaces:fail invalid coordinates')
+  return lookup().then((m) => m.nearbyPlaces(options))
 }
 
 /**
@@ -173,8 +122,8 @@ async function askPlaces(api: string, path: string, data: Record<string, unknown
  * without a name gives its address.
  */
 export function placeText(place: { name?: string; address?: string }): string {
-  const name = text(place?.name)
-  const address = text(place?.address)
+  const name = fieldText(place?.name)
+  const address = fieldText(place?.address)
   if (!name) return address
   const at = address.indexOf(name)
   return (at < 0 ? address : address.slice(0, at) + address.slice(at + name.length)) + name
@@ -183,20 +132,6 @@ export function placeText(place: { name?: string; address?: string }): string {
 /** Whether the place picker can search places (a map-service host is set). */
 export function canSearchPlaces(): boolean {
   return placeSearchHost() !== ''
-}
-
-/** Places whose name or address holds the text, nearest first when a position is given. Rejects with {errMsg}. */
-export function searchPlaces(options: { keyword: string; latitude?: number; longitude?: number }): Promise<MapPlace[]> {
-  const keyword = String(options?.keyword ?? '').trim()
-  if (!keyword) return Promise.resolve([])
-  const near = isValidPosition(Number(options.latitude), Number(options.longitude)) ? { latitude: options.latitude, longitude: options.longitude } : {}
-  return askPlaces('searchPlaces', '/place/search', { keyword, ...near })
-}
-
-/** Places near a position (map datum), nearest first. Rejects with {errMsg}. */
-export function nearbyPlaces(options: { latitude: number; longitude: number }): Promise<MapPlace[]> {
-  if (!isValidPosition(Number(options?.latitude), Number(options?.longitude))) return rejected('nearbyPlaces:fail invalid coordinates')
-  return askPlaces('nearbyPlaces', '/place/nearby', { latitude: options.latitude, longitude: options.longitude })
 }
 
 export interface ChosenPlace {
@@ -268,12 +203,6 @@ export function closeLocationPicker(): void {
  * its coordinates, which the user can copy into a map of their choice.
  */
 export function openLocation(options: Location & { name?: string }): Promise<void> {
-  const latitude = Number(options?.latitude)
-  const longitude = Number(options?.longitude)
-  if (!isValidPosition(latitude, longitude)) return rejected('openLocation:fail invalid coordinates')
-  const coordinates = `${latitude},${longitude}`
-  const content = [options.address, `纬度 ${latitude}，经度 ${longitude}`].filter(Boolean).join('\n')
-  return showModal({ title: options.name || '位置', content, cancelText: '关闭', confirmText: '复制坐标' }).then(async (answer) => {
-    if (answer.confirm) await setClipboardData({ data: coordinates, showToast: true }).catch(() => undefined)
-  })
+  if (!isValidPosition(Number(options?.latitude), Number(options?.longitude))) return rejected('openLocation:fail invalid coordinates')
+  return lookup().then((m) => m.openLocation(options))
 }

@@ -1,8 +1,7 @@
-// Mounts the shell: the Vue app with the store and the texts, the App object's launch and
+// Mounts the shell: the Vue app with the store, the App object's launch and
 // show, and the first page (the launch address, or pages/home/home).
 import { createApp } from 'vue'
 import { pinia } from '@/store'
-import { i18n } from '@/locale'
 import createAppObject from '@/App'
 import { routeSource } from '@/pages'
 import { setRouteSource, launch, prepareLaunch, resetNavigation, launchApp, setApp, watchAppVisibility, agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer, resetFeedback, resetBars, resetPush, closeLocationPicker, closeSplash, findElement } from '@/platform/internal'
@@ -29,7 +28,6 @@ export async function mountShell(el: Element | string, options: MountOptions = {
   setRouteSource(routeSource)
   const app = createApp(Shell)
   app.use(pinia)
-  app.use(i18n)
   app.mount(target)
 
   let stopVisibility = () => {}

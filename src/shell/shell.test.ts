@@ -183,7 +183,8 @@ describe('feedback layers', () => {
     const clicks: unknown[] = []
     const stop = onPushMessage((m) => clicks.push([m.type, m.payload]))
     createLocalNotification({ title: '系统消息', content: '您有新的审批', payload: '{"action":"open"}' })
-    await nextTick()
+    // the banners load with the first one
+    await vi.waitFor(() => expect(q('.ls-push-banner')).not.toBeNull())
     q('.ls-push-banner')!.click()
     await nextTick()
     expect(clicks).toEqual([['click', '{"action":"open"}']])
@@ -336,6 +337,8 @@ describe('place picker and map', () => {
     const records: FeedbackRecord[] = []
     const stop = observeFeedback((r) => records.push(r))
     const shown = openLocation({ latitude: 30.274085, longitude: 120.15507, name: '西湖工地', address: '杭州市西湖区' })
+    // the view of a place loads with its first use
+    await vi.waitFor(() => expect(records).toHaveLength(1))
     await nextTick()
     expect(records[0]).toEqual({ kind: 'modal', title: '西湖工地', content: '杭州市西湖区\n纬度 30.274085，经度 120.15507' })
     q('.ls-modal-button.confirm')!.click()

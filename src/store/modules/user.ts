@@ -12,7 +12,6 @@ import {
   setStorageSync,
   showLoading,
 } from '@/platform'
-import { account } from '@/api/account'
 import { updateCID } from '@/api/app'
 import { errText } from '@/common/errText'
 import { LOGIN_PAGE } from '@/common/loginRoutes'
@@ -144,7 +143,8 @@ export const useUserStore = defineStore('user', {
     /** The user's own logout: tells the server, then clears the login and opens the personal centre. */
     logout(): Promise<void> {
       showLoading({ title: '', mask: true })
-      return account.loginOut({}).then(
+      // the account operations load with the login pages, and here with the logout
+      return import('@/api/account').then(({ account }) => account.loginOut({})).then(
         () => {
           hideLoading()
           this.clearLogin()
