@@ -432,6 +432,36 @@ const favouriteStar = polygon(Array.from({ length: 10 }, (_, i) => {
 writeFile('home/home_has_added.png', paint(48, 48, 24, [[favouriteStar, hex('#FFB800')]]))
 
 // ---------------------------------------------------------------------------------------------
+// The project hub: the arrow of its links and the eight pictures of its grid, each a white sign
+// on a coloured tile
+
+writeFile('common/more.png', paint(48, 48, 24, [[polyline([[9, 5], [16, 12], [9, 19]], 2.2), hex('#999999')]]))
+
+const hubTile = (color: string, sign: Shape): [Shape, Rgba][] => [
+  [roundRect(1, 1, 23, 23, 6), hex(color)],
+  [sign, WHITE],
+]
+const hubGrid: [string, string, Shape][] = [
+  // clock-in: a clock face
+  ['dk', '#1F6FFF', union(ring(12, 12, 6.5, 1.8), segment([12, 8], [12, 12.5], 1.8), segment([12, 12.5], [15, 14], 1.8))],
+  // crew: two heads
+  ['gjgl', '#2BB673', union(circle(9, 9, 2.6), circle(15.5, 9.5, 2.2), minus(roundRect(4.5, 13, 13.5, 20, 4), (_x, y) => y > 18.5), minus(roundRect(12, 13.5, 19.5, 19, 3.5), (_x, y) => y > 18.5))],
+  // fees: a coin with the yuan sign
+  ['zjgl', '#F5A623', minus(circle(12, 12, 7.5), union(segment([9, 8], [12, 11.5], 1.5), segment([15, 8], [12, 11.5], 1.5), segment([12, 11.5], [12, 16.5], 1.5), segment([9.5, 12.5], [14.5, 12.5], 1.3), segment([9.5, 14.8], [14.5, 14.8], 1.3)))],
+  // completion: a flag
+  ['sqwg', '#FF6A3D', union(segment([7.5, 5], [7.5, 19.5], 1.8), polygon([[8, 5.5], [17.5, 8.5], [8, 12]]))],
+  // log: a sheet with lines
+  ['xmrz', '#8E5CF6', minus(roundRect(6.5, 4.5, 17.5, 19.5, 2), union(roundRect(8.8, 8, 15.2, 9.2, 0.6), roundRect(8.8, 11.2, 15.2, 12.4, 0.6), roundRect(8.8, 14.4, 13, 15.6, 0.6)))],
+  // safety: a shield with a tick
+  ['azgl', '#13A8A8', minus(polygon([[12, 4.5], [18, 7], [17.3, 14], [12, 19.5], [6.7, 14], [6, 7]]), polyline([[9, 12], [11.3, 14.3], [15.2, 9.8]], 1.6))],
+  // evaluations: a star
+  ['pjgl', '#FF4D6D', star(12, 12.5, 7.5)],
+  // more: four dots
+  ['gd', '#4C9AFF', union(circle(8.5, 8.5, 2.2), circle(15.5, 8.5, 2.2), circle(8.5, 15.5, 2.2), circle(15.5, 15.5, 2.2))],
+]
+for (const [name, color, sign] of hubGrid) writeFile(`myproject/${name}.png`, paint(96, 96, 24, hubTile(color, sign)))
+
+// ---------------------------------------------------------------------------------------------
 // The icon font: contours of straight segments on a 1024 em (y down in the drawings below).
 
 type Contour = { pts: Pt[]; hole?: boolean }

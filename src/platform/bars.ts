@@ -32,6 +32,30 @@ export function setTitleButton(options: { index?: number; text?: string; width?:
   if (options.width !== undefined) page.ui.buttonWidth = options.width
 }
 
+/** The title bar of one page, whatever page is on top when it is changed. */
+export interface OwnTitleBar {
+  setTitle(title: string): void
+  setButton(options: { text?: string; width?: number | 'auto' }): void
+}
+
+/**
+ * The calling page's own title bar, taken while the page sets up: a reply that arrives after
+ * another page opened above it still changes this page's bar, not the one on top.
+ */
+export function ownTitleBar(): OwnTitleBar {
+  const page = activePage()
+  return {
+    setTitle(title) {
+      if (page) page.ui.title = String(title ?? '')
+    },
+    setButton(options) {
+      if (!page) return
+      if (options.text !== undefined) page.ui.buttonText = options.text
+      if (options.width !== undefined) page.ui.buttonWidth = options.width
+    },
+  }
+}
+
 export function stopPullDownRefresh(): void {
   const page = activePage()
   if (page) page.ui.refreshing = false

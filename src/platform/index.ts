@@ -48,6 +48,8 @@ export {
   TAB_BAR_MID_BUTTON_TAP,
   setNavigationBarTitle,
   setTitleButton,
+  ownTitleBar,
+  type OwnTitleBar,
   stopPullDownRefresh,
   startPullDownRefresh,
   setTabBarBadge,
