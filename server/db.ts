@@ -103,6 +103,8 @@ export interface Project {
   gmtCreated: string
   /** when the project was published */
   releaseTime: string
+  /** the head count under cover as the maker's system reports it; counted from the members when absent */
+  insuranceNum?: number
 }
 
 /** A member's state in a project; the server moves it, the app only reads it. */

@@ -18,6 +18,7 @@ declare module 'vue' {
     ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']
     DoubleElevenPop: typeof import('./components/pops/DoubleElevenPop.vue')['default']
     FavouriteList: typeof import('./components/ucenter/favourite-list.vue')['default']
+    HubCarousel: typeof import('./components/myproject/hub/HubCarousel.vue')['default']
     ItemCard: typeof import('./components/item-card/ItemCard.vue')['default']
     LauncherPop: typeof import('./components/pops/LauncherPop.vue')['default']
     LgdTab: typeof import('./components/lgd-tab/lgd-tab.vue')['default']

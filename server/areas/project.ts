@@ -3,7 +3,7 @@
 // records.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, Project, User } from '../db'
+import { ACTIVE_WORK_STATES, type Db, type Project, type User } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { list, params, text } from '../params'
@@ -44,7 +44,7 @@ export function projectInfoFor(db: Db, p: Project, viewer: User): ProjectInfo {
     rescind: role ? (own?.rescind ?? role === '项目经理') : false,
     sgdwCode: p.sgdwCode,
     constructionRate: p.constructionRate,
-    insuranceNum: onSite.filter((m) => COVERED(db.user(m.userId))).length,
+    insuranceNum: p.insuranceNum ?? onSite.filter((m) => COVERED(db.user(m.userId))).length,
     constructionNum: onSite.length,
     gmtCreated: p.gmtCreated,
     constructionPart: p.constructionPart,
@@ -85,6 +85,25 @@ function related(db: Db, p: Project, user: User, kind: string): boolean {
 }
 
 const NAME_LIMIT = 40
+const COMPLETED = ['已完工', '已竣工']
+
+/** What a manager may change of a project of the app's own: the construction details. */
+const EDITABLE: [keyof Project & string, string][] = [
+  ['constructionPart', '施工部位'],
+  ['constructionPractice', '施工做法'],
+  ['constructionRemark', '施工内容'],
+  ['constructionSize', '施工面积'],
+]
+const DETAIL_LIMIT = 100
+/** Fields that travel with the record but that no edit may change. */
+const LOCKED: [string, (p: Project) => string][] = [
+  ['projectManageId', (p) => p.managerId],
+  ['wbs', (p) => p.wbs],
+  ['projectCode', (p) => p.projectCode],
+  ['projectState', (p) => p.projectState],
+  ['recruitState', (p) => p.recruitState],
+  ['settlementState', (p) => p.settlementState],
+]
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
@@ -139,6 +158,51 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     })
     addMember(db, project, me, '项目经理')
     return ok(c, { id: project.id, projectCode: project.projectCode }, '创建成功')
+  })
+
+  // a team leader or an individual worker applies for their own completion, once
+  app.post('/labour-core/project/user/complete', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const project = db.project(text(p, 'projectId'))
+    if (!project) return fail(c, 400, '项目不存在')
+    const applicants = list(p, 'id')
+    if (applicants.length !== 1 || applicants[0] !== me.id) return fail(c, 403, '只能为自己发起完工申请')
+    const own = db.membership(project.id, me.id, ACTIVE_WORK_STATES)
+    const role = db.roleIn(project.id, me.id)
+    if (!own || (role !== '组长' && role !== '散工')) return fail(c, 403, '您无权限发起完工申请')
+    if (project.projectState === '已作废') return fail(c, 400, '项目已作废，不可进行完工申请')
+    if (COMPLETED.includes(own.completionState)) return fail(c, 400, `您在当前项目的状态为：${own.completionState} 不可申请完工`)
+    if (own.completionState === '审核中') return fail(c, 400, '您的完工申请正在审核中，请勿重复申请')
+    if (text(p, 'type') !== (role === '散工' ? '0' : '1') || text(p, 'applyType') !== (project.managerId === me.id ? '1' : '0')) {
+      return fail(c, 400, '申请类型与身份不符')
+    }
+    own.completionState = '审核中'
+    return ok(c, null, '申请成功')
+  })
+
+  // the manager edits the construction details; whatever else the record carries stays as it is
+  app.post('/labour-core/project/update', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const project = db.project(text(p, 'id'))
+    if (!project) return fail(c, 400, '项目不存在')
+    if (project.managerId !== me.id) return fail(c, 403, '只有项目经理可以修改项目')
+    if (project.wbs) return fail(c, 403, '该项目来自主数据系统，不可在应用中修改')
+    if (LOCKED.some(([key, current]) => p[key] !== undefined && p[key] !== null && text(p, key) !== current(project))) {
+      return fail(c, 403, '项目负责人、编码、状态与结算不可修改')
+    }
+    const changes: Partial<Project> = {}
+    for (const [key, label] of EDITABLE) {
+      const value = p[key]
+      if (value === undefined || value === null) continue
+      if (typeof value === 'object') return fail(c, 400, `${label}格式不正确`)
+      const given = String(value).trim()
+      if ([...given].length > DETAIL_LIMIT) return fail(c, 400, `${label}不能超过${DETAIL_LIMIT}个字`)
+      Object.assign(changes, { [key]: given })
+    }
+    Object.assign(project, changes)
+    return ok(c, null, '修改成功')
   })
 
   app.get('/labour-core/punchClock/appProjectPunch', async (c) => {

@@ -1,7 +1,8 @@
 // The project world of the demo: projects of the manager 13800000001 in every state, enough
 // "施工中" ones for two pages of the project tab, the notable cases the tab and the hub show,
-// and clock records with every gap a record can have.
+// clock records with every gap a record can have, and the adverts of the project hub.
 import type { Db, Project, ProjectMember, Punch, User } from '../db'
+import { newsTables } from '../areas/news'
 import type { ProjectRole } from '../roles'
 import { seedStamp } from '../time'
 import type { CoreKeys } from './core'
@@ -102,8 +103,22 @@ export function seedProjectWorld(db: Db, keys: CoreKeys): void {
   // Newer than every other project: the first rows by creation time, none clocked on yet.
   const notable: [string, Partial<Project>, Partial<ProjectMember>?][] = [
     ['disabled', { projectName: '福州三坊七巷修缮工程', address: '福建省福州市鼓楼区南后街1号' }, { isDisabled: 1 }],
-    ['bare', { projectName: '闽侯上街零星维修', projectCode: '', address: '' }],
-    ['settled', { projectName: '福州鼓楼区平台结算样板', settlementState: '已通过', address: '福建省福州市鼓楼区五四路8号', constructionRate: 0.1234 }],
+    ['bare', { projectName: '闽侯上街零星维修', projectCode: '', address: '', settlementState: '未通过' }],
+    [
+      'settled',
+      {
+        projectName: '福州鼓楼区平台结算样板',
+        settlementState: '已通过',
+        address: '福建省福州市鼓楼区五四路8号',
+        constructionRate: 0.1234,
+        // as the maker's system may report it: below zero
+        insuranceNum: -1,
+        constructionPart: '一至三层外墙',
+        constructionPractice: '干挂石材',
+        constructionRemark: '外立面翻新，已完成50%',
+        constructionSize: '1250.5',
+      },
+    ],
     ['feeTodo', { projectName: '福州仓山万达广场吊顶', address: '福建省福州市仓山区浦上大道272号' }, { status: 1 }],
     [
       'logistics',
@@ -116,7 +131,7 @@ export function seedProjectWorld(db: Db, keys: CoreKeys): void {
         lineItemNumber: '10',
         quantity: '120',
         outboundNumber: '8000067890',
-        estimatedAmount: '36000',
+        estimatedAmount: '-5',
         driverName: '林师傅',
         driverPhone: '13900000011',
       },
@@ -129,6 +144,8 @@ export function seedProjectWorld(db: Db, keys: CoreKeys): void {
     addMember(db, p, u.worker, '组员', { groupId: team.id, punchType: key === 'feeTodo' ? 1 : 0 })
     keys.projects[key] = p
   })
+
+  seedHubAdverts(db)
 
   const teamName = team.name
   const punch = (project: Project, user: User, day: string, startTime: string, endTime: string, affirmStatus: number, who: Partial<Pick<Punch, 'userName' | 'avatar'>> = {}) =>
@@ -156,4 +173,23 @@ export function seedProjectWorld(db: Db, keys: CoreKeys): void {
   punch(plain, u.acting, '2024-04-09', '08:00', '17:00', 0, { userName: '' })
   punch(plain, u.worker, '2024-04-08', '07:55', '17:20', 0)
   punch(plain, u.worker2, '2024-04-08', '', '', 0)
+}
+
+/** The advert that opens nothing whatever its link. */
+export const SILENT_ADVERT_ID = '1636310537543172098'
+const HUB_ADVERTS = '项目管理详情轮播图'
+
+/** The hub's adverts, out of rank order: a web page, a news article, and the one that opens nothing. */
+function seedHubAdverts(db: Db): void {
+  const news = newsTables(db)
+  const article = news.news.find((n) => n.status === 1 && n.type === '通知') ?? news.news[0]
+  const picture = '/static/pops/launcher_header.png'
+  const advert = (id: string, rank: number, title: string, link: string) =>
+    ({ id, position: HUB_ADVERTS, title, burypointTitle: `${HUB_ADVERTS}-${rank}`, link, imageAddr: picture, rank })
+  const kept = news.adverts.filter((a) => a.position !== HUB_ADVERTS)
+  news.adverts.splice(0, news.adverts.length, ...kept,
+    advert(news.ids.id(), 3, '安全生产月', 'https://m.example.cn/campaign/safety?from=project'),
+    advert(news.ids.id(), 1, article.title, article.id),
+    advert(SILENT_ADVERT_ID, 2, '平台公告', article.id),
+  )
 }

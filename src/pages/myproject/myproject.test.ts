@@ -13,7 +13,7 @@ const LIST = '/labour-core/project/relation/list'
 
 // the pages' code is compiled on first import, which a loaded machine may take long for
 beforeAll(async () => {
-  await Promise.all([import('./myproject.vue')])
+  await Promise.all([import('./myproject.vue'), import('./detail/detail.vue')])
 }, 60000)
 
 afterEach(() => standIn.resetOverrides())
