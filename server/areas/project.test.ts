@@ -173,3 +173,82 @@ describe('project clock records', () => {
     expect((await punches(tokenOf(user), { projectId: keys().projects[project].id, ...query })).code).toBe(code)
   })
 })
+
+describe('completion application', () => {
+  const apply = (user: string, project: string, body: Record<string, unknown> = {}) => {
+    const me = keys().users[user].id
+    const role = s.db.roleIn(keys().projects[project].id, me)
+    return call(tokenOf(user), '/labour-core/project/user/complete', {}, { applyType: 0, id: [me], projectId: keys().projects[project].id, type: role === '散工' ? 0 : 1, ...body })
+  }
+  const stateOf = (user: string, project: string) => s.db.membership(keys().projects[project].id, keys().users[user].id)?.completionState
+
+  it.each([['组长', 'monitor'], ['散工', 'casual']])('should take a %s\'s own application once and refuse it while it is pending', async (_role, user) => {
+    const first = await apply(user, 'building')
+    expect(first).toMatchObject({ code: 200, msg: '申请成功' })
+    expect(stateOf(user, 'building')).toBe('审核中')
+    const again = await apply(user, 'building')
+    expect(again.code).toBe(400)
+    expect(again.msg).toContain('审核中')
+    const { data } = await call(tokenOf(user), '/labour-core/project/info', { id: keys().projects.building.id })
+    expect(data.completionState).toBe('审核中')
+  })
+
+  it.each([
+    ['another person\'s id', 'monitor', 'building', () => ({ id: [keys().users.casual.id] }), 403],
+    ['two ids', 'monitor', 'building', () => ({ id: [keys().users.monitor.id, keys().users.casual.id] }), 403],
+    ['a 组员', 'worker', 'building', () => ({}), 403],
+    ['a 代理组长', 'acting', 'building', () => ({}), 403],
+    ['an 安质管理员', 'safety', 'building', () => ({}), 403],
+    ['the manager', 'manager', 'building', () => ({ applyType: 1 }), 403],
+    ['a member who left', 'worker3', 'building', () => ({}), 403],
+    ['a void project', 'monitor', 'voided', () => ({}), 400],
+    ['a 组长 already accepted', 'monitor', 'completed', () => ({}), 400],
+    ['a 组长 already finished', 'monitor', 'finished', () => ({}), 400],
+    ['a 散工 applying as a team', 'casual', 'building', () => ({ type: 1 }), 400],
+    ['an unknown project', 'monitor', 'building', () => ({ projectId: '1999999999999999999' }), 400],
+  ])('should refuse %s and change nothing', async (_case, user, project, body, code) => {
+    const before = s.db.projectMembers.map((m) => m.completionState)
+    expect((await apply(user, project, body())).code).toBe(code)
+    expect(s.db.projectMembers.map((m) => m.completionState)).toEqual(before)
+  })
+})
+
+describe('project edit', () => {
+  const update = (user: string, body: Record<string, unknown>) => call(tokenOf(user), '/labour-core/project/update', {}, body)
+  const settled = () => keys().projects.settled
+
+  it('should save the four construction fields and keep everything else the record carries', async () => {
+    const p = settled()
+    const before = { ...p }
+    const reply = await update('manager', {
+      id: p.id,
+      projectManageId: p.managerId,
+      sgdwCode: '1000033',
+      estimatedAmount: '99',
+      projectName: '改名',
+      constructionPart: '四层',
+      constructionPractice: '',
+      constructionRemark: '完成80%',
+      constructionSize: '300.25',
+    })
+    expect(reply.code).toBe(200)
+    expect(p).toEqual({ ...before, constructionPart: '四层', constructionPractice: '', constructionRemark: '完成80%', constructionSize: '300.25' })
+  })
+
+  it.each([
+    ['another member', 'monitor', () => ({}), 403],
+    ['the manager of a wbs project', 'manager', () => ({ id: keys().projects.building2.id }), 403],
+    ['a new manager', 'manager', () => ({ projectManageId: keys().users.monitor.id }), 403],
+    ['a wbs', 'manager', () => ({ wbs: 'WBS-X' }), 403],
+    ['a code', 'manager', () => ({ projectCode: 'LS1' }), 403],
+    ['a state', 'manager', () => ({ projectState: '已竣工' }), 403],
+    ['a settlement', 'manager', () => ({ settlementState: '未通过' }), 403],
+    ['a field of 101 characters', 'manager', () => ({ constructionRemark: '字'.repeat(101) }), 400],
+    ['a field that is no text', 'manager', () => ({ constructionPart: { a: 1 } }), 400],
+    ['an unknown project', 'manager', () => ({ id: '1999999999999999999' }), 400],
+  ])('should refuse %s and change nothing', async (_case, user, body, code) => {
+    const before = JSON.stringify(s.db.projects)
+    expect((await update(user, { id: settled().id, constructionPart: '改', ...body() })).code).toBe(code)
+    expect(JSON.stringify(s.db.projects)).toBe(before)
+  })
+})
