@@ -2,7 +2,7 @@
 // "施工中" ones for two pages of the project tab, the notable cases the tab and the hub show,
 // clock records with every gap a record can have, and the adverts of the project hub.
 import type { Db, Project, ProjectMember, Punch, User } from '../db'
-import { newsTables } from '../areas/news'
+import { newsTables, SILENT_ADVERT_ID } from '../areas/news'
 import type { ProjectRole } from '../roles'
 import { seedStamp } from '../time'
 import type { CoreKeys } from './core'
@@ -175,8 +175,6 @@ export function seedProjectWorld(db: Db, keys: CoreKeys): void {
   punch(plain, u.worker2, '2024-04-08', '', '', 0)
 }
 
-/** The advert that opens nothing whatever its link. */
-export const SILENT_ADVERT_ID = '1636310537543172098'
 const HUB_ADVERTS = '项目管理详情轮播图'
 
 /** The hub's adverts, out of rank order: a web page, a news article, and the one that opens nothing. */
