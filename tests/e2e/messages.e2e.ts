@@ -81,11 +81,11 @@ test('should show "加载中" over the training site until it has loaded', async
     await held
     await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>课程</p>' })
   })
-  // Note the mask as soon as it shows: on a busy machine a request of the app's start-up can take
-  // the shared indicator down again before a poll sees it.
+  // Note the page's own indicator (unmasked, unlike a request's) as soon as it shows: on a busy
+  // machine a request of the app's start-up can take the shared indicator down before a poll sees it.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if ([...document.querySelectorAll('.ls-loading')].some((el) => el.textContent?.includes('加载中'))) {
+      if ([...document.querySelectorAll('.ls-loading-layer:not(.masked)')].some((el) => el.textContent?.includes('加载中'))) {
         ;(window as unknown as { sawLoading: boolean }).sawLoading = true
       }
     }).observe(document, { subtree: true, childList: true, characterData: true })
