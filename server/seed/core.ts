@@ -44,6 +44,7 @@ const USERS: UserSeed[] = [
   { key: 'newcomer', phone: '13800000008', realName: '', roles: [ROLE_WORKER], role: '未实名的新用户', certified: false },
   { key: 'worker2', phone: '13800000009', realName: '周木工', roles: [ROLE_WORKER], role: '组员', certified: true },
   { key: 'worker3', phone: '13800000010', realName: '吴钢筋', roles: [ROLE_WORKER], role: '组员', certified: true },
+  { key: 'trainer2', phone: '13800000011', realName: '黄讲师', roles: [ROLE.COURSE_TRAINER], role: '另一位课程讲师', certified: true },
 ]
 
 // Hashing is slow on purpose; a fresh stand-in per test reuses this process's hashes of the seed.
