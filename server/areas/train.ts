@@ -543,8 +543,8 @@ function seedTrain(db: Db): TrainTables {
       company: COMPANIES[i % COMPANIES.length],
       description: '施工工艺讲解与现场实操。',
       state,
-      // created a week before the course day, in the order of the days
-      createdAt: now + (offset - 7) * DAY + i * 1000,
+      // created a week before the course day, and never after today
+      createdAt: now + (Math.min(offset, 0) - 7) * DAY + i * 1000,
       photos: [],
       ...rest,
     }
