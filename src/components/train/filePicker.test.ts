@@ -200,4 +200,10 @@ describe('training media picker', () => {
     await w.setProps({ imageValue: ['https://oss/c2.jpg'] })
     expect(urls(w)).toEqual(['https://oss/c1.jpg', 'https://oss/c2.jpg'])
   })
+  it('should replace both lists by the addresses of initList, whenever it changes', async () => {
+    const w = mount(FilePicker, { props: { isProve: true, videoStartCount: 3, imageValue: ['https://oss/old.jpg'], initList: 'https://oss/a.jpg,https://oss/v.mp4' } })
+    expect(returnData(w)).toBe('https://oss/a.jpg,https://oss/v.mp4')
+    await w.setProps({ initList: 'https://oss/b.jpg' })
+    expect(returnData(w)).toBe('https://oss/b.jpg')
+  })
 })
