@@ -149,4 +149,24 @@ describe('training stand-in', () => {
     const page = await call(TRAINER, 'JSON', '/train_course/my_page', { pageNum: 1, pageSize: 50 })
     expect(page.data.records.find((r: any) => r.id === c.id).appraiseScore).toBe(whole.at(-1).score)
   })
+  it('should take one rating of an ended course from each of its trainees into the summary', async () => {
+    const c = course((x) => x.state === '已结束' && x.photos.length === 0 && trainTables(s.db).trainees.some((t) => t.trainId === x.id))
+    const rating = (userId: string, trainId = c.id) => ({
+      userId,
+      trainId,
+      appraiseContent: '很实用',
+      files: '',
+      appraisePointInfo: JSON.stringify(['总体评价', '课程实用', '专业性强', '安排合理', '学员掌握程度'].map((name) => ({ name, score: 4 }))),
+      isAnonymous: 1,
+    })
+    const worker = users().worker
+    expect(await call('13800000003', 'JSON', '/train_appraise/add', rating(worker.id, certRunning().id))).toMatchObject({ code: 400, msg: '培训结束后才能评价' })
+    expect(await call('13800000009', 'JSON', '/train_appraise/add', rating(users().worker2.id))).toMatchObject({ code: 400, msg: '只有参加培训的学员可以评价' })
+    expect(await call('13800000003', 'JSON', '/train_appraise/add', rating(worker.id))).toMatchObject({ code: 200 })
+    expect(await call('13800000003', 'JSON', '/train_appraise/add', rating(worker.id))).toMatchObject({ code: 400, msg: '您已评价过本次培训' })
+    const whole = (await call(TRAINER, 'FORM', '/train_appraise/get_whole_appraise', { id: c.id })).data
+    expect(whole.at(-1)).toEqual({ name: '总体评价', score: 4 })
+    const listed = (await call(TRAINER, 'JSON', '/train_appraise/page', { trainId: c.id, pageNum: 1, pageSize: 10 })).data.records
+    expect(listed).toEqual([expect.objectContaining({ createUserName: '', isAnonymous: 1, appraiseScore: 4, appraiseContent: '很实用' })])
+  })
 })

@@ -451,6 +451,41 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, [...criteria, overall].map((name) => ({ name, score: average(name) })) satisfies CourseAppraisePoint[])
   })
 
+  // a trainee rates an ended course once; the figures above are computed from these ratings
+  on('post', `${appraise}/add`, (c, me, p) => {
+    const x = trainTables(db).courses.find((y) => y.id === text(p, 'trainId'))
+    if (!x) return fail(c, 400, '课程不存在')
+    if (text(p, 'userId') && text(p, 'userId') !== me.id) return fail(c, 400, '只能以自己的身份评价')
+    if (!traineesOf(db, x.id).some((t) => t.userId === me.id)) return fail(c, 400, '只有参加培训的学员可以评价')
+    if (x.state !== '已结束') return fail(c, 400, '培训结束后才能评价')
+    if (ratingsOf(db, x.id).some((r) => r.userId === me.id)) return fail(c, 400, '您已评价过本次培训')
+    let points: CourseAppraisePoint[]
+    try {
+      const parsed: unknown = JSON.parse(text(p, 'appraisePointInfo'))
+      points = Array.isArray(parsed) ? parsed.map((q) => ({ name: String(q?.name ?? ''), score: Number(q?.score) })) : []
+    } catch {
+      points = []
+    }
+    const valid = points.length === RATING_POINTS.length && points.every((q, i) => q.name === RATING_POINTS[i] && q.score >= 0 && q.score <= 5)
+    if (!valid) return fail(c, 400, '评分内容不正确')
+    const files = list(p, 'files')
+    if (files.length > 9 || !storedFiles(db, files)) return fail(c, 400, '评价图片不正确')
+    const content = text(p, 'appraiseContent')
+    if (content.length > 500) return fail(c, 400, '评价内容不能超过500个字')
+    trainTables(db).ratings.push({
+      id: db.ids.id(),
+      trainId: x.id,
+      userId: me.id,
+      userName: me.realName,
+      isAnonymous: String(p.isAnonymous) === '1',
+      points,
+      content,
+      attach: files.join(','),
+      createdAt: db.now(),
+    })
+    return ok(c, null, '评价成功')
+  })
+
   on('post', `${appraise}/page`, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     const rows = ratingsOf(db, x.id)
