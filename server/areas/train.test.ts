@@ -134,6 +134,10 @@ describe('training stand-in', () => {
     expect(await call(TRAINER, 'FORM', '/train_user/cert_add', cert)).toMatchObject({ code: 200 })
     expect((await call(TRAINER, 'GET', '/train_user/detail', { id: t.id })).data).toMatchObject({ certState: '已取证', issueTime: '2024-05-01 00:00:00', certNo: 'N1' })
     expect(await call(TRAINER, 'FORM', '/train_user/cert_update', { ...cert, certNo: 'N2' })).toMatchObject({ code: 200 })
+    // a seeded certificate saved again with its own pictures
+    const seededCert = trainTables(s.db).trainees.find((x) => x.trainId === c.id && x.certAddr)!
+    expect(await call(TRAINER, 'FORM', '/train_user/cert_update', { ...cert, id: seededCert.id, certFiles: seededCert.certAddr })).toMatchObject({ code: 200 })
+    expect(await call(TRAINER, 'FORM', '/train_user/cert_update', { ...cert, id: seededCert.id, certFiles: 'https://elsewhere.test/x.jpg' })).toMatchObject({ code: 400, msg: '证书图片不正确' })
   })
 
   it('should average each criterion to two decimals with the overall last, and name no anonymous rater', async () => {

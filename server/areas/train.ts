@@ -225,7 +225,9 @@ function filtered(db: Db, me: User, p: Params): Course[] {
 
 /** Stored addresses of our bucket only: an outside address never becomes a course's picture. */
 function storedFiles(db: Db, addresses: string[]): boolean {
-  return addresses.every((a) => isStorageUrl(a) && !!objectAt(db, a))
+  // the seeded ones lie on the app's own origin, written without it
+  const whole = (a: string) => (a.startsWith(STORAGE_PATH) ? 'http://standin.local' + a : a)
+  return addresses.every((a) => isStorageUrl(whole(a)) && !!objectAt(db, whole(a)))
 }
 
 function field(p: Params, key: string, label: string, max: number): string {
