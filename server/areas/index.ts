@@ -32,6 +32,7 @@ import * as certify from './certify'
 import * as feeTotals from './fee-totals'
 import * as favourites from './favourites'
 import * as evaluations from './evaluations'
+import * as train from './train'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -55,4 +56,5 @@ export const areas: Area[] = [
   feeTotals,
   favourites,
   evaluations,
+  train,
 ]

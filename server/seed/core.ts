@@ -46,6 +46,11 @@ const USERS: UserSeed[] = [
   { key: 'worker3', phone: '13800000010', realName: '吴钢筋', roles: [ROLE_WORKER], role: '组员', certified: true },
 ]
 
+/** Users seeded after everything else, so that the ids of the records above stay as they were. */
+const LATER_USERS: UserSeed[] = [
+  { key: 'trainer2', phone: '13800000011', realName: '黄讲师', roles: [ROLE.COURSE_TRAINER], role: '另一位课程讲师', certified: true },
+]
+
 // Hashing is slow on purpose; a fresh stand-in per test reuses this process's hashes of the seed.
 const seedHashes = new Map<string, PasswordHash>()
 function seedHash(key: string): PasswordHash {
@@ -67,36 +72,7 @@ export function coreKeys(db: Db): CoreKeys {
 
 export function seedCore(db: Db): void {
   const keys = coreKeys(db)
-  USERS.forEach((s, i) => {
-    const id = db.ids.id()
-    const user: User = {
-      id,
-      phone: s.phone,
-      realName: s.realName,
-      roleId: s.roles.join(','),
-      avatar: AVATAR,
-      idCard: s.certified ? idNumber(`35010219900101${100 + i}`) : '',
-      bankCard: s.certified ? cardNumber(`62220210000000${String(1000 + i)}`) : '',
-      authStatus: s.certified ? ['实名认证'] : [],
-      recruitCode: `LS${String(i + 1).padStart(4, '0')}`,
-      groupId: '',
-      platformCode: `P${String(100001 + i)}`,
-      tenantCode: `T${String(200001 + i)}`,
-      workId: `W${String(300001 + i)}`,
-      address: '福建省福州市鼓楼区',
-      insuranceStatus: s.insurance ?? (s.certified ? 4 : 0),
-      score: 4 + (i % 2) * 0.5,
-      rank: i % 6,
-      integration: 100 * (i + 1),
-      status: 'active',
-      createdAt: day(i),
-      invitedBy: '',
-    }
-    db.users.push(user)
-    db.passwords.set(id, seedHash(s.key))
-    db.demoAccounts.push({ phone: s.phone, password: DEMO_PASSWORD, role: s.role })
-    keys.users[s.key] = user
-  })
+  USERS.forEach((s, i) => seedUser(db, s, i))
   const u = keys.users
 
   const team = addGroup(db, { name: '李大山瓦工班组', monitorId: u.monitor.id, actingMonitorId: u.acting.id, workType: '瓦工', level: 3 })
@@ -156,6 +132,39 @@ export function seedCore(db: Db): void {
   member('terminated', u.monitor, '组长', '解约')
   member('terminated', u.worker, '组员', '解约')
   seedProjectWorld(db, keys)
+  LATER_USERS.forEach((s, i) => seedUser(db, s, USERS.length + i))
+}
+
+function seedUser(db: Db, s: UserSeed, i: number): void {
+  const keys = coreKeys(db)
+  const id = db.ids.id()
+  const user: User = {
+    id,
+    phone: s.phone,
+    realName: s.realName,
+    roleId: s.roles.join(','),
+    avatar: AVATAR,
+    idCard: s.certified ? idNumber(`35010219900101${100 + i}`) : '',
+    bankCard: s.certified ? cardNumber(`62220210000000${String(1000 + i)}`) : '',
+    authStatus: s.certified ? ['实名认证'] : [],
+    recruitCode: `LS${String(i + 1).padStart(4, '0')}`,
+    groupId: '',
+    platformCode: `P${String(100001 + i)}`,
+    tenantCode: `T${String(200001 + i)}`,
+    workId: `W${String(300001 + i)}`,
+    address: '福建省福州市鼓楼区',
+    insuranceStatus: s.insurance ?? (s.certified ? 4 : 0),
+    score: 4 + (i % 2) * 0.5,
+    rank: i % 6,
+    integration: 100 * (i + 1),
+    status: 'active',
+    createdAt: day(i),
+    invitedBy: '',
+  }
+  db.users.push(user)
+  db.passwords.set(id, seedHash(s.key))
+  db.demoAccounts.push({ phone: s.phone, password: DEMO_PASSWORD, role: s.role })
+  keys.users[s.key] = user
 }
 
 function addGroup(db: Db, g: Partial<Group> & { name: string; monitorId: string }): Group {

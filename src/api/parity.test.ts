@@ -40,7 +40,6 @@ const UNANSWERED = new Set<string>([
   'projectAdmin.dealComplete', 'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'projectLog.loglist', 'projectLog.logadd', 'projectLog.logdelete',
   'evaluate.evlautelist', 'evaluate.evlautelistmy', 'evaluate.evlaute', 'evaluate.evlauteinfo',
-  'evaluate.trainAppraise',
   'check.pagePunishReport', 'check.pageScore', 'check.scoreDetail',
   'projectUser.userlist', 'projectUser.listGroupUsers', 'projectUser.usergroup_new', 'projectUser.userlistapp',
   'projectUser.changePunchType',
