@@ -27,6 +27,7 @@ declare module 'vue' {
     LgdTab: typeof import('./components/lgd-tab/lgd-tab.vue')['default']
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
+    MemberRow: typeof import('./components/class/member-row.vue')['default']
     MyProjectCard: typeof import('./components/myproject/MyProjectCard.vue')['default']
     NavBar: typeof import('./components/nav-bar/NavBar.vue')['default']
     Noreaded: typeof import('./components/message/Noreaded.vue')['default']

@@ -263,25 +263,28 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/labour-user/user/auth/update/:userId{[0-9]+}', submit(true))
   app.post('/labour-user/user/auth/:userId{[0-9]+}', submit(false))
 
-  // ---- avatar and face status: the user's own record only ----
+  // ---- avatar and face status: the user's own, or a member's set by his leader or acting leader
+  // after enrolling the member's face ----
 
   app.post('/labour-user/user/update', async (c) => {
     const me = userOf(c)
     const p = await params(c)
-    if (text(p, 'userId') !== me.id) return fail(c, 403, '只能修改本人的信息')
+    const target = db.user(text(p, 'userId'))
+    if (!target || !mayCertify(db, me, target)) return fail(c, 403, '只能修改本人的信息')
     const avatar = text(p, 'avatar')
     if (!ADDRESS.test(avatar)) return fail(c, 400, '头像地址不正确')
-    me.avatar = avatar
+    target.avatar = avatar
     return ok(c, null, '修改成功')
   })
 
   app.post('/labour-user/user/update_face_status', async (c) => {
     const me = userOf(c)
     const p = await params(c)
-    if (text(p, 'userId') !== me.id) return fail(c, 403, '只能修改本人的人脸状态')
+    const target = db.user(text(p, 'userId'))
+    if (!target || !mayCertify(db, me, target)) return fail(c, 403, '只能修改本人的人脸状态')
     const status = Number(p.faceStatus)
     if (status !== 0 && status !== 2) return fail(c, 400, '人脸状态不正确')
-    tables().faceStatus.set(me.id, status)
+    tables().faceStatus.set(target.id, status)
     return ok(c, null, '修改成功')
   })
 

@@ -33,6 +33,10 @@ import * as feeTotals from './fee-totals'
 import * as favourites from './favourites'
 import * as evaluations from './evaluations'
 import * as train from './train'
+import * as team from './team'
+import * as teamPeople from './team-people'
+import * as teamReports from './team-reports'
+import * as teamPunch from './team-punch'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -57,4 +61,8 @@ export const areas: Area[] = [
   favourites,
   evaluations,
   train,
+  team,
+  teamPeople,
+  teamReports,
+  teamPunch,
 ]

@@ -315,12 +315,4 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const rows = personRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([u, card]) => craftsmanInfoOf(db, u, card, viewer)) satisfies CraftsmanInfo[])
   })
-
-  app.get('/labour-user/user/info', async (c) => {
-    const id = text(await params(c), 'userId')
-    const user = db.user(id)
-    const card = user && user.status === 'active' ? t().people.get(user.id) : undefined
-    if (!user || !card) return fail(c, 400, '用户不存在')
-    return ok(c, craftsmanInfoOf(db, user, card, c.get('user'), true) satisfies CraftsmanInfo)
-  })
 }

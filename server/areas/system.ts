@@ -40,6 +40,7 @@ const WORKER_TYPES: [string, string][] = [
 export const INSURANCE_PRODUCTS: [string, string][] = [
   ['1775000000000000101', '建工意外险（四类）'],
   ['1775000000000000102', '建工意外险（六类）'],
+  ['1775000000000000103', '平安团体意外险'],
 ]
 
 /** Business dictionaries ("/dict-biz"). */

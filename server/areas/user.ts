@@ -10,6 +10,7 @@ import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/typ
 import type { Page } from '@/api/types/common'
 import { personalFigures } from './fee-totals'
 import { favouriteCount } from './favourites'
+import { teamIdentity } from './team'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
 export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {
@@ -20,6 +21,7 @@ export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {
     seekStatus: 2,
     faceStatus: faceStatusOf(db, user.id),
     groupName: user.groupId ? (db.group(user.groupId)?.name ?? '') : '',
+    ...teamIdentity(db, user),
   }
 }
 

@@ -8,6 +8,7 @@ import { cardNumber, idNumber } from '../checks'
 import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
 import { seedStamp } from '../time'
 import { addMember, addProject, seedProjectWorld } from './projects'
+import { seedTeams } from './teams'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -133,6 +134,7 @@ export function seedCore(db: Db): void {
   member('terminated', u.worker, '组员', '解约')
   seedProjectWorld(db, keys)
   LATER_USERS.forEach((s, i) => seedUser(db, s, USERS.length + i))
+  seedTeams(db, keys)
 }
 
 function seedUser(db: Db, s: UserSeed, i: number): void {

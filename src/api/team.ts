@@ -19,6 +19,7 @@ import type {
   RenameSubGroup,
   SubGroup,
   SubGroupForm,
+  TeamTodo,
   TeamInfo,
   TeamListQuery,
   TodoQuery,
@@ -40,7 +41,7 @@ export const teamApi = defineArea({
   groupJob: op<(params: GroupSeekSwitch) => null>('GET', `${LABOUR_USER}/group/seekStatus/:groupId`, 'query'),
   createGroup: op<(params: CreateGroupForm) => OpenRecord | null>('POST', `${LABOUR_USER}/group/create`, 'json'),
   dismessGroup: op<(params: GroupMemberForm) => null>('POST', `${LABOUR_USER}/group/dismess`, 'json'),
-  userTodoList: op<(params: TodoQuery) => OpenRecord[]>('GET', `${LABOUR_USER}/group/todo/app`, 'query'),
+  userTodoList: op<(params: TodoQuery) => Page<TeamTodo>>('GET', `${LABOUR_USER}/group/todo/app`, 'query'),
 
   // ---- sub-groups ----
   userGroup: op<(params: GroupIdQuery) => SubGroup[]>('GET', `${LABOUR_USER}/group/user/group`, 'query'),

@@ -3,6 +3,7 @@
 import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
 import type { Id, Page } from '@/api/types/common'
+import type { PersonDetail } from '@/api/types/team'
 import type {
   CardInfo,
   ChatContact,
@@ -21,8 +22,8 @@ export const userApi = defineArea({
   userlist: op<(params: UserListQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/user/list/app`, 'query'),
   /** Finds a user by phone. */
   userlistForWeb: op<(params: PhoneQuery) => Page<ChatContact>>('GET', `${LABOUR_USER}/user/list`, 'query'),
-  /** A craftsman's whole card; the team and account modules offer this same operation. */
-  userInfo: op<(params: UserIdQuery) => CraftsmanInfo>('GET', `${LABOUR_USER}/user/info`, 'query'),
+  /** One person's detail with his craftsman card; the team and account modules offer this same operation. */
+  userInfo: op<(params: UserIdQuery) => PersonDetail>('GET', `${LABOUR_USER}/user/info`, 'query'),
   recommendUser: op<(params: RecommendQuery) => CraftsmanInfo[]>('GET', `${LABOUR_USER}/recommend/user`, 'query'),
   recruitList: op<(params: RecruitUserQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/recruit/common/select/showRecruitUser`, 'query'),
   userSeek: op<(userId: Id, form: SeekForm) => null>('POST', `${LABOUR_USER}/user/seek/:userId`, 'json'),

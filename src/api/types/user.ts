@@ -18,8 +18,11 @@ export interface UserInfoVo {
   bankCard: string
   avatar: string
   recruitCode: string
-  /** the cover class: 0 none, 6 the six-class platform cover */
+  /** cover class: 0 none, 4 or 6 (6 the six-class platform cover) */
   insuranceStatus?: number
+  /** the team's level 0 to 3, empty without a team */
+  groupLevel?: number | string | null
+  groupIntegration?: number
   address?: string
   workId?: string
   tenantCode?: string

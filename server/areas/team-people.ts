@@ -1,0 +1,92 @@
+// One person's detail as a leader, workmate or the job market reads it: identity and bank numbers
+// in full only for the person, his leader or acting leader, and a leader adding a new account.
+import type { Context, Hono } from 'hono'
+import type { Db, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok } from '../envelope'
+import { params, text } from '../params'
+import { marketTables } from '../seed/market'
+import type { PersonDetail, WorkerInfo } from '@/api/types/team'
+import { faceStatusOf, idCardFrontOf } from './certify'
+import { craftsmanInfoOf } from './market'
+import { insuranceClass } from './team'
+import { leaderOfNewcomer, leadsUser, profileOf, teamOfUser } from './team-world'
+
+/** Keeps the first `head` and last `tail` characters, stars between. */
+export function maskNumber(value: string, head: number, tail: number): string {
+  if (value.length <= head + tail) return value ? '*'.repeat(value.length) : ''
+  return value.slice(0, head) + '*'.repeat(value.length - head - tail) + value.slice(-tail)
+}
+
+/** Who may see a person's identity and bank numbers in full. */
+export function seesSecrets(db: Db, viewer: User | undefined, user: User): boolean {
+  return !!viewer && (viewer.id === user.id || leadsUser(db, viewer, user.id) || leaderOfNewcomer(db, viewer, user))
+}
+
+export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): WorkerInfo {
+  const p = profileOf(db, user)
+  const team = teamOfUser(db, user.id)
+  const open = seesSecrets(db, viewer, user)
+  const front = idCardFrontOf(c, db, user.id) || p.idCardFront
+  return {
+    id: user.id,
+    userId: user.id,
+    realName: user.realName,
+    avatar: user.avatar,
+    phone: user.phone,
+    idCard: open ? user.idCard : maskNumber(user.idCard, 3, 4),
+    nation: p.nation,
+    sex: p.sex,
+    age: p.age,
+    address: user.address,
+    sign: p.sign,
+    startTime: p.startTime,
+    endTime: p.endTime,
+    idCardFront: open ? front : '',
+    idCardBack: open ? p.idCardBack : '',
+    bankCard: open ? user.bankCard : maskNumber(user.bankCard, 4, 4),
+    bankDeposit: p.bankDeposit,
+    bankDepositCode: p.bankDepositCode,
+    forte: p.forte,
+    workYear: p.workYear,
+    hopeAddress: p.hopeAddress,
+    isAuth3: p.isAuth3,
+    isAuth4: p.isAuth4,
+    isLogin: p.isLogin,
+    groupId: team?.id ?? '',
+    groupUserId: team?.monitorId ?? '-1',
+    groupLevel: team ? team.level : '',
+    groupIntegration: team ? team.level * 100 : 0,
+    roleId: user.roleId,
+    authStatus: [...user.authStatus],
+    insureProductId: p.insureProductId,
+    insuranceStatus: insuranceClass(db, user),
+    platformCode: user.platformCode,
+    rank: user.rank,
+    score: user.score,
+    gmtCreated: user.createdAt,
+    faceStatus: faceStatusOf(db, user.id),
+  }
+}
+
+/** The detail over the craftsman card: the card fills what the detail leaves empty. */
+function withCard(detail: WorkerInfo, card: Record<string, unknown>): PersonDetail {
+  const merged: Record<string, unknown> = { ...card, ...detail }
+  for (const [key, value] of Object.entries(card)) {
+    const own = (detail as Record<string, unknown>)[key]
+    if ((own === '' || own === 0 || own === undefined) && value !== undefined) merged[key] = value
+  }
+  return merged as PersonDetail
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  // The craftsman detail page reads the same record, without a login too.
+  app.get('/labour-user/user/info', async (c) => {
+    const viewer = c.get('user')
+    const user = db.user(text(await params(c), 'userId'))
+    if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
+    const card = marketTables(db).people.get(user.id)
+    const detail = workerInfo(c, db, viewer, user)
+    return ok(c, (card ? withCard(detail, craftsmanInfoOf(db, user, card, viewer, true)) : detail) satisfies WorkerInfo)
+  })
+}

@@ -1,0 +1,250 @@
+// Teams: creation, dissolution, leave requests, to-dos, sub-groups and member lists. Every write
+// of a team is its leader's, except a member's own leave request.
+import type { Context, Hono } from 'hono'
+import { userOf } from '../auth'
+import type { Db, Group, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, page, refuse } from '../envelope'
+import { list, params, text } from '../params'
+import { ROLE } from '../roles'
+import { dateTimeText } from '../time'
+import { faceStatusOf, idCardFrontOf } from './certify'
+import type { GroupUserVo, SubGroup, TeamTodo } from '@/api/types/team'
+import type { Page } from '@/api/types/common'
+import {
+  addRole,
+  defaultSubGroup,
+  dropRole,
+  hasRole,
+  isLeaderOf,
+  membersOf,
+  membershipOf,
+  profileOf,
+  subGroupsOf,
+  teamById,
+  teamWorld,
+} from './team-world'
+
+const NAME_LIMIT = 30
+const NO_TEAM = ['', '-1']
+
+/** Cover class of a person by the covering product: 6 for the class-six product, 4 for others. */
+export function insuranceClass(db: Db, user: User): number {
+  const product = profileOf(db, user).insureProductId
+  if (!product || product === '0') return 0
+  return product === '1775000000000000102' ? 6 : 4
+}
+
+/** The team fields of the user detail: team level and score, and the cover class as a number. */
+export function teamIdentity(db: Db, user: User): { groupLevel: number | ''; groupIntegration: number; insuranceStatus: number } {
+  const team = user.groupId ? teamById(db, user.groupId) : undefined
+  return { groupLevel: team ? team.level : '', groupIntegration: team ? team.level * 100 : 0, insuranceStatus: insuranceClass(db, user) }
+}
+
+function teamOr400(db: Db, id: string): Group {
+  const team = id ? teamById(db, id) : undefined
+  if (!team) refuse(400, '班组不存在')
+  return team
+}
+
+function leaderOr403(team: Group, user: User): void {
+  if (!isLeaderOf(team, user)) refuse(403, '只有班组长可以操作')
+}
+
+/** Members, the leader and safety-quality staff may read a team's members. */
+function mayReadMembers(db: Db, team: Group, user: User): boolean {
+  return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
+}
+
+export function memberRow(c: Context, db: Db, teamId: string, user: User): GroupUserVo {
+  const p = profileOf(db, user)
+  return {
+    userId: user.id,
+    realName: user.realName,
+    avatar: user.avatar,
+    authStatus: [...user.authStatus],
+    insureProductId: p.insureProductId,
+    insuranceStatus: insuranceClass(db, user),
+    certificateStatus: p.certificateStatus,
+    joinType: teamWorld(db).joinTypes.get(`${teamId}/${user.id}`) ?? 0,
+    isLogin: p.isLogin,
+    idCardFront: idCardFrontOf(c, db, user.id) || p.idCardFront,
+    faceStatus: faceStatusOf(db, user.id),
+  }
+}
+
+function subGroupRow(db: Db, g: Group): SubGroup {
+  return {
+    id: g.id,
+    name: g.name,
+    userNum: db.groupMembers.filter((m) => m.subGroupId === g.id).length,
+    isDefault: teamWorld(db).defaults.has(g.id),
+  }
+}
+
+function uniqueName(db: Db, teamId: string, name: string, except = ''): void {
+  if (!name) refuse(400, '请输入分组名称')
+  if (name.length > NAME_LIMIT) refuse(400, '分组名称过长')
+  if (subGroupsOf(db, teamId).some((g) => g.name === name && g.id !== except)) refuse(400, '分组名称已存在')
+}
+
+function dropTeam(db: Db, team: Group): void {
+  const world = teamWorld(db)
+  for (const m of membersOf(db, team.id)) {
+    const member = db.user(m.userId)
+    if (member && member.groupId === team.id) member.groupId = ''
+    world.joinTypes.delete(`${team.id}/${m.userId}`)
+  }
+  db.groupMembers = db.groupMembers.filter((m) => m.groupId !== team.id)
+  const subs = new Set(subGroupsOf(db, team.id).map((g) => g.id))
+  for (const id of subs) world.defaults.delete(id)
+  db.groups = db.groups.filter((g) => g.id !== team.id && !subs.has(g.id))
+  world.todos = world.todos.filter((t) => t.groupId !== team.id)
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  const world = () => teamWorld(db)
+  const now = () => dateTimeText(db.now())
+
+  app.post('/labour-user/group/create', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const group = p.group && typeof p.group === 'object' ? (p.group as Record<string, unknown>) : {}
+    const name = String(group.name ?? '').trim()
+    if (String(group.userId ?? '') !== user.id) return fail(c, 403, '只能为自己创建班组')
+    if (!NO_TEAM.includes(user.groupId)) return fail(c, 400, '您已加入班组，不能再创建班组')
+    if (!name) return fail(c, 400, '班组名称不能为空')
+    if (name.length > NAME_LIMIT) return fail(c, 400, '班组名称过长')
+    const team: Group = { id: db.ids.id(), parentId: '', name, monitorId: user.id, actingMonitorId: '', level: 0, workType: '', cityCode: '350100', cityName: '福州市', createdAt: now() }
+    const byDefault: Group = { ...team, id: db.ids.id(), parentId: team.id, name: '默认分组' }
+    db.groups.push(team, byDefault)
+    world().defaults.add(byDefault.id)
+    db.groupMembers.push({ groupId: team.id, userId: user.id, subGroupId: '', joinedAt: now() })
+    user.groupId = team.id
+    addRole(user, ROLE.CLASS_MONITOR)
+    return ok(c, { id: team.id }, '创建成功')
+  })
+
+  app.post('/labour-user/group/dismess', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    leaderOr403(team, user)
+    if (text(p, 'userId') !== user.id) return fail(c, 403, '只有班组长可以操作')
+    const acting = team.actingMonitorId ? db.user(team.actingMonitorId) : undefined
+    if (acting) dropRole(acting, ROLE.ACTING_MONITOR)
+    dropTeam(db, team)
+    dropRole(user, ROLE.CLASS_MONITOR)
+    return ok(c, null, '解散成功')
+  })
+
+  app.post('/labour-user/group/quit', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    if (text(p, 'userId') !== user.id) return fail(c, 403, '只能为自己申请离队')
+    if (isLeaderOf(team, user)) return fail(c, 400, '班组长不能离队，请解散班组')
+    if (!membershipOf(db, team.id, user.id)) return fail(c, 400, '您不在该班组')
+    if (world().todos.some((t) => t.groupId === team.id && t.userId === user.id && t.status === 5)) return fail(c, 400, '已申请离队，请等待班组长同意')
+    world().todos.push({ id: db.ids.id(), groupId: team.id, userId: user.id, status: 5, createdAt: now() })
+    return ok(c, null, '申请成功')
+  })
+
+  // A leader reads his team's to-dos; anybody else only those that wait for him.
+  app.get('/labour-user/group/todo/app', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    if (!mayReadMembers(db, team, user)) return fail(c, 403, '无权查看该班组')
+    const states = list(p, 'status').map(Number)
+    const rows = world()
+      .todos.filter((t) => t.groupId === team.id && (!states.length || states.includes(t.status)))
+      .filter((t) => isLeaderOf(team, user) || t.userId === user.id)
+      .map((t): TeamTodo => {
+        const who = db.user(t.userId)
+        return { id: t.id, groupId: t.groupId, userId: t.userId, realName: who?.realName ?? '', avatar: who?.avatar ?? '', status: t.status, gmtCreated: t.createdAt }
+      })
+    return ok(c, page(rows, p.pageNum, p.pageSize, 100) satisfies Page<TeamTodo>)
+  })
+
+  app.get('/labour-user/group/user/group', async (c) => {
+    userOf(c)
+    const team = teamOr400(db, text(await params(c), 'groupId'))
+    const rows = subGroupsOf(db, team.id).map((g) => subGroupRow(db, g))
+    // the default sub-group first, the others as they were made
+    return ok(c, [...rows.filter((g) => g.isDefault), ...rows.filter((g) => !g.isDefault)] satisfies SubGroup[])
+  })
+
+  app.get('/labour-user/group/user/list/app', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    if (!mayReadMembers(db, team, user)) return fail(c, 403, '无权查看该班组')
+    const ggname = text(p, 'ggname')
+    const sub = ggname ? subGroupsOf(db, team.id).find((g) => g.name === ggname) : undefined
+    if (ggname && !sub) return fail(c, 400, '分组不存在')
+    const name = text(p, 'userName')
+    const rows = membersOf(db, team.id)
+      .filter((m) => !sub || m.subGroupId === sub.id)
+      .map((m) => db.user(m.userId))
+      .filter((m): m is User => !!m && (!name || m.realName.includes(name)))
+      .map((m) => memberRow(c, db, team.id, m))
+    return ok(c, page(rows, p.pageNum, p.pageSize, 10) satisfies Page<GroupUserVo>)
+  })
+
+  app.post('/labour-user/group/user/add_group/:groupId', async (c) => {
+    const user = userOf(c)
+    const team = teamOr400(db, c.req.param('groupId'))
+    leaderOr403(team, user)
+    const name = text(await params(c), 'name')
+    uniqueName(db, team.id, name)
+    db.groups.push({ ...team, id: db.ids.id(), parentId: team.id, name, createdAt: now() })
+    return ok(c, null, '添加成功')
+  })
+
+  function subGroupOr400(id: string): { sub: Group; team: Group } {
+    const sub = id ? db.group(id) : undefined
+    const team = sub?.parentId ? teamById(db, sub.parentId) : undefined
+    if (!sub || !team) refuse(400, '分组不存在')
+    return { sub, team }
+  }
+
+  app.get('/labour-user/group/group/updateName', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const { sub, team } = subGroupOr400(text(p, 'id'))
+    leaderOr403(team, user)
+    if (world().defaults.has(sub.id)) return fail(c, 400, '默认分组不能修改名称')
+    const name = text(p, 'name')
+    uniqueName(db, team.id, name, sub.id)
+    sub.name = name
+    return ok(c, null, '修改成功')
+  })
+
+  // The members of a deleted sub-group go to the team's default one.
+  app.get('/labour-user/group/user/delete_group/:id', async (c) => {
+    const user = userOf(c)
+    const { sub, team } = subGroupOr400(c.req.param('id'))
+    leaderOr403(team, user)
+    if (world().defaults.has(sub.id)) return fail(c, 400, '默认分组不能删除')
+    const into = defaultSubGroup(db, team.id)?.id ?? ''
+    for (const m of db.groupMembers) if (m.subGroupId === sub.id) m.subGroupId = into
+    db.groups = db.groups.filter((g) => g.id !== sub.id)
+    return ok(c, null, '删除成功')
+  })
+
+  app.post('/labour-user/group/user/ingroup', async (c) => {
+    const user = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    leaderOr403(team, user)
+    const into = subGroupsOf(db, team.id).find((g) => g.name === text(p, 'groupName'))
+    if (!into) return fail(c, 400, '分组不存在')
+    const ids = list(p, 'userId')
+    if (!ids.length) return fail(c, 400, '请选择人员')
+    const rows = ids.map((id) => membershipOf(db, team.id, id))
+    if (rows.some((m) => !m)) return fail(c, 400, '人员不在该班组')
+    for (const m of rows) m!.subGroupId = into.id
+    return ok(c, null, '调整成功')
+  })
+}
