@@ -33,7 +33,8 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     userId: user.id,
     realName: user.realName,
     avatar: user.avatar,
-    phone: user.phone,
+    // a phone number only to a logged-in caller
+    ...(viewer ? { phone: user.phone } : {}),
     idCard: open ? user.idCard : maskNumber(user.idCard, 3, 4),
     nation: p.nation,
     sex: p.sex,

@@ -62,7 +62,8 @@ export interface WorkerInfo {
   userId?: Id
   realName: string
   avatar: string
-  phone: string
+  /** only for a logged-in viewer */
+  phone?: string
   idCard: string
   nation?: string
   sex?: string
