@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { emit, resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
@@ -8,9 +8,6 @@ const TODO = '/labour-user/group/todo/app'
 const INFO = '/labour-user/user/info'
 const GROUPS = '/labour-user/group/user/group'
 const LIST = '/labour-user/group/user/list/app'
-
-// the kit's title bar measures itself up to 300 ms after it shows: let that end before the file does
-afterAll(() => new Promise<void>((done) => realSetTimeout(done, 350)))
 
 afterEach(() => resetEvents())
 

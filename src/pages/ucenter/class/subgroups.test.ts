@@ -1,10 +1,10 @@
 // Sub-group management, a sub-group's members, moving members and face entry, by the leader of
 // 李大山瓦工班组. One stand-in per file: later tests see what earlier ones changed.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { teamKeys } from '~server/seed/teams'
@@ -15,9 +15,6 @@ import { faceStatusOf } from '~server/areas/certify'
 const LIST = '/labour-user/group/user/list/app'
 const INGROUP = '/labour-user/group/user/ingroup'
 const PICTURE = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD'
-
-// the kit's title bar measures itself up to 300 ms after it shows: let that end before the file does
-afterAll(() => new Promise<void>((done) => realSetTimeout(done, 350)))
 
 afterEach(() => {
   resetEvents()

@@ -1,18 +1,15 @@
 // Creating, dissolving and leaving a team from the team page. One stand-in per file: the tests
 // run in an order in which each finds the team as the one before left it.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 
 const CREATE = '/labour-user/group/create'
 const DISMESS = '/labour-user/group/dismess'
 const QUIT = '/labour-user/group/quit'
 const TRACK = '/blade-log/log/buryinPoint'
-
-// the kit's title bar measures itself up to 300 ms after it shows: let that end before the file does
-afterAll(() => new Promise<void>((done) => realSetTimeout(done, 350)))
 
 afterEach(() => resetEvents())
 
