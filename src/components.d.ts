@@ -48,6 +48,7 @@ declare module 'vue' {
     ThreadView: typeof import('./components/ucenter/thread-view.vue')['default']
     UploadImage: typeof import('./components/upload-image/upload-image.vue')['default']
     UploadMedia: typeof import('./components/upload-media/uploadMedia.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
