@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
+
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./groupPunch.vue')])
+}, 60000)
 
 const PUNCH = '/labour-core/punchClock/appTeamPunch'
 const rows = (h: Harness) => [...h.el.querySelectorAll<HTMLElement>('[data-test="punch"]')]

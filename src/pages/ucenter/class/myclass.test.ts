@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { emit, resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
+
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./myclass.vue')])
+}, 60000)
 
 const TODO = '/labour-user/group/todo/app'
 const INFO = '/labour-user/user/info'

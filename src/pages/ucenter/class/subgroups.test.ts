@@ -1,6 +1,6 @@
 // Sub-group management, a sub-group's members, moving members and face entry, by the leader of
 // 李大山瓦工班组. One stand-in per file: later tests see what earlier ones changed.
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { openRoute, type Harness } from '../../../../tests/harness'
@@ -11,6 +11,11 @@ import { teamKeys } from '~server/seed/teams'
 import { setFaceMatchScore } from '~server/services/face'
 import { profileOf } from '~server/areas/team-world'
 import { faceStatusOf } from '~server/areas/certify'
+
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./grouping.vue'), import('./class-list.vue'), import('./select-group.vue'), import('./myclass.vue')])
+}, 60000)
 
 const LIST = '/labour-user/group/user/list/app'
 const INGROUP = '/labour-user/group/user/ingroup'

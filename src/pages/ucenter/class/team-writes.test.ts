@@ -1,10 +1,15 @@
 // Creating, dissolving and leaving a team from the team page. One stand-in per file: the tests
 // run in an order in which each finds the team as the one before left it.
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
+
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./myclass.vue'), import('@/pages/ucenter/settings/settings.vue')])
+}, 60000)
 
 const CREATE = '/labour-user/group/create'
 const DISMESS = '/labour-user/group/dismess'

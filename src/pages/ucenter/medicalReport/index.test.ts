@@ -1,10 +1,15 @@
 // The medical report page: the four states, its bodies, one write per tap, reports of others.
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { teamWorld } from '~server/areas/team-world'
+
+// the pages' code is compiled on first import, which a loaded machine may take long for
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('@/pages/ucenter/settings/settings.vue')])
+}, 60000)
 
 const LIST = '/labour-user/medicalReport/list'
 const WRITE = '/labour-user/medicalReport/addOrRemove'
