@@ -44,7 +44,8 @@ describe('creating a team', () => {
   ])('should refuse %s without creating anything', async (_, name, toast) => {
     const { h, heard } = await openTeamPage('13800000004', { modal: modalAnswers(name) })
     await h.tap('[data-test="create"]')
-    expect(h.toasts()).toContain(toast)
+    // the moderation client loads with the first text it checks
+    await h.waitFor(() => h.toasts().includes(toast))
     expect(h.requestsTo(CREATE)).toHaveLength(0)
     expect(heard).toEqual([])
   })
@@ -53,6 +54,8 @@ describe('creating a team', () => {
     const { h, heard } = await openTeamPage('13800000004', { modal: modalAnswers('赵四泥工班') })
     const me = standIn.db.userByPhone('13800000004')!
     await h.tap('[data-test="create"]')
+    await h.waitFor(() => heard.length === 1)
+    await h.settle()
     expect(h.lastRequestTo(CREATE)?.body).toEqual({ group: { realName: '赵四泥工班', name: '赵四泥工班', userId: me.id }, userIds: [] })
     expect(h.routes().at(-1)).toBe('pages/ucenter/settings/settings')
     expect(heard).toEqual([{ msg: '' }])
