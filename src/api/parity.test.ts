@@ -33,7 +33,7 @@ const UNANSWERED = new Set<string>([
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.applyLeave', 'project.punchList', 'project.adminProjectList', 'project.adminClassProjectList',
   'project.getProjectFeeAmount', 'project.billTodo',
-  'attendance.appProjectCheck', 'attendance.signAgreement', 'attendance.appTeamPunch',
+  'attendance.appTeamPunch',
   'attendance.appProjectPunchRecord', 'attendance.appWorkersPunch', 'attendance.createOrUpdate', 'attendance.addressInfo',
   'projectAdmin.listUnWind', 'projectAdmin.unWind', 'projectAdmin.dealUnWind', 'projectAdmin.savecontract',
   'projectAdmin.detailcontract', 'projectAdmin.updatecontract', 'projectAdmin.listComplete',
@@ -43,7 +43,7 @@ const UNANSWERED = new Set<string>([
   'check.pagePunishReport', 'check.pageScore', 'check.scoreDetail',
   'projectUser.userlist', 'projectUser.listGroupUsers', 'projectUser.usergroup_new', 'projectUser.userlistapp',
   'projectUser.changePunchType',
-  'insurance.productList', 'insurance.batchStart', 'insurance.canceled',
+  
   'team.applyGroup', 'team.inviteGroup', 'team.groupSeek',
   'team.groupJob', 'team.createGroup', 'team.dismessGroup', 'team.userTodoList', 'team.userGroup', 'team.addGroup',
   'team.deleteGgroup', 'team.editGroup', 'team.userInGroup', 'team.groupListApp', 'team.groupQuit',
