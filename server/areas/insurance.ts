@@ -101,6 +101,8 @@ function punchedToday(db: Db, operatorId: string, userId: string, day: string): 
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
+  // seeds the stored customer notice with the tables
+  insuranceTables(db)
   registerCover(app, db)
   app.get('/labour-core/product/getPorductByType', async (c) => {
     const p = await params(c)
