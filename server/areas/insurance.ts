@@ -72,7 +72,7 @@ function seed(db: Db): InsuranceTables {
   const balance = new Map<string, number>()
   for (const user of db.users) balance.set(user.id, 500)
   if (u.casual) balance.set(u.casual.id, 0)
-  objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: '客户须知.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
+  objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
   return {
     products: [
       listed(four[0], four[1], 4, '意外,医疗', 2),
