@@ -142,7 +142,7 @@ describe('the agreement and the cover at a clock-in', () => {
   })
 
   it('should serve the customer notice as a PDF', async () => {
-    const res = await s.request('http://standin.test/svc/oss/lw-pub/insurance/' + encodeURIComponent('客户须知') + '.pdf')
+    const res = await s.request('http://standin.test/svc/oss/lw-pub/insurance/customer-notice.pdf')
     expect(res.status).toBe(200)
     expect(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer())).startsWith('%PDF-')).toBe(true)
   })

@@ -31,7 +31,7 @@ export interface InsuranceTables {
 }
 
 /** The customer notice every cover start refers to. */
-export const CUSTOMER_NOTICE_KEY = 'lw-pub/insurance/客户须知.pdf'
+export const CUSTOMER_NOTICE_KEY = 'lw-pub/insurance/customer-notice.pdf'
 const NOTICE_PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'
 
 const DOC = '/svc/oss/lw-pub/insurance'
