@@ -43,6 +43,8 @@ test('should clock 张小明 in for the leader, sign his agreement and start his
 
   const chooser = page.locator('.cover-chooser')
   await expect(chooser).toBeVisible()
+  await chooser.locator('.cover-kind').tap()
+  await page.locator('.van-dropdown-item__option', { hasText: '全部' }).last().tap()
   await chooser.locator('.cover-row').first().getByRole('button', { name: '选择' }).tap()
   const confirm = page.locator('.cover-confirm')
   await expect(confirm).toContainText('您为张小明')

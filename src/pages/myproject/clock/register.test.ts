@@ -49,9 +49,9 @@ function site() {
   return { project: p, position: { latitude: p.latitude - 0.0025, longitude: p.longitude - 0.0048 } }
 }
 
-async function open(phone: string, modal?: Parameters<typeof openRoute>[1]['modal']): Promise<Harness> {
+async function open(phone: string): Promise<Harness> {
   const { project, position } = site()
-  const h = await openRoute(`/${PAGE}?id=${project.id}&wbs=`, { loginAs: phone, position, modal })
+  const h = await openRoute(`/${PAGE}?id=${project.id}&wbs=`, { loginAs: phone, position })
   await h.settle()
   return h
 }
