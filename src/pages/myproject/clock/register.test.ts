@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
+import { pressBack } from '@/platform'
+import { getDate } from '@/common/dates'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
@@ -82,8 +84,16 @@ describe('one clock-in', () => {
     expect(body.punchAddress).toMatch(/^福建省福州市/)
     expect(body.punchPicUrl).toMatch(/\/svc\/oss\/qfls_labour\//)
     expect(modalTexts(h)).toContain('张小明 签到成功')
-    // unsigned: the agreement with the phone's user as party B
+    // unsigned: the agreement with the phone's user as party B, which the back key does not leave
     expect(h.el.ownerDocument.querySelector('.agreement')?.textContent).toContain('乙方：张小明')
+    const stack = h.routes()
+    await pressBack()
+    await h.settle()
+    expect(h.routes()).toEqual(stack)
+    expect(h.toasts()).toContain('请确定是否签署服务合作协议')
+    // today's list, by the phone's own date
+    expect(h.lastRequestTo('/labour-core/punchClock/appProjectPunch')?.query).toMatchObject({ projectId: site().project.id, times: getDate().fullDate })
+    expect(h.text()).toContain('未签退')
   })
 
   it('should punch a team member for the leader with punchType 1 and name the member', async () => {
@@ -112,6 +122,20 @@ describe('one clock-in', () => {
     await start(h)
     expect(h.toasts()).toEqual([toast])
     expect(h.requests().filter((r) => r.path.startsWith('/svc/face/rest/'))).toHaveLength(0)
+  })
+})
+
+describe('the page by role', () => {
+  it.each([
+    ['项目经理', '13800000001', false, 'auto'],
+    ['安质管理员', '13800000005', false, 'auto'],
+    ['组员', WORKER, true, 0],
+    ['散工', '13800000004', true, 0],
+    ['组长', LEADER, true, 'auto'],
+  ])('should show the clock buttons and the settings button to a "%s" as the role allows', async (_role, phone, buttons, width) => {
+    const h = await open(phone)
+    expect(!!h.el.querySelector($('.clock-in'))).toBe(buttons)
+    expect(h.top()?.ui.buttonWidth ?? 'auto').toBe(width)
   })
 })
 
