@@ -127,15 +127,15 @@ describe('one clock-in', () => {
 
 describe('the page by role', () => {
   it.each([
-    ['项目经理', '13800000001', false, 'auto'],
-    ['安质管理员', '13800000005', false, 'auto'],
-    ['组员', WORKER, true, 0],
-    ['散工', '13800000004', true, 0],
-    ['组长', LEADER, true, 'auto'],
-  ])('should show the clock buttons and the settings button to a "%s" as the role allows', async (_role, phone, buttons, width) => {
+    ['项目经理', '13800000001', false, true],
+    ['安质管理员', '13800000005', false, true],
+    ['组员', WORKER, true, false],
+    ['散工', '13800000004', true, false],
+    ['组长', LEADER, true, true],
+  ])('should show the clock buttons and the settings button to a "%s" as the role allows', async (_role, phone, buttons, settings) => {
     const h = await open(phone)
     expect(!!h.el.querySelector($('.clock-in'))).toBe(buttons)
-    expect(h.top()?.ui.buttonWidth ?? 'auto').toBe(width)
+    expect([...h.el.querySelectorAll('.ls-title-button')].some((b) => b.textContent?.includes('签到设置'))).toBe(settings)
   })
 })
 
