@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgreementPanel: typeof import('./components/clock/AgreementPanel.vue')['default']
     Banner: typeof import('./components/banner/Banner.vue')['default']
     CardSide: typeof import('./components/certify/card-side.vue')['default']
     CityMutil: typeof import('./components/city-select/cityMutil.vue')['default']
@@ -35,6 +36,7 @@ declare module 'vue' {
     PersonCard: typeof import('./components/person-card/PersonCard.vue')['default']
     PhoneSheetView: typeof import('./components/phone-sheet/phoneSheetView.vue')['default']
     Photo: typeof import('./components/photo/photo.vue')['default']
+    Product: typeof import('./components/clock/Product.vue')['default']
     ProjectCart: typeof import('./components/project-card/ProjectCart.vue')['default']
     QrCode: typeof import('./components/share/qr-code.vue')['default']
     QuickLogin: typeof import('./components/login/quick-login.vue')['default']
@@ -57,6 +59,8 @@ declare module 'vue' {
     VanCollapse: typeof import('vant/es')['Collapse']
     VanCollapseItem: typeof import('vant/es')['CollapseItem']
     VanDatePicker: typeof import('vant/es')['DatePicker']
+    VanDropdownItem: typeof import('vant/es')['DropdownItem']
+    VanDropdownMenu: typeof import('vant/es')['DropdownMenu']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanGrid: typeof import('vant/es')['Grid']

@@ -26,6 +26,7 @@ import * as services from './services'
 import * as account from './account'
 import * as projectInvites from './project-invites'
 import * as insurance from './insurance'
+import * as attendance from './attendance'
 import * as project from './project'
 import * as market from './market'
 import * as certify from './certify'
@@ -54,6 +55,7 @@ export const areas: Area[] = [
   account,
   projectInvites,
   insurance,
+  attendance,
   project,
   market,
   certify,

@@ -1,20 +1,42 @@
-// Insurance products: the directed product of each class of cover.
+// Insurance products (the directed product of each class, the product list of the chooser),
+// and cover started or withdrawn at a clock-in, charged against the operator's balance.
 import type { Hono } from 'hono'
+import { userOf } from '../auth'
 import type { Db } from '../db'
 import type { StandInEnv } from '../env'
-import { fail, ok } from '../envelope'
+import { fail, ok, page } from '../envelope'
 import { IdSource } from '../ids'
 import { params, text } from '../params'
+import { dateText, dateTimeText } from '../time'
+import { coreKeys } from '../seed/core'
+import { objects } from '../services/oss'
+import { INSURANCE_PRODUCTS } from './system'
+import { attendanceTables as punchTables } from './attendance'
 import type { InsuranceProduct } from '@/api/types/insurance'
+import type { Page } from '@/api/types/common'
 
 export interface InsuranceTables {
   /** the directed product by the class asked for: "0" class 4, "1" class 6 */
   directed: Map<string, InsuranceProduct>
+  /** the products a clock-in offers, in list order */
+  products: InsuranceProduct[]
+  /** person → product of the cover in force */
+  cover: Map<string, string>
+  /** operator → insurance balance in yuan */
+  balance: Map<string, number>
+  /** cover offered at a clock-in and not started: "operator/person/project/punchStatus/day" */
+  declined: Set<string>
+  /** who started cover for whom */
+  starts: { operatorId: string; userId: string; productId: string; at: string; startReason: string }[]
 }
+
+/** The customer notice every cover start refers to. */
+export const CUSTOMER_NOTICE_KEY = 'lw-pub/insurance/customer-notice.pdf'
+const NOTICE_PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'
 
 const DOC = '/svc/oss/lw-pub/insurance'
 
-function seed(): InsuranceTables {
+function seed(db: Db): InsuranceTables {
   const ids = new IdSource(1774000000000000001n)
   const product = (type: number, name: string, price: number, die: number): InsuranceProduct => ({
     id: ids.id(),
@@ -38,7 +60,29 @@ function seed(): InsuranceTables {
     ossNameUrl: [{ name: '投保须知', url: `${DOC}/投保须知.pdf` }],
     claimStatement: [{ url: `${DOC}/理赔说明.pdf` }],
   })
+  const [four, six] = INSURANCE_PRODUCTS
+  const listed = (id: string, productName: string, type: number | undefined, lableText: string, rechargePrice: number): InsuranceProduct => {
+    const { type: _drop, ...rest } = product(0, productName, rechargePrice, 500000)
+    return { ...rest, id, lableText, rechargePrice, ...(type === undefined ? {} : { type }) } as InsuranceProduct
+  }
+  const { users: u } = coreKeys(db)
+  // the leaders are covered; 张小明, 周木工 and 赵四 are not, and 赵四 has nothing to pay with
+  const cover = new Map<string, string>()
+  for (const key of ['monitor', 'acting']) if (u[key]) cover.set(u[key].id, four[0])
+  const balance = new Map<string, number>()
+  for (const user of db.users) balance.set(user.id, 500)
+  if (u.casual) balance.set(u.casual.id, 0)
+  objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
   return {
+    products: [
+      listed(four[0], four[1], 4, '意外,医疗', 2),
+      listed(six[0], six[1], 6, '高危作业', 3.15),
+      listed('1775000000000000109', '临时用工意外险', undefined, '按天计费', 1.15),
+    ],
+    cover,
+    balance,
+    declined: new Set(),
+    starts: [],
     directed: new Map([
       ['0', product(4, '四类工种团体意外险', 2.5, 500000)],
       ['1', product(6, '六类工种团体意外险', 4.5, 800000)],
@@ -50,11 +94,81 @@ export function insuranceTables(db: Db): InsuranceTables {
   return db.table('insurance', seed)
 }
 
+const punchEventsOf = (db: Db) => punchTables(db).events
+
+function punchedToday(db: Db, operatorId: string, userId: string, day: string): boolean {
+  return punchEventsOf(db).some((e) => e.operatorId === operatorId && e.userId === userId && e.day === day)
+}
+
 export function register(app: Hono<StandInEnv>, db: Db): void {
+  // seeds the stored customer notice with the tables
+  insuranceTables(db)
+  registerCover(app, db)
   app.get('/labour-core/product/getPorductByType', async (c) => {
     const p = await params(c)
     const product = text(p, 'conditions') === '1' ? insuranceTables(db).directed.get(text(p, 'type')) : undefined
     if (!product) return fail(c, 400, '暂无该类保险产品')
     return ok(c, { ...product } satisfies InsuranceProduct)
+  })
+}
+
+/** Whether the person's accident cover is in force. */
+export function hasCover(db: Db, userId: string): boolean {
+  return insuranceTables(db).cover.has(userId)
+}
+
+function operationUsers(p: Record<string, unknown>): string[] {
+  const list = Array.isArray(p.userInfoDTOList) ? p.userInfoDTOList : []
+  return list.map((x) => (x && typeof x === 'object' ? text(x as Record<string, unknown>, 'userId') : '')).filter(Boolean)
+}
+
+export function registerCover(app: Hono<StandInEnv>, db: Db): void {
+  const t = () => insuranceTables(db)
+  // an operator acts for themselves, for the people of the team they lead, or for whoever they clocked in today
+  const mayCover = (operatorId: string, userId: string): boolean => {
+    if (operatorId === userId) return true
+    const day = dateText(db.now())
+    if (punchedToday(db, operatorId, userId, day)) return true
+    const person = db.user(userId)
+    const team = person?.groupId ? db.group(person.groupId) : undefined
+    return !!team && (team.monitorId === operatorId || team.actingMonitorId === operatorId)
+  }
+
+  app.post('/labour-core/product/getInsuranceProductPage', async (c) => {
+    const p = await params(c)
+    const kind = text(p, 'insuranceType') || '-1'
+    const rows = t().products.filter((x) => kind === '-1' || String(x.type ?? '') === kind)
+    return ok(c, page(rows, c.req.query('current'), c.req.query('size'), 20) satisfies Page<InsuranceProduct>)
+  })
+
+  app.post('/labour-core/operationLog/batchStartInsurance', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
+    if (text(p, 'operationType') !== '0') return fail(c, 400, '参数错误')
+    const product = t().products.find((x) => x.id === text(p, 'insureProductId'))
+    if (!product) return fail(c, 400, '保险产品不存在')
+    const people = operationUsers(p)
+    if (!people.length) return fail(c, 400, '请选择启用人员')
+    if (people.some((id) => !db.user(id) || !mayCover(me.id, id))) return fail(c, 403, '您无权为该人员启用保险')
+    if ((t().balance.get(me.id) ?? 0) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
+    const at = dateTimeText(db.now())
+    for (const id of people) {
+      t().cover.set(id, product.id)
+      t().starts.push({ operatorId: me.id, userId: id, productId: product.id, at, startReason: text(p, 'startReason') })
+    }
+    return ok(c, null, '已为' + people.length + '人启用保险')
+  })
+
+  app.post('/labour-core/operationLog/cancel-operation', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户操作')
+    const userId = text(p, 'userId')
+    const projectId = text(p, 'projectId')
+    if (!db.user(userId) || !db.project(projectId) || !mayCover(me.id, userId)) return fail(c, 403, '您无权为该人员操作')
+    const status = text(p, 'punchStatus')
+    t().declined.add([me.id, userId, projectId, status, dateText(db.now())].join('/'))
+    return ok(c, null, '操作成功')
   })
 }

@@ -177,7 +177,7 @@ describe('face search', () => {
     queueTestCapture(PICTURE)
     const { result } = await outcome<FaceSearchResult>((done) => faceSearch(String(MAP_FIX.latitude), String(MAP_FIX.longitude + 0.01), done))
     expect(result).toMatchObject({ error_code: 0, result: { user_list: [{ user_id: '1770000000000000008', user_info: '李大山', score: 96.5 }] }, base64Image: PICTURE })
-    expect(result!.location).toMatchObject({ ...MAP_FIX, address: { city: '' } })
+    expect(result!.location).toMatchObject({ ...MAP_FIX, address: { city: '福州市' } })
     // 0.01° of longitude at 26° north
     expect(result!.distance).toBeGreaterThan(995)
     expect(result!.distance).toBeLessThan(1000)

@@ -19,6 +19,7 @@ import {
   showLoading,
   showModal,
   showToast,
+  type Fix,
   type PermissionAnswer,
 } from '@/platform'
 
@@ -162,9 +163,10 @@ async function tokenStep(): Promise<string> {
 
 // ---- flows ----
 
-function fixRecord(latitude: number, longitude: number): FaceLocation {
-  // the browser's fix has no address; clock-in joins these parts
-  return { latitude, longitude, address: { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' } }
+function fixRecord(fix: Fix): FaceLocation {
+  // clock-in joins these parts; each is '' where the geocoder knew none
+  const a = fix.address
+  return { latitude: fix.latitude, longitude: fix.longitude, address: { province: a?.province ?? '', city: a?.city ?? '', district: a?.district ?? '', street: a?.street ?? '', streetNum: a?.streetNum ?? '', poiName: a?.poiName ?? '' } }
 }
 
 /**
@@ -175,12 +177,12 @@ export function faceSearch(latitude: number | string, longitude: number | string
   run(async () => {
     await cameraAllowed()
     showLoading({ title: '获取定位中', mask: true })
-    const fix = await getLocation({ type: 'gcj02' }).catch(() => null)
+    const fix = await getLocation({ type: 'gcj02', geocode: true }).catch(() => null)
     if (!fix) {
       hideLoading()
       throw stopWithToast('获取定位失败，请检查手机定位设置')
     }
-    const location = fixRecord(fix.latitude, fix.longitude)
+    const location = fixRecord(fix)
     const module = captureModule()
     const answer = await new Promise<FaceOauthAnswer | null>((resolve) => {
       module.presentBaiduFaceOauthView({ location: JSON.stringify(location), projectLocation: JSON.stringify({ latitude, longitude }) }, resolve)

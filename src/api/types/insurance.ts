@@ -11,8 +11,8 @@ export interface InsuranceProduct {
   id: Id
   productName: string
   productImg?: string
-  /** class of cover: 4, 6, or 8 another kind */
-  type: number
+  /** class of cover: 4, 6, or 8 another kind; absent for a product of no class */
+  type?: number
   /** labels joined by "," */
   lableText?: string
   /** yuan per person and day */

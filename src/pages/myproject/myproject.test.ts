@@ -105,6 +105,8 @@ describe('project card', () => {
       expect(h.toasts()).toEqual([refusal])
       expect(h.routes()).toEqual(['pages/myproject/myproject'])
     } else {
+      // the clock-in page is a chunk of its own: it may take a moment to load
+      await h.waitFor(() => h.routes().length === 2, 5000)
       expect(h.routes()).toEqual(['pages/myproject/myproject', 'pages/myproject/clock/register'])
       expect(h.top()?.options).toEqual({ id: project.id, wbs: project.wbs })
     }

@@ -1,0 +1,149 @@
+// Clock-in as the stand-in decides it: who may punch whom, where and when, the agreement, and
+// the cover offered and started at a clock-in.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { issueToken } from '../auth'
+import { coreKeys } from '../seed/core'
+import { objects } from '../services/oss'
+import { attendanceTables } from './attendance'
+import { insuranceTables } from './insurance'
+
+const CREDENTIAL = 'dGVzdDpjbG9jaw=='
+const PHOTO = 'http://standin.test/svc/oss/qfls_labour/20240101/photo.jpg'
+let s: StandIn
+
+async function post(token: string, path: string, json: unknown) {
+  const res = await s.request('http://standin.test/api' + path, {
+    method: 'POST',
+    headers: { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + token, 'content-type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify(json),
+  })
+  return (await res.json()) as any
+}
+
+const keys = () => coreKeys(s.db)
+const tokenOf = (key: string) => issueToken(s.db, keys().users[key].id).token
+const site = () => keys().projects.building
+
+function punch(by: string, fields: Record<string, unknown> = {}) {
+  const p = site()
+  return post(tokenOf(by), '/labour-core/punchClock/app-punch', {
+    punchPicUrl: PHOTO,
+    punchStatus: 0,
+    punchAddress: '',
+    punchDistance: 12,
+    latitudeNumber: p.latitude,
+    longitudeNumber: p.longitude,
+    projectId: p.id,
+    userId: keys().users[by].id,
+    punchType: 0,
+    type: 0,
+    ...fields,
+  })
+}
+
+beforeEach(() => {
+  s = createStandIn({ clientCredential: CREDENTIAL })
+  objects(s.db).set('qfls_labour/20240101/photo.jpg', { key: 'qfls_labour/20240101/photo.jpg', name: 'photo.jpg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]), storedAt: 0 })
+})
+
+describe('a punch', () => {
+  it.each([
+    ['a fix beyond the radius', 'worker', () => ({ latitudeNumber: site().latitude + 0.02 }), 400, /不在签到范围内/],
+    ['a photo not in storage', 'worker', () => ({ punchPicUrl: 'http://elsewhere.test/a.jpg' }), 400, /照片/],
+    ['a member who punches for another with punchType 0', 'monitor', () => ({ userId: keys().users.worker.id }), 403, /无权/],
+    ['a member who is no leader punching another', 'worker2', () => ({ userId: keys().users.worker.id, punchType: 1 }), 403, /无权/],
+    ['a person who left the project', 'monitor', () => ({ userId: keys().users.worker3.id, punchType: 1 }), 400, /不在此项目/],
+    ['the project manager', 'manager', () => ({}), 400, /无需签到/],
+  ])('should refuse %s', async (_case, by, fields, code, msg) => {
+    const body = await punch(by, fields())
+    expect(body.code).toBe(code)
+    expect(body.msg).toMatch(msg)
+    expect(s.db.punches.filter((r) => r.day > '2025')).toHaveLength(0)
+  })
+
+  it('should refuse a "组员" without the right to clock alone, and a completed leader', async () => {
+    const fee = keys().projects.feeTodo
+    const alone = await punch('worker', { projectId: fee.id, latitudeNumber: fee.latitude, longitudeNumber: fee.longitude })
+    expect(alone.msg).toBe('您当前不可自主打卡，请联系班组长开通相关权限')
+    const done = keys().projects.finished
+    s.db.project(done.id)!.projectState = '施工中'
+    const completed = await punch('monitor', { projectId: done.id, latitudeNumber: done.latitude, longitudeNumber: done.longitude })
+    expect(completed.msg).toMatch(/已完工/)
+  })
+
+  it('should take one start and one end per person and day, the leader punching for the member', async () => {
+    const w = keys().users.worker.id
+    const first = await punch('monitor', { userId: w, punchType: 1 })
+    expect(first).toMatchObject({ code: 9003, data: { signStatus: 0 } })
+    expect((await punch('worker')).msg).toBe('今日已开工签到')
+    expect((await punch('worker', { punchStatus: 1 })).code).toBe(9003)
+    expect((await punch('worker', { punchStatus: 1 })).msg).toBe('今日已收工签退')
+    const today = s.db.punches.filter((r) => r.userId === w && r.projectId === site().id && r.day > '2025')
+    expect(today).toHaveLength(1)
+    expect(today[0].startTime).toMatch(/^\d{2}:\d{2}$/)
+    expect(today[0].endTime).toMatch(/^\d{2}:\d{2}$/)
+  })
+
+  it('should answer 200 with an empty msg for a covered, signed person', async () => {
+    expect(await punch('monitor')).toMatchObject({ code: 200, msg: '', data: { signStatus: 1 } })
+  })
+
+  it('should answer 8849 for a clock-in open elsewhere; type 1 closes it, type 2 opens here and bars a second', async () => {
+    const other = keys().projects.building2
+    const atOther = { projectId: other.id, latitudeNumber: other.latitude, longitudeNumber: other.longitude }
+    await punch('monitor', atOther)
+    const open = await punch('monitor')
+    expect(open).toMatchObject({ code: 8849, msg: expect.stringMatching(/^您在厦门软件园三期防水项目未收工签退/) })
+    expect((await punch('monitor', { type: 1 })).code).toBe(200)
+    expect(s.db.punches.find((r) => r.projectId === other.id && r.day > '2025')?.endTime).not.toBe('')
+    expect(s.db.punches.find((r) => r.projectId === site().id && r.day > '2025')).toBeUndefined()
+    expect((await punch('monitor', { type: 2 })).code).toBe(200)
+    expect((await punch('monitor')).msg).toBe('今日已开工签到')
+  })
+})
+
+describe('the agreement and the cover at a clock-in', () => {
+  const sign = (by: string, userKey: string, signStatus: number) =>
+    post(tokenOf(by), '/labour-user/three/signAgreement', { projectId: site().id, userId: keys().users[userKey].id, signStatus })
+
+  it('should let the operator sign for the person punched today only, keeping the operator', async () => {
+    expect((await sign('monitor', 'worker', 2)).code).toBe(403)
+    await punch('monitor', { userId: keys().users.worker.id, punchType: 1 })
+    expect(await sign('monitor', 'worker', 2)).toMatchObject({ code: 200, success: true })
+    expect(attendanceTables(s.db).signatures.at(-1)).toMatchObject({ userId: keys().users.worker.id, operatorId: keys().users.monitor.id, signStatus: 2 })
+    expect(await sign('worker', 'worker', 3)).toMatchObject({ code: 200, success: false })
+    expect((await punch('worker2', {})).data.signStatus).toBe(1)
+  })
+
+  it.each([
+    [-1, 3],
+    [4, 1],
+    [6, 1],
+  ])('should list the products of class %s', async (insuranceType, count) => {
+    const body = await post(tokenOf('monitor'), '/labour-core/product/getInsuranceProductPage?current=1&size=20', { insuranceType })
+    expect(body.data.records).toHaveLength(count)
+  })
+
+  it('should start cover for the person, refuse an operator at balance 0 with "余额不足", and withdraw idempotently', async () => {
+    const [product] = insuranceTables(s.db).products
+    const w = keys().users.worker.id
+    const start = (by: string, userId: string) =>
+      post(tokenOf(by), '/labour-core/operationLog/batchStartInsurance', { insureUserId: keys().users[by].id, operationType: 0, orientType: 0, riderType: '', insureProductId: product.id, startReason: '紧急启用', userInfoDTOList: [{ userId, idCard: '' }] })
+    expect((await start('worker2', w)).code).toBe(403)
+    await punch('monitor', { userId: w, punchType: 1 })
+    expect(await start('monitor', w)).toMatchObject({ code: 200, msg: expect.any(String) })
+    expect(insuranceTables(s.db).cover.get(w)).toBe(product.id)
+    const casual = keys().users.casual.id
+    expect(await start('casual', casual)).toMatchObject({ code: 400, msg: expect.stringContaining('余额不足') })
+    const cancel = () => post(tokenOf('monitor'), '/labour-core/operationLog/cancel-operation', { insureUserId: keys().users.monitor.id, userId: w, projectId: site().id, punchStatus: 0, operationType: 0, orientType: 0, riderType: -1, startReason: '' })
+    expect((await cancel()).code).toBe(200)
+    expect((await cancel()).code).toBe(200)
+  })
+
+  it('should serve the customer notice as a PDF', async () => {
+    const res = await s.request('http://standin.test/svc/oss/lw-pub/insurance/customer-notice.pdf')
+    expect(res.status).toBe(200)
+    expect(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer())).startsWith('%PDF-')).toBe(true)
+  })
+})
