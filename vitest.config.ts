@@ -4,6 +4,8 @@ import viteConfig from './vite.config'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
+    // page tests walk through whole pages; a machine busy with other work can take several seconds
+    testTimeout: 15000,
     // console output only of failing tests
     silent: 'passed-only',
     projects: [

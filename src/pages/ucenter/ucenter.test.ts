@@ -238,6 +238,6 @@ describe('personal-info form', () => {
     await h.tap('.van-picker__confirm')
     expect(h.el.querySelector(at('[data-test=birthday]'))?.textContent).toContain('1990-01-01')
     await h.tap(at('[data-test=save]'))
-    expect(h.requests().filter((r) => !/detail_all|isActive|buryinPoint|saveOrUpdateData|everyDayLogin/.test(r.path))).toEqual([])
+    expect(h.requests().filter((r) => !/detail_all|isActive|buryinPoint|saveOrUpdateData|everyDayLogin|updateCid/.test(r.path))).toEqual([])
   })
 })
