@@ -7,6 +7,7 @@ import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { anyUrl } from '../../../../tests/loose-nav'
+import type { PhonePosition } from '../../../../tests/geolocation'
 import { coreKeys } from '~server/seed/core'
 import { logTable } from '~server/seed/logs'
 import { demoPicture } from '~server/seed/pictures'
@@ -36,7 +37,7 @@ afterEach(() => {
 
 const project = () => coreKeys(standIn.db).projects.building
 
-async function open(position: Parameters<typeof openRoute>[1]['position'] = NEAR_SITE): Promise<Harness> {
+async function open(position: PhonePosition = NEAR_SITE): Promise<Harness> {
   const h = await openRoute(buildUrl('/' + LOG_PAGE, { id: project().id, currRole: '组员' }), { loginAs: WORKER, position })
   await navigateTo({ url: anyUrl(buildUrl('/' + PAGE, { id: project().id })) })
   await h.settle()
