@@ -6,6 +6,7 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { checkTables } from '~server/seed/checks'
+import { pickDay } from '../../../../tests/pickers'
 
 const PAGE = 'pages/myproject/check/check'
 const PUNISH = '/labour-core/project/essence/pagePunishReport'
@@ -49,6 +50,24 @@ describe('check page', () => {
     expect(kinds(h).filter((k) => k === '处罚').length).toBeGreaterThanOrEqual(2)
     expect(h.requests().filter((r) => r.path === '/api' + PUNISH).at(-1)?.query).not.toHaveProperty('start')
     expect(rows(h).every((r) => r.textContent?.includes('处罚'))).toBe(true)
+  })
+
+  it('should filter by the range only once both days are set, from page 1, and start without it after a tab change', async () => {
+    const h = await open()
+    const asked = () => h.requests().filter((r) => r.path === '/api' + PUNISH)
+    const before = asked().length
+    await h.tap($('.date-range__start'))
+    await pickDay(h.el, '2024-03-02')
+    expect(asked()).toHaveLength(before)
+    await h.tap($('.date-range__end'))
+    await pickDay(h.el, '2024-03-04')
+    expect(asked().slice(before)[0].query).toMatchObject({ start: '2024-03-02', end: '2024-03-04', current: '1', type: '处罚' })
+    expect(rows(h).map((r) => r.querySelector('.check-row__date')?.textContent)).toEqual(['2024-03-04', '2024-03-03', '2024-03-02'])
+    await h.tap($('.lgd-tab__item'), '整改告知')
+    await h.tap($('.lgd-tab__item'), '处罚通知')
+    expect(asked().at(-1)?.query).not.toHaveProperty('start')
+    expect(h.el.querySelector($('.date-range__start'))?.textContent?.trim()).toBe('开始日期')
+    expect(rows(h).length).toBeGreaterThan(3)
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { logTable } from '~server/seed/logs'
+import { pickDay } from '../../../../tests/pickers'
 
 const PAGE = 'pages/myproject/log/log'
 const LIST = '/labour-core/project/log/list'
@@ -120,6 +121,21 @@ describe('entries', () => {
     const h = await openRoute(url({ currRole: '组员' }), { loginAs: WORKER })
     expect(entries(h)).toHaveLength(0)
     expect(h.text()).toContain(shown)
+  })
+})
+
+describe('date range', () => {
+  it('should send the days only as a pair and reload from page 1 with both, inclusive', async () => {
+    const h = await openRoute(url({ currRole: '组员' }), { loginAs: WORKER })
+    const before = h.requestsTo(LIST).length
+    await h.tap($('.date-range__start'))
+    await pickDay(h.el, '2024-04-02')
+    expect(h.requestsTo(LIST)).toHaveLength(before)
+    await h.tap($('.date-range__end'))
+    await pickDay(h.el, '2024-04-03')
+    expect(h.requestsTo(LIST).slice(before)[0].query).toMatchObject({ start: '2024-04-02', end: '2024-04-03', current: '1', tag: 'false' })
+    const days = entries(h).map((e) => e.querySelector('.log-entry__time')?.textContent?.slice(5, 15))
+    expect(new Set(days)).toEqual(new Set(['2024-04-02', '2024-04-03']))
   })
 })
 
