@@ -38,6 +38,8 @@ import * as team from './team'
 import * as teamPeople from './team-people'
 import * as teamReports from './team-reports'
 import * as teamPunch from './team-punch'
+import * as projectLog from './projectLog'
+import * as check from './check'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -67,4 +69,6 @@ export const areas: Area[] = [
   teamPeople,
   teamReports,
   teamPunch,
+  projectLog,
+  check,
 ]

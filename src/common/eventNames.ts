@@ -18,3 +18,5 @@ export const ON_COUPON_CHANGE = 'on_coupon_change'
 export interface PaySelectResult {
   mode: number
 }
+/** A construction log was saved; payload true. */
+export const ADD_LOG = 'addLog'

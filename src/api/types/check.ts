@@ -33,6 +33,17 @@ export interface ScoreQuery extends CurrentPaging {
 
 export interface ScoreRow {
   requestId?: string
+  projectName?: string
+  checkDate?: string
+  /** the total score, may carry decimals */
+  achievement?: number | string
+  [field: string]: unknown
+}
+
+/** One finding of a score and the points it cost. */
+export interface Deduction {
+  deducationDetail?: string
+  deducationScore?: number | string
   [field: string]: unknown
 }
 
@@ -40,9 +51,9 @@ export interface ScoreDetail {
   checkManager?: string
   checkDate?: string
   achievement?: number | string
-  standardManagementScore?: number | string
-  safeManagementScore?: number | string
-  tubaoManagementScore?: number | string
-  waterManagementScore?: number | string
+  standardManagementScore?: Deduction[] | null
+  safeManagementScore?: Deduction[] | null
+  tubaoManagementScore?: Deduction[] | null
+  waterManagementScore?: Deduction[] | null
   [field: string]: unknown
 }

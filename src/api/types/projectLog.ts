@@ -22,5 +22,17 @@ export interface LogForm {
 
 export interface LogRow {
   id: Id
+  projectId?: Id
+  /** the author; "匿名" when empty */
+  userName?: string
+  avatar?: string
+  teamName?: string
+  logAddress?: string
+  constructionType?: string
+  log?: string
+  /** pictures and videos joined by ",", may be empty */
+  attachmentUrls?: string
+  /** as the server formats it */
+  gmtCreated?: string
   [field: string]: unknown
 }
