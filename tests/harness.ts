@@ -83,7 +83,8 @@ export async function settle(): Promise<void> {
   }
 }
 
-export async function waitFor(check: () => unknown, timeout = 2000): Promise<void> {
+// generous: a page chunk compiled on first use can take seconds on a busy machine
+export async function waitFor(check: () => unknown, timeout = 8000): Promise<void> {
   const until = Date.now() + timeout
   let last: unknown
   for (;;) {
