@@ -3,6 +3,11 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumPath, PHONE_CONTEXT } from './tests/e2e/browser'
 
+// The phone and the stand-in both keep China time, as they do in use; tests run in it too, so
+// that "today" is the same day for the page, the stand-in and the test around midnight UTC+8.
+process.env.TZ = 'Asia/Shanghai'
+
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '*.e2e.ts',

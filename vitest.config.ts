@@ -1,6 +1,10 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
+// The phone and the stand-in both keep China time, as they do in use; tests run in it too, so
+// that "today" is the same day for the page, the stand-in and the test around midnight UTC+8.
+process.env.TZ = 'Asia/Shanghai'
+
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,

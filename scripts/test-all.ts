@@ -13,7 +13,7 @@ function run(title: string, command: string, args: string[]): Promise<boolean> {
   console.log(`\n=== ${title} ===`)
   const started = Date.now()
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: process.env.FORCE_COLOR ?? '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
     child.on('error', (err) => {
       console.error(`${title}: ${err.message}`)
       done(false)
