@@ -38,6 +38,7 @@ import * as team from './team'
 import * as teamPeople from './team-people'
 import * as teamReports from './team-reports'
 import * as teamPunch from './team-punch'
+import * as projectAdmin from './projectAdmin'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -67,4 +68,5 @@ export const areas: Area[] = [
   teamPeople,
   teamReports,
   teamPunch,
+  projectAdmin,
 ]
