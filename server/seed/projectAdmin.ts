@@ -40,11 +40,11 @@ export function seedProjectAdmin(db: Db, keys: CoreKeys): void {
 
   const completion = (project: Project, user: User, type: 0 | 1, completionState: string, unwindCause: string, day: number) =>
     t.completions.push({ id: db.ids.id(), projectId: project.id, userId: user.id, type, unwindCause, gmtCreated: seedStamp(2024, 4, day, '16:00:00'), completionState })
-  const building = keys.projects.building
-  completion(building, u.casual, 0, '审核中', '个人承包部分已施工完毕', 15)
-  completion(building, u.monitor, 1, '未完工', '外墙保温一期完成', 2)
-  const casual = db.membership(building.id, u.casual.id)
-  if (casual) casual.completionState = '审核中'
+  // the team's own application waits; the worker's earlier one was failed
+  completion(p, u.monitor, 1, '审核中', '外墙涂料一期施工完毕', 15)
+  completion(p, u.casual, 0, '未完工', '个人承包部分已施工完毕', 2)
+  const leader = db.membership(p.id, u.monitor.id)
+  if (leader) leader.completionState = '审核中'
   completion(keys.projects.finished, u.monitor, 1, '已完工', '全部施工完成', 20)
   completion(keys.projects.completed, u.monitor, 1, '已竣工', '竣工验收通过', 25)
 }
