@@ -1,12 +1,14 @@
 // The administration pages against the stand-in: the menu's gates and the deletion's usage
 // record, the contract's two modes, the member picker, the start page's bodies and back counts,
 // the two lists and a decision that sends once.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import * as media from '@/platform/media'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness, type OpenOptions } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { adminTables } from '~server/areas/projectAdmin'
+import { demoPicture } from '~server/seed/pictures'
 
 const PM = '13800000001'
 const WORKER = '13800000003'
@@ -27,7 +29,10 @@ beforeAll(async () => {
   await import('../myproject.vue')
 }, 60000)
 
-afterEach(() => standIn.resetOverrides())
+afterEach(() => {
+  standIn.resetOverrides()
+  vi.restoreAllMocks()
+})
 
 const keys = () => coreKeys(standIn.db)
 const project = (key: string) => keys().projects[key]
@@ -145,6 +150,20 @@ describe('contract', () => {
     expect(h.requestsTo(DETAIL)).toHaveLength(1)
     expect(button(h)).toBeNull()
     expect(h.requestsTo(SAVE).length + h.requestsTo(UPDATE).length).toBe(0)
+  })
+
+  it('should refuse a save while a picture is still on its way', async () => {
+    const file = new File([demoPicture('licence')], 'contract.png', { type: 'image/png' })
+    vi.spyOn(media, 'chooseImage').mockResolvedValueOnce({ tempFilePaths: ['blob:c'], tempFiles: [{ path: 'blob:c', size: file.size, name: file.name, type: file.type, file }] })
+    let release: (r: Response) => void = () => {}
+    standIn.override('POST', '/svc/oss', () => new Promise<Response>((done) => (release = done)))
+    const h = await open('partner')
+    await h.tap('[data-test=add]')
+    await h.tap('.van-action-sheet__item', '上传图片')
+    button(h)!.click()
+    await h.waitFor(() => h.toasts().includes('图片上传中，请稍候'))
+    expect(h.requestsTo(SAVE)).toHaveLength(0)
+    release(new Response('no', { status: 500 }))
   })
 
   it('should stay in edit mode when the save is refused', async () => {
