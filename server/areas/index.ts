@@ -40,6 +40,7 @@ import * as teamReports from './team-reports'
 import * as teamPunch from './team-punch'
 import * as projectLog from './projectLog'
 import * as check from './check'
+import * as projectAdmin from './projectAdmin'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -71,4 +72,5 @@ export const areas: Area[] = [
   teamPunch,
   projectLog,
   check,
+  projectAdmin,
 ]

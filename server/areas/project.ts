@@ -9,6 +9,7 @@ import { fail, ok, page } from '../envelope'
 import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
 import { addMember, addProject } from '../seed/projects'
+import { fileCompletion } from './projectAdmin'
 import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
 import type { PunchRecord } from '@/api/types/attendance'
 import type { Page } from '@/api/types/common'
@@ -178,6 +179,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       return fail(c, 400, '申请类型与身份不符')
     }
     own.completionState = '审核中'
+    fileCompletion(db, project, me, role === '散工' ? 0 : 1)
     return ok(c, null, '申请成功')
   })
 

@@ -6,6 +6,7 @@ import { newsTables, SILENT_ADVERT_ID } from '../areas/news'
 import type { ProjectRole } from '../roles'
 import { seedStamp } from '../time'
 import type { CoreKeys } from './core'
+import { seedProjectAdmin } from './projectAdmin'
 
 /** A project with every field set: the defaults, then `fields`. */
 export function addProject(db: Db, fields: Partial<Project> & { managerId: string }): Project {
@@ -173,6 +174,8 @@ export function seedProjectWorld(db: Db, keys: CoreKeys): void {
   punch(plain, u.acting, '2024-04-09', '08:00', '17:00', 0, { userName: '' })
   punch(plain, u.worker, '2024-04-08', '07:55', '17:20', 0)
   punch(plain, u.worker2, '2024-04-08', '', '', 0)
+
+  seedProjectAdmin(db, keys)
 }
 
 const HUB_ADVERTS = '项目管理详情轮播图'

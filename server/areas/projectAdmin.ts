@@ -1,0 +1,318 @@
+// The administrative life of a project: the member list the manager picks from, terminations
+// (an application moves the people concerned to "解约中", a decision to "解约" or back to
+// "在职"), completion decisions, the contract's pictures and the deletion of a project.
+// Every write checks who asks and in which state the record stands; anything else is 500.
+import type { Context, Hono } from 'hono'
+import { userOf } from '../auth'
+import type { Db, Project, ProjectMember, User, WorkState } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, positiveInt } from '../envelope'
+import { list, params, text } from '../params'
+import { dateTimeText } from '../time'
+import type { CompleteApplication, Contract, UnwindApplication } from '@/api/types/projectAdmin'
+import type { ProjectMember as MemberRow } from '@/api/types/project'
+
+export interface ContractRecord {
+  id: string
+  projectId: string
+  contractPicture: string
+}
+
+export interface UnwindRecord {
+  id: string
+  projectId: string
+  /** the user id the application was filed under (a team's first member for a team) */
+  userId: string
+  applyType: 0 | 1
+  unwindCause: string
+  gmtCreated: string
+  /** everyone whose membership the application moved to "解约中" */
+  targets: string[]
+  state: 'pending' | 'agreed' | 'refused'
+}
+
+export interface CompletionRecord {
+  id: string
+  projectId: string
+  /** the applicant */
+  userId: string
+  /** 0 an individual worker, 1 a team (its leader applies) */
+  type: 0 | 1
+  unwindCause: string
+  gmtCreated: string
+  completionState: string
+}
+
+export interface AdminTables {
+  contracts: ContractRecord[]
+  unwinds: UnwindRecord[]
+  completions: CompletionRecord[]
+}
+
+export function adminTables(db: Db): AdminTables {
+  return db.table('projectAdmin', () => ({ contracts: [], unwinds: [], completions: [] }))
+}
+
+/** Files a completion application "审核中"; the completion entry of the hub calls it. */
+export function fileCompletion(db: Db, project: Project, applicant: User, type: 0 | 1, unwindCause = ''): CompletionRecord {
+  const row: CompletionRecord = {
+    id: db.ids.id(),
+    projectId: project.id,
+    userId: applicant.id,
+    type,
+    unwindCause,
+    gmtCreated: dateTimeText(db.now()),
+    completionState: '审核中',
+  }
+  adminTables(db).completions.push(row)
+  return row
+}
+
+const PICTURE_LIMIT = 9
+const CAUSE_LIMIT = 200
+const REFUSED = 500
+
+/** The members a termination of `target` reaches: the whole team of its groupId on site, or the worker alone. */
+function reachOf(db: Db, target: ProjectMember): ProjectMember[] {
+  if (!target.groupId) return [target]
+  return db.projectMembers.filter((m) => m.projectId === target.projectId && m.groupId === target.groupId && m.workState === '在职' && m.role !== '项目经理')
+}
+
+function teamLeaderOf(db: Db, groupId: string): string {
+  return groupId ? (db.group(groupId)?.monitorId ?? '') : ''
+}
+
+function moveTo(db: Db, projectId: string, userIds: string[], from: WorkState, to: WorkState): void {
+  for (const m of db.projectMembers) {
+    if (m.projectId !== projectId || !userIds.includes(m.userId) || m.workState !== from) continue
+    m.workState = to
+    m.isDisabled = to === '在职' || to === '解约中' ? 0 : 1
+  }
+}
+
+function pictures(value: unknown): string[] | null {
+  if (typeof value !== 'string') return null
+  const all = value.split(',').map((x) => x.trim()).filter(Boolean)
+  return all.length <= PICTURE_LIMIT ? all : null
+}
+
+/** The rows of one page of a plain list. */
+function pageOf<T>(rows: T[], current: unknown, size: unknown): T[] {
+  const cur = positiveInt(current, 1)
+  const sz = positiveInt(size, 20)
+  return rows.slice((cur - 1) * sz, cur * sz)
+}
+
+const byNewest = <T extends { gmtCreated: string }>(a: T, b: T) => (a.gmtCreated < b.gmtCreated ? 1 : a.gmtCreated > b.gmtCreated ? -1 : 0)
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  const tables = () => adminTables(db)
+
+  /** The project the request names and whether the caller manages it. */
+  async function projectOf(c: Context<StandInEnv>, key = 'projectId') {
+    const me = userOf(c)
+    const p = await params(c)
+    const project = db.project(text(p, key))
+    return { me, p, project, manager: !!project && project.managerId === me.id }
+  }
+
+  app.get('/labour-core/project/user/list', async (c) => {
+    const { me, p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager && !db.roleIn(project.id, me.id)) return fail(c, REFUSED, '您不是该项目成员，无权查看项目成员')
+    const states = [text(p, 'workState'), ...list(p, 'workStateList')].filter(Boolean)
+    const name = text(p, 'name')
+    const rows = db.projectMembers
+      .filter((m) => m.projectId === project.id && m.role !== '项目经理')
+      .filter((m) => !states.length || states.includes(m.workState))
+      .map((m) => ({ m, u: db.user(m.userId) }))
+      .filter(({ u }) => !!u && (!name || u.realName.includes(name)))
+      .map(
+        ({ m, u }): MemberRow => ({
+          userId: m.userId,
+          name: u!.realName,
+          realName: u!.realName,
+          avatar: u!.avatar,
+          groupId: m.groupId,
+          groupName: m.groupId ? (db.group(m.groupId)?.name ?? '') : '',
+          roleType: m.groupId ? '班组' : '散工',
+          isMonitor: !!m.groupId && teamLeaderOf(db, m.groupId) === m.userId,
+          authStatus: u!.authStatus,
+          insuranceStatus: u!.insuranceStatus,
+          workState: m.workState,
+          punchType: m.punchType,
+        }),
+      )
+    return ok(c, rows satisfies MemberRow[])
+  })
+
+  app.post('/labour-core/project/delete', async (c) => {
+    const { project, manager } = await projectOf(c, 'id')
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager) return fail(c, REFUSED, '只有项目经理可以删除项目')
+    const id = project.id
+    db.projects = db.projects.filter((x) => x.id !== id)
+    db.projectMembers = db.projectMembers.filter((m) => m.projectId !== id)
+    db.punches = db.punches.filter((r) => r.projectId !== id)
+    const t = tables()
+    t.contracts = t.contracts.filter((x) => x.projectId !== id)
+    t.unwinds = t.unwinds.filter((x) => x.projectId !== id)
+    t.completions = t.completions.filter((x) => x.projectId !== id)
+    return ok(c, null, '删除成功')
+  })
+
+  app.get('/labour-core/contract/detail', async (c) => {
+    const { project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager) return fail(c, REFUSED, '您非项目经理，无权限查看项目合同')
+    const found = tables().contracts.find((x) => x.projectId === project.id)
+    return ok(c, (found ? { id: found.id, contractPicture: found.contractPicture } : null) satisfies Contract | null)
+  })
+
+  app.post('/labour-core/contract/save', async (c) => {
+    const { p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager) return fail(c, REFUSED, '只有项目经理可以保存合同')
+    if (tables().contracts.some((x) => x.projectId === project.id)) return fail(c, REFUSED, '该项目已有合同，请编辑原合同')
+    const urls = pictures(p.contractPicture)
+    if (!urls) return fail(c, REFUSED, `合同图片最多${PICTURE_LIMIT}张`)
+    tables().contracts.push({ id: db.ids.id(), projectId: project.id, contractPicture: urls.join(',') })
+    return ok(c, null, '保存成功')
+  })
+
+  app.post('/labour-core/contract/update', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const found = tables().contracts.find((x) => x.id === text(p, 'id'))
+    if (!found) return fail(c, REFUSED, '合同不存在')
+    if (db.project(found.projectId)?.managerId !== me.id) return fail(c, REFUSED, '只有项目经理可以修改合同')
+    const urls = pictures(p.contractPicture)
+    if (!urls) return fail(c, REFUSED, `合同图片最多${PICTURE_LIMIT}张`)
+    found.contractPicture = urls.join(',')
+    return ok(c, null, '修改成功')
+  })
+
+  app.post('/labour-core/project/user/unWind', async (c) => {
+    const { me, p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    const applyType = text(p, 'applyType')
+    const userId = text(p, 'userId')
+    const cause = text(p, 'unwindCause')
+    if ([...cause].length > CAUSE_LIMIT) return fail(c, REFUSED, `解约原因不能超过${CAUSE_LIMIT}个字`)
+    if (tables().unwinds.some((x) => x.projectId === project.id && x.userId === userId && x.state === 'pending')) {
+      return fail(c, REFUSED, '该人员已有待处理的解约申请')
+    }
+    const target = userId ? db.membership(project.id, userId) : undefined
+    let reach: ProjectMember[]
+    if (applyType === '1') {
+      if (!manager) return fail(c, REFUSED, '只有项目经理可以对成员发起解约')
+      if (!target || target.role === '项目经理' || target.workState !== '在职') return fail(c, REFUSED, '只能对在职的成员发起解约')
+      reach = reachOf(db, target)
+    } else if (applyType === '0') {
+      if (userId !== me.id || manager) return fail(c, REFUSED, '只能为自己的成员身份发起解约')
+      if (!target || !target.rescind) return fail(c, REFUSED, '您当前无权限进行解约管理')
+      if (target.workState !== '在职') return fail(c, REFUSED, '只有在职成员可以发起解约')
+      reach = [target]
+    } else {
+      return fail(c, REFUSED, '解约类型不正确')
+    }
+    for (const m of reach) m.workState = '解约中'
+    tables().unwinds.push({
+      id: db.ids.id(),
+      projectId: project.id,
+      userId,
+      applyType: applyType === '1' ? 1 : 0,
+      unwindCause: cause,
+      gmtCreated: dateTimeText(db.now()),
+      targets: reach.map((m) => m.userId),
+      state: 'pending',
+    })
+    return ok(c, null, '发起成功')
+  })
+
+  app.get('/labour-core/project/user/listUnWind', async (c) => {
+    const { me, p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager && !db.membership(project.id, me.id)?.rescind) return fail(c, REFUSED, '您当前无权限进行解约管理')
+    const managerName = db.user(project.managerId)?.realName ?? ''
+    const rows = tables()
+      .unwinds.filter((x) => x.projectId === project.id && x.state === 'pending')
+      .sort(byNewest)
+      .map(
+        (x): UnwindApplication => ({
+          id: x.id,
+          name: db.user(x.userId)?.realName ?? '',
+          projectManageName: managerName,
+          peopleFlag: x.applyType,
+          unwindCause: x.unwindCause,
+          gmtCreated: x.gmtCreated,
+          projectName: project.projectName,
+          projectId: project.id,
+          userId: x.userId,
+        }),
+      )
+    return ok(c, pageOf(rows, p.current, p.size) satisfies UnwindApplication[])
+  })
+
+  app.post('/labour-core/project/user/dealUnWind', async (c) => {
+    const { me, p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    const opinion = text(p, 'opinion')
+    if (opinion !== '0' && opinion !== '1') return fail(c, REFUSED, '处理意见不正确')
+    const found = tables().unwinds.find((x) => x.projectId === project.id && x.userId === text(p, 'userId') && x.state === 'pending')
+    if (!found) return fail(c, REFUSED, '没有待处理的解约申请')
+    const concerned = db.membership(project.id, found.userId)
+    const mayDecide = manager || (found.applyType === 1 && (me.id === found.userId || (!!concerned?.groupId && teamLeaderOf(db, concerned.groupId) === me.id)))
+    if (!mayDecide) return fail(c, REFUSED, '您无权限处理该解约申请')
+    moveTo(db, project.id, found.targets, '解约中', opinion === '1' ? '解约' : '在职')
+    found.state = opinion === '1' ? 'agreed' : 'refused'
+    return ok(c, null, '处理成功')
+  })
+
+  app.get('/labour-core/project/user/listComplete', async (c) => {
+    const { p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager) return fail(c, REFUSED, '只有项目经理可以查看完工申请')
+    const rows = tables()
+      .completions.filter((x) => x.projectId === project.id)
+      .sort(byNewest)
+      .map(
+        (x): CompleteApplication => ({
+          id: x.id,
+          name: db.user(x.userId)?.realName ?? '',
+          unwindCause: x.unwindCause,
+          gmtCreated: x.gmtCreated,
+          completionState: x.completionState,
+          projectId: project.id,
+          userId: x.userId,
+        }),
+      )
+    return ok(c, pageOf(rows, p.current, p.size) satisfies CompleteApplication[])
+  })
+
+  app.post('/labour-core/project/user/dealComplete', async (c) => {
+    const { p, project, manager } = await projectOf(c)
+    if (!project) return fail(c, REFUSED, '项目不存在')
+    if (!manager) return fail(c, REFUSED, '只有项目经理可以处理完工申请')
+    const opinion = text(p, 'opinion')
+    if (opinion !== '0' && opinion !== '1') return fail(c, REFUSED, '处理意见不正确')
+    const ids = list(p, 'id')
+    const found = ids.map((id) => tables().completions.find((x) => x.projectId === project.id && x.userId === id && x.completionState === '审核中'))
+    if (!ids.length || found.some((x) => !x)) return fail(c, REFUSED, '没有审核中的完工申请')
+    for (const row of found as CompletionRecord[]) {
+      const applicant = db.membership(project.id, row.userId)
+      if (opinion === '1') {
+        row.completionState = '已完工'
+        const team = row.type === 1 && applicant?.groupId
+        for (const m of db.projectMembers) {
+          if (m.projectId !== project.id) continue
+          if (m.userId === row.userId || (team && m.groupId === applicant.groupId && m.role !== '项目经理')) m.completionState = '已完工'
+        }
+      } else {
+        row.completionState = '未完工'
+        if (applicant?.completionState === '审核中') applicant.completionState = '未完工'
+      }
+    }
+    return ok(c, null, '处理成功')
+  })
+}
