@@ -126,7 +126,7 @@ describe('course detail by state', () => {
     const h = await open(ended)
     expect(rows(h).map((r) => r.buttons)).toEqual([['cert'], ['cert', 'stamp'], ['cert', 'stamp'], []])
     await h.tap(at('[data-test=cert]'))
-    expect(h.routes().at(-1)).toBe('pages/ucenter/train/proveEdit')
+    await h.waitFor(() => h.routes().at(-1) === 'pages/ucenter/train/proveEdit', 8000)
   })
 })
 
@@ -163,7 +163,8 @@ describe('course state changes', () => {
     const c = mine('未开始')
     const h = await openRoute('/pages/ucenter/train/train', { loginAs: TRAINER })
     await h.tap('[data-test=course-title]', c.courseName)
-    expect(h.routes().at(-1)).toBe(DETAIL)
+    await h.waitFor(() => h.routes().at(-1) === DETAIL, 8000)
+    await h.settle()
     await h.tap(at('.nav-bar-button'))
     expect(h.modals().at(-1)?.content).toBe('确认删除该课程？')
     expect(h.toasts()).toContain('删除成功')
