@@ -136,7 +136,8 @@ describe('course list', () => {
     const h = await openList()
     const first = seeded()[0]
     await h.tap(at('[data-test=course]'))
-    expect(h.top()?.route).toBe('pages/ucenter/train/detail')
+    // the detail's code may still be loading
+    await h.waitFor(() => h.top()?.route === 'pages/ucenter/train/detail', 8000)
     expect(h.top()?.options).toEqual({ status: first.state, title: first.courseName, id: first.id })
   })
 

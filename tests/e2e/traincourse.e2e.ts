@@ -1,0 +1,58 @@
+// A trainer runs a course on one phone: starts it, signs a worker in by face, marks them for
+// certification, ends the course and records the certificate, which shows as a stamp.
+import { trainTables } from '../../server/areas/train'
+import { coreKeys } from '../../server/seed/core'
+import { setNextFaceSearch } from '../../server/services/face'
+import { shootFace, useFakeCamera } from './camera'
+import { placePhoneAt } from './location'
+import { expect, shown, test, toast } from './fixtures'
+
+const DETAIL = 'pages/ucenter/train/detail'
+const PROVE = 'pages/ucenter/train/proveEdit'
+
+test.use({ demoPhone: '13800000006' })
+
+test('should take a course from start to a recorded certificate', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000006')
+  const { users } = coreKeys(standIn.db)
+  const course = trainTables(standIn.db).courses.find((c) => c.trainerId === users.trainer.id && c.state === '未开始' && c.trainType !== '安质培训')!
+  await useFakeCamera(page)
+  await placePhoneAt(page, { latitude: 26.0745, longitude: 119.2965 })
+  await page.context().grantPermissions(['geolocation', 'camera'])
+
+  await page.goto('/pages/ucenter/train/train')
+  const row = shown(page, 'pages/ucenter/train/train').locator('[data-test=course-title]', { hasText: course.courseName })
+  await row.scrollIntoViewIfNeeded()
+  await row.tap()
+  const detail = shown(page, DETAIL)
+  await detail.getByRole('button', { name: '开始培训' }).tap()
+  await expect(detail.locator('.nav-bar-button')).toHaveText('结束课程')
+
+  setNextFaceSearch(standIn.db, { userId: users.worker.id, score: 95, userInfo: users.worker.realName })
+  await detail.getByRole('button', { name: '签到' }).tap()
+  await shootFace(page)
+  await expect(toast(page, '签到成功')).toBeVisible()
+  const trainee = detail.locator('[data-test=trainee]', { hasText: users.worker.realName })
+  await expect(trainee.locator('[data-test=sign]')).not.toHaveText('签到时间：-')
+
+  await trainee.getByRole('button', { name: '标记取证' }).tap()
+  await page.locator('.ls-modal-button', { hasText: '确定' }).tap()
+  await expect(trainee.getByRole('button', { name: '取消取证' })).toBeVisible()
+
+  await detail.locator('.nav-bar-button', { hasText: '结束课程' }).tap()
+  await page.locator('.ls-modal-button', { hasText: '确定' }).tap()
+  const ended = shown(page, DETAIL)
+  await expect(ended.locator('.nav-bar-button')).toHaveText('现场照片')
+
+  await ended.locator('[data-test=trainee]', { hasText: users.worker.realName }).locator('[data-test=cert]').tap()
+  const prove = shown(page, PROVE)
+  await expect(prove.locator('.nav-bar-button')).toHaveText('提交')
+  await prove.locator('[data-test=certName] input').fill('防水工职业技能证书')
+  await prove.locator('[data-test=certNo] input').fill('FS-2026-0100')
+  await prove.locator('[data-test=issueTime]').tap()
+  await page.locator('.van-picker__confirm').tap()
+  await prove.locator('.nav-bar-button').tap()
+
+  const back = shown(page, DETAIL)
+  await expect(back.locator('[data-test=trainee]', { hasText: users.worker.realName }).locator('[data-test=stamp]')).toBeVisible()
+})
