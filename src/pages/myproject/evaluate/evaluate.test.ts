@@ -41,10 +41,10 @@ describe('rating scores', () => {
     await h.tap(on(route, '[data-test=publish]'))
     await h.waitFor(() => h.lastRequestTo(route === CONTENT ? '/labour-user/evlaute' : '/labour-user/train_appraise/add'))
     if (route === CONTENT) {
-      const body = h.lastRequestTo('/labour-user/evlaute')!.body
+      const body = h.lastRequestTo('/labour-user/evlaute')!.body as Record<string, any>
       expect([body.overallScore, body.managerScore, body.attitudeScore, body.qualityScore, body.safeScore]).toEqual(sent)
     } else {
-      const body = h.lastRequestTo('/labour-user/train_appraise/add')!.body
+      const body = h.lastRequestTo('/labour-user/train_appraise/add')!.body as Record<string, any>
       expect(JSON.parse(body.appraisePointInfo).map((p: { score: number }) => p.score)).toEqual(sent)
     }
   })
@@ -112,7 +112,7 @@ describe('rate a course', () => {
     const h = await openRate(WORKER, `/${TRAIN}?trainingId=c1`)
     await h.tap(on(TRAIN, '[data-test=publish]'))
     await h.waitFor(() => h.lastRequestTo('/labour-user/train_appraise/add'))
-    const body = h.lastRequestTo('/labour-user/train_appraise/add')!.body
+    const body = h.lastRequestTo('/labour-user/train_appraise/add')!.body as Record<string, any>
     expect(body).toMatchObject({ userId: id(WORKER), trainId: 'c1', appraiseContent: '', files: '', isAnonymous: 1 })
     expect(JSON.parse(body.appraisePointInfo)).toEqual(
       ['总体评价', '课程实用', '专业性强', '安排合理', '学员掌握程度'].map((name) => ({ name, score: 0 })),
