@@ -119,3 +119,93 @@ describe('rate a course', () => {
     )
   })
 })
+
+describe('rating rows', () => {
+  it.each([
+    ['received anonymous', true, { isAnonymous: 1, appraiserName: '李大山', appraiserAvatar: '/a.png' }, { name: '匿名', avatar: '/static/default_avatar.png' }],
+    ['sent anonymous', false, { isAnonymous: 1, appraiserName: '李大山', appraiserAvatar: '' }, { name: '李大山', avatar: '/static/default_avatar.png' }],
+    ['sent without a name', false, { appraiserName: '' }, { name: '未知' }],
+    ['no score, date cut', true, { overallScore: null, gmtCreated: '2026-12-01 08:30:00' }, { score: 0, date: '2026-12-01' }],
+  ] as const)('should show a %s rating as the lists do', async (_, received, record, expected) => {
+    const { ratingRow } = await import('@/components/evaluate/rows')
+    expect(ratingRow({ id: '1', ...record }, received)).toMatchObject(expected)
+  })
+})
+
+describe('evaluations page', () => {
+  const EVALUATE = 'pages/myproject/evaluate/evaluate'
+  const DETAIL = 'pages/myproject/evaluate/detail'
+
+  it('should load both lists at opening and hide an anonymous author from the rated person', async () => {
+    const h = await openRate(WORKER, `/${EVALUATE}`)
+    await h.waitFor(() => h.requestsTo('/labour-user/evlaute/list').length && h.requestsTo('/labour-user/evlaute/list/my').length)
+    await h.waitFor(() => h.el.querySelectorAll(on(EVALUATE, '[data-test=received] [data-test=rating]')).length)
+    expect(h.requestsTo('/labour-user/evlaute/list')[0]!.query).toMatchObject({ userId: id(WORKER), status: '0', pageNum: '1', pageSize: '20' })
+    const names = [...h.el.querySelectorAll(on(EVALUATE, '[data-test=received] [data-test=name]'))].map((e) => e.textContent)
+    expect(names.filter((n) => n === '匿名')).toHaveLength(3)
+    // the reply itself carries no author of an anonymous rating
+    const replyRows = (await (await import('@/api/evaluate')).evlautelist({ pageNum: 1, pageSize: 50, userId: id(WORKER), status: '0' })).data!.records
+    const hidden = replyRows.filter((r) => r.isAnonymous === 1)
+    expect(hidden).toHaveLength(3)
+    for (const r of hidden) expect(r).not.toHaveProperty('appraiserName')
+    expect(h.el.querySelectorAll(on(EVALUATE, '[data-test=sent] [data-test=rating]'))).toHaveLength(ratings(standIn.db).filter((r) => r.authorId === id(WORKER)).length)
+  })
+
+  async function openDetail(phone: string, ratingId: string, typed: string): Promise<Harness> {
+    await loginAs(phone)
+    const h = await openRoute(`/${DETAIL}?id=${ratingId}`, { modal: () => ({ confirm: true, cancel: false, content: typed }) })
+    await h.waitFor(() => h.el.querySelector(on(DETAIL, '[data-test=reply]')))
+    return h
+  }
+  const buttons = (h: Harness) => [...h.el.querySelectorAll(on(DETAIL, '.actions [data-test]'))].map((e) => e.getAttribute('data-test'))
+
+  it('should show 回复 and 申诉 on an own rating and send the appeal about it', async () => {
+    const mine = ratings(standIn.db).find((r) => r.userId === id(WORKER))!
+    const h = await openDetail(WORKER, mine.id, '评价与事实不符')
+    expect(buttons(h)).toEqual(['reply', 'appeal'])
+    await h.tap(on(DETAIL, '[data-test=appeal]'))
+    await h.waitFor(() => h.toasts().includes('发送成功'))
+    expect(h.modals().at(-1)).toMatchObject({ title: '申诉' })
+    expect(h.lastRequestTo('/labour-news/evaluation/save')!.body).toEqual({
+      complaintsStatus: 3,
+      evaluationUser: id(WORKER),
+      byId: mine.id,
+      content: '评价与事实不符',
+      type: 2,
+    })
+  })
+
+  it('should show 回复 and 举报 on another’s rating, refuse an empty complaint and send no reply', async () => {
+    const other = ratings(standIn.db).find((r) => r.userId === id(LEADER) && r.isAnonymous === 1)!
+    const h = await openDetail(WORKER, other.id, '')
+    expect(buttons(h)).toEqual(['reply', 'report'])
+    await h.tap(on(DETAIL, '[data-test=report]'))
+    await h.waitFor(() => h.toasts().length)
+    expect(h.toasts()).toEqual(['投诉内容不能为空'])
+    await h.tap(on(DETAIL, '[data-test=reply]'))
+    await h.waitFor(() => h.toasts().length === 2)
+    expect(h.toasts()[1]).toBe('内容不能为空')
+    expect(h.requestsTo('/labour-news/evaluation/save')).toHaveLength(0)
+  })
+
+  it('should say a typed reply is not supported and send nothing', async () => {
+    const other = ratings(standIn.db).find((r) => r.userId === id(LEADER))!
+    const h = await openDetail(WORKER, other.id, '谢谢')
+    const before = h.requests().length
+    await h.tap(on(DETAIL, '[data-test=reply]'))
+    await h.waitFor(() => h.toasts().length)
+    expect(h.toasts()).toEqual(['暂不支持回复'])
+    expect(h.requests()).toHaveLength(before)
+  })
+
+  it('should hide the author of an anonymous rating from the rated person but not from the author', async () => {
+    const anonymous = ratings(standIn.db).find((r) => r.userId === id(LEADER) && r.isAnonymous === 1)!
+    const leader = await openDetail(LEADER, anonymous.id, '')
+    expect(leader.lastRequestTo('/labour-user/evlaute/info')).toBeDefined()
+    const { evlauteinfo } = await import('@/api/evaluate')
+    expect((await evlauteinfo({ evaluateId: anonymous.id })).data).not.toHaveProperty('appraiserName')
+    expect((await evlauteinfo({ evaluateId: anonymous.id })).data).not.toHaveProperty('appraiserId')
+    await loginAs(WORKER)
+    expect((await evlauteinfo({ evaluateId: anonymous.id })).data).toMatchObject({ appraiserName: '张小明' })
+  })
+})
