@@ -209,3 +209,19 @@ describe('evaluations page', () => {
     expect((await evlauteinfo({ evaluateId: anonymous.id })).data).toMatchObject({ appraiserName: '张小明' })
   })
 })
+
+describe('publishing during an upload', () => {
+  it('should refuse while pictures are on their way, and let a settled picker through', async () => {
+    const { observeFeedback } = await import('@/platform/internal')
+    const { picturesReady } = await import('@/components/evaluate/rating')
+    const seen: string[] = []
+    const stop = observeFeedback((r) => {
+      if (r.kind === 'toast') seen.push(r.title)
+    })
+    const picker = (pending: number) => ({ status: () => ({ pending, failed: 0 }), checkReady: () => pending === 0 })
+    expect(picturesReady(picker(1))).toBe(false)
+    expect(picturesReady(picker(0))).toBe(true)
+    stop()
+    expect(seen).toEqual(['图片上传中，请稍候'])
+  })
+})
