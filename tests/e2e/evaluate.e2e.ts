@@ -30,7 +30,13 @@ test('should rate the leader anonymously and let the leader appeal against it', 
   await rate.locator('[data-test=publish]').tap()
   await expect(toast(page, '评价成功')).toBeVisible()
 
-  await loginAs(LEADER)
+  // the leader on the same phone: his login record replaces the worker's before the next load
+  const leader = await loginAs(LEADER)
+  await page.evaluate((info) => {
+    localStorage.setItem('userInfo', JSON.stringify({ hasLogin: true, info }))
+    localStorage.setItem('app_token', JSON.stringify(info.access_token))
+    localStorage.setItem('app_token_expired', JSON.stringify(Date.now() + 1000 * Number(info.expires_in)))
+  }, leader)
   await page.goto('/' + EVALUATE)
   const list = shown(page, EVALUATE)
   const newest = list.locator('[data-test=received] [data-test=rating]').first()
