@@ -10,6 +10,7 @@ import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
 import { coreKeys } from '../seed/core'
 import { dateTimeText, seedStamp } from '../time'
+import { ratingById } from './evaluate'
 import type { Page } from '@/api/types/common'
 import type { CustomerService, Evaluation, ThreadEntry } from '@/api/types/evaluation'
 
@@ -120,6 +121,13 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if ([...content].length > CONTENT_LIMIT) return fail(c, 400, `内容不能超过${CONTENT_LIMIT}字`)
     const byId = text(p, 'byId')
     if (kind === 2 && !byId) return fail(c, 400, '缺少申诉的评价')
+    // a complaint or appeal about a rating: only the rated person appeals
+    if (byId) {
+      const rating = ratingById(db, byId)
+      if (!rating) return fail(c, 400, '评价不存在')
+      if (kind === 2 && rating.userId !== user.id) return fail(c, 403, '只能申诉对自己的评价')
+      if (kind === 1 && rating.userId === user.id) return fail(c, 400, '对自己的评价请选择申诉')
+    }
     let complaintsStatus: number | undefined
     if (kind === 1) {
       complaintsStatus = Number(text(p, 'complaintsStatus'))

@@ -41,6 +41,7 @@ import * as teamPunch from './team-punch'
 import * as projectLog from './projectLog'
 import * as check from './check'
 import * as projectAdmin from './projectAdmin'
+import * as evaluate from './evaluate'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -73,4 +74,5 @@ export const areas: Area[] = [
   projectLog,
   check,
   projectAdmin,
+  evaluate,
 ]

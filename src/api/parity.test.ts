@@ -34,7 +34,6 @@ const UNANSWERED = new Set<string>([
   'project.getProjectFeeAmount', 'project.billTodo',
   'attendance.appProjectPunchRecord', 'attendance.appWorkersPunch', 'attendance.createOrUpdate', 'attendance.addressInfo',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
-  'evaluate.evlautelist', 'evaluate.evlautelistmy', 'evaluate.evlaute', 'evaluate.evlauteinfo',
   'projectUser.listGroupUsers', 'projectUser.usergroup_new',
   'projectUser.changePunchType',
   'team.applyGroup', 'team.inviteGroup', 'team.groupSeek',
