@@ -210,6 +210,11 @@ function recruitRows(db: Db, p: Params): Project[] {
     .sort(newestFirst)
 }
 
+/** The recommended teams and craftsmen: those seeking work, near the asked place; no other filter applies. */
+function recommendFilter(p: Params): Params {
+  return { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }
+}
+
 function teamRows(db: Db, p: Params): [Group, TeamCard][] {
   const t = marketTables(db)
   const seek = numberFilter(p, 'seekStatus')
@@ -290,7 +295,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/recommend/group', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = teamRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    const rows = teamRows(db, recommendFilter(p)).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([grp, card]) => teamInfoOf(db, grp, card, viewer)) satisfies TeamInfo[])
   })
 
@@ -312,7 +317,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/recommend/user', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = personRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    const rows = personRows(db, recommendFilter(p)).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([u, card]) => craftsmanInfoOf(db, u, card, viewer)) satisfies CraftsmanInfo[])
   })
 }

@@ -8,6 +8,7 @@ import { IdSource } from '../ids'
 import { ROLE, ROLE_WORKER } from '../roles'
 import { seedStamp } from '../time'
 import { coreKeys } from './core'
+import { addProject } from './projects'
 import type { EvaluateEntry, Resume } from '@/api/types/market'
 
 /** What a recruitment carries beyond its project row. */
@@ -195,47 +196,23 @@ function fullResume(): SeekFields['resume'] {
   }
 }
 
+/** The db as `addProject` sees it, drawing the new rows' ids from the market's own range. */
+function withIds(db: Db, idSource: IdSource): Db {
+  return Object.create(db, { ids: { value: idSource } }) as Db
+}
+
 /** A recruitment row of the project table with its recruitment fields. */
 function addRecruit(db: Db, t: MarketTables, idSource: IdSource, p: Partial<Project> & { managerId: string }, r: Partial<RecruitFields> = {}): Project {
   const gmtCreated = p.gmtCreated ?? seedStamp(2024, 4, 1)
-  const project: Project = {
-    id: idSource.id(),
-    projectName: '',
+  const project = addProject(withIds(db, idSource), {
     projectState: '招工中',
     recruitState: '正在招工',
-    settlementState: '',
-    projectProp: 1,
-    wbs: '',
-    groupId: '',
-    cityCode: '350100',
-    cityName: '福州市',
-    address: '',
-    longitude: 0,
-    latitude: 0,
-    workerType: '瓦工',
-    personType: '班组',
     workerNum: 0,
-    projectCode: '',
     province: p.cityName ?? '福州市',
     sgdwCode: r.sgdwCode ?? '',
-    constructionRate: 0,
-    constructionPart: '',
-    constructionSize: '',
-    constructionPractice: '',
-    constructionRemark: '',
-    sapOrderNumber: '',
-    lineItemNumber: '',
-    quantity: '',
-    outboundNumber: '',
-    estimatedAmount: '',
-    driverName: '',
-    driverPhone: '',
-    releaseTime: gmtCreated,
     ...p,
     gmtCreated,
-  }
-  if (!project.wbs && !project.projectCode) project.projectCode = 'LS' + gmtCreated.slice(0, 10).replace(/-/g, '') + project.id.slice(-4)
-  db.projects.push(project)
+  })
   const manager = db.user(project.managerId)
   t.recruits.set(project.id, {
     province: project.cityName,
@@ -251,7 +228,7 @@ function addRecruit(db: Db, t: MarketTables, idSource: IdSource, p: Partial<Proj
     recruitRemark: '',
     attachmentUrls: '',
     sgdwCode: '',
-    projectCode: project.wbs ? '' : 'LS' + gmtCreated.slice(0, 10).replace(/-/g, '') + project.id.slice(-4),
+    projectCode: project.projectCode,
     stopRecruitReason: 0,
     cover: '',
     constructionSize: '',

@@ -1,36 +1,17 @@
 // @vitest-environment node
 // The script-carrying samples run in Chromium: happy-dom's node iterator skips the children that
 // DOMPurify lifts out of a removed element, so it cannot say what a phone's browser would keep.
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { build, type Rolldown } from 'vite'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+import { bundleScript, openInChromium } from '../../tests/chromium-bundle'
 
 let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  const built = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('./sanitize.ts', import.meta.url)), formats: ['iife'], name: 'sanitizer' } },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
-  const chunk = (Array.isArray(built) ? built[0] : built).output[0]
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
-  page = await browser.newPage()
-  await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ content: chunk.code })
+  const bundle = await bundleScript(fileURLToPath(new URL('./sanitize.ts', import.meta.url)), 'sanitizer')
+  ;({ browser, page } = await openInChromium(bundle))
 }, 30000)
 
 afterAll(async () => {

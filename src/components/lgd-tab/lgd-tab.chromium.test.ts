@@ -1,23 +1,12 @@
 // @vitest-environment node
 // The strip's layout rules need real sizes: it is mounted alone in Chromium at 375 px and measured.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, type Rolldown } from 'vite'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+import { bundleScript, openInChromium } from '../../../tests/chromium-bundle'
 
 const COMPONENT = fileURLToPath(new URL('./lgd-tab.vue', import.meta.url))
 const WIDTH = 375
@@ -53,23 +42,16 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lgd-tab-'))
   const entry = join(dir, 'entry.js')
   writeFileSync(entry, ENTRY)
-  const built = (await build({
+  const bundle = await bundleScript(entry, 'stripTest', {
     configFile: fileURLToPath(new URL('../../../vite.config.ts', import.meta.url)),
-    logLevel: 'silent',
     mode: 'test',
     // a library build leaves Vue's own switch to the bundler that would take it in
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'stripTest' } },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
-  const output = (Array.isArray(built) ? built[0] : built).output
-  const code = output.find((o) => o.type === 'chunk')!.code
-  const css = output.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css')).map((o) => String((o as Rolldown.OutputAsset).source)).join('\n')
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
-  page = await browser.newPage({ viewport: { width: WIDTH, height: 812 } })
-  await page.setContent(`<!doctype html><html><head><style>:root{--rpx:calc(min(100vw,375px)/750)}body{margin:0;font-family:sans-serif}</style></head><body><div id="app"></div></body></html>`)
-  page.on('pageerror', (err) => console.error('[page]', err.message))
-  await page.addStyleTag({ content: css })
-  await page.addScriptTag({ content: code })
+  })
+  ;({ browser, page } = await openInChromium(bundle, {
+    viewport: { width: WIDTH, height: 812 },
+    html: `<!doctype html><html><head><style>:root{--rpx:calc(min(100vw,375px)/750)}body{margin:0;font-family:sans-serif}</style></head><body><div id="app"></div></body></html>`,
+  }))
 }, 60000)
 
 afterAll(async () => {
