@@ -276,7 +276,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-core/project/list/suggest', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = recruitRows(db, { recruitState: '正在招工', projectStateList: ['招工中', '施工中'], address: text(p, 'province') })
+    const place = text(p, 'province')
+    const holds = (row: Project) => [t().recruits.get(row.id)?.province ?? '', row.cityName, row.address].some((name) => name.includes(place))
+    const rows = recruitRows(db, { recruitState: '正在招工', projectStateList: ['招工中', '施工中'] }).filter((row) => !place || holds(row))
     return ok(c, rows.slice(0, RECOMMEND_SIZE).map((row) => recruitInfoOf(db, row, viewer)) satisfies RecruitInfo[])
   })
 
