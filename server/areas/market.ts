@@ -292,7 +292,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/recommend/group', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = teamRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    const place = text(p, 'hopeAddress') || text(p, 'address')
+    const holds = (grp: Group, card: TeamCard) => card.hopeAddress.includes(place) || (db.user(grp.monitorId)?.address ?? '').includes(place)
+    const rows = teamRows(db, { seekStatus: 1 })
+      .filter(([grp, card]) => !place || holds(grp, card))
+      .slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([grp, card]) => teamInfoOf(db, grp, card, viewer)) satisfies TeamInfo[])
   })
 
@@ -314,7 +318,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/recommend/user', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = personRows(db, { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    const place = text(p, 'hopeAddress') || text(p, 'address')
+    const rows = personRows(db, { seekStatus: 1 })
+      .filter(([u, card]) => !place || card.hopeAddress.includes(place) || u.address.includes(place))
+      .slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([u, card]) => craftsmanInfoOf(db, u, card, viewer)) satisfies CraftsmanInfo[])
   })
 }

@@ -7,7 +7,7 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...real, checkUpdate: () => update.gate.then(() => real.checkUpdate()) }
 })
 
-import { emit, emitHeld, getApp, navigateBack, navigateTo, resetEvents, setStorageSync, startPullDownRefresh } from '@/platform/internal'
+import { currentPage, emit, emitHeld, getApp, navigateBack, navigateTo, resetEvents, setStorageSync, startPullDownRefresh } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../tests/standin'
 import { newsTables } from '~server/areas/news'
@@ -166,7 +166,7 @@ describe('home page', () => {
     const h = await openRoute('/' + HOME)
     const since = h.requests().length
     startPullDownRefresh()
-    expect(h.top()?.ui.refreshing).toBe(false)
+    expect(currentPage()?.ui.refreshing).toBe(false)
     await h.settle()
     const asked = h.requests().slice(since).map((r) => r.path.replace(/^\/api/, '')).sort()
     expect(asked).toEqual([ROLL, SUGGEST, GROUP, USER].sort())
