@@ -59,15 +59,15 @@ test('should send a logged-out user from a rolling notice to the login page, and
 
 test('should switch the city from the bar and show its lists', async ({ page }) => {
   await openHome(page)
-  await expect(home(page).locator('[data-test="city"]')).toHaveText(/全国/)
+  await expect(home(page).locator('[data-test="home-city"]')).toHaveText(/全国/)
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/recommend/group')) asked.push(new URL(r.url()).searchParams.get('address') ?? '')
   })
-  await home(page).locator('[data-test="city"]').tap()
+  await home(page).locator('[data-test="home-city"]').tap()
   await shown(page, CITYS).locator('.city-entry', { hasText: '黑龙江省' }).tap()
 
-  await expect(home(page).locator('[data-test="city"]')).toHaveText(/黑龙江省/)
+  await expect(home(page).locator('[data-test="home-city"]')).toHaveText(/黑龙江省/)
   await expect.poll(() => asked).toContain('黑龙江省')
   await home(page).locator('.lgd-tab__item', { hasText: '班组推荐' }).tap()
   await expect(home(page).locator('[data-test="item-card"]')).toHaveCount(2)

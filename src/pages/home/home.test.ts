@@ -72,7 +72,7 @@ describe('home page', () => {
     expect(h.requestsTo(ADVERTS).map((r) => r.query)).toEqual([{ position: '首页轮播图', size: '15', current: '1' }])
     expect(h.requestsTo(BOARD)).toHaveLength(1)
 
-    expect(h.el.querySelector(on('[data-test="city"]'))?.textContent).toContain('全国')
+    expect(h.el.querySelector(on('[data-test="home-city"]'))?.textContent).toContain('全国')
     expect(texts(h, '[data-test="notice"]')).toEqual(newsTables(standIn.db).roll.map((n) => n.title))
     expect(texts(h, '.lgd-tab__item')).toEqual(['项目优选', '班组推荐', '工匠推荐'])
     expect(all(h, '[data-test="recruit-row"]')).toHaveLength(5)
@@ -97,7 +97,7 @@ describe('home page', () => {
     const h = await openRoute('/' + HOME)
     const city = { size: '5', address: '厦门市', hopeAddress: '厦门市' }
     expect(recommendations(h)).toEqual([[city, city], [city, city], [{ province: '厦门市' }, { province: '厦门市' }]])
-    expect(h.el.querySelector(on('[data-test="city"]'))?.textContent).toContain('厦门市')
+    expect(h.el.querySelector(on('[data-test="home-city"]'))?.textContent).toContain('厦门市')
     expect(texts(h, '[data-test="recruit-row"] .name').every((name) => name.startsWith('厦门'))).toBe(true)
   })
 
@@ -289,7 +289,7 @@ describe('home page', () => {
 
   describe('taps', () => {
     it.each([
-      ['the city', '[data-test="city"]', 'pages/citys/citys'],
+      ['the city', '[data-test="home-city"]', 'pages/citys/citys'],
       ['the search box', '.search-input', 'pages/home/list/search/search'],
       ['the sign-in picture', '[data-test="sign-in"]', 'pages/home/signin/signin'],
       ['a rolling notice', '[data-test="notice"]', 'pages/home/news/newsDetail'],
