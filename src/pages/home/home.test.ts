@@ -78,7 +78,7 @@ describe('home page', () => {
     expect(all(h, '[data-test="recruit-row"]')).toHaveLength(5)
     expect(texts(h, '[data-test="all"]')).toEqual(['查看全部项目'])
     expect(h.text()).toContain('关于澜石工匠')
-    expect(texts(h, '.tile-title')).toEqual(['资讯中心', '澜石商城', '澜石学院'])
+    expect(texts(h, '.tile-title')).toEqual(['资讯中心', '工匠商城', '澜石学院'])
     // the board figures for the market lists
     const { userNum, groupNum, projectNum } = getApp().globalData
     expect([userNum, groupNum, projectNum].every((n) => n > 0)).toBe(true)
@@ -317,7 +317,7 @@ describe('home page', () => {
       await navigateBack()
       await h.settle()
       for (const [tile, url, title] of [
-        ['shop', 'https://shop.standin.test/mall?from=app', '澜石商城'],
+        ['shop', 'https://shop.standin.test/', '工匠商城'],
         ['training', 'https://edu.standin.test/', '澜石学院'],
       ]) {
         await h.tap(on(`[data-test="tile-${tile}"]`))
