@@ -21,8 +21,8 @@ async function openHome(page: Page): Promise<void> {
 
 test('should show a logged-out newcomer the roll, the adverts and the recommendation tabs', async ({ page }) => {
   await openHome(page)
-  await expect(home(page).locator('[data-test="notice"]').first()).toBeVisible()
-  await expect(home(page).locator('[data-test="advert"]')).toHaveCount(3)
+  await expect(home(page).locator('[data-test="roll-notice"]').first()).toBeVisible()
+  await expect(home(page).locator('[data-test="home-advert"]')).toHaveCount(3)
   await expect(home(page).locator('.lgd-tab__item')).toHaveText(['项目优选', '班组推荐', '工匠推荐'])
   await expect(home(page).locator('[data-test="recruit-row"]')).toHaveCount(5)
   await expect(home(page).getByText('查看全部项目')).toBeVisible()
@@ -39,7 +39,7 @@ test('should show a logged-out newcomer the roll, the adverts and the recommenda
 test('should send a logged-out user from a rolling notice to the login page, and land on a fresh home after the login', async ({ page, standIn }) => {
   await openHome(page)
   const firstHome = await home(page).getAttribute('data-page-id')
-  await home(page).locator('[data-test="notice"]').first().tap()
+  await home(page).locator('[data-test="roll-notice"]').first().tap()
   const entry = shown(page, ENTRY)
   await expect(entry).toBeVisible()
 

@@ -73,10 +73,10 @@ describe('home page', () => {
     expect(h.requestsTo(BOARD)).toHaveLength(1)
 
     expect(h.el.querySelector(on('[data-test="home-city"]'))?.textContent).toContain('全国')
-    expect(texts(h, '[data-test="notice"]')).toEqual(newsTables(standIn.db).roll.map((n) => n.title))
+    expect(texts(h, '[data-test="roll-notice"]')).toEqual(newsTables(standIn.db).roll.map((n) => n.title))
     expect(texts(h, '.lgd-tab__item')).toEqual(['项目优选', '班组推荐', '工匠推荐'])
     expect(all(h, '[data-test="recruit-row"]')).toHaveLength(5)
-    expect(texts(h, '[data-test="all"]')).toEqual(['查看全部项目'])
+    expect(texts(h, '[data-test="home-all"]')).toEqual(['查看全部项目'])
     expect(h.text()).toContain('关于澜石工匠')
     expect(texts(h, '.tile-title')).toEqual(['资讯中心', '工匠商城', '澜石学院'])
     // the board figures for the market lists
@@ -107,10 +107,10 @@ describe('home page', () => {
     const h = await openRoute('/' + HOME)
     await tab(h, 1)
     expect(texts(h, '[data-test="item-card"] .name-row .tag')).toEqual(['企业认证'])
-    expect(texts(h, '[data-test="all"]')).toEqual(['查看全部班组'])
+    expect(texts(h, '[data-test="home-all"]')).toEqual(['查看全部班组'])
     await tab(h, 2)
     expect(texts(h, '[data-test="person-card"] .name-row .tag')).toEqual(['实名认证'])
-    expect(texts(h, '[data-test="all"]')).toEqual(['查看全部工匠'])
+    expect(texts(h, '[data-test="home-all"]')).toEqual(['查看全部工匠'])
   })
 
   it.each([
@@ -121,17 +121,17 @@ describe('home page', () => {
     standIn.override('GET', '/api' + path, reply)
     const h = await openRoute('/' + HOME)
     await tab(h, index)
-    expect(texts(h, '[data-test="empty"]')).toEqual(['暂无数据'])
-    expect(all(h, '[data-test="all"]')).toEqual([])
+    expect(texts(h, '[data-test="home-empty"]')).toEqual(['暂无数据'])
+    expect(all(h, '[data-test="home-all"]')).toEqual([])
   })
 
   it('should show the adverts by rank and record a tap under the tracking title', async () => {
     const h = await openRoute('/' + HOME)
     const home = newsTables(standIn.db).adverts.filter((a) => a.position === '首页轮播图').sort((a, b) => a.rank - b.rank)
-    expect(all(h, '[data-test="advert"] img').map((img) => img.getAttribute('alt'))).toEqual(home.map((a) => a.title))
+    expect(all(h, '[data-test="home-advert"] img').map((img) => img.getAttribute('alt'))).toEqual(home.map((a) => a.title))
     expect(all(h, '[data-test="home-picture"]')).toEqual([])
     const dragon = home.find((a) => a.title.includes('龙年'))!
-    await h.tap(on('[data-test="advert"]'), undefined)
+    await h.tap(on('[data-test="home-advert"]'), undefined)
     await h.waitFor(() => h.requestsTo(CLICK).length === 1)
     expect(h.requestsTo(CLICK)[0].query).toEqual({ opTitle: home[0].burypointTitle })
     await h.waitFor(() => h.routes().length === 2)
@@ -139,7 +139,7 @@ describe('home page', () => {
     expect(h.top()?.options).toEqual({ id: home[0].link })
     await navigateBack()
     await h.settle()
-    all(h, '[data-test="advert"]')[2].click()
+    all(h, '[data-test="home-advert"]')[2].click()
     await h.waitFor(() => h.routes().length === 2)
     expect(h.requestsTo(CLICK)[1].query).toEqual({ opTitle: dragon.burypointTitle })
     expect(h.top()?.route).toBe('pages/common/webview/webviewNoBar')
@@ -149,7 +149,7 @@ describe('home page', () => {
   it('should keep the home picture when the adverts are refused', async () => {
     standIn.override('GET', '/api' + ADVERTS, answer.code(500, '广告服务繁忙'))
     const h = await openRoute('/' + HOME)
-    expect(all(h, '[data-test="advert"]')).toEqual([])
+    expect(all(h, '[data-test="home-advert"]')).toEqual([])
     expect(all(h, '[data-test="home-picture"]').map((img) => img.getAttribute('src'))).toEqual(['/static/home/home_banner.png'])
   })
 
@@ -292,12 +292,12 @@ describe('home page', () => {
       ['the city', '[data-test="home-city"]', 'pages/citys/citys'],
       ['the search box', '.search-input', 'pages/home/list/search/search'],
       ['the sign-in picture', '[data-test="sign-in"]', 'pages/home/signin/signin'],
-      ['a rolling notice', '[data-test="notice"]', 'pages/home/news/newsDetail'],
+      ['a rolling notice', '[data-test="roll-notice"]', 'pages/home/news/newsDetail'],
       ['the recruitment card', '[data-test="entry-recruit"]', 'pages/home/list/recruitlist'],
       ['the team card', '[data-test="entry-team"]', 'pages/home/list/teamlist'],
       ['the craftsman card', '[data-test="entry-craftsman"]', 'pages/home/list/craftslist'],
       ['a recruitment', '[data-test="recruit-row"]', 'pages/home/list/recruitdetail'],
-      ['"查看全部项目"', '[data-test="all"]', 'pages/home/list/recruitlist'],
+      ['"查看全部项目"', '[data-test="home-all"]', 'pages/home/list/recruitlist'],
       ['the news tile', '[data-test="tile-news"]', 'pages/home/news/news'],
       ['the shop tile', '[data-test="tile-shop"]', 'pages/common/webview/webview'],
     ])('should open its page from %s for a logged-in user', async (_, selector, route) => {
@@ -330,7 +330,7 @@ describe('home page', () => {
 
     it.each([
       ['the sign-in picture', '[data-test="sign-in"]'],
-      ['a rolling notice', '[data-test="notice"]'],
+      ['a rolling notice', '[data-test="roll-notice"]'],
     ])('should send a logged-out user to the login page from %s', async (_, selector) => {
       const h = await openRoute('/' + HOME)
       await h.tap(on(selector))
