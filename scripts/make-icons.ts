@@ -2,7 +2,8 @@
 //   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png, the default
 //   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
 //   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
-//   (public/static/ucenter/, user-center/, home/home_has_added.png),
+//   (public/static/ucenter/, user-center/, home/home_has_added.png), the home page's picture
+//   (public/static/home/home_banner.png),
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -234,6 +235,20 @@ writeFile(
     [circle(20, 20, 20), BLUE],
     [union(minus(circle(20, 19, 8), (_x, y) => y > 19), roundRect(12, 18, 28, 26, 1), roundRect(10, 25, 30, 28, 1.5), circle(20, 10.5, 1.8)), WHITE],
     [circle(20, 30, 2.6), WHITE],
+  ]),
+)
+
+// the home page's picture while there are no adverts: a skyline with a crane under a blue sky
+writeFile(
+  'home/home_banner.png',
+  paint(1035, 240, 345, [
+    [roundRect(0, 0, 345, 80, 0), hex('#3A78F6')],
+    [(x, y) => ((x - 300) / 70) ** 2 + ((y - 10) / 40) ** 2 <= 1, hex('#5B90F8')],
+    [circle(292, 20, 9), hex('#FFD56B')],
+    [union(roundRect(170, 40, 190, 80, 1), roundRect(194, 30, 212, 80, 1), roundRect(216, 46, 240, 80, 1), roundRect(244, 36, 262, 80, 1), roundRect(266, 50, 290, 80, 1), roundRect(294, 42, 312, 80, 1), roundRect(316, 54, 345, 80, 1)), hex('#6C9BF9')],
+    [union(segment([228, 18], [228, 80], 2), segment([212, 18], [276, 18], 2), segment([228, 12], [212, 18], 1.2), segment([228, 12], [276, 18], 1.2), segment([268, 18], [268, 32], 0.8), roundRect(265, 32, 271, 36, 0.5)), hex('#FFFFFF', 220)],
+    [union(roundRect(18, 22, 128, 32, 5), roundRect(18, 40, 100, 46, 3), roundRect(18, 52, 86, 58, 3)), hex('#FFFFFF', 235)],
+    [roundRect(0, 74, 345, 80, 0), hex('#2F63D6')],
   ]),
 )
 

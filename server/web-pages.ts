@@ -6,7 +6,7 @@ import type { Hono } from 'hono'
 import type { StandInEnv } from './env'
 
 /** Paths of these pages, for the server that also serves the built app. */
-export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/face', '/shop']
+export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/face', '/shop', '/training']
 
 const LANDING = '/#/pages/ucenter/invite/invite'
 
@@ -30,5 +30,6 @@ export function registerWebPages(app: Hono<StandInEnv>): void {
   app.get('/download/ios', (c) => c.html(page('澜石工匠平台 · App Store', ['演示环境：这里是应用商店中的应用页面。'])))
   app.get('/agreements/face', (c) => c.html(page('人脸识别功能服务协议', ['演示环境：这里是人脸识别服务商的服务协议。'])))
   app.get('/shop', (c) => c.html(page('工匠商城', ['演示环境：这里是工匠商城的网页。'])))
+  app.get('/training', (c) => c.html(page('澜石学院', ['演示环境：这里是培养技术人才的学院网站。'])))
   app.get('/download/android', (c) => c.html(page('澜石工匠平台 · 安卓安装包', ['演示环境：这里会下载安卓安装包。'])))
 }

@@ -138,6 +138,25 @@ describe('market world', () => {
     expect(all.filter((id) => typeof id !== 'string' || !/^\d{19}$/.test(id))).toEqual([])
   })
 
+  it('should recommend by a province the recruitment, the card or its holder names', async () => {
+    const [recruits, teams, people] = await Promise.all([
+      call('/labour-core/project/list/suggest', { province: '福建省' }),
+      call('/labour-user/recommend/group', { size: 3, address: '福建省', hopeAddress: '福建省' }),
+      call('/labour-user/recommend/user', { size: 5, address: '黑龙江省', hopeAddress: '黑龙江省' }),
+    ])
+    expect(recruits.data.length).toBeGreaterThan(0)
+    expect(recruits.data.every((r: any) => `${r.province}${r.projectAddress}`.includes('福建省'))).toBe(true)
+    expect(teams.data).toHaveLength(3)
+    expect(people.data.length).toBeGreaterThan(0)
+    expect(people.data.every((p: any) => p.hopeAddress === '哈尔滨市')).toBe(true)
+  })
+
+  it('should recommend to a logged-out caller without the viewer fields', async () => {
+    const reply = await call('/labour-user/recommend/user', { size: 5, address: '', hopeAddress: '' })
+    expect(reply.code).toBe(200)
+    expect(reply.data.every((p: any) => !p.collectStatus)).toBe(true)
+  })
+
   it('should place the adverts of each position', async () => {
     const at = async (position: string) => (await call('/labour-news/news/advertising/position', { position, size: 15, current: 1 })).data.records as any[]
     const home = await at('首页轮播图')

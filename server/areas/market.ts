@@ -210,11 +210,6 @@ function recruitRows(db: Db, p: Params): Project[] {
     .sort(newestFirst)
 }
 
-/** The recommended teams and craftsmen: those seeking work, near the asked place; no other filter applies. */
-function recommendFilter(p: Params): Params {
-  return { seekStatus: 1, hopeAddress: text(p, 'hopeAddress') || text(p, 'address') }
-}
-
 function teamRows(db: Db, p: Params): [Group, TeamCard][] {
   const t = marketTables(db)
   const seek = numberFilter(p, 'seekStatus')
@@ -281,7 +276,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-core/project/list/suggest', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = recruitRows(db, { recruitState: '正在招工', projectStateList: ['招工中', '施工中'], address: text(p, 'province') })
+    const place = text(p, 'province')
+    const holds = (row: Project) => [t().recruits.get(row.id)?.province ?? '', row.cityName, row.address].some((name) => name.includes(place))
+    const rows = recruitRows(db, { recruitState: '正在招工', projectStateList: ['招工中', '施工中'] }).filter((row) => !place || holds(row))
     return ok(c, rows.slice(0, RECOMMEND_SIZE).map((row) => recruitInfoOf(db, row, viewer)) satisfies RecruitInfo[])
   })
 
@@ -295,7 +292,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/recommend/group', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = teamRows(db, recommendFilter(p)).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    const place = text(p, 'hopeAddress') || text(p, 'address')
+    const holds = (grp: Group, card: TeamCard) => card.hopeAddress.includes(place) || (db.user(grp.monitorId)?.address ?? '').includes(place)
+    const rows = teamRows(db, { seekStatus: 1 })
+      .filter(([grp, card]) => !place || holds(grp, card))
+      .slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([grp, card]) => teamInfoOf(db, grp, card, viewer)) satisfies TeamInfo[])
   })
 
@@ -317,7 +318,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/recommend/user', async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
-    const rows = personRows(db, recommendFilter(p)).slice(0, positiveInt(p.size, RECOMMEND_SIZE))
+    const place = text(p, 'hopeAddress') || text(p, 'address')
+    const rows = personRows(db, { seekStatus: 1 })
+      .filter(([u, card]) => !place || card.hopeAddress.includes(place) || u.address.includes(place))
+      .slice(0, positiveInt(p.size, RECOMMEND_SIZE))
     return ok(c, rows.map(([u, card]) => craftsmanInfoOf(db, u, card, viewer)) satisfies CraftsmanInfo[])
   })
 }

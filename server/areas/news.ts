@@ -117,6 +117,7 @@ function seed(): NewsTables {
   ]
   const windows: Notice[] = [
     { id: ids.id(), title: '欢迎使用澜石工匠', content: '找活、招人、记工、结算，一个应用全搞定。' },
+    { id: ids.id(), title: '今日公告：平台系统升级', content: '今晚 23:00 至次日 01:00 系统升级，期间打卡与结算暂停服务。' },
   ]
   const article = news[3]
   const adverts: Advert[] = []

@@ -2,7 +2,7 @@
 // navigation guard and the network watch. Started by the App's launch, not waited for.
 import {
   checkUpdate,
-  emit,
+  emitHeld,
   getApp,
   getLoginProviders,
   getNetworkType,
@@ -50,7 +50,8 @@ export async function initAppVersion(): Promise<void> {
     if (result?.code > 0) {
       Promise.resolve(startUpdate()).catch((err) => console.log('[init] update flow failed', err))
     } else {
-      emit(SHOW_NOTICE_POP)
+      // the home page may start listening only after the check has settled
+      emitHeld(SHOW_NOTICE_POP)
     }
   } catch (err) {
     console.log('[init] update check failed', err)

@@ -82,7 +82,15 @@ export interface AppConfig {
   /** the seasonal campaign's web page */
   campaign: { host: string; path: string; testPath: string }
   /** faceAgreement: the face-recognition vendor's service agreement */
-  webUrl: { lossOfUrl: string; infoUrl: string; faceAgreement: string }
+  webUrl: {
+    lossOfUrl: string
+    infoUrl: string
+    faceAgreement: string
+    /** the outside shop's name (the home tile's title; the shop itself is shopUrl) */
+    shopTitle: string
+    /** the maker's training site */
+    training: string
+  }
   webview: {
     /** hosts (the maker's own sites) whose pages the web view hands the token and user id to, over https only */
     trustedHosts: string[]
@@ -168,6 +176,8 @@ export const appConfig: AppConfig = {
     lossOfUrl: link('VITE_LOSS_OF_URL'),
     infoUrl: link('VITE_INFO_URL'),
     faceAgreement: link('VITE_FACE_AGREEMENT_URL'),
+    shopTitle: setting('VITE_SHOP_TITLE'),
+    training: link('VITE_TRAINING_URL'),
   },
   webview: {
     trustedHosts: list('VITE_WEBVIEW_TRUSTED_HOSTS'),

@@ -12,6 +12,8 @@ interface Registration {
 }
 
 const listeners = new Map<string, Registration[]>()
+/** emissions of emitHeld that nobody heard yet, by name */
+const held = new Map<string, unknown[]>()
 
 function callerPage(): number | undefined {
   return activePage()?.id
@@ -21,6 +23,13 @@ function add(name: string, registration: Registration): void {
   const list = listeners.get(name) ?? []
   list.push(registration)
   listeners.set(name, list)
+  const args = held.get(name)
+  if (!args) return
+  held.delete(name)
+  // after the registering code has finished, and only if the listener is still there
+  queueMicrotask(() => {
+    if (listeners.get(name)?.includes(registration)) registration.fn(...args)
+  })
 }
 
 function keep(name: string, test: (r: Registration) => boolean): void {
@@ -58,6 +67,16 @@ export function emit(name: string, ...args: any[]): void {
   for (const r of [...(listeners.get(name) ?? [])]) r.fn(...args)
 }
 
+/**
+ * Emits once to whoever listens now; with nobody listening, the emission waits for the first
+ * listener that registers and goes to it alone. Either way it is delivered at most once.
+ */
+export function emitHeld(name: string, ...args: any[]): void {
+  if (listeners.get(name)?.length) emit(name, ...args)
+  else held.set(name, args)
+}
+
 export function resetEvents(): void {
   listeners.clear()
+  held.clear()
 }

@@ -35,7 +35,7 @@ describe('publish chooser', () => {
 
   it('should go back to the tab page from the close picture', async () => {
     const h = await chooser('13800000003')
-    await h.tap('[data-test="close"]')
+    await h.tap(`.ls-page[data-route="${CHOOSER}"] [data-test="close"]`)
     await h.waitFor(() => h.routes().length === 1)
     expect(h.routes()).toEqual(['pages/home/home'])
   })

@@ -18,7 +18,8 @@ beforeAll(async () => {
 
 afterEach(() => standIn.resetOverrides())
 
-const cards = (h: Harness) => [...h.el.querySelectorAll<HTMLElement>('[data-test=project-card]')]
+// the home tab below shows project cards too
+const cards = (h: Harness) => [...h.el.querySelectorAll<HTMLElement>('.ls-page[data-route="pages/myproject/myproject"] [data-test=project-card]')]
 const cardNamed = (h: Harness, name: string) => cards(h).find((c) => c.querySelector('.card-name')?.textContent === name)
 const listQueries = (h: Harness) => h.requestsTo(LIST).map((r) => r.query)
 

@@ -229,6 +229,8 @@ describe('personal-info form', () => {
 
   it('should flip the sex on each change, show the chosen birth month and send nothing', async () => {
     const h = await openRoute('/' + PERSONAL)
+    // what the home tab below asked on opening
+    const opened = h.requests().length
     const checked = () => h.el.querySelector(at('.van-radio[aria-checked="true"]'))?.textContent?.trim()
     expect(checked()).toBe('男')
     expect(h.el.querySelector(at('[data-test=birthday]'))?.textContent).toContain('请选择出生年月')
@@ -238,6 +240,6 @@ describe('personal-info form', () => {
     await h.tap('.van-picker__confirm')
     expect(h.el.querySelector(at('[data-test=birthday]'))?.textContent).toContain('1990-01-01')
     await h.tap(at('[data-test=save]'))
-    expect(h.requests().filter((r) => !/detail_all|isActive|buryinPoint|saveOrUpdateData|everyDayLogin|updateCid/.test(r.path))).toEqual([])
+    expect(h.requests().slice(opened).filter((r) => !/detail_all|isActive|buryinPoint|saveOrUpdateData|everyDayLogin|updateCid/.test(r.path))).toEqual([])
   })
 })

@@ -190,11 +190,13 @@ describe('storage and the launch notices', () => {
     const reply = await request.get('/labour-news/news/affiche/windows', { current: 1, size: 10 })
     const titles: string[] = (reply.data?.records ?? []).map((n: { title: string }) => n.title)
     expect(titles.length).toBeGreaterThan(0)
+    // the home tab below shows start-up's own launch notice
+    const pop = '.ls-page[data-route="pages/common/plus/plus"] .launcher-pop'
     await h.tap(tool(20))
-    await h.waitFor(() => h.el.querySelector('.launcher-pop [data-test=notice]'))
-    expect([...h.el.querySelectorAll('.launcher-pop [data-test=notice]')].map((n) => n.querySelector('.notice-title')?.textContent)).toEqual(titles)
-    await h.tap('.launcher-pop [data-test=close]')
-    await h.waitFor(() => (h.el.querySelector<HTMLElement>('.launcher-pop')?.style.display ?? 'none') === 'none')
+    await h.waitFor(() => h.el.querySelector(pop + ' [data-test=notice]'))
+    expect([...h.el.querySelectorAll(pop + ' [data-test=notice]')].map((n) => n.querySelector('.notice-title')?.textContent)).toEqual(titles)
+    await h.tap(pop + ' [data-test=close]')
+    await h.waitFor(() => (h.el.querySelector<HTMLElement>(pop)?.style.display ?? 'none') === 'none')
   })
 })
 

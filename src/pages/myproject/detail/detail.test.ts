@@ -45,7 +45,9 @@ describe('loading', () => {
   it('should load the record, the adverts by rank and the two latest clock-ins, and give the manager of an own project "编辑 "', async () => {
     const h = await openRoute(hubUrl('settled'), { loginAs: '13800000001' })
     const p = project('settled')
-    const paths = h.requests().map((r) => r.path.replace(/^\/api/, '')).filter((path) => [INFO, ADS, PUNCH].includes(path))
+    // the home tab below asks for its own adverts
+    const mine = h.requests().filter((r) => r.query?.position !== '首页轮播图')
+    const paths = mine.map((r) => r.path.replace(/^\/api/, '')).filter((path) => [INFO, ADS, PUNCH].includes(path))
     // the record and the adverts are asked for together at load, the clock-ins at the first show
     expect(paths.slice(0, 2).sort()).toEqual([INFO, ADS].sort())
     expect(paths[2]).toBe(PUNCH)

@@ -306,7 +306,8 @@ describe('login completion', () => {
     expect(logins).toEqual([{ rcToken: 'rc-' + user.id, host: 'http://standin.test/api/labour-user', userId: user.id }])
     const cid = await getPushClientId()
     expect(h.lastRequestTo('/labour-user/user/updateCid')?.body).toEqual({ cid, userId: user.id })
-    expect(getApp().globalData.isNeedReloadApp).toBe(1)
+    // the home tab takes the mark when it shows again: it relaunches the app on a fresh home
+    await h.waitFor(() => getApp().globalData.isNeedReloadApp === 0 && h.routes().join() === 'pages/home/home')
     expect(getApp().globalData.isOnLoginPage).toBe(0)
     expect(h.toasts()).toEqual(['登录成功'])
   })

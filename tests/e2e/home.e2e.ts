@@ -1,0 +1,78 @@
+// The home tab as a newcomer meets it: the rolling notices, the adverts and the recommendation
+// tabs; a notice leads a logged-out user to the login page, and a login lands on a fresh home.
+import { expect, openRoutes, shown, test, type Page } from './fixtures'
+
+const HOME = 'pages/home/home'
+const CITYS = 'pages/citys/citys'
+const ENTRY = 'pages/ucenter/login-page/index/index'
+const CODE = 'pages/ucenter/login-page/phone-code/phone-code'
+const PHONE = '13800000003'
+
+const home = (page: Page) => shown(page, HOME)
+
+/** Opens the app; start-up's launch notice covers the home tab until it is closed. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  const notice = page.locator('.launcher-pop')
+  await expect(notice.locator('[data-test="notice"]').first()).toBeVisible()
+  await notice.locator('[data-test="close"]').tap()
+  await expect(notice).toBeHidden()
+}
+
+test('should show a logged-out newcomer the roll, the adverts and the recommendation tabs', async ({ page }) => {
+  await openHome(page)
+  await expect(home(page).locator('[data-test="roll-notice"]').first()).toBeVisible()
+  await expect(home(page).locator('[data-test="home-advert"]')).toHaveCount(3)
+  await expect(home(page).locator('.lgd-tab__item')).toHaveText(['项目优选', '班组推荐', '工匠推荐'])
+  await expect(home(page).locator('[data-test="recruit-row"]')).toHaveCount(5)
+  await expect(home(page).getByText('查看全部项目')).toBeVisible()
+
+  await home(page).locator('.lgd-tab__item', { hasText: '工匠推荐' }).tap()
+  await expect(home(page).locator('[data-test="person-card"]')).toHaveCount(5)
+  await expect(home(page).getByText('查看全部工匠')).toBeVisible()
+  // the lists start below the fixed block
+  const block = await home(page).locator('.fixed-block').boundingBox()
+  const first = await home(page).locator('[data-test="person-card"]').first().boundingBox()
+  expect(first!.y).toBeGreaterThanOrEqual(block!.y + block!.height - 1)
+})
+
+test('should send a logged-out user from a rolling notice to the login page, and land on a fresh home after the login', async ({ page, standIn }) => {
+  await openHome(page)
+  const firstHome = await home(page).getAttribute('data-page-id')
+  await home(page).locator('[data-test="roll-notice"]').first().tap()
+  const entry = shown(page, ENTRY)
+  await expect(entry).toBeVisible()
+
+  await entry.getByPlaceholder('请输入手机号').fill(PHONE)
+  await entry.locator('.tick').tap()
+  await entry.getByRole('button', { name: '获取验证码' }).tap()
+  const codePage = shown(page, CODE)
+  await expect(codePage).toBeVisible()
+  await codePage.getByPlaceholder('请输入验证码').fill(standIn.lastSmsCode(PHONE)!)
+  await codePage.getByRole('button', { name: '登录' }).tap()
+
+  await expect(home(page)).toBeVisible()
+  await expect.poll(() => openRoutes(page)).toEqual([HOME])
+  await expect.poll(() => home(page).getAttribute('data-page-id')).not.toBe(firstHome)
+  await expect(home(page).locator('[data-test="recruit-row"]').first()).toBeVisible()
+})
+
+test('should switch the city from the bar and show its lists', async ({ page }) => {
+  await openHome(page)
+  await expect(home(page).locator('[data-test="home-city"]')).toHaveText(/全国/)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/recommend/group')) asked.push(new URL(r.url()).searchParams.get('address') ?? '')
+  })
+  await home(page).locator('[data-test="home-city"]').tap()
+  await shown(page, CITYS).locator('.city-entry', { hasText: '黑龙江省' }).tap()
+
+  await expect(home(page).locator('[data-test="home-city"]')).toHaveText(/黑龙江省/)
+  await expect.poll(() => asked).toContain('黑龙江省')
+  await home(page).locator('.lgd-tab__item', { hasText: '班组推荐' }).tap()
+  await expect(home(page).locator('[data-test="item-card"]')).toHaveCount(2)
+  await home(page).locator('.lgd-tab__item', { hasText: '工匠推荐' }).tap()
+  const people = home(page).locator('[data-test="person-card"]')
+  await expect(people.first()).toBeVisible()
+  for (const card of await people.all()) await expect(card).toContainText('期望工作地：哈尔滨市')
+})
