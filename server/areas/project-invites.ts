@@ -1,12 +1,19 @@
-// Invitations into a project, sent from a craftsman's or a team's card by the project's manager:
-// "/labour-core/project/user/save" with approachType "邀请". The invitation waits for the
-// invited person; it does not make them a member.
+// "/labour-core/project/user/save", three roads by type:
+// - "组长" / "散工": the project's creator invites a team's leader or a craftsman (approachType
+//   "邀请", or "报名" for a sign-up the creator records). The relation waits for the invited
+//   person; it does not make them a member.
+// - "班组": a team leader on site puts members of his own team into the project at once.
+// The acting user is always the token's; an inviter in the body must be that user.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type ProjectMember, type User } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { list, params, text } from '../params'
+import { addMember } from '../seed/projects'
+import { dateTimeText } from '../time'
+import { insuranceClass } from './team'
+import { membershipOf, teamById } from './team-world'
 import type { ProjectUserSaveForm } from '@/api/types/project'
 
 export interface ProjectInvite {
@@ -15,6 +22,7 @@ export interface ProjectInvite {
   userId: string
   groupId: string
   type: '散工' | '组长'
+  approachType: '邀请' | '报名'
   inviter: string
   state: '待处理' | '已接受' | '已拒绝'
   createdAt: number
@@ -26,6 +34,11 @@ export function projectInvites(db: Db): ProjectInvite[] {
 
 /** Projects that still take people in. */
 const OPEN_STATES = ['招工中', '施工中']
+/** The contracting unit whose projects take only people under the six-class cover. */
+const LOGISTICS_UNIT = '1000033'
+const REFUSED = 500
+
+type Form = Required<{ [K in keyof ProjectUserSaveForm]: K extends 'userId' ? string[] : string }>
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/labour-core/project/user/save', async (c) => {
@@ -37,41 +50,92 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       projectId: text(p, 'projectId'),
       groupId: text(p, 'groupId'),
       type: text(p, 'type'),
-      userId: list(p, 'userId'),
-    } satisfies Record<keyof ProjectUserSaveForm, unknown>
-    if (form.approachType !== '邀请') return fail(c, 400, '不支持的加入方式')
-    if (form.type !== '散工' && form.type !== '组长') return fail(c, 400, '邀请类型错误')
+      userId: [...new Set(list(p, 'userId'))],
+    } satisfies Form
     if (form.inviter && form.inviter !== me.id) return fail(c, 403, '只能以自己的身份邀请')
     const project = db.project(form.projectId)
     if (!project) return fail(c, 400, '项目不存在')
-    if (project.managerId !== me.id) return fail(c, 403, '只有项目经理可以邀请')
     if (!OPEN_STATES.includes(project.projectState)) return fail(c, 400, `项目${project.projectState}，不能邀请`)
-    if (form.userId.length !== 1) return fail(c, 400, '请选择一位被邀请人')
-    const invitee = db.user(form.userId[0])
-    if (!invitee || invitee.status !== 'active') return fail(c, 400, '被邀请人不存在')
-    if (invitee.id === me.id) return fail(c, 400, '不能邀请自己')
-    if (form.type === '组长') {
-      const group = db.group(form.groupId)
-      if (!group || group.parentId) return fail(c, 400, '班组不存在')
-      if (group.monitorId !== invitee.id) return fail(c, 400, '被邀请人不是该班组的组长')
-    } else if (form.groupId) {
-      return fail(c, 400, '邀请散工不需要班组')
+    if (form.type === '班组') {
+      if (form.approachType !== '邀请') return fail(c, 400, '不支持的加入方式')
+      const refusal = addOwnTeam(db, project, me, form)
+      return refusal ? fail(c, refusal.code, refusal.msg) : ok(c, null, '添加成功')
     }
-    if (db.roleIn(project.id, invitee.id)) return fail(c, 400, '该用户已在项目中')
-    const invites = projectInvites(db)
-    if (invites.some((i) => i.projectId === project.id && i.userId === invitee.id && i.state === '待处理')) {
-      return fail(c, 400, '已邀请过该用户，请等待对方处理')
-    }
-    invites.push({
-      id: db.ids.id(),
-      projectId: project.id,
-      userId: invitee.id,
-      groupId: form.type === '组长' ? form.groupId : '',
-      type: form.type,
-      inviter: me.id,
-      state: '待处理',
-      createdAt: db.now(),
-    })
-    return ok(c, null, '邀请成功')
+    if (form.type !== '散工' && form.type !== '组长') return fail(c, 400, '邀请类型错误')
+    if (form.approachType !== '邀请' && form.approachType !== '报名') return fail(c, 400, '不支持的加入方式')
+    const refusal = invite(db, project, me, { ...form, type: form.type, approachType: form.approachType })
+    return refusal ? fail(c, refusal.code, refusal.msg) : ok(c, null, '邀请成功')
   })
+}
+
+interface Refusal {
+  code: number
+  msg: string
+}
+
+const refused = (code: number, msg: string): Refusal => ({ code, msg })
+
+function invite(db: Db, project: Project, me: User, form: Form & Pick<ProjectInvite, 'type' | 'approachType'>): Refusal | null {
+  if (project.managerId !== me.id) return refused(403, '只有项目经理可以邀请')
+  if (project.sgdwCode === LOGISTICS_UNIT && !(insuranceClass(db, me) === 6 && me.authStatus.includes('实名认证'))) {
+    return refused(REFUSED, '邀请失败，用户未投保六类保险。')
+  }
+  if (form.userId.length !== 1) return refused(400, '请选择一位被邀请人')
+  const invitee = db.user(form.userId[0])
+  if (!invitee || invitee.status !== 'active') return refused(400, '被邀请人不存在')
+  if (invitee.id === me.id) return refused(400, '不能邀请自己')
+  if (form.type === '组长') {
+    const team = teamById(db, form.groupId)
+    if (!team) return refused(400, '班组不存在')
+    if (team.monitorId !== invitee.id) return refused(400, '被邀请人不是该班组的组长')
+  } else if (form.groupId) {
+    return refused(400, '邀请散工不需要班组')
+  }
+  if (db.roleIn(project.id, invitee.id)) return refused(400, '该用户已在项目中')
+  const invites = projectInvites(db)
+  if (invites.some((i) => i.projectId === project.id && i.userId === invitee.id && i.state === '待处理')) return refused(REFUSED, '已邀请')
+  invites.push({
+    id: db.ids.id(),
+    projectId: project.id,
+    userId: invitee.id,
+    groupId: form.type === '组长' ? form.groupId : '',
+    type: form.type,
+    approachType: form.approachType,
+    inviter: me.id,
+    state: '待处理',
+    createdAt: db.now(),
+  })
+  return null
+}
+
+/**
+ * The leader's own team members join the project on site at once; a member whose membership
+ * ended is taken back. All or nothing: one id that may not join refuses the whole list.
+ */
+function addOwnTeam(db: Db, project: Project, me: User, form: Form): Refusal | null {
+  const team = teamById(db, form.groupId)
+  if (!team) return refused(400, '班组不存在')
+  if (team.monitorId !== me.id) return refused(403, '只有班组长可以添加人员')
+  const own = db.membership(project.id, me.id, ACTIVE_WORK_STATES)
+  if (!own || own.role !== '组长' || own.groupId !== team.id) return refused(403, '您不是该项目的班组长')
+  if (!form.userId.length) return refused(REFUSED, '请选择人员')
+  const joining: { user: User; ended?: ProjectMember }[] = []
+  for (const id of form.userId) {
+    const user = db.user(id)
+    if (!user || user.status !== 'active' || !membershipOf(db, team.id, id)) return refused(400, '人员不在该班组')
+    const row = db.membership(project.id, id)
+    if (row && (ACTIVE_WORK_STATES.includes(row.workState) || id === project.managerId)) return refused(400, `${user.realName || '该人员'}已在项目中`)
+    joining.push({ user, ended: row })
+  }
+  const joinedAt = dateTimeText(db.now())
+  for (const { user, ended } of joining) {
+    const role = roleInTeam(team, user)
+    if (ended) Object.assign(ended, { role, groupId: team.id, workState: '在职', isDisabled: 0, joinedAt } satisfies Partial<ProjectMember>)
+    else addMember(db, project, user, role, { groupId: team.id, joinedAt })
+  }
+  return null
+}
+
+function roleInTeam(team: Group, user: User): ProjectMember['role'] {
+  return team.actingMonitorId === user.id ? '代理组长' : '组员'
 }
