@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AdvertSwipe: typeof import('./components/banner/AdvertSwipe.vue')['default']
     AgreementPanel: typeof import('./components/clock/AgreementPanel.vue')['default']
     Banner: typeof import('./components/banner/Banner.vue')['default']
     CardFrame: typeof import('./components/person-card/CardFrame.vue')['default']
@@ -44,8 +45,8 @@ declare module 'vue' {
     NavBar: typeof import('./components/nav-bar/NavBar.vue')['default']
     Noreaded: typeof import('./components/message/Noreaded.vue')['default']
     NoticeBody: typeof import('./components/check/NoticeBody.vue')['default']
+    NoticeList: typeof import('./components/check/NoticeList.vue')['default']
     NoticeRoll: typeof import('./components/home/NoticeRoll.vue')['default']
-    Notification: typeof import('./components/check/Notification.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
     PersonCard: typeof import('./components/person-card/PersonCard.vue')['default']
     PhoneSheetView: typeof import('./components/phone-sheet/phoneSheetView.vue')['default']
@@ -55,7 +56,6 @@ declare module 'vue' {
     Product: typeof import('./components/clock/Product.vue')['default']
     ProjectCart: typeof import('./components/project-card/ProjectCart.vue')['default']
     ProjectLog: typeof import('./components/log/ProjectLog.vue')['default']
-    Punishment: typeof import('./components/check/Punishment.vue')['default']
     QrCode: typeof import('./components/share/qr-code.vue')['default']
     QuickLogin: typeof import('./components/login/quick-login.vue')['default']
     RatingList: typeof import('./components/evaluate/ratingList.vue')['default']

@@ -56,6 +56,23 @@ const CODE_TEXTS: Record<number, string> = {
   888888: '身份证人脸照片模糊',
 }
 
+/** The clock-in and training pages' texts for a face search's codes (worded apart from `transportCode`'s). */
+export const FACE_SEARCH_TEXTS: Readonly<Record<number, string>> = {
+  222207: '没有找到匹配用户，请先录入人脸',
+  223113: '请勿遮挡面部',
+  223116: '请勿遮挡面部',
+  223114: '人脸模糊，请检查摄像头',
+  223115: '请到光线适宜的地方拍摄',
+  223121: '请勿遮挡眼睛',
+  223122: '请勿遮挡眼睛',
+  223123: '请勿遮挡脸颊',
+  223124: '请勿遮挡脸颊',
+  223125: '请勿遮挡下巴',
+  223126: '请勿遮挡鼻子',
+  223127: '请勿遮挡嘴巴',
+  223120: '活体验证失败，请勿使用照片签到',
+}
+
 /** Replaces the reply's error_msg by the user text of its error_code. */
 export function transportCode<T extends { error_code?: number | string; error_msg?: string }>(reply: T): T {
   const text = CODE_TEXTS[Number(reply.error_code)]

@@ -15,7 +15,7 @@ test('should open the chooser over the tab page, open 发布找活 and come back
   await expect(chooser.getByText('发布招工')).toBeVisible()
   await expect(chooser.getByText('项目招班组或工人 / 班组招工人')).toBeVisible()
   await expect(chooser.getByText('班组或工人找项目合作 / 工人找班组')).toBeVisible()
-  await expect(chooser.locator('[data-test="banner-slide"] img')).toHaveCount(1)
+  await expect(chooser.locator('[data-test="banner"] [data-test="advert-slide"] img')).toHaveCount(1)
   // the tab page stays in sight under the cover
   await expect(page.locator(`.ls-page[data-route="${HOME}"]`)).toBeVisible()
   await page.screenshot({ path: 'test-results/e2e/addplus.png' })

@@ -22,7 +22,7 @@ async function openHome(page: Page): Promise<void> {
 test('should show a logged-out newcomer the roll, the adverts and the recommendation tabs', async ({ page }) => {
   await openHome(page)
   await expect(home(page).locator('[data-test="roll-notice"]').first()).toBeVisible()
-  await expect(home(page).locator('[data-test="home-advert"]')).toHaveCount(3)
+  await expect(home(page).locator('[data-test="advert-slide"]')).toHaveCount(3)
   await expect(home(page).locator('.lgd-tab__item')).toHaveText(['项目优选', '班组推荐', '工匠推荐'])
   await expect(home(page).locator('[data-test="recruit-row"]')).toHaveCount(5)
   await expect(home(page).getByText('查看全部项目')).toBeVisible()

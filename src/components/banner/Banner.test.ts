@@ -81,7 +81,7 @@ describe('Banner', () => {
       const hr = await openRoute('/pages/myproject/popup?type=person&userId=1772000000000000001', { loginAs: '13800000003' })
       const before = hr.routes()
       standIn.override('GET', '/api' + CLICK, answer.slow(30))
-      const slide = hr.el.querySelector<HTMLElement>('[data-test="banner-slide"]')!
+      const slide = hr.el.querySelector<HTMLElement>('[data-test="banner"] [data-test="advert-slide"]')!
       slide.click()
       slide.click()
       await hr.settle()

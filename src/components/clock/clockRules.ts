@@ -2,6 +2,7 @@
 // face-code texts, the punch's address, the 8849 project name, result texts and product prices.
 import { addressText, type FixAddress } from '@/platform'
 import { roundHalfUp } from '@/common/money'
+import { FACE_SEARCH_TEXTS } from '@/common/face'
 
 export type ClockAction = 0 | 1
 
@@ -29,25 +30,9 @@ export function clockRefusal(facts: ClockFacts, action: ClockAction): string {
   return ''
 }
 
-const FACE_CODE_TEXTS: Record<number, string> = {
-  222207: '没有找到匹配用户，请先录入人脸',
-  223113: '请勿遮挡面部',
-  223116: '请勿遮挡面部',
-  223114: '人脸模糊，请检查摄像头',
-  223115: '请到光线适宜的地方拍摄',
-  223121: '请勿遮挡眼睛',
-  223122: '请勿遮挡眼睛',
-  223123: '请勿遮挡脸颊',
-  223124: '请勿遮挡脸颊',
-  223125: '请勿遮挡下巴',
-  223126: '请勿遮挡鼻子',
-  223127: '请勿遮挡嘴巴',
-  223120: '活体验证失败，请勿使用照片签到',
-}
-
-/** The clock-in page's text for a face-search code (not the shared table: it differs here). */
+/** The clock-in page's text for a face-search code. */
 export function faceCodeText(code: unknown): string {
-  return FACE_CODE_TEXTS[Number(code)] ?? '联系项目经理，该项目存在数据异常'
+  return FACE_SEARCH_TEXTS[Number(code)] ?? '联系项目经理，该项目存在数据异常'
 }
 
 /** The punch's address: the fix's parts present, without separator; '' without an address. */

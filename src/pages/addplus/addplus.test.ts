@@ -18,7 +18,7 @@ describe('publish chooser', () => {
     const h = await chooser('13800000003')
     expect(h.routes()).toEqual(['pages/home/home', CHOOSER])
     expect(h.lastRequestTo(POSITION_PATH)?.query).toEqual({ position: '发布“+”轮播图', size: '15', current: '1' })
-    expect(h.el.querySelectorAll('[data-test="banner-slide"]').length).toBeGreaterThan(0)
+    expect(h.el.querySelectorAll('[data-test="banner"] [data-test="advert-slide"]').length).toBeGreaterThan(0)
     const text = h.text()
     for (const line of ['发布招工', '项目招班组或工人 / 班组招工人', '发布找活', '班组或工人找项目合作 / 工人找班组']) expect(text).toContain(line)
   })

@@ -128,10 +128,10 @@ describe('home page', () => {
   it('should show the adverts by rank and record a tap under the tracking title', async () => {
     const h = await openRoute('/' + HOME)
     const home = newsTables(standIn.db).adverts.filter((a) => a.position === '首页轮播图').sort((a, b) => a.rank - b.rank)
-    expect(all(h, '[data-test="home-advert"] img').map((img) => img.getAttribute('alt'))).toEqual(home.map((a) => a.title))
+    expect(all(h, '[data-test="advert-slide"] img').map((img) => img.getAttribute('alt'))).toEqual(home.map((a) => a.title))
     expect(all(h, '[data-test="home-picture"]')).toEqual([])
     const dragon = home.find((a) => a.title.includes('龙年'))!
-    await h.tap(on('[data-test="home-advert"]'), undefined)
+    await h.tap(on('[data-test="advert-slide"]'), undefined)
     await h.waitFor(() => h.requestsTo(CLICK).length === 1)
     expect(h.requestsTo(CLICK)[0].query).toEqual({ opTitle: home[0].burypointTitle })
     await h.waitFor(() => h.routes().length === 2)
@@ -139,7 +139,7 @@ describe('home page', () => {
     expect(h.top()?.options).toEqual({ id: home[0].link })
     await navigateBack()
     await h.settle()
-    all(h, '[data-test="home-advert"]')[2].click()
+    all(h, '[data-test="advert-slide"]')[2].click()
     await h.waitFor(() => h.routes().length === 2)
     expect(h.requestsTo(CLICK)[1].query).toEqual({ opTitle: dragon.burypointTitle })
     expect(h.top()?.route).toBe('pages/common/webview/webviewNoBar')
@@ -149,7 +149,7 @@ describe('home page', () => {
   it('should keep the home picture when the adverts are refused', async () => {
     standIn.override('GET', '/api' + ADVERTS, answer.code(500, '广告服务繁忙'))
     const h = await openRoute('/' + HOME)
-    expect(all(h, '[data-test="home-advert"]')).toEqual([])
+    expect(all(h, '[data-test="advert-slide"]')).toEqual([])
     expect(all(h, '[data-test="home-picture"]').map((img) => img.getAttribute('src'))).toEqual(['/static/home/home_banner.png'])
   })
 
