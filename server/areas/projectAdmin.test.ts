@@ -3,25 +3,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
+import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { adminTables } from './projectAdmin'
 
 const CREDENTIAL = 'dGVzdDphZG1pbg=='
 let s: StandIn
 
-async function call(user: string, path: string, query: Record<string, string | number> = {}, json?: unknown) {
-  const token = issueToken(s.db, keys().users[user].id).token
-  const headers: Record<string, string> = { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + token }
-  const init: RequestInit = { headers }
-  if (json !== undefined) {
-    init.method = 'POST'
-    headers['content-type'] = 'application/json;charset=UTF-8'
-    init.body = JSON.stringify(json)
-  }
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await s.request('http://standin.test/api/labour-core' + path + (qs ? '?' + qs : ''), init)
-  return (await res.json()) as any
-}
+const send = standInCalls(() => s, CREDENTIAL)
+const call = (user: string, path: string, query: Record<string, string | number> = {}, json?: unknown) =>
+  send(issueToken(s.db, keys().users[user].id).token, '/labour-core' + path, { query, json })
 
 const keys = () => coreKeys(s.db)
 const id = (user: string) => keys().users[user].id
