@@ -7,3 +7,9 @@ declare module '*.vue' {
 
 /** Whether this build ships the developer page (vite.config.ts sets it; read it as DEV_TOOLS of src/config/settings.ts). */
 declare const __DEV_TOOLS__: boolean
+
+/** Every page file under src/pages as its route ("pages/home/home"); vite.config.ts writes it. */
+declare module 'virtual:page-routes' {
+  const routes: readonly string[]
+  export default routes
+}

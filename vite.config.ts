@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 /** The locale tables: src/locale/<language tag>.ts (zh-Hans.ts), each a module of plain data. */
@@ -126,6 +126,40 @@ function devToolsSwitch(): Plugin {
   }
 }
 
+const PAGE_ROUTES_ID = 'virtual:page-routes'
+
+/**
+ * `virtual:page-routes`: the routes that have a page file, read off src/pages. The route table
+ * knows which pages are built without carrying every page's loader (and the chunk names each
+ * loader preloads) in the entry; the loaders come with the first page opened after the first.
+ */
+function pageRoutes(): Plugin {
+  let pagesDir = ''
+  const resolved = '\0' + PAGE_ROUTES_ID
+  const list = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? list(join(dir, e.name)) : e.name.endsWith('.vue') ? [relative(join(pagesDir, '..'), join(dir, e.name)).split(sep).join('/').replace(/\.vue$/, '')] : [],
+    )
+  return {
+    name: 'page-routes',
+    configResolved(config) {
+      pagesDir = join(config.root, 'src', 'pages')
+    },
+    resolveId: (id) => (id === PAGE_ROUTES_ID ? resolved : undefined),
+    load: (id) => (id === resolved ? `export default ${JSON.stringify(list(pagesDir).sort())}` : undefined),
+    configureServer(server) {
+      // a page file added or removed changes the list
+      const changed = (file: string) => {
+        if (!file.startsWith(pagesDir) || !file.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById(resolved)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -134,6 +168,7 @@ export default defineConfig({
     // the test runner sees only the components its tests use, so only a build writes the declarations
     Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' }),
     checkLocaleTables(),
+    pageRoutes(),
     preloadFirstPage(),
     inlineVantIconFont(),
     devToolsSwitch(),

@@ -3,6 +3,7 @@
 // src/pages/myproject/clock/register.vue, each its own lazily loaded chunk.
 import { setting } from '@/config/settings'
 import type { Component } from 'vue'
+import pageRoutes from 'virtual:page-routes'
 import { setRouteSource, type PageUrl, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
 
 type Flags = Partial<Omit<RouteRecord, 'route' | 'path'>>
@@ -385,11 +386,8 @@ type PageModule = { default: Component }
 // The first page comes with the entry, so that the first screen needs no extra round trip; so
 // does the small error page, which stands in for every page not built.
 const firstPageFiles = import.meta.glob<PageModule>(['./pages/home/home.vue', './pages/common/Error.vue'], { eager: true })
-const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/home.vue', '!./pages/common/Error.vue', '!./pages/common/plus/**'])
-// The developer page only in builds that ship it (DEV_TOOLS of src/config/settings.ts); elsewhere its
-// route has no page and opens the error page. The build constant itself stands here: through an
-// import the bundler still emits the page's chunks.
-const devPageFiles = __DEV_TOOLS__ ? import.meta.glob<PageModule>('./pages/common/plus/**/*.vue') : {}
+const builtPages = new Set(pageRoutes.filter((route) => __DEV_TOOLS__ || !route.startsWith('pages/common/plus/')))
+const lazyPageFiles = () => import('./pageFiles')
 // Pages of the platform's own packages are drawn by the shell.
 const platformFiles: Record<string, () => Promise<PageModule>> = {
   // asked once per installation: every later start does without it
@@ -401,9 +399,22 @@ export function pageLoader(route: string): PageLoader | undefined {
   const key = `./${route}.vue`
   const eager = firstPageFiles[key]
   if (eager) return async () => eager.default
-  const lazy = route.startsWith('pages/') ? (pageFiles[key] ?? devPageFiles[key]) : platformFiles[route]
-  if (!lazy) return undefined
-  return async () => (await lazy()).default
+  if (!route.startsWith('pages/')) {
+    const own = platformFiles[route]
+    return own && (async () => (await own()).default)
+  }
+  if (!builtPages.has(route)) return undefined
+  return async () => {
+    const { pageFiles, devPageFiles } = await lazyPageFiles()
+    const load = pageFiles[key] ?? devPageFiles[key]
+    if (!load) throw new Error(`no page file for ${route}`)
+    return (await load()).default
+  }
+}
+
+/** Fetches the page loaders while the first page is on screen, so that the first tap waits for nothing more. */
+export function preloadPageLoaders(): void {
+  lazyPageFiles().catch(() => undefined)
 }
 
 export const routeSource: RouteSource = {

@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import { pinia } from '@/store'
 import createAppObject from '@/App'
-import { routeSource } from '@/pages'
+import { preloadPageLoaders, routeSource } from '@/pages'
 import { setRouteSource, launch, prepareLaunch, resetNavigation, launchApp, setApp, watchAppVisibility, agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer, resetFeedback, resetBars, resetPush, closeLocationPicker, closeSplash, findElement } from '@/platform/internal'
 import Shell from './Shell.vue'
 import './shell.css'
@@ -59,5 +59,6 @@ export async function mountShell(el: Element | string, options: MountOptions = {
   stopVisibility = watchAppVisibility()
   await launch(start)
   closeSplash()
+  preloadPageLoaders()
   return { unmount }
 }
