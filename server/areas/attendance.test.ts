@@ -56,10 +56,11 @@ describe('a punch', () => {
     ['a person who left the project', 'monitor', () => ({ userId: keys().users.worker3.id, punchType: 1 }), 400, /不在此项目/],
     ['the project manager', 'manager', () => ({}), 400, /无需签到/],
   ])('should refuse %s', async (_case, by, fields, code, msg) => {
+    const before = s.db.punches.length
     const body = await punch(by, fields())
     expect(body.code).toBe(code)
     expect(body.msg).toMatch(msg)
-    expect(s.db.punches.filter((r) => r.day > '2025')).toHaveLength(0)
+    expect(s.db.punches).toHaveLength(before)
   })
 
   it('should refuse a "组员" without the right to clock alone, and a completed leader', async () => {

@@ -42,6 +42,8 @@ import * as projectLog from './projectLog'
 import * as check from './check'
 import * as projectAdmin from './projectAdmin'
 import * as evaluate from './evaluate'
+import * as supervise from './supervise'
+import * as workmates from './workmates'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -75,4 +77,6 @@ export const areas: Area[] = [
   check,
   projectAdmin,
   evaluate,
+  supervise,
+  workmates,
 ]

@@ -24,6 +24,7 @@ import type {
   RecruitStateForm,
 } from '@/api/types/project'
 import type { CurrentPaging } from '@/api/types/common'
+import type { OverviewProject } from '@/api/types/supervise'
 
 export const projectApi = defineArea({
   /** The recruitment list of the job market. */
@@ -50,7 +51,7 @@ export const projectApi = defineArea({
   recommendProject: op<(params: { province: string }) => ProjectRow[]>('GET', `${LABOUR_CORE}/project/list/suggest`, 'query'),
   applyLeave: op<(params: ApplyLeaveForm) => null>('POST', `${LABOUR_CORE}/project/user/applyLeave`, 'json'),
   punchList: op<(params: PunchListQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/getPunchListByUserId`, 'query'),
-  adminProjectList: op<(params: AdminProjectQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/anZhiGetProjectByTime`, 'query'),
+  adminProjectList: op<(params: AdminProjectQuery) => Page<OverviewProject>>('GET', `${LABOUR_CORE}/project/anZhiGetProjectByTime`, 'query'),
   adminClassProjectList: op<(params: AdminProjectQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/getUnCompleteProByGroup`, 'query'),
   getProjectFeeAmount: op<(params: FeeAmountQuery) => FeeAmounts>('GET', `${LABOUR_CORE}/fee/projectFeeAmount`, 'query'),
   billTodo: op<(params: BillTodoQuery) => OpenRecord[]>('POST', `${LABOUR_CORE}/fee/labor/billToDo`, 'json'),

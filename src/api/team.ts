@@ -3,6 +3,7 @@ import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
 import type { Id, OpenRecord, Page } from '@/api/types/common'
 import type { SeekForm } from '@/api/types/user'
+import type { OverviewPerson, OverviewTeam } from '@/api/types/supervise'
 import type {
   CreateGroupForm,
   EssenceQuery,
@@ -66,8 +67,8 @@ export const teamApi = defineArea({
   setUserProxy: op<(params: ProxyForm) => null>('POST', `${LABOUR_USER}/role/proxy`, 'json'),
 
   // ---- safety-and-quality inspectors ----
-  anzhiAllGroupList: op<(params: EssenceQuery) => Page<TeamInfo>>('GET', `${LABOUR_USER}/essence/group`, 'query'),
-  anzhiAllUserList: op<(params: EssenceQuery) => Page<GroupUserVo>>('GET', `${LABOUR_USER}/essence/user`, 'query'),
+  anzhiAllGroupList: op<(params: EssenceQuery) => Page<OverviewTeam>>('GET', `${LABOUR_USER}/essence/group`, 'query'),
+  anzhiAllUserList: op<(params: EssenceQuery) => Page<OverviewPerson>>('GET', `${LABOUR_USER}/essence/user`, 'query'),
 })
 
 export const {

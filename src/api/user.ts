@@ -4,6 +4,7 @@ import { defineArea, op } from '@/api/define'
 import { LABOUR_USER } from '@/api/prefix'
 import type { Id, Page } from '@/api/types/common'
 import type { PersonDetail } from '@/api/types/team'
+import type { FavouritePerson } from '@/api/types/collect'
 import type {
   CardInfo,
   ChatContact,
@@ -25,7 +26,7 @@ export const userApi = defineArea({
   /** One person's detail with his craftsman card; the team and account modules offer this same operation. */
   userInfo: op<(params: UserIdQuery) => PersonDetail>('GET', `${LABOUR_USER}/user/info`, 'query'),
   recommendUser: op<(params: RecommendQuery) => CraftsmanInfo[]>('GET', `${LABOUR_USER}/recommend/user`, 'query'),
-  recruitList: op<(params: RecruitUserQuery) => Page<CraftsmanInfo>>('GET', `${LABOUR_USER}/recruit/common/select/showRecruitUser`, 'query'),
+  recruitList: op<(params: RecruitUserQuery) => Page<FavouritePerson>>('GET', `${LABOUR_USER}/recruit/common/select/showRecruitUser`, 'query'),
   userSeek: op<(userId: Id, form: SeekForm) => null>('POST', `${LABOUR_USER}/user/seek/:userId`, 'json'),
   /** The id goes into the path; the whole record still travels as the query. */
   userJob: op<(params: SeekSwitch) => null>('GET', `${LABOUR_USER}/user/seekStatus/:userId`, 'query'),
