@@ -11,12 +11,12 @@ export function isInsured(productId: unknown): boolean {
 
 /**
  * The tag text, or '' for a person without cover. A product missing from the dictionary gives
- * "已投" alone. Keys are compared as text, so a numeric id matches its dictionary key.
+ * "已投" (and `gap`) alone. Keys are compared as text, so a numeric id matches its dictionary key.
  */
-export function insuranceTag(productId: unknown, products: readonly DictItem[]): string {
+export function insuranceTag(productId: unknown, products: readonly DictItem[], gap = ''): string {
   if (!isInsured(productId)) return ''
   const item = products.find((d) => String(d.dictKey) === String(productId))
-  return '已投' + (item ? String(item.dictValue ?? '').slice(0, 3) : '')
+  return '已投' + gap + (item ? String(item.dictValue ?? '').slice(0, 3) : '')
 }
 
 /** The "insurance_product" dictionary; empty when it cannot be had (rows then show "已投" alone). */
