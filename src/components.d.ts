@@ -20,11 +20,13 @@ declare module 'vue' {
     CitySelect: typeof import('./components/city-select/city-select.vue')['default']
     ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']
     CourseRow: typeof import('./components/train/CourseRow.vue')['default']
+    CraftsList: typeof import('./components/supervise/CraftsList.vue')['default']
     DateRange: typeof import('./components/date-range/DateRange.vue')['default']
     DoubleElevenPop: typeof import('./components/pops/DoubleElevenPop.vue')['default']
     EntryCards: typeof import('./components/home/EntryCards.vue')['default']
     FavouriteList: typeof import('./components/ucenter/favourite-list.vue')['default']
     FilePicker: typeof import('./components/train/filePicker.vue')['default']
+    GroupList: typeof import('./components/supervise/GroupList.vue')['default']
     HeartRow: typeof import('./components/evaluate/heartRow.vue')['default']
     HomeAdverts: typeof import('./components/home/HomeAdverts.vue')['default']
     HomeBar: typeof import('./components/home/HomeBar.vue')['default']
@@ -55,6 +57,7 @@ declare module 'vue' {
     PopFrame: typeof import('./components/pops/PopFrame.vue')['default']
     Product: typeof import('./components/clock/Product.vue')['default']
     ProjectCart: typeof import('./components/project-card/ProjectCart.vue')['default']
+    ProjectList: typeof import('./components/supervise/ProjectList.vue')['default']
     ProjectLog: typeof import('./components/log/ProjectLog.vue')['default']
     QrCode: typeof import('./components/share/qr-code.vue')['default']
     QuickLogin: typeof import('./components/login/quick-login.vue')['default']
@@ -106,5 +109,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
     WebFrame: typeof import('./components/webview/web-frame.vue')['default']
+    WorkmateList: typeof import('./components/worker/WorkmateList.vue')['default']
   }
 }
