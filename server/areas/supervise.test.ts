@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
+import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { overviewKeys } from '../seed/overview'
 import { PRODUCT } from '../seed/teams'
@@ -10,13 +11,8 @@ import { PRODUCT } from '../seed/teams'
 const CREDENTIAL = 'dGVzdDpzdXBlcnZpc2U='
 let s: StandIn
 
-async function get(key: string, path: string, query: Record<string, string> = {}) {
-  const token = issueToken(s.db, coreKeys(s.db).users[key].id).token
-  const res = await s.request(`http://standin.test/api${path}?${new URLSearchParams(query)}`, {
-    headers: { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + token },
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const send = standInCalls(() => s, CREDENTIAL)
+const get = (key: string, path: string, query: Record<string, string> = {}) => send(issueToken(s.db, coreKeys(s.db).users[key].id).token, path, { query })
 
 const PROJECTS = '/labour-core/project/anZhiGetProjectByTime'
 const TEAMS = '/labour-user/essence/group'
