@@ -93,6 +93,8 @@ describe('invitations by the project creator', () => {
     const logistics: Body = (k, me) => ({ ...casual()(k, me), projectId: k.projects.logistics.id })
 
     it('should refuse a creator without the six-class cover', async () => {
+      // the demo's manager holds that cover
+      profileOf(s.db, coreKeys(s.db).users.manager).insureProductId = '0'
       expect(await save(MANAGER, logistics)).toMatchObject({ code: 500, msg: '邀请失败，用户未投保六类保险。' })
       expect(projectInvites(s.db)).toEqual([])
     })

@@ -128,7 +128,7 @@ describe('inviting a workmate into a project', () => {
 
     const again = await openWorkmates('13800000001', `?inviteProjectId=${project.id}&sgdwCode=`)
     await tapRow(again, '张小明')
-    expect(again.toasts()).toEqual(['已邀请过该用户，请等待对方处理'])
+    expect(again.toasts()).toEqual(['已邀请'])
     expect(again.routes().at(-1)).toBe(WORKMATES)
 
     standIn.override('POST', '/api' + SAVE, () => {
