@@ -65,7 +65,7 @@ export function seedAddWorker(db: Db): void {
   db.users.push(user)
   Object.assign(profileOf(db, user), {
     sex: '男', age: 35, sign: '福州市公安局晋安分局', startTime: '2016-08-08', endTime: '2036-08-08',
-    idCardFront: '/static/logo.png', idCardBack: '/static/logo.png', forte: '普工', workYear: 5, hopeAddress: '福州市', isLogin: 0,
+    idCardFront: '/static/logo.png', idCardBack: '/static/logo.png', bankDeposit: '中国工商银行福州晋安支行', bankDepositCode: '102391000456', forte: '普工', workYear: 5, hopeAddress: '福州市', isLogin: 0,
   })
   addWorkerKeys(db).unlogged = user
 }
