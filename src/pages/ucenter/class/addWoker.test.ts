@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { emit, navigateTo, off, on } from '@/platform/internal'
+import { emit, getApp, navigateTo, off, on } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
+import { appConfig } from '@/config/appConfig'
 import { openRoute, type Harness, type OpenOptions } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
+import { answer, standIn } from '../../../../tests/standin'
 import { pickDay, pickOption } from '../../../../tests/pickers'
 import { demoPicture } from '~server/seed/pictures'
 import { coreKeys } from '~server/seed/core'
@@ -100,8 +101,11 @@ describe('adding a new person', () => {
     const heard: string[] = []
     const listeners = ['REFRESH_GROUP_LIST', 'REFRESH_GROUP_USER_LIST'].map((name) => [name, (x: unknown) => heard.push(name + JSON.stringify(x))] as const)
     listeners.forEach(([name, fn]) => on(name, fn))
+    const album = vi.spyOn(media, 'saveImageToPhotosAlbum')
     const h = await openPage({ groupId: team().id })
     await readNewWorker(h)
+    // the cards go to storage straight from the pick, never through the public album
+    expect(album).not.toHaveBeenCalled()
     expect(h.toasts()).toEqual(expect.arrayContaining(['上传完成']))
     expect(h.toasts().some((t) => /^上传进度 \d+\.\d\d%$/.test(t))).toBe(true)
     expect(h.modals().map((m) => m.title)).toContain('识别成功')
@@ -171,6 +175,18 @@ describe('adding a new person', () => {
     expect(pulls(h)).toHaveLength(1)
   })
 
+  it('should alert the refusal of the add with the worker\'s name and take another tap', async () => {
+    standIn.override('POST', '/api/labour-user/group/pullusernew', (c) => c.json({ code: 500, success: false, message: '您添加用户已加入其他班组', data: null }))
+    const h = await openPage({ groupId: team().id })
+    await readNewWorker(h)
+    await complete(h)
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.modals().at(-1)?.content === '您添加的林新工用户已加入其他班组')
+    expect(h.routes().at(-1)).toBe(PAGE)
+    await h.tap($('.submit'))
+    expect(pulls(h)).toHaveLength(2)
+  })
+
   it.each([
     ['confirmed', true, 2],
     ['cancelled', false, 1],
@@ -204,6 +220,24 @@ describe('the front of the card', () => {
     expect(h.modals().some((m) => m.title === '识别成功')).toBe(false)
   })
 
+  it('should open the chat with customer service from "联系客服"', async () => {
+    const h = await openPage({ groupId: team().id }, { modal: (m) => ({ confirm: m.title !== '识别成功', cancel: m.title === '识别成功' }) })
+    const chat = vi.spyOn(getApp(), 'gotoIMWithPhone').mockResolvedValue(undefined)
+    await pick(h, 'front', 'front-new')
+    await h.waitFor(() => chat.mock.calls.length === 1)
+    expect(chat.mock.calls[0][0]).toBe(appConfig.serviceId.platform.phone)
+  })
+
+  it('should keep the side as it was when the upload fails', async () => {
+    const h = await openPage({ groupId: team().id })
+    await pick(h, 'front', 'front-new')
+    const accepted = frontSrc(h)
+    standIn.override('POST', '/svc/oss', answer.offline())
+    await pick(h, 'front', 'front-other-team')
+    expect(h.toasts().at(-1)).toBe('上传失败')
+    expect(frontSrc(h)).toBe(accepted)
+  })
+
   it('should reset the side for a picture without a front', async () => {
     const h = await openPage({ groupId: team().id })
     await pick(h, 'front', 'front-blank')
@@ -234,6 +268,22 @@ describe('the front of the card', () => {
     await h.waitFor(() => h.routes().at(-1) === BASE)
     expect(body(h)).toMatchObject({ idCard: unlogged.idCard, startTime: '2016-08-08', endTime: '2036-08-08', forte: '普工', hopeAddress: '福州市', bankDeposit: '中国工商银行福州晋安支行' })
     expect(membershipOf(db(), team().id, unlogged.id)).toBeTruthy()
+  })
+})
+
+describe('the back of the card', () => {
+  it.each([
+    ['a validity that does not read', 'back-bad', '身份证有效期识别失败,请重新上传身份证背面'],
+    ['a picture without a back', 'front-blank', '请上传身份证背面'],
+  ])('should refuse %s and ask for the back again at the submit', async (_case, picture, message) => {
+    const h = await openPage({ groupId: team().id })
+    await pick(h, 'front', 'front-new')
+    await pick(h, 'back', picture)
+    expect(h.toasts().at(-1)).toBe(message)
+    await complete(h)
+    await h.tap($('.submit'))
+    expect(h.toasts().at(-1)).toBe('请重新上传身份证背面')
+    expect(pulls(h)).toHaveLength(0)
   })
 })
 
@@ -277,6 +327,18 @@ describe('editing a worker the leader added', () => {
     await h.waitFor(() => h.requestsTo('/labour-user/group/user/update/' + added().id).length === 1)
     expect(h.requestsTo('/labour-user/factorsauth/phone2')).toHaveLength(1)
     expect(h.requestsTo('/labour-user/factorsauth/bankcard')).toHaveLength(0)
+  })
+
+  it('should alert the answer and stay when the new card does not match', async () => {
+    const h = await edit()
+    await pick(h, 'card', 'card-other')
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.requestsTo('/labour-user/group/user/update/' + added().id).length === 1)
+    await h.settle()
+    expect(h.requestsTo('/labour-user/factorsauth/bankcard')).toHaveLength(1)
+    expect((h.lastRequestTo('/labour-user/group/user/update/' + added().id)!.body as Record<string, unknown>).isAuth4).toBe(false)
+    expect(h.modals().at(-1)?.content).toBe('信息已修改，银行卡与工人身份信息核验不一致，请核对银行卡号')
+    expect(h.routes().at(-1)).toBe(PAGE)
   })
 
   it('should refuse the front of another card', async () => {
