@@ -2,30 +2,20 @@
 // come from the checks this server ran rather than from the phone's claims.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { coreKeys, DEMO_PASSWORD, md5 } from '../seed/core'
+import { issueToken } from '../auth'
+import { standInCalls } from '../testCalls'
+import { coreKeys } from '../seed/core'
 import { teamKeys } from '../seed/teams'
 import { NEW_WORKER } from '../seed/addworker'
 import { membershipOf, profileOf, teamWorld } from './team-world'
 
 const CREDENTIAL = 'dGVzdDphZGR3b3JrZXI='
 let s: StandIn
-const tokens = new Map<string, string>()
+const send = standInCalls(() => s, CREDENTIAL)
 
-async function token(phone: string): Promise<string> {
-  if (!tokens.has(phone)) {
-    const res = await s.request('http://standin.test/api/blade-auth/oauth/token', {
-      method: 'POST',
-      headers: { authorization: 'Basic ' + CREDENTIAL, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' }).toString(),
-    })
-    tokens.set(phone, ((await res.json()) as any).data.access_token)
-  }
-  return tokens.get(phone)!
-}
-
-async function post(phone: string, path: string, json: unknown): Promise<{ code: number; msg?: string; message?: string; data: any }> {
-  const headers = { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + (await token(phone)), 'content-type': 'application/json' }
-  return (await (await s.request('http://standin.test/api' + path, { method: 'POST', headers, body: JSON.stringify(json) })).json()) as any
+function post(phone: string, path: string, json: unknown): Promise<{ code: number; msg?: string; message?: string; data: any }> {
+  const user = s.db.userByPhone(phone)!
+  return send(issueToken(s.db, user.id).token, path, { json })
 }
 
 const LEADER = '13800000002'
@@ -34,7 +24,6 @@ const MEMBER = '13800000003'
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
-  tokens.clear()
 })
 
 const team = () => coreKeys(s.db).groups.team
