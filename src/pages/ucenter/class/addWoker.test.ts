@@ -288,12 +288,35 @@ describe('the back of the card', () => {
 })
 
 describe('the medical report of a submit', () => {
+  const thisYear = () => String(new Date().getFullYear())
+
+  it('should send a report with date and pictures once, after the add, for the new worker', async () => {
+    const h = await openPage({ groupId: team().id })
+    await readNewWorker(h)
+    await complete(h)
+    await h.tap($('.report-date'))
+    await pickDay(h.el, thisYear() + '-01-01')
+    picks('report')
+    await h.tap($('[data-test=add]'))
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
+    await h.waitFor(() => h.el.querySelector($('.tile[data-status=stored]')))
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.routes().at(-1) === BASE)
+    const paths = h.requests().map((r) => r.path).filter((p) => /pullusernew|addOrRemove/.test(p))
+    expect(paths).toEqual(['/api/labour-user/group/pullusernew', '/api/labour-user/medicalReport/addOrRemove'])
+    const added = db().users.find((u) => u.idCard === NEW_WORKER.idNumber)!
+    expect(h.lastRequestTo('/labour-user/medicalReport/addOrRemove')?.body).toEqual({
+      userId: added.id, medicalTime: thisYear() + '-01-01', uploadMedicalReportList: [expect.stringMatching(/^http:\/\/oss\.standin\.test\//)],
+    })
+    expect(teamWorld(db()).reports.get(added.id)?.status).toBe(0)
+  })
+
   it('should refuse a report date without pictures before any check runs', async () => {
     const h = await openPage({ groupId: team().id })
     await readNewWorker(h)
     await complete(h)
     await h.tap($('.report-date'))
-    await pickDay(h.el, '2024-05-01'.replace(/^\d{4}/, String(new Date().getFullYear())))
+    await pickDay(h.el, thisYear() + '-01-01')
     const before = h.requests().length
     await h.tap($('.submit'))
     expect(h.toasts().at(-1)).toBe('请选择上传体检报告')
