@@ -144,6 +144,16 @@ describe('the edit', () => {
     expect(res).toMatchObject({ code: 500, message: '您添加用户已登录平台，信息由其本人维护' })
   })
 
+  it('should ask before the worker takes the phone of another account, and close that account when told', async () => {
+    const newcomer = coreKeys(s.db).users.newcomer
+    const path = '/labour-user/group/user/update/' + worker().id
+    expect((await post(LEADER, path, form({ phone: newcomer.phone }))).code).toBe(2032)
+    expect(worker().phone).not.toBe(newcomer.phone)
+    expect(await post(LEADER, path, form({ phone: newcomer.phone, userReplace: true }))).toMatchObject({ code: 200, data: '修改成功' })
+    expect(worker().phone).toBe(newcomer.phone)
+    expect(newcomer.status).toBe('cancelled')
+  })
+
   it('should refuse another identity number', async () => {
     const f = form()
     const res = await post(LEADER, '/labour-user/group/user/update/' + worker().id, { ...f, realUser: { ...f.realUser, idCard: NEW_WORKER.idNumber } })

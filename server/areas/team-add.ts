@@ -311,7 +311,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       isAuth4: !bank ? 0 : sameBank ? profile.isAuth4 : bankCheckMatched(db, bank.bankCard, id.idCard, id.realName) ? 1 : 0,
     }
     writeIdentity(db, user, id, work, bank, auth)
-    return ok(c, bank && !auth.isAuth4 ? '信息已修改，银行卡与工人身份信息核验不一致，请核对银行卡号' : '')
+    return ok(c, bank && !auth.isAuth4 ? '信息已修改，银行卡与工人身份信息核验不一致，请核对银行卡号' : '修改成功')
   }))
 
   app.post('/labour-user/group/invite', answer(async (c) => {

@@ -401,8 +401,7 @@ describe('other openings', () => {
   })
 
   it('should keep the prefill out of the address and the log, and still ask for both sides', async () => {
-    const logged = vi.spyOn(console, 'log')
-    const info = vi.spyOn(console, 'info')
+    const logs = (['log', 'info', 'warn', 'debug', 'error'] as const).map((level) => vi.spyOn(console, level))
     const record = { name: '林新工', IdNumber: NEW_WORKER.idNumber, phone: NEW_WORKER.mobile, sex: '男', age: 34, srcFrontTemp: '', srcFrontPath: 'http://oss/f.png', srcBackTemp: '', srcBackPath: 'http://oss/b.png' }
     const h = await openPage({ groupId: team().id, addInsured: 'true', _data: JSON.stringify(record) })
     expect((h.el.querySelector($('[data-test=id-card] input')) as HTMLInputElement).value).toBe(NEW_WORKER.idNumber)
@@ -410,7 +409,7 @@ describe('other openings', () => {
     const address = decodeURIComponent(location.href)
     for (const secret of ['林新工', NEW_WORKER.idNumber, NEW_WORKER.mobile]) {
       expect(address).not.toContain(secret)
-      expect(JSON.stringify([...logged.mock.calls, ...info.mock.calls])).not.toContain(secret)
+      expect(JSON.stringify(logs.map((spy) => spy.mock.calls))).not.toContain(secret)
     }
     await h.tap($('.submit'))
     expect(h.toasts().at(-1)).toBe('请重新上传身份证正面')
