@@ -3,6 +3,7 @@ import * as media from '@/platform/media'
 import { emit, getApp, navigateTo, off, on } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { appConfig } from '@/config/appConfig'
+import { UPLOADING_TEXT } from '@/composables/useUpload'
 import { openRoute, type Harness, type OpenOptions } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { pickDay, pickOption } from '../../../../tests/pickers'
@@ -309,6 +310,22 @@ describe('the medical report of a submit', () => {
       userId: added.id, medicalTime: thisYear() + '-01-01', uploadMedicalReportList: [expect.stringMatching(/^http:\/\/oss\.standin\.test\//)],
     })
     expect(teamWorld(db()).reports.get(added.id)?.status).toBe(0)
+  })
+
+  it('should refuse a submit while a report picture is still uploading', async () => {
+    const h = await openPage({ groupId: team().id })
+    await readNewWorker(h)
+    await complete(h)
+    standIn.override('POST', '/svc/oss', answer.slow(1000))
+    picks('report')
+    await h.tap($('[data-test=add]'))
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
+    await h.waitFor(() => h.el.querySelector($('.tile[data-status=uploading]')))
+    const before = h.requests().length
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    await h.waitFor(() => h.toasts().at(-1) === UPLOADING_TEXT)
+    await h.settle()
+    expect(h.requests().slice(before)).toEqual([])
   })
 
   it('should refuse a report date without pictures before any check runs', async () => {
