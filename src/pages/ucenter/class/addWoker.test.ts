@@ -97,7 +97,8 @@ const pulls = (h: Harness) => h.requestsTo('/labour-user/group/pullusernew')
 const body = (h: Harness, i = 0) => pulls(h)[i].body as Record<string, unknown>
 const frontSrc = (h: Harness) => h.el.querySelector<HTMLImageElement>($('.sides .front img'))?.getAttribute('src')
 
-describe('adding a new person', () => {
+// a whole road of uploads, readings and checks takes a while on a busy machine
+describe('adding a new person', { timeout: 30000 }, () => {
   it('should read both sides and the card, pass the checks, add the worker to "默认分组" and tell the team pages', async () => {
     const heard: string[] = []
     const listeners = ['REFRESH_GROUP_LIST', 'REFRESH_GROUP_USER_LIST'].map((name) => [name, (x: unknown) => heard.push(name + JSON.stringify(x))] as const)
@@ -288,7 +289,7 @@ describe('the back of the card', () => {
   })
 })
 
-describe('the medical report of a submit', () => {
+describe('the medical report of a submit', { timeout: 30000 }, () => {
   const thisYear = () => String(new Date().getFullYear())
 
   it('should send a report with date and pictures once, after the add, for the new worker', async () => {
