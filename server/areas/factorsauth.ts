@@ -1,15 +1,16 @@
 // Identity checks the server runs for the phone: two factors (number, name), three (with the
-// mobile number) and four (with the bank card), and whether a person may be pulled into a team.
+// mobile number) and four (with the bank card), each answer kept per person (factor-records.ts).
 // Reached with the user's token only, no client credential. A registry person must match exactly; an unknown person passes when the numbers
 // are well-formed, as a registry lookup would answer for someone it holds.
 import type { Hono } from 'hono'
-import { needLogin, userOf } from '../auth'
+import { needLogin } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
 import type { Db } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { identityByNumber } from '../seed/identities'
+import { recordBankCheck, recordThreeFactors } from './factor-records'
 
 const NAME = /^[\u4e00-\u9fa5·]{2,15}$/
 
@@ -30,6 +31,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const mobile = text(p, 'mobile')
     const known = identityByNumber(db, id)
     const same = isIdNumber(id) && NAME.test(name) && isPhone(mobile) && (!known || (known.name === name && known.mobile === mobile))
+    if (id && name && mobile) recordThreeFactors(db, id, name, mobile, same)
     return { id, name, mobile, same }
   }
 
@@ -54,30 +56,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!isCardNumber(card)) return ok(c, { result: { detailCode: '2', respMsg: '银行卡号无效' } })
     const known = identityByNumber(db, id)
     const same = isIdNumber(id) && NAME.test(name) && (!known || (known.name === name && (!known.bankCard || known.bankCard === card)))
+    recordBankCheck(db, card, id, name, same)
     return ok(c, { result: same ? { detailCode: '0', respMsg: '认证信息匹配' } : { detailCode: '1', respMsg: '认证信息不匹配' } })
-  })
-
-  registerPullCheck(app, db)
-}
-
-/** May the person with this identity number join the team: who asks must lead it. */
-function registerPullCheck(app: Hono<StandInEnv>, db: Db): void {
-  app.post('/labour-user/group/pulluser/islogined', needLogin, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    const id = text(p, 'idCard').toUpperCase()
-    const groupId = text(p, 'groupId')
-    const group = db.group(groupId)
-    if (!isIdNumber(id)) return fail(c, 400, '身份证号格式不正确')
-    if (!group) return fail(c, 400, '班组不存在')
-    if (group.monitorId !== me.id && group.actingMonitorId !== me.id) return fail(c, 403, '只有组长可以添加组员')
-    const person = db.users.find((u) => u.status === 'active' && u.idCard === id)
-    if (!person) return ok(c, '-1')
-    const teamIds = db.groupMembers.filter((m) => m.userId === person.id).map((m) => m.groupId)
-    if (teamIds.includes(group.id) || db.groups.some((g) => g.parentId === group.id && teamIds.includes(g.id))) {
-      return c.json({ code: 500, success: false, message: '该人员已在本班组中', msg: '该人员已在本班组中', data: null })
-    }
-    if (teamIds.length || person.groupId) return fail(c, 8850, '该人员已注册并加入其他班组，可邀请其加入', person.id)
-    return ok(c, person.id)
   })
 }

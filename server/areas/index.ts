@@ -38,6 +38,7 @@ import * as team from './team'
 import * as teamPeople from './team-people'
 import * as teamReports from './team-reports'
 import * as teamPunch from './team-punch'
+import * as teamAdd from './team-add'
 import * as projectLog from './projectLog'
 import * as check from './check'
 import * as projectAdmin from './projectAdmin'
@@ -73,6 +74,7 @@ export const areas: Area[] = [
   teamPeople,
   teamReports,
   teamPunch,
+  teamAdd,
   projectLog,
   check,
   projectAdmin,

@@ -9,6 +9,7 @@ import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
 import { seedStamp } from '../time'
 import { addMember, addProject, seedProjectWorld } from './projects'
 import { seedTeams } from './teams'
+import { seedAddWorker } from './addworker'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -135,6 +136,7 @@ export function seedCore(db: Db): void {
   seedProjectWorld(db, keys)
   LATER_USERS.forEach((s, i) => seedUser(db, s, USERS.length + i))
   seedTeams(db, keys)
+  seedAddWorker(db)
 }
 
 function seedUser(db: Db, s: UserSeed, i: number): void {

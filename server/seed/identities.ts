@@ -2,6 +2,7 @@
 // few people without an account whose cards the demo can "scan".
 import { cardNumber, idNumber } from '../checks'
 import type { Db } from '../db'
+import { NEW_WORKER } from './addworker'
 
 export interface Identity {
   name: string
@@ -47,6 +48,7 @@ export const LICENCE: Licence = {
 export function identities(db: Db): Identity[] {
   return db.table('identities', () => [
     CARD_HOLDER,
+    NEW_WORKER,
     ...db.users
       .filter((u) => u.idCard)
       .map((u): Identity => ({

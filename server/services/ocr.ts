@@ -2,7 +2,8 @@
 // "&") for identity cards, bank cards and business licences. The signature, key, time stamp and
 // nonce are checked as the real service does. The demo pictures (server/seed/pictures) are read
 // for what they show and refused under another action; any other stored picture reads as the
-// `ocr` table's card holder, its side guessed from its name.
+// `ocr` table's card holder, its side guessed from its name. The add-worker test pictures
+// (server/seed/addworker.ts) are read by their file name before anything else.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
@@ -10,6 +11,7 @@ import type { StandInEnv } from '../env'
 import { CARD_HOLDER, LICENCE, type Identity, type Licence } from '../seed/identities'
 import { isStorageUrl, objectAt } from './oss'
 import { whichDemoPicture, type DemoPicture } from '../seed/pictures'
+import { testPictureReading } from '../seed/addworker'
 
 interface OcrState {
   /** whose cards the pictures show */
@@ -75,6 +77,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!/^https?:\/\//.test(url)) return err(c, 400, 'InvalidParameter', 'The parameter Url is invalid.')
     const stored = isStorageUrl(url) ? objectAt(db, url) : undefined
     if (isStorageUrl(url) && !stored) return err(c, 400, 'illegalImageUrl', 'The image url can not be downloaded.')
+    // the add-worker test pictures are known by name, so one picture's bytes can show anyone
+    const named = stored ? testPictureReading(db, stored.name) : undefined
+    if (named) {
+      if (named.kind !== q.Action) return err(c, 400, 'illegalImageContent', 'The image content does not match the recognition type.')
+      return c.json({ RequestId: randomBytes(16).toString('hex').toUpperCase(), Data: JSON.stringify({ data: named.data }) })
+    }
     const p = state.person
     const demo = stored ? whichDemoPicture(stored.bytes) : undefined
     if (demo && !ACTION_OF[demo].includes(q.Action)) return err(c, 400, 'illegalImageContent', 'The image content does not match the recognition type.')

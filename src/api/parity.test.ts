@@ -36,10 +36,10 @@ const UNANSWERED = new Set<string>([
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'projectUser.listGroupUsers', 'projectUser.usergroup_new',
   'projectUser.changePunchType',
-  'team.applyGroup', 'team.inviteGroup', 'team.groupSeek',
+  'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
   'team.groupRemove', 'team.groupApprove', 'team.groupApplyApprove', 'team.groupLeaveApprove', 'team.userInfoGreoup',
-  'team.puliuser', 'team.modifyPersonInfo', 'team.setUserProxy',
+  'team.setUserProxy',
   'user.userSeek', 'user.userJob',
   'user.cardInfo', 'user.userMycard',
   // never called by any page

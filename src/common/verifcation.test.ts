@@ -196,8 +196,9 @@ describe('identity checks through the server', () => {
   })
 
   it.each([
-    ['a member of the team', '350102199001011027', 0, '该人员已在本班组中'],
-    ['a person of another team', '350102199001011000', 2, '该人员已注册并加入其他班组，可邀请其加入'],
+    ['a member of the team', '350102199001011027', 0, '您添加用户已在本班组中'],
+    ['a person of another team', '350102199001011000', 0, '您添加用户已加入其他班组'],
+    ['a logged-in account in no team', '350102199001011035', 2, '您添加用户已注册平台账号，可邀请其加入您的班组'],
     ['a person without an account', idNumber('35010219920202001'), 1, '未登录'],
   ])('should tell whether %s may be pulled in', async (_case, idCard, kind, message) => {
     const { result } = await outcome((done) => isWorkerLogined(idCard, '1770000000000000071', done))

@@ -118,9 +118,9 @@ describe('system messages', () => {
     const h = await openSystem()
     standIn.override('POST', '/api' + READ, answer.code(500, '标记失败'))
     await tapRow(h, '新成员待审批')
-    await h.waitFor(() => h.top()?.route === 'pages/ucenter/class/addWoker')
+    // the approve page opens and, for a worker who has logged in already, closes by itself
+    await h.waitFor(() => h.lastRequestTo('/labour-user/user/info') && h.top()?.route !== 'pages/ucenter/class/addWoker')
     expect(h.toasts()).toContain('标记失败')
-    await navigateBack()
     await h.settle()
     expect(rows(h)[0].unread).toBe(true)
   })

@@ -1,0 +1,62 @@
+// A leader adds a new worker from the two sides of his identity card: from "我的班组" to the new
+// member in "默认分组".
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, shown, test, toast, type Page } from './fixtures'
+
+const TEAM = 'pages/ucenter/class/myclass'
+const ADD = 'pages/ucenter/class/addWoker'
+const CITYS = 'pages/citys/citys'
+const SUB = 'pages/ucenter/class/class-list'
+const bytes = readFileSync(fileURLToPath(new URL('../../server/seed/pictures/face.jpg', import.meta.url)))
+
+/** Taps the control that opens the file chooser and picks a test picture the OCR stand-in knows by name. */
+async function pickWith(page: Page, tap: () => Promise<void>, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles({ name: name + '.jpg', mimeType: 'image/jpeg', buffer: bytes })
+}
+
+test.use({ demoPhone: '13800000002' })
+
+test('should add a new person from both sides of the card and find him in "默认分组"', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000002')
+  const detail = page.waitForResponse((r) => r.url().includes('/labour-user/user/detail_all'))
+  await page.goto('/pages/ucenter/settings/settings')
+  await detail
+  await page.goto('/' + TEAM)
+  const team = shown(page, TEAM)
+  await expect(team.getByText('我的班组')).toBeVisible()
+  await team.locator('.nav-bar-button').tap()
+  await page.locator('.ls-sheet-item', { hasText: '添加人员' }).tap()
+
+  const add = shown(page, ADD)
+  await expect(add.getByText('请拍摄上传身份证正反面照片')).toBeVisible()
+  await pickWith(page, () => add.locator('.sides .front').tap(), 'front-new')
+  await expect(page.locator('.ls-modal-title', { hasText: '识别成功' })).toBeVisible()
+  await page.locator('.ls-modal-button', { hasText: '知道了' }).tap()
+  await expect(add.locator('[data-test=name] input')).toHaveValue('林新工')
+  await pickWith(page, () => add.locator('.sides .back').tap(), 'back-term')
+  await expect(toast(page, '上传完成')).toBeVisible()
+
+  await add.locator('.worker-type').tap()
+  await page.locator('.van-picker-column__item', { hasText: '全部工人类别' }).tap()
+  await page.locator('.van-picker__confirm').tap()
+  await expect(add.locator('.worker-type')).toContainText('全部工人类别')
+  await add.locator('.phone input').fill('13900002001')
+
+  await add.locator('.work-area').tap()
+  const citys = shown(page, CITYS)
+  await citys.locator('.city-entry', { hasText: '福建省' }).tap()
+  await citys.locator('.nav-bar-button', { hasText: '确定' }).tap()
+  await expect(add.locator('.work-area')).toContainText('福建省')
+
+  await add.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.ls-modal', { hasText: '添加成功' })).toBeVisible()
+  await page.locator('.ls-modal-button', { hasText: '确认' }).tap()
+  await expect(team).toBeVisible()
+
+  await team.locator('[data-test=subgroup]', { hasText: '默认分组' }).tap()
+  await expect(shown(page, SUB).locator('[data-test=member]', { hasText: '林新工' })).toBeVisible()
+  expect(standIn.db.users.find((u) => u.realName === '林新工')?.phone).toBe('13900002001')
+})
