@@ -11,6 +11,7 @@ describe('maskSecrets', () => {
     ['a reply code', { code: 200, msg: 'ok', data: { access_token: 't', refresh_token: 'r' } }, { code: 200, msg: 'ok', data: { access_token: MASK, refresh_token: MASK } }],
     ['identity and bank numbers', { idCard: '350102', idcard: '350103', bankCard: '6222', cardNo: '6223', realName: '张三' }, { idCard: MASK, idcard: MASK, bankCard: MASK, cardNo: MASK, realName: '张三' }],
     ['the refund account', { billId: '17', payeeAccount: '6222020200112233', bankAccount: '6222', account: '13800000001' }, { billId: '17', payeeAccount: MASK, bankAccount: MASK, account: '13800000001' }],
+    ['a bank card, not its branch code', { bankCode: '6222020200112233', bankDepositCode: '102391000011', bank: '工商银行' }, { bankCode: MASK, bankDepositCode: '102391000011', bank: '工商银行' }],
     ['empty secrets', { password: '', access_token: null }, { password: '', access_token: null }],
   ])('should mask %s', (_name, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected)

@@ -5,7 +5,7 @@ export const MASK = '***'
 
 // Header names, password, token, secret and SMS-code fields, identity and bank numbers.
 const SECRET_KEY =
-  /^(authorization|blade-auth|cookie|set-cookie)$|password|passwd|pwd|secret|token|sms_?code|verify_?code|captcha|id_?card|bank_?card|bank_?no|bank_?account|payee_?account|card_?no|card_?num|^id_?no$|id_?number|identity_?(no|num|card)|cert_?no|legal_?code/i
+  /^(authorization|blade-auth|cookie|set-cookie)$|password|passwd|pwd|secret|token|sms_?code|verify_?code|captcha|id_?card|bank_?card|^bank_?code$|bank_?no|bank_?account|payee_?account|card_?no|card_?num|^id_?no$|id_?number|identity_?(no|num|card)|cert_?no|legal_?code/i
 const PASSWORD_KEY = /password|passwd|pwd/i
 
 /** `code` is the SMS code in a login grant or a password reset; elsewhere it is a status or a dictionary code. */
