@@ -131,7 +131,7 @@ describe('the agreement and the cover at a clock-in', () => {
     const w = keys().users.worker.id
     const start = (by: string, userId: string) =>
       post(tokenOf(by), '/labour-core/operationLog/batchStartInsurance', { insureUserId: keys().users[by].id, operationType: 0, orientType: 0, riderType: '', insureProductId: product.id, startReason: '紧急启用', userInfoDTOList: [{ userId, idCard: '' }] })
-    expect((await start('worker2', w)).code).toBe(403)
+    expect(await start('worker2', w)).toMatchObject({ code: 400, msg: '您无权为该人员启用保险' })
     await punch('monitor', { userId: w, punchType: 1 })
     expect(await start('monitor', w)).toMatchObject({ code: 200, msg: expect.any(String) })
     expect(insuranceTables(s.db).cover.get(w)).toBe(product.id)

@@ -39,6 +39,7 @@ import * as teamPeople from './team-people'
 import * as teamReports from './team-reports'
 import * as teamPunch from './team-punch'
 import * as teamAdd from './team-add'
+import * as teamMembers from './team-members'
 import * as projectLog from './projectLog'
 import * as check from './check'
 import * as projectAdmin from './projectAdmin'
@@ -75,6 +76,7 @@ export const areas: Area[] = [
   teamReports,
   teamPunch,
   teamAdd,
+  teamMembers,
   projectLog,
   check,
   projectAdmin,

@@ -12,6 +12,7 @@ import { coreKeys } from '../seed/core'
 import { objects } from '../services/oss'
 import { INSURANCE_PRODUCTS } from './system'
 import { attendanceTables as punchTables } from './attendance'
+import { profileOf, teamOfUser } from './team-world'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
 
@@ -66,12 +67,13 @@ function seed(db: Db): InsuranceTables {
     return { ...rest, id, lableText, rechargePrice, ...(type === undefined ? {} : { type }) } as InsuranceProduct
   }
   const { users: u } = coreKeys(db)
-  // the leaders are covered; 张小明, 周木工 and 赵四 are not, and 赵四 has nothing to pay with
+  // the leaders are covered; 张小明, 周木工 and 赵四 are not
   const cover = new Map<string, string>()
   for (const key of ['monitor', 'acting']) if (u[key]) cover.set(u[key].id, four[0])
   const balance = new Map<string, number>()
   for (const user of db.users) balance.set(user.id, 500)
-  if (u.casual) balance.set(u.casual.id, 0)
+  // 赵四 and the acting leader 孙代理 have nothing to pay with
+  for (const key of ['casual', 'acting']) if (u[key]) balance.set(u[key].id, 0)
   objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
   return {
     products: [
@@ -122,17 +124,26 @@ function operationUsers(p: Record<string, unknown>): string[] {
   return list.map((x) => (x && typeof x === 'object' ? text(x as Record<string, unknown>, 'userId') : '')).filter(Boolean)
 }
 
+/** Cover in force for the person, as the clock-in and the team pages both read it. */
+function setCover(db: Db, userId: string, productId: string): void {
+  const user = db.user(userId)
+  if (productId) insuranceTables(db).cover.set(userId, productId)
+  else insuranceTables(db).cover.delete(userId)
+  if (user) profileOf(db, user).insureProductId = productId || '0'
+}
+
 export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   const t = () => insuranceTables(db)
-  // an operator acts for themselves, for the people of the team they lead, or for whoever they clocked in today
-  const mayCover = (operatorId: string, userId: string): boolean => {
+  // the person himself, or the leader or acting leader of his team
+  const leadsOrSelf = (operatorId: string, userId: string): boolean => {
     if (operatorId === userId) return true
-    const day = dateText(db.now())
-    if (punchedToday(db, operatorId, userId, day)) return true
-    const person = db.user(userId)
-    const team = person?.groupId ? db.group(person.groupId) : undefined
+    const team = teamOfUser(db, userId)
     return !!team && (team.monitorId === operatorId || team.actingMonitorId === operatorId)
   }
+  // a cover offered at a clock-in may also be started by whoever clocked the person in today
+  const mayStart = (operatorId: string, userId: string, startReason: string): boolean =>
+    leadsOrSelf(operatorId, userId) || (startReason === '紧急启用' && punchedToday(db, operatorId, userId, dateText(db.now())))
+  const mayCover = (operatorId: string, userId: string): boolean => mayStart(operatorId, userId, '紧急启用')
 
   app.post('/labour-core/product/getInsuranceProductPage', async (c) => {
     const p = await params(c)
@@ -150,14 +161,27 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (!product) return fail(c, 400, '保险产品不存在')
     const people = operationUsers(p)
     if (!people.length) return fail(c, 400, '请选择启用人员')
-    if (people.some((id) => !db.user(id) || !mayCover(me.id, id))) return fail(c, 403, '您无权为该人员启用保险')
+    if (people.some((id) => !db.user(id) || !mayStart(me.id, id, text(p, 'startReason')))) return fail(c, 400, '您无权为该人员启用保险')
     if ((t().balance.get(me.id) ?? 0) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
     const at = dateTimeText(db.now())
     for (const id of people) {
-      t().cover.set(id, product.id)
+      setCover(db, id, product.id)
       t().starts.push({ operatorId: me.id, userId: id, productId: product.id, at, startReason: text(p, 'startReason') })
     }
     return ok(c, null, '已为' + people.length + '人启用保险')
+  })
+
+  app.post('/labour-core/operationLog/batchStopInsurance', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 400, '只能以本人账户停用保险')
+    if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
+    const people = operationUsers(p)
+    if (!people.length) return fail(c, 400, '请选择停用人员')
+    if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return fail(c, 400, '您无权为该人员停用保险')
+    if (people.some((id) => !t().cover.has(id))) return fail(c, 400, '该人员未启用保险')
+    for (const id of people) setCover(db, id, '')
+    return ok(c, null, '已为' + people.length + '人停用保险')
   })
 
   app.post('/labour-core/operationLog/cancel-operation', async (c) => {

@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { coreKeys, DEMO_PASSWORD, md5 } from '../seed/core'
-import { teamKeys } from '../seed/teams'
-import { teamWorld } from './team-world'
+import { PRODUCT, teamKeys } from '../seed/teams'
+import { profileOf, teamWorld } from './team-world'
 
 const CREDENTIAL = 'dGVzdDp0ZWFtcw=='
 let s: StandIn
@@ -76,6 +76,7 @@ describe('the user detail', () => {
 
   it('should carry the team level and the cover class as numbers in the own detail', async () => {
     const me = k().users.worker
+    profileOf(s.db, me).insureProductId = PRODUCT.class4
     const { data } = await call(MEMBER, '/labour-user/user/detail_all', { get: { id: me.id } })
     expect(data.userInfoVo).toMatchObject({ groupLevel: 3, insuranceStatus: 4 })
   })

@@ -73,6 +73,24 @@ export function memberRow(c: Context, db: Db, teamId: string, user: User): Group
   }
 }
 
+/** The person fields of a to-do row, as the person card shows them. */
+function todoPerson(db: Db, user: User): Omit<TeamTodo, 'id' | 'groupId' | 'status' | 'gmtCreated'> {
+  const p = profileOf(db, user)
+  return {
+    userId: user.id,
+    realName: user.realName,
+    avatar: user.avatar,
+    authStatus: [...user.authStatus],
+    score: user.score,
+    rank: user.rank,
+    age: p.age,
+    sex: p.sex,
+    forte: p.forte,
+    hopeAddress: p.hopeAddress,
+    workYear: p.workYear,
+  }
+}
+
 function subGroupRow(db: Db, g: Group): SubGroup {
   return {
     id: g.id,
@@ -150,7 +168,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '申请成功')
   })
 
-  // A leader reads his team's to-dos; anybody else only those that wait for him.
+  // A leader reads his team's to-dos; anybody else only those that wait for him. The list has no
+  // pages: every open request comes in one reply. A removal shows the leader who filed it.
   app.get('/labour-user/group/todo/app', async (c) => {
     const user = userOf(c)
     const p = await params(c)
@@ -161,10 +180,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .todos.filter((t) => t.groupId === team.id && (!states.length || states.includes(t.status)))
       .filter((t) => isLeaderOf(team, user) || t.userId === user.id)
       .map((t): TeamTodo => {
-        const who = db.user(t.userId)
-        return { id: t.id, groupId: t.groupId, userId: t.userId, realName: who?.realName ?? '', avatar: who?.avatar ?? '', status: t.status, gmtCreated: t.createdAt }
+        const who = db.user(t.status === 6 ? team.monitorId : t.userId)
+        return { ...(who ? todoPerson(db, who) : { userId: t.userId, realName: '', avatar: '' }), id: t.id, groupId: t.groupId, status: t.status, gmtCreated: t.createdAt }
       })
-    return ok(c, page(rows, p.pageNum, p.pageSize, 100) satisfies Page<TeamTodo>)
+    return ok(c, { records: rows, total: rows.length, current: 1, size: rows.length, pages: 1 } satisfies Page<TeamTodo>)
   })
 
   app.get('/labour-user/group/user/group', async (c) => {

@@ -106,7 +106,8 @@ export function seedTeams(db: Db, core: CoreKeys): void {
   // core members: cover and the records the team pages show
   for (const [user, joinType] of [[u.acting, 1], [u.worker, 0], [u.worker2, 1], [u.worker3, 0]] as const) world.joinTypes.set(`${team.id}/${user.id}`, joinType)
   world.joinTypes.set(`${team2.id}/${u.manager.id}`, 0)
-  profile(u.worker, { insureProductId: PRODUCT.class4, certificateStatus: 1 })
+  // 张小明 has no cover, as at the clock-in
+  profile(u.worker, { certificateStatus: 1 })
   profile(u.worker2, { insureProductId: PRODUCT.other })
   profile(u.worker3, { insureProductId: PRODUCT.unknown })
   profile(u.acting, { insureProductId: PRODUCT.class6 })

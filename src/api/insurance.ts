@@ -12,8 +12,10 @@ export const insuranceApi = defineArea({
   productDetail: op<(params: DirectedProductQuery) => InsuranceProduct>('GET', `${LABOUR_CORE}/product/getPorductByType`, 'query'),
   /** Starts cover for the listed workers; the caller shows msg on success. */
   batchStart: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/batchStartInsurance`, 'json'),
+  /** Stops the listed workers' cover at once; the caller shows msg on success. */
+  batchStop: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/batchStopInsurance`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 })
 
-export const { productList, productDetail, batchStart, canceled } = insuranceApi()
+export const { productList, productDetail, batchStart, batchStop, canceled } = insuranceApi()

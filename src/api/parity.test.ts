@@ -30,7 +30,7 @@ const UNANSWERED = new Set<string>([
   'points.getCouponList', 'points.getCoupon', 'points.couponGiveLog',
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
-  'project.applyLeave', 'project.punchList', 'project.adminClassProjectList',
+  'project.punchList',
   'project.getProjectFeeAmount', 'project.billTodo',
   'attendance.appProjectPunchRecord', 'attendance.appWorkersPunch', 'attendance.createOrUpdate', 'attendance.addressInfo',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
@@ -38,8 +38,7 @@ const UNANSWERED = new Set<string>([
   'projectUser.changePunchType',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
-  'team.groupRemove', 'team.groupApprove', 'team.groupApplyApprove', 'team.groupLeaveApprove', 'team.userInfoGreoup',
-  'team.setUserProxy',
+  'team.groupApprove', 'team.userInfoGreoup',
   'user.userSeek', 'user.userJob',
   'user.cardInfo', 'user.userMycard',
   // never called by any page

@@ -103,6 +103,7 @@ const rows: Row[] = [
   ['insurance', 'productList', { insuranceType: -1 }, 'POST', '/labour-core/product/getInsuranceProductPage?current=1&size=20'],
   ['insurance', 'productDetail', { conditions: 1, type: 0 }, 'GET', '/labour-core/product/getPorductByType', { conditions: '1', type: '0' }],
   ['insurance', 'batchStart', operation, 'POST', '/labour-core/operationLog/batchStartInsurance'],
+  ['insurance', 'batchStop', { ...operation, operationType: 1 }, 'POST', '/labour-core/operationLog/batchStopInsurance'],
   ['insurance', 'canceled', cancel, 'POST', '/labour-core/operationLog/cancel-operation'],
 ]
 

@@ -41,15 +41,27 @@ export interface SubGroup {
   [field: string]: unknown
 }
 
-/** A to-do of a team: 2 a join request, 5 a leave request, 6 a removal waiting for the member. */
+/**
+ * A to-do of a team: 2 a join request, 5 a leave request, 6 a removal waiting for the member;
+ * 0 joined, 1 left, 4 refused once decided. The person fields are those of the person card.
+ */
 export interface TeamTodo {
   id: Id
   groupId: Id
+  /** the person concerned; sent back with the decision */
   userId: Id
   realName: string
   avatar: string
   status: number
   gmtCreated: string
+  authStatus?: string[]
+  score?: number
+  rank?: number | ''
+  age?: number | string
+  sex?: string
+  forte?: string
+  hopeAddress?: string
+  workYear?: number | string
   [field: string]: unknown
 }
 

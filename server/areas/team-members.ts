@@ -1,0 +1,178 @@
+// A leader's settings of one member: acting leadership, the member's unfinished projects of the
+// team and taking him off one, removal from the team; and the decisions of the team's to-dos.
+// Only the team's leader decides joins and leaves and files removals; a member decides only the
+// removal filed against himself, named by his login.
+import type { Hono } from 'hono'
+import { userOf } from '../auth'
+import type { Db, Group, User } from '../db'
+import type { StandInEnv } from '../env'
+import { fail, ok, page, refuse } from '../envelope'
+import { list, params, text } from '../params'
+import { ROLE } from '../roles'
+import { dateTimeText } from '../time'
+import { projectInfoFor } from './project'
+import { addRole, defaultSubGroup, dropRole, isLeaderOf, membershipOf, teamById, teamWorld } from './team-world'
+import type { ProjectRow } from '@/api/types/project'
+import type { Page } from '@/api/types/common'
+
+const DONE = ['已完工', '已竣工']
+/** Projects whose work is over for everybody. */
+const CLOSED = ['已完工', '已竣工', '已解约', '已作废']
+
+/** To-dos whose decision the stand-in answers with a server fault (the demo's failure path). */
+export function failingTodos(db: Db): Set<string> {
+  return db.table('failingTodos', () => {
+    const world = teamWorld(db)
+    // 吴钢筋's leave request
+    const row = world.todos.find((t) => t.status === 5)
+    return new Set(row ? [row.id] : [])
+  })
+}
+
+function teamOr400(db: Db, id: string): Group {
+  const team = id ? teamById(db, id) : undefined
+  if (!team) refuse(400, '班组不存在')
+  return team
+}
+
+function leaderOr403(team: Group, user: User): void {
+  if (!isLeaderOf(team, user)) refuse(403, '只有班组长可以操作')
+}
+
+function leadsTeam(team: Group, user: User): boolean {
+  return team.monitorId === user.id || team.actingMonitorId === user.id
+}
+
+/** Takes the user out of the team: no team ("-1"), no acting leadership. */
+export function leaveTeam(db: Db, team: Group, user: User): void {
+  const world = teamWorld(db)
+  db.groupMembers = db.groupMembers.filter((m) => !(m.groupId === team.id && m.userId === user.id))
+  world.joinTypes.delete(`${team.id}/${user.id}`)
+  world.todos = world.todos.filter((t) => !(t.groupId === team.id && t.userId === user.id))
+  if (team.actingMonitorId === user.id) team.actingMonitorId = ''
+  dropRole(user, ROLE.ACTING_MONITOR)
+  if (user.groupId === team.id) user.groupId = '-1'
+}
+
+export function register(app: Hono<StandInEnv>, db: Db): void {
+  failingTodos(db)
+  const world = () => teamWorld(db)
+  const now = () => dateTimeText(db.now())
+  const member = (team: Group, userId: string): User => {
+    const user = db.user(userId)
+    if (!user || !membershipOf(db, team.id, user.id)) refuse(400, '该人员不在您的班组')
+    return user
+  }
+
+  app.post('/labour-user/role/proxy', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, me.groupId)
+    leaderOr403(team, me)
+    const userId = text(p, 'userId')
+    if (userId === team.monitorId) return fail(c, 400, '不能修改班组长的权限')
+    const user = member(team, userId)
+    const make = text(p, 'result') === 'true'
+    if (make) {
+      const before = team.actingMonitorId ? db.user(team.actingMonitorId) : undefined
+      if (before && before.id !== user.id) dropRole(before, ROLE.ACTING_MONITOR)
+      team.actingMonitorId = user.id
+      addRole(user, ROLE.ACTING_MONITOR)
+    } else {
+      if (team.actingMonitorId === user.id) team.actingMonitorId = ''
+      dropRole(user, ROLE.ACTING_MONITOR)
+    }
+    return ok(c, null, '设置成功')
+  })
+
+  // The member's projects with the team that are not finished, as his leader sees them.
+  app.get('/labour-core/project/getUnCompleteProByGroup', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    if (!leadsTeam(team, me)) return fail(c, 403, '只有班组长可以查看')
+    const user = db.user(text(p, 'userId'))
+    if (!user) return fail(c, 400, '用户不存在')
+    const rows = db.projectMembers
+      .filter((m) => m.userId === user.id && m.groupId === team.id && !DONE.includes(m.completionState))
+      .flatMap((m) => {
+        const project = db.project(m.projectId)
+        return project && !CLOSED.includes(project.projectState) ? [{ ...projectInfoFor(db, project, user), workState: m.workState } as ProjectRow] : []
+      })
+    return ok(c, page(rows, p.current, p.size, 10) satisfies Page<ProjectRow>)
+  })
+
+  app.post('/labour-core/project/user/applyLeave', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    if (!leadsTeam(team, me)) return fail(c, 403, '只有班组长可以操作')
+    const project = db.project(text(p, 'projectId'))
+    if (!project) return fail(c, 400, '项目不存在')
+    const ids = list(p, 'id')
+    if (!ids.length) return fail(c, 400, '请选择人员')
+    const rows = ids.map((id) => db.projectMembers.find((m) => m.projectId === project.id && m.userId === id && m.groupId === team.id))
+    if (rows.some((m) => !m || m.workState !== '在职')) return fail(c, 400, '该人员不在项目中施工')
+    for (const m of rows) {
+      m!.workState = '离场'
+      m!.isDisabled = 1
+    }
+    return ok(c, null, '离场成功')
+  })
+
+  // A member the leader added leaves at once; anybody else is asked first (a removal to-do).
+  app.post('/labour-user/group/remove', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    leaderOr403(team, me)
+    const userId = text(p, 'userId')
+    if (userId === team.monitorId) return fail(c, 400, '不能移除班组长')
+    const user = member(team, userId)
+    if (world().joinTypes.get(`${team.id}/${user.id}`) === 3) {
+      leaveTeam(db, team, user)
+      return ok(c, null, '移除成功')
+    }
+    if (world().todos.some((t) => t.groupId === team.id && t.userId === user.id && t.status === 6)) return fail(c, 400, '已申请移除，请等待组员同意')
+    world().todos.push({ id: db.ids.id(), groupId: team.id, userId: user.id, status: 6, createdAt: now() })
+    return ok(c, null, '已申请移除，等待组员同意')
+  })
+
+  app.post('/labour-user/group/apply/approve', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    leaderOr403(team, me)
+    const todo = world().todos.find((t) => t.groupId === team.id && t.userId === text(p, 'userId') && t.status === 2)
+    if (!todo) return fail(c, 400, '该申请已处理')
+    if (failingTodos(db).has(todo.id)) return fail(c, 500, '服务器繁忙，请稍后再试')
+    const user = db.user(todo.userId)
+    world().todos = world().todos.filter((t) => t !== todo)
+    if (text(p, 'result') !== 'true') return ok(c, null, '已拒绝')
+    if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
+    if (user.groupId && user.groupId !== '-1' && teamById(db, user.groupId)) return fail(c, 400, '该用户已加入其他班组')
+    db.groupMembers.push({ groupId: team.id, userId: user.id, subGroupId: defaultSubGroup(db, team.id)?.id ?? '', joinedAt: now() })
+    user.groupId = team.id
+    world().joinTypes.set(`${team.id}/${user.id}`, 0)
+    return ok(c, null, '已同意')
+  })
+
+  // The leader decides a member's leave request (named by userId); a member decides the removal
+  // filed against himself, whatever userId the row carried.
+  app.post('/labour-user/group/apprvoe_quit', async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOr400(db, text(p, 'groupId'))
+    const leader = isLeaderOf(team, me)
+    const todo = leader
+      ? world().todos.find((t) => t.groupId === team.id && t.userId === text(p, 'userId') && t.status === 5)
+      : world().todos.find((t) => t.groupId === team.id && t.userId === me.id && t.status === 6)
+    if (!todo) return fail(c, 400, '该申请已处理')
+    if (failingTodos(db).has(todo.id)) return fail(c, 500, '服务器繁忙，请稍后再试')
+    world().todos = world().todos.filter((t) => t !== todo)
+    if (text(p, 'result') !== 'true') return ok(c, null, '已拒绝')
+    const user = db.user(todo.userId)
+    if (user) leaveTeam(db, team, user)
+    return ok(c, null, '已同意')
+  })
+}
