@@ -74,7 +74,7 @@ export function memberRow(c: Context, db: Db, teamId: string, user: User): Group
 }
 
 /** The person fields of a to-do row, as the person card shows them. */
-function todoPerson(db: Db, user: User): Omit<TeamTodo, 'id' | 'groupId' | 'status' | 'gmtCreated'> {
+function todoPerson(db: Db, user: User): Pick<TeamTodo, 'userId' | 'realName' | 'avatar' | 'authStatus' | 'score' | 'rank' | 'age' | 'sex' | 'forte' | 'hopeAddress' | 'workYear'> {
   const p = profileOf(db, user)
   return {
     userId: user.id,
@@ -183,7 +183,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
         const who = db.user(t.status === 6 ? team.monitorId : t.userId)
         return { ...(who ? todoPerson(db, who) : { userId: t.userId, realName: '', avatar: '' }), id: t.id, groupId: t.groupId, status: t.status, gmtCreated: t.createdAt }
       })
-    return ok(c, { records: rows, total: rows.length, current: 1, size: rows.length, pages: 1 } satisfies Page<TeamTodo>)
+    return ok(c, { records: rows, total: rows.length, current: 1, size: rows.length } satisfies Page<TeamTodo>)
   })
 
   app.get('/labour-user/group/user/group', async (c) => {
