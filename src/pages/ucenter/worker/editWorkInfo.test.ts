@@ -9,7 +9,6 @@ import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { PRODUCT, teamKeys } from '~server/seed/teams'
 import { addMember } from '~server/seed/projects'
-import { profileOf } from '~server/areas/team-world'
 
 beforeAll(async () => {
   await Promise.all([import('./editWorkInfo.vue'), import('@/pages/ucenter/settings/settings.vue')])
