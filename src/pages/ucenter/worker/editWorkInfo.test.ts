@@ -11,7 +11,7 @@ import { PRODUCT, teamKeys } from '~server/seed/teams'
 import { addMember } from '~server/seed/projects'
 
 beforeAll(async () => {
-  await Promise.all([import('./editWorkInfo.vue'), import('@/pages/ucenter/settings/settings.vue')])
+  await Promise.all([import('./editWorkInfo.vue'), import('@/pages/ucenter/settings/settings.vue'), import('@/pages/myproject/evaluate/content.vue')])
 }, 60000)
 
 afterEach(() => resetEvents())
@@ -211,6 +211,7 @@ describe('projects and evaluate mode', () => {
     expect(h.toasts()).toEqual(['离场成功', '进场成功'])
     expect(standIn.db.membership(project.id, person.id)?.workState).toBe('在职')
     await h.tap('[data-test="bottom"]')
+    await h.waitFor(() => h.routes().at(-1) === 'pages/myproject/evaluate/content')
     expect(h.routes().at(-1)).toBe('pages/myproject/evaluate/content')
     expect(h.top()!.options).toEqual({ name: '周木工', userId: person.id })
   })
