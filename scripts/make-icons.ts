@@ -3,7 +3,7 @@
 //   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
 //   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
 //   (public/static/ucenter/, user-center/, home/home_has_added.png), the home page's picture
-//   (public/static/home/home_banner.png),
+//   (public/static/home/home_banner.png), the level pages' banners, arrows and heading lines,
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -475,6 +475,26 @@ const hubGrid: [string, string, Shape][] = [
   ['gd', '#4C9AFF', union(circle(8.5, 8.5, 2.2), circle(15.5, 8.5, 2.2), circle(8.5, 15.5, 2.2), circle(15.5, 15.5, 2.2))],
 ]
 for (const [name, color, sign] of hubGrid) writeFile(`myproject/${name}.png`, paint(96, 96, 24, hubTile(color, sign)))
+
+// the level pages: a banner behind each level (team: warm gold, craftsman: violet), the arrow
+// over the shown level's segment, and the short rules heading lines
+const levelBanner = (base: string, light: string, glow: string): [Shape, Rgba][] => [
+  [roundRect(0, 0, 375, 146.5, 0), hex(base)],
+  [(x, y) => ((x - 300) / 110) ** 2 + ((y - 20) / 90) ** 2 <= 1, hex(light, 170)],
+  [(x, y) => ((x - 40) / 90) ** 2 + ((y - 150) / 60) ** 2 <= 1, hex(glow, 120)],
+  [union(circle(250, 30, 3), circle(330, 110, 2), circle(200, 120, 2.5), circle(120, 24, 2)), hex('#FFFFFF', 200)],
+]
+writeFile('ucenter/ucenter_group_bg.png', paint(750, 293, 375, levelBanner('#FFF4DC', '#FFE3A6', '#FFD27A')))
+writeFile('ucenter/ucenter_worker_bg.png', paint(750, 293, 375, levelBanner('#F6EBFF', '#E6CCFA', '#D5AEF5')))
+const levelArrow = polygon([[0, 0], [12, 0], [6, 7]])
+writeFile('ucenter/ucenter_yellow_arrow.png', paint(36, 21, 12, [[levelArrow, hex('#F8C43C')]]))
+writeFile('ucenter/ucenter_red_arrow.png', paint(36, 21, 12, [[levelArrow, hex('#B15AF2')]]))
+const headingLine = (from: number, to: number): [Shape, Rgba][] => [
+  [segment([from, 3], [to, 3], 1.2), hex('#D9B26A')],
+  [circle(to, 3, 2.4), hex('#D9B26A')],
+]
+writeFile('home/line-left.png', paint(144, 18, 48, headingLine(2, 45)))
+writeFile('home/line-right.png', paint(144, 18, 48, headingLine(46, 3)))
 
 // ---------------------------------------------------------------------------------------------
 // The icon font: contours of straight segments on a 1024 em (y down in the drawings below).
