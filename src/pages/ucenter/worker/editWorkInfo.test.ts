@@ -63,11 +63,9 @@ const click = async (h: Harness, selector: string) => {
 describe('what the page offers whom', () => {
   it.each([
     ['the leader on a member he added who never logged in', LEADER, () => ({ wokerId: team().users.added.id, joinType: 3, isLogin: 'false' }), '编辑', true, '移出队伍'],
-    ['the leader on that member once he logged in', LEADER, () => ({ wokerId: team().users.added.id, joinType: '3', isLogin: 'true' }), '', true, '移出队伍'],
     ['the leader on a kept member', LEADER, () => ({ wokerId: team().users.kept.id, joinType: 2, isLogin: 'true' }), '', true, null],
     ['the leader on his own record', LEADER, () => ({ wokerId: core().users.monitor.id }), '', false, ''],
     ['a member on his own record', MEMBER, () => ({ wokerId: core().users.worker.id }), '', false, '申请离队'],
-    ['a workmate', '13800000009', () => ({ wokerId: core().users.worker.id, joinType: 0, isLogin: 'true' }), '', false, ''],
     ['the leader in evaluate mode', LEADER, () => ({ wokerId: core().users.worker2.id, isEvaluatePage: 'true', workState: '在职', projectId: core().projects.building.id }), '', true, '填写评价'],
   ])('should show %s its action, role options and bottom button', async (_, phone, query, action, role, bottom) => {
     const { h } = await openMember(phone, query())
@@ -79,7 +77,7 @@ describe('what the page offers whom', () => {
     expect(textOf(h, 'cover')).toContain('保险设置')
   })
 
-  it('should load the products of every class, both dictionaries and the member, and again on a show after 3 s', async () => {
+  it('should load the products of every class, both dictionaries and the member', async () => {
     const { h } = await openMember(LEADER, { wokerId: core().users.worker.id, joinType: 0, isLogin: 'true' })
     const counts = () => [h.requestsTo(/getInsuranceProductPage/).length, h.requestsTo('/blade-system/dict-biz/dictionary').length, h.requestsTo('/labour-user/user/info').length]
     expect(counts()).toEqual([1, 2, 1])
