@@ -1,7 +1,7 @@
 // The member settings page against the stand-in. One stand-in per file: each test acts on a
 // member of its own, so that the order of the tests does not matter.
-import { beforeAll, afterEach, describe, expect, it } from 'vitest'
-import { navigateTo, on, resetEvents, type ModalOptions } from '@/platform/internal'
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, on, resetEvents, type ModalOptions } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
@@ -14,7 +14,10 @@ beforeAll(async () => {
   await Promise.all([import('./editWorkInfo.vue'), import('@/pages/ucenter/settings/settings.vue'), import('@/pages/myproject/evaluate/content.vue')])
 }, 60000)
 
-afterEach(() => resetEvents())
+afterEach(() => {
+  resetEvents()
+  vi.useRealTimers()
+})
 
 const START = '/labour-core/operationLog/batchStartInsurance'
 const STOP = '/labour-core/operationLog/batchStopInsurance'
@@ -84,6 +87,25 @@ describe('what the page offers whom', () => {
     expect(h.lastRequestTo(/getInsuranceProductPage/)?.body).toEqual({ insuranceType: -1 })
     expect(textOf(h, 'person-card')).toContain('ID：')
     expect(textOf(h, 'cover')).toContain('未投保(点击可启用)')
+  })
+
+  it('should load all three again on a show once the first 3000 ms have passed, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { h } = await openMember(LEADER, { wokerId: core().users.worker.id, joinType: 0, isLogin: 'true' })
+    const counts = () => [h.requestsTo(/getInsuranceProductPage/).length, h.requestsTo('/blade-system/dict-biz/dictionary').length, h.requestsTo('/labour-user/user/info').length]
+    const awayAndBack = async () => {
+      await navigateTo({ url: '/pages/ucenter/settings/settings' })
+      await h.settle()
+      await navigateBack()
+      await h.settle()
+    }
+    vi.advanceTimersByTime(2999)
+    await awayAndBack()
+    expect(counts()).toEqual([1, 2, 1])
+    vi.advanceTimersByTime(1)
+    await awayAndBack()
+    expect(counts()).toEqual([2, 4, 2])
+    expect(h.lastRequestTo(/getInsuranceProductPage/)?.body).toEqual({ insuranceType: -1 })
   })
 })
 
@@ -167,11 +189,14 @@ describe('starting and stopping cover', () => {
     expect(confirmOpen()).toBe(false)
   })
 
-  it('should close the stop confirmation after a refusal too, keeping the cover', async () => {
+  it('should send one stop for two taps and close the confirmation after a refusal too, keeping the cover', async () => {
     standIn.override('POST', '/api' + STOP, answer.code(400, '您无权为该人员停用保险'))
     const { h } = await openMember(LEADER, { wokerId: team().users.kept.id, joinType: 2, isLogin: 'true' })
     await h.tap('[data-test="cover-stop"]')
+    // a second tap while the first request runs sends nothing
+    body.querySelector<HTMLElement>('[data-test="confirm-ok"]')!.click()
     await click(h, '[data-test="confirm-ok"]')
+    expect(h.requestsTo(STOP)).toHaveLength(1)
     expect(confirmOpen()).toBe(false)
     expect(textOf(h, 'cover-stop')).toBe('已投建工意(点击可停用)')
     expect(h.toasts()).toEqual(['您无权为该人员停用保险'])
@@ -185,7 +210,9 @@ describe('projects and evaluate mode', () => {
     expect(h.lastRequestTo(PROJECTS)?.query).toMatchObject({ punchStatus: '全部', userId: person.id, groupId: core().groups.team.id, current: '1' })
     const before = h.el.querySelectorAll('[data-test="project"]').length
     expect(before).toBeGreaterThan(0)
+    h.el.querySelector<HTMLElement>('[data-test="leave-project"]')!.click()
     await h.tap('[data-test="leave-project"]')
+    expect(h.requestsTo(LEAVE)).toHaveLength(1)
     const leave = h.lastRequestTo(LEAVE)!
     expect(leave.body).toEqual({ projectId: expect.any(String), id: [person.id], groupId: core().groups.team.id })
     expect(standIn.db.membership((leave.body as { projectId: string }).projectId, person.id)?.workState).toBe('离场')
