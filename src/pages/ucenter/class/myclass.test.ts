@@ -6,7 +6,8 @@ import { loginWithDetail } from '../../../../tests/team'
 
 // the pages' code is compiled on first import, which a loaded machine may take long for
 beforeAll(async () => {
-  await Promise.all([import('./myclass.vue')])
+  // with the pages it opens, so that a tap finds them compiled
+  await Promise.all([import('./myclass.vue'), import('./class-level.vue'), import('../worker/editWorkInfo.vue')])
 }, 60000)
 
 const TODO = '/labour-user/group/todo/app'
