@@ -3,6 +3,7 @@
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, on, resetEvents, type ModalOptions } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
+import * as services from '@/app/services'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
@@ -156,6 +157,24 @@ describe('starting and stopping cover', () => {
     expect(h.toasts().at(-1)).toBe('已为1人启用保险')
     expect(heard.map(([name]) => name)).toEqual(['REFRESH_GROUP_USER_LIST', 'REFRESH_GROUP_LIST'])
     expect(confirmOpen()).toBe(false)
+  })
+
+  it('should list only class-four products on "四类", and open the customer notice without ticking the box', async () => {
+    const spy = vi.spyOn(services, 'openOSSPDFurl').mockResolvedValue()
+    const { h } = await openMember(LEADER, { wokerId: team().users.nameless.id, joinType: 1, isLogin: 'true' })
+    await h.tap('[data-test="cover-start"]')
+    await click(h, '.cover-chooser .van-dropdown-menu__title')
+    const four = [...body.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.includes('四类'))!
+    four.click()
+    await h.settle()
+    expect(h.lastRequestTo(/getInsuranceProductPage/)?.body).toEqual({ insuranceType: 4 })
+    expect([...body.querySelectorAll('.cover-row .cover-name')].map((n) => n.textContent)).toEqual(['建工意外险（四类）'])
+    ;(body.querySelector('.cover-row .cover-pick') as HTMLElement).click()
+    await h.settle()
+    await click(h, '.member__notice-link')
+    expect(spy).toHaveBeenCalledWith(expect.stringMatching(/customer-notice\.pdf$/))
+    expect(body.querySelector('[data-test="agree"]')?.getAttribute('aria-checked')).toBe('false')
+    spy.mockRestore()
   })
 
   it('should offer the top-up without a toast when the balance is short, keep the confirmation, and open the top-up page', async () => {
