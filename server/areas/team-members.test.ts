@@ -2,37 +2,17 @@
 // act on whom, and what each decision leaves behind.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { coreKeys, DEMO_PASSWORD, md5 } from '../seed/core'
+import { issueToken } from '../auth'
+import { standInCalls, type CallHow } from '../testCalls'
+import { coreKeys } from '../seed/core'
 import { PRODUCT, teamKeys } from '../seed/teams'
 import { profileOf, teamWorld } from './team-world'
 
 const CREDENTIAL = 'dGVzdDptZW1iZXJz'
 let s: StandIn
-const tokens = new Map<string, string>()
 
-async function token(phone: string): Promise<string> {
-  if (!tokens.has(phone)) {
-    const res = await s.request('http://standin.test/api/blade-auth/oauth/token', {
-      method: 'POST',
-      headers: { authorization: 'Basic ' + CREDENTIAL, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' }).toString(),
-    })
-    tokens.set(phone, ((await res.json()) as any).data.access_token)
-  }
-  return tokens.get(phone)!
-}
-
-type Call = { get?: Record<string, string>; json?: unknown; form?: Record<string, string> }
-
-async function call(phone: string, path: string, how: Call = {}): Promise<{ code: number; msg: string; data: any }> {
-  const headers: Record<string, string> = { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + (await token(phone)) }
-  let url = 'http://standin.test/api' + path
-  let init: RequestInit = { headers }
-  if (how.get) url += '?' + new URLSearchParams(how.get).toString()
-  if (how.json !== undefined) init = { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(how.json) }
-  if (how.form) init = { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(how.form).toString() }
-  return (await (await s.request(url, init)).json()) as any
-}
+const send = standInCalls(() => s, CREDENTIAL)
+const call = (phone: string, path: string, how: CallHow = {}) => send(issueToken(s.db, phoneOf(phone).id).token, path, how)
 
 const LEADER = '13800000002'
 const ACTING = '13800000007'
@@ -42,7 +22,6 @@ const OTHER_LEADER = '13800000001'
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
-  tokens.clear()
 })
 
 const k = () => ({ ...coreKeys(s.db), team: teamKeys(s.db) })
@@ -77,7 +56,7 @@ describe('cover by whom', () => {
     const member = k().team.users.uninsured
     expect(await start(ACTING, member.id)).toMatchObject({ code: 400, msg: expect.stringContaining('余额不足') })
     expect(await start(LEADER, member.id)).toMatchObject({ code: 200 })
-    const { data } = await call(LEADER, '/labour-user/group/user/list/app', { get: { groupId: teamId(), userName: '钱未保', pageNum: '1', pageSize: '10' } })
+    const { data } = await call(LEADER, '/labour-user/group/user/list/app', { query: { groupId: teamId(), userName: '钱未保', pageNum: '1', pageSize: '10' } })
     expect(data.records[0].insureProductId).toBe(PRODUCT.class6)
   })
 })
@@ -89,7 +68,7 @@ describe('a leader\'s settings', () => {
     ['let the acting leader set roles', ACTING, '/labour-user/role/proxy', () => ({ json: { userId: k().users.worker.id, result: true } }), 403],
     ['let the acting leader remove members', ACTING, '/labour-user/group/remove', () => ({ form: { groupId: teamId(), userId: k().users.worker.id } }), 403],
     ['make somebody of another team acting leader', LEADER, '/labour-user/role/proxy', () => ({ json: { userId: k().team.users.gone.id, result: true } }), 400],
-    ['show a stranger a member\'s projects', OTHER_LEADER, '/labour-core/project/getUnCompleteProByGroup', () => ({ get: { groupId: teamId(), userId: k().users.worker.id, punchStatus: '全部' } }), 403],
+    ['show a stranger a member\'s projects', OTHER_LEADER, '/labour-core/project/getUnCompleteProByGroup', () => ({ query: { groupId: teamId(), userId: k().users.worker.id, punchStatus: '全部' } }), 403],
   ])('should refuse to %s', async (_, by, path, how, code) => {
     expect((await call(by, path, how())).code).toBe(code)
   })
@@ -102,7 +81,7 @@ describe('a leader\'s settings', () => {
   })
 
   it('should list the member\'s unfinished projects with the team, with work state and wbs, and take him off one', async () => {
-    const { data } = await call(LEADER, '/labour-core/project/getUnCompleteProByGroup', { get: { groupId: teamId(), userId: k().users.worker.id, punchStatus: '全部', current: '1', size: '50' } })
+    const { data } = await call(LEADER, '/labour-core/project/getUnCompleteProByGroup', { query: { groupId: teamId(), userId: k().users.worker.id, punchStatus: '全部', current: '1', size: '50' } })
     expect(data.records.length).toBeGreaterThan(0)
     expect(data.records.every((r: any) => 'wbs' in r && r.workState === '在职')).toBe(true)
     const projectId = data.records[0].id
@@ -125,7 +104,7 @@ describe('a leader\'s settings', () => {
 
 describe('the to-dos', () => {
   it('should give a removal the leader\'s person data, and take the member from the login when he decides it', async () => {
-    const { data } = await call(MEMBER, '/labour-user/group/todo/app', { get: { groupId: teamId(), status: '6' } })
+    const { data } = await call(MEMBER, '/labour-user/group/todo/app', { query: { groupId: teamId(), status: '6' } })
     expect(data.records).toEqual([expect.objectContaining({ status: 6, userId: k().users.monitor.id, realName: '李大山' })])
     const answered = await call(MEMBER, '/labour-user/group/apprvoe_quit', { json: { groupId: teamId(), result: true, userId: data.records[0].userId } })
     expect(answered.code).toBe(200)
@@ -154,7 +133,7 @@ describe('the to-dos', () => {
 
   it('should answer every open request in one reply, whatever page is asked for', async () => {
     for (let i = 0; i < 30; i++) teamWorld(s.db).todos.push({ id: s.db.ids.id(), groupId: teamId(), userId: k().team.users.applicant.id, status: 2, createdAt: '' })
-    const { data } = await call(LEADER, '/labour-user/group/todo/app', { get: { groupId: teamId(), status: '2,5', pageNum: '2', pageSize: '10' } })
+    const { data } = await call(LEADER, '/labour-user/group/todo/app', { query: { groupId: teamId(), status: '2,5', pageNum: '2', pageSize: '10' } })
     expect(data.records).toHaveLength(32)
   })
 })
