@@ -7,6 +7,7 @@ import { coreKeys } from '../seed/core'
 import { objects } from '../services/oss'
 import { attendanceTables } from './attendance'
 import { insuranceTables } from './insurance'
+import { dateText } from '../time'
 
 const CREDENTIAL = 'dGVzdDpjbG9jaw=='
 const PHOTO = 'http://standin.test/svc/oss/qfls_labour/20240101/photo.jpg'
@@ -24,6 +25,7 @@ async function post(token: string, path: string, json: unknown) {
 const keys = () => coreKeys(s.db)
 const tokenOf = (key: string) => issueToken(s.db, keys().users[key].id).token
 const site = () => keys().projects.building
+const today = () => dateText(s.db.now())
 
 function punch(by: string, fields: Record<string, unknown> = {}) {
   const p = site()
@@ -80,10 +82,10 @@ describe('a punch', () => {
     expect((await punch('worker')).msg).toBe('今日已开工签到')
     expect((await punch('worker', { punchStatus: 1 })).code).toBe(9003)
     expect((await punch('worker', { punchStatus: 1 })).msg).toBe('今日已收工签退')
-    const today = s.db.punches.filter((r) => r.userId === w && r.projectId === site().id && r.day > '2025')
-    expect(today).toHaveLength(1)
-    expect(today[0].startTime).toMatch(/^\d{2}:\d{2}$/)
-    expect(today[0].endTime).toMatch(/^\d{2}:\d{2}$/)
+    const own = s.db.punches.filter((r) => r.userId === w && r.projectId === site().id && r.day === today())
+    expect(own).toHaveLength(1)
+    expect(own[0].startTime).toMatch(/^\d{2}:\d{2}$/)
+    expect(own[0].endTime).toMatch(/^\d{2}:\d{2}$/)
   })
 
   it('should answer 200 with an empty msg for a covered, signed person', async () => {
@@ -97,8 +99,8 @@ describe('a punch', () => {
     const open = await punch('monitor')
     expect(open).toMatchObject({ code: 8849, msg: expect.stringMatching(/^您在厦门软件园三期防水项目未收工签退/) })
     expect((await punch('monitor', { type: 1 })).code).toBe(200)
-    expect(s.db.punches.find((r) => r.projectId === other.id && r.day > '2025')?.endTime).not.toBe('')
-    expect(s.db.punches.find((r) => r.projectId === site().id && r.day > '2025')).toBeUndefined()
+    expect(s.db.punches.find((r) => r.projectId === other.id && r.day === today())?.endTime).not.toBe('')
+    expect(s.db.punches.find((r) => r.projectId === site().id && r.day === today())).toBeUndefined()
     expect((await punch('monitor', { type: 2 })).code).toBe(200)
     expect((await punch('monitor')).msg).toBe('今日已开工签到')
   })

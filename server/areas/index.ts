@@ -46,6 +46,7 @@ import * as projectAdmin from './projectAdmin'
 import * as evaluate from './evaluate'
 import * as supervise from './supervise'
 import * as workmates from './workmates'
+import * as clock from './clock'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -83,4 +84,5 @@ export const areas: Area[] = [
   evaluate,
   supervise,
   workmates,
+  clock,
 ]

@@ -145,7 +145,7 @@ describe('project clock records', () => {
 
   it('should list the records newest first, and one China day when asked', async () => {
     const id = keys().projects.building2.id
-    const all = (await punches(tokenOf('manager'), { projectId: id })).data.records
+    const all = (await punches(tokenOf('manager'), { projectId: id, size: 1000 })).data.records
     expect(all.map((r: any) => r.dateNow)).toEqual([...all.map((r: any) => r.dateNow)].sort().reverse())
     expect(new Set(all.map((r: any) => r.affirmStatus))).toEqual(new Set([0, 1, 2]))
     const day = (await punches(tokenOf('safety'), { projectId: id, times: '2024-04-09' })).data.records

@@ -1,6 +1,5 @@
 // Projects as their viewer sees them: the relation lists of the project tab and the recruit
-// pages, the project record computed for the viewer, project creation and a project's clock
-// records.
+// pages, the project record computed for the viewer and project creation (clock records: clock.ts).
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
 import { ACTIVE_WORK_STATES, type Db, type Project, type User } from '../db'
@@ -11,7 +10,6 @@ import { dateTimeText } from '../time'
 import { addMember, addProject } from '../seed/projects'
 import { fileCompletion } from './projectAdmin'
 import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
-import type { PunchRecord } from '@/api/types/attendance'
 import type { Page } from '@/api/types/common'
 
 const COVERED = (u: User | undefined) => !!u && u.insuranceStatus !== 0
@@ -105,7 +103,6 @@ const LOCKED: [string, (p: Project) => string][] = [
   ['recruitState', (p) => p.recruitState],
   ['settlementState', (p) => p.settlementState],
 ]
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-core/project/relation/list', async (c) => {
@@ -205,33 +202,5 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     Object.assign(project, changes)
     return ok(c, null, '修改成功')
-  })
-
-  app.get('/labour-core/punchClock/appProjectPunch', async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    const project = db.project(text(p, 'projectId'))
-    if (!project) return fail(c, 400, '项目不存在')
-    if (!db.roleIn(project.id, me.id)) return fail(c, 403, '您不是该项目成员，无权查看签到记录')
-    const times = text(p, 'times')
-    if (times && !DAY.test(times)) return fail(c, 400, '日期格式应为年-月-日')
-    const rows = db.punches
-      .filter((r) => r.projectId === project.id && (!times || r.day === times))
-      .sort((a, b) => byDesc(a.day, b.day) || byDesc(a.startTime || a.endTime, b.startTime || b.endTime))
-      .map(
-        (r): PunchRecord => ({
-          id: r.id,
-          userId: r.userId,
-          userName: r.userName,
-          avatar: r.avatar,
-          dateNow: r.day,
-          startTime: r.startTime,
-          endTime: r.endTime,
-          affirmStatus: r.affirmStatus,
-          teamName: r.teamName,
-          projectName: project.projectName,
-        }),
-      )
-    return ok(c, page(rows, p.current, p.size) satisfies Page<PunchRecord>)
   })
 }

@@ -10,6 +10,7 @@ import { seedStamp } from '../time'
 import { addMember, addProject, seedProjectWorld } from './projects'
 import { seedTeams } from './teams'
 import { seedAddWorker } from './addworker'
+import { seedClock } from './clock'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -137,6 +138,7 @@ export function seedCore(db: Db): void {
   LATER_USERS.forEach((s, i) => seedUser(db, s, USERS.length + i))
   seedTeams(db, keys)
   seedAddWorker(db)
+  seedClock(db, keys)
 }
 
 function seedUser(db: Db, s: UserSeed, i: number): void {

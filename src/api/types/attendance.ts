@@ -96,16 +96,18 @@ export interface ClockAddressForm {
   projectId: Id
   province: string
   projectAddress: string
-  /** hours; empty for no limit */
-  effectiveTime: number | ''
-  latitude: number
-  longitude: number
+  /** hours as typed; empty for no limit */
+  effectiveTime: number | string
+  /** empty while no place was picked */
+  latitude: number | ''
+  longitude: number | ''
 }
 
 export interface ClockAddress {
   effectiveTime?: number | string | null
   projectAddress?: string
-  longitude?: number
-  latitude?: number
+  /** empty while no place was set */
+  longitude?: number | ''
+  latitude?: number | ''
   [field: string]: unknown
 }
