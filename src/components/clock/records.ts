@@ -1,0 +1,46 @@
+// Attendance records: the day a day row stands for, and a day's records by team.
+import type { PunchRecord } from '@/api/types/attendance'
+
+/** A day of `date` ("YYYY-MM") by the day row's "M月D日": the day's digits as the row gives them. */
+export function dayTimes(date: string, punchTime: string): string {
+  const from = punchTime.indexOf('月')
+  const to = punchTime.indexOf('日', from + 1)
+  const day = from >= 0 && to > from ? punchTime.slice(from + 1, to) : ''
+  return date + '-' + day
+}
+
+export const NO_TEAM = '散工'
+
+export interface TeamGroup {
+  /** the team's name, "散工" for workers outside a team */
+  title: string
+  records: PunchRecord[]
+}
+
+/** Groups in the order their team first occurs, records in reply order. */
+export function groupByTeam(records: readonly PunchRecord[]): TeamGroup[] {
+  const groups = new Map<string, TeamGroup>()
+  for (const r of records) {
+    const title = typeof r.teamName === 'string' && r.teamName ? r.teamName : NO_TEAM
+    let g = groups.get(title)
+    if (!g) groups.set(title, (g = { title, records: [] }))
+    g.records.push(r)
+  }
+  return [...groups.values()]
+}
+
+/** A day row handed over in a query, or null when the text is no such record. */
+export function readDayRecord(text: unknown): { punchTime: string; projectId: string; wbs: string } | null {
+  if (typeof text !== 'string' || !text) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!parsed || typeof parsed !== 'object') return null
+  const r = parsed as Record<string, unknown>
+  const id = r.projectId
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+  return { punchTime: textOf(r.punchTime), projectId: typeof id === 'string' || typeof id === 'number' ? String(id) : '', wbs: textOf(r.wbs) }
+}
