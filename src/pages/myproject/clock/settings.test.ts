@@ -1,6 +1,6 @@
 // Clock settings and self-clock members as their users see them. One stand-in per file: later
 // tests see what earlier ones saved.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { buildUrl } from '@/common/url'
@@ -128,6 +128,9 @@ describe('self-clock members', () => {
   })
 
   describe('face entry', () => {
+    beforeEach(() => {
+      Object.defineProperty(globalThis.navigator, 'permissions', { value: { query: async () => ({ state: 'granted' }) }, configurable: true })
+    })
     const USER_UPDATE = '/labour-user/user/update'
     const FACE_STATUS = '/labour-user/user/update_face_status'
     const enrol = async (h: Harness, name: string) => {
@@ -139,6 +142,7 @@ describe('self-clock members', () => {
     it('should run the whole chain for a member, the loading following the upload, and show the new picture', async () => {
       const h = await openPerson()
       const w = keys().users.worker
+      const before = ticked(h)
       queueTestCapture(PICTURE)
       await enrol(h, '张小明')
       await h.waitFor(() => h.requestsTo(FACE_STATUS).length === 1)
@@ -153,7 +157,7 @@ describe('self-clock members', () => {
       expect(rowOf(h, '张小明').querySelector('img')?.getAttribute('src')).toBe(avatar)
       expect(faceStatusOf(standIn.db, w.id)).toBe(2)
       // the tap enrols, it does not flip the row
-      expect(ticked(h)).toContain('张小明')
+      expect(ticked(h)).toEqual(before)
     })
 
     it.each([
