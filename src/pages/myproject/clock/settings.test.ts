@@ -97,7 +97,7 @@ describe('self-clock members', () => {
 
   it('should keep the own row, open all with "全选", close all but the own with "清除", and send the split', async () => {
     const h = await openPerson()
-    const { monitor, acting, worker, worker2 } = keys().users
+    const { acting, worker, worker2 } = keys().users
     expect(ticked(h)).toEqual(['李大山', '孙代理', '张小明'])
     // closed by hand: the own row does not flip
     rowOf(h, '李大山').click()
@@ -111,12 +111,11 @@ describe('self-clock members', () => {
     expect(usage(h)).toEqual(['修改人员签到-修改前：“李大山,孙代理,张小明”-修改后“李大山”-修改结果：“成功”'])
     expect(h.toasts()).toContain('修改成功')
     expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
-    expect(monitor.id).toBeTruthy()
   })
 
   it('should send the own row in the close list only, and record a failed save and stay', async () => {
     const h = await openPerson()
-    const { monitor, acting, worker, worker2 } = keys().users
+    const { acting, worker, worker2 } = keys().users
     await h.tap(on$(PERSON, '.clock-person__all'))
     expect(ticked(h)).toEqual(['李大山', '孙代理', '张小明', '周木工'])
     standIn.override('POST', '/api' + CHANGE, answer.offline())
@@ -124,7 +123,6 @@ describe('self-clock members', () => {
     expect(h.lastRequestTo(CHANGE)?.body).toMatchObject({ openPunchTypeUserId: [acting.id, worker.id, worker2.id], closePunchTypeUserId: [] })
     expect(usage(h)).toEqual(['修改人员签到-修改前：“李大山”-修改后“李大山,孙代理,张小明,周木工”-修改结果：“失败”'])
     expect(h.routes().at(-1)).toBe(PERSON)
-    expect(monitor.id).not.toBe(acting.id)
   })
 
   describe('face entry', () => {
