@@ -151,6 +151,16 @@ describe('a day by team', () => {
     expect(heads().map((n) => n.textContent?.replace(/\s+/g, ''))).toEqual(['甲展开签到详情', '散工收起', '乙展开签到详情', '丙展开签到详情'])
   })
 
+  it('should render only the rows on screen of a day with thousands of records', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => record('工人' + i, '甲'))
+    standIn.override('GET', '/api' + DAY, answer.ok({ records: many, total: many.length }))
+    const h = await open(JSON.stringify({ punchTime: '4月9日', projectId: site().id }))
+    await h.tap($('.van-collapse-item__title', DAY_PAGE))
+    const rendered = h.el.querySelectorAll($('.clock-row', DAY_PAGE)).length
+    expect(rendered).toBeGreaterThan(0)
+    expect(rendered).toBeLessThan(200)
+  })
+
   it.each([
     ['broken data', '{"punchTime":"4月9日"', () => null, 0],
     ['a refused day', JSON.stringify({ punchTime: '4月9日', projectId: '1' }), () => standIn.override('GET', '/api' + DAY, answer.code(500, '服务繁忙')), 1],

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { buildUrl } from '@/common/url'
+import { registerWebModules } from '@/native'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
@@ -127,13 +128,17 @@ describe('self-clock members', () => {
 
   describe('face entry', () => {
     beforeEach(() => {
+      // the app registers the capture module at start; a test that starts here may run first
+      registerWebModules()
       Object.defineProperty(globalThis.navigator, 'permissions', { value: { query: async () => ({ state: 'granted' }) }, configurable: true })
     })
     const USER_UPDATE = '/labour-user/user/update'
     const FACE_STATUS = '/labour-user/user/update_face_status'
     const enrol = async (h: Harness, name: string) => {
       rowOf(h, name).querySelector<HTMLElement>('.clock-person__face')!.click()
-      await h.waitFor(() => h.feedback.some((f) => f.kind === 'hideLoading') || h.toasts().length > 0 || h.requestsTo(/svc\/face/).length > 2, 8000)
+      await h.settle()
+      // the button shows its loading state until the entry has ended, whichever way
+      await h.waitFor(() => !rowOf(h, name).querySelector('.clock-person__face.van-button--loading'), 8000)
       await h.settle()
     }
 
@@ -143,8 +148,6 @@ describe('self-clock members', () => {
       const before = ticked(h)
       queueTestCapture(PICTURE)
       await enrol(h, '张小明')
-      await h.waitFor(() => h.requestsTo(FACE_STATUS).length === 1)
-      await h.settle()
       expect(h.toasts()).toContain('录入成功')
       const loadings = h.feedback.filter((f) => f.kind === 'loading').map((f) => (f as { title: string }).title).filter((t) => t.startsWith('上传中'))
       expect(loadings[0]).toBe('上传中 0%')
@@ -159,17 +162,19 @@ describe('self-clock members', () => {
     })
 
     it.each([
-      ['a cancelled capture', () => queueTestCapture(null), [0, 0, 0]],
-      ['a face that is not the card holder', () => (setFaceMatchScore(standIn.db, 10), queueTestCapture(PICTURE)), [0, 0, 0]],
-      ['a failed upload', () => (standIn.override('POST', '/svc/oss', answer.code(500, 'down')), queueTestCapture(PICTURE)), [1, 0, 0]],
-      ['a refused picture change', () => (standIn.override('POST', '/api/labour-user/user/update', answer.code(500, '')), queueTestCapture(PICTURE)), [1, 1, 0]],
-    ])('should stop at %s', async (_case, arrange, [uploads, updates, marks]) => {
+      ['a cancelled capture', () => queueTestCapture(null), [0, 0, 0], false],
+      ['a face that is not the card holder', () => (setFaceMatchScore(standIn.db, 10), queueTestCapture(PICTURE)), [0, 0, 0], false],
+      ['a capture that cannot be kept as a picture', () => queueTestCapture('QUJDREVGR0g='), [0, 0, 0], true],
+      ['a failed upload', () => (standIn.override('POST', '/svc/oss', answer.code(500, 'down')), queueTestCapture(PICTURE)), [1, 0, 0], true],
+      ['a refused picture change', () => (standIn.override('POST', '/api/labour-user/user/update', answer.code(500, '')), queueTestCapture(PICTURE)), [1, 1, 0], true],
+    ] as const)('should stop at %s', async (_case, arrange, [uploads, updates, marks], keptAfterEnrol) => {
       const h = await openPerson()
       arrange()
       await enrol(h, '周木工')
       await h.settle()
       expect([h.requestsTo(/\/svc\/oss/).length > 0 ? 1 : 0, h.requestsTo(USER_UPDATE).length, h.requestsTo(FACE_STATUS).length]).toEqual([uploads, updates, marks])
       if (uploads && !updates) expect(h.toasts()).toContain('上传失败')
+      if (keptAfterEnrol) expect(h.toasts()).toContain('录入成功')
       expect(rowOf(h, '周木工').querySelector('img')?.getAttribute('src')).toBe('/static/logo.png')
       setFaceMatchScore(standIn.db, 95)
     })
