@@ -172,3 +172,24 @@ describe('a day by team', () => {
     expect(h.el.querySelector($('[data-test=empty]', DAY_PAGE))).not.toBeNull()
   })
 })
+
+describe('a day in one list', () => {
+  const LIST = 'pages/myproject/clock/clockList'
+  const data = () => JSON.stringify({ projectId: site().id, punchTime: '2024-04-10', wbs: site().wbs })
+  const open = () => openRoute('/' + buildUrl('/pages/myproject/clock/clockList', { data: data() }).slice(1), { loginAs: LEADER })
+
+  it('should ask for the day the record names and show its records', async () => {
+    const h = await open()
+    expect(h.lastRequestTo(DAY)?.query).toEqual({ projectId: site().id, current: '1', size: '5000', times: '2024-04-10' })
+    expect(h.el.querySelector($('[data-test=heading]', LIST))?.textContent).toBe('2024-04-10')
+    expect(h.el.querySelectorAll($('.clock-row', LIST)).length).toBe(3)
+    expect(h.el.querySelector($('.clock-affirm', LIST))).not.toBeNull()
+  })
+
+  it('should leave the list empty on a refusal', async () => {
+    standIn.override('GET', '/api' + DAY, answer.code(500, '服务繁忙'))
+    const h = await open()
+    expect(h.el.querySelectorAll($('.clock-row', LIST))).toHaveLength(0)
+    expect(h.text()).toContain('暂无签到记录')
+  })
+})
