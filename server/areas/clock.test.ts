@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
+import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { dateText } from '../time'
 import { dayOf } from './clock'
@@ -10,18 +11,8 @@ import { dayOf } from './clock'
 const CREDENTIAL = 'dGVzdDpjbG9ja3M='
 let s: StandIn
 
-async function call(token: string, path: string, query: Record<string, string | number> = {}, json?: unknown) {
-  const headers: Record<string, string> = { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + token }
-  const init: RequestInit = { headers }
-  if (json !== undefined) {
-    init.method = 'POST'
-    headers['content-type'] = 'application/json;charset=UTF-8'
-    init.body = JSON.stringify(json)
-  }
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await s.request('http://standin.test/api' + path + (qs ? '?' + qs : ''), init)
-  return (await res.json()) as any
-}
+const send = standInCalls(() => s, CREDENTIAL)
+const call = (token: string, path: string, query: Record<string, string | number> = {}, json?: unknown) => send(token, path, { query, json })
 
 const keys = () => coreKeys(s.db)
 const tokenOf = (key: string) => issueToken(s.db, keys().users[key].id).token
