@@ -14,7 +14,7 @@ const THIRD_TEAM = '精工木作班组'
 function worker(db: Db, realName: string, n: number): User {
   const user: User = {
     id: db.ids.id(),
-    phone: `1390000${String(2000 + n)}`,
+    phone: `1360000${String(5000 + n)}`,
     realName,
     roleId: ROLE_WORKER,
     avatar: '/static/logo.png',
