@@ -5,7 +5,8 @@ import { RateLimits } from './limits'
 import { hashPassword, hashPasswordSync, type PasswordHash } from './password'
 import { seedCore } from './seed/core'
 import { seedMarket } from './seed/market'
-import type { ProjectRole } from './roles'
+import { ROLE_WORKER, type ProjectRole } from './roles'
+import { dateTimeText } from './time'
 import type { ServiceKeys } from './settings'
 
 export interface User {
@@ -215,6 +216,36 @@ export class Db {
 
   user(id: string): User | undefined {
     return this.users.find((u) => u.id === id)
+  }
+  /** A new worker account for the phone, with its own codes and nothing else filled in. */
+  addAccount(phone: string, fields: Partial<Pick<User, 'avatar' | 'invitedBy'>> = {}): User {
+    const n = this.users.length + 1
+    const user: User = {
+      id: this.ids.id(),
+      phone,
+      realName: '',
+      roleId: ROLE_WORKER,
+      avatar: '',
+      idCard: '',
+      bankCard: '',
+      authStatus: [],
+      recruitCode: `LS${String(n).padStart(4, '0')}`,
+      groupId: '',
+      platformCode: `P${100000 + n}`,
+      tenantCode: `T${200000 + n}`,
+      workId: `W${300000 + n}`,
+      address: '',
+      insuranceStatus: 0,
+      score: 0,
+      rank: 0,
+      integration: 0,
+      status: 'active',
+      createdAt: dateTimeText(this.now()),
+      invitedBy: '',
+      ...fields,
+    }
+    this.users.push(user)
+    return user
   }
   userByPhone(phone: string): User | undefined {
     return this.users.find((u) => u.phone === phone && u.status === 'active')

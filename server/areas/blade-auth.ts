@@ -7,11 +7,9 @@ import type { LoginReply } from '@/api/types/account'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { verifyPassword } from '../password'
-import { ROLE_WORKER } from '../roles'
 import { isPhone } from '../checks'
 import { clientOf, WRONG_PASSWORDS } from '../limits'
 import { sendSmsCode, spendSmsCode } from '../sms'
-import { dateTimeText } from '../time'
 
 const PASSWORDS_LOCKED = '密码错误次数过多，请1小时后再试'
 
@@ -76,30 +74,5 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 /** A first SMS login registers the phone, under the inviter whose code came with it. */
 function registerBySms(db: Db, mobile: string, recruitCode: string): User {
   const inviter = recruitCode ? db.users.find((u) => u.recruitCode === recruitCode) : undefined
-  const n = db.users.length + 1
-  const user: User = {
-    id: db.ids.id(),
-    phone: mobile,
-    realName: '',
-    roleId: ROLE_WORKER,
-    avatar: '/static/logo.png',
-    idCard: '',
-    bankCard: '',
-    authStatus: [],
-    recruitCode: `LS${String(n).padStart(4, '0')}`,
-    groupId: '',
-    platformCode: `P${100000 + n}`,
-    tenantCode: `T${200000 + n}`,
-    workId: `W${300000 + n}`,
-    address: '',
-    insuranceStatus: 0,
-    score: 0,
-    rank: 0,
-    integration: 0,
-    status: 'active',
-    createdAt: dateTimeText(db.now()),
-    invitedBy: inviter?.recruitCode ?? '',
-  }
-  db.users.push(user)
-  return user
+  return db.addAccount(mobile, { avatar: '/static/logo.png', invitedBy: inviter?.recruitCode ?? '' })
 }

@@ -10,7 +10,6 @@ import type { Db, Group, User } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok, refuse } from '../envelope'
 import { list, params, text, type Params } from '../params'
-import { ROLE_WORKER } from '../roles'
 import { dateText, dateTimeText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from './factor-records'
 import { defaultSubGroup, isLeaderOf, membershipOf, profileOf, teamById, teamOfUser, teamWorld, type Profile } from './team-world'
@@ -180,31 +179,7 @@ function writeIdentity(db: Db, user: User, id: Identity, work: Work, bank: Bank 
 }
 
 function newAccount(db: Db, phone: string): User {
-  const n = db.users.length
-  const user: User = {
-    id: db.ids.id(),
-    phone,
-    realName: '',
-    roleId: ROLE_WORKER,
-    avatar: '',
-    idCard: '',
-    bankCard: '',
-    authStatus: [],
-    recruitCode: `LA${String(n).padStart(4, '0')}`,
-    groupId: '',
-    platformCode: `P${500001 + n}`,
-    tenantCode: `T${600001 + n}`,
-    workId: `W${700001 + n}`,
-    address: '',
-    insuranceStatus: 0,
-    score: 0,
-    rank: 0,
-    integration: 0,
-    status: 'active',
-    createdAt: dateTimeText(db.now()),
-    invitedBy: '',
-  }
-  db.users.push(user)
+  const user = db.addAccount(phone)
   profileOf(db, user).isLogin = 0
   return user
 }
