@@ -5,6 +5,7 @@ import { RateLimits } from './limits'
 import { hashPassword, hashPasswordSync, type PasswordHash } from './password'
 import { seedCore } from './seed/core'
 import { seedMarket } from './seed/market'
+import { seedCrew } from './seed/crew'
 import { ROLE_WORKER, type ProjectRole } from './roles'
 import { dateTimeText } from './time'
 import type { ServiceKeys } from './settings'
@@ -301,5 +302,6 @@ export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
   seedCore(db)
   seedMarket(db)
+  seedCrew(db)
   return db
 }

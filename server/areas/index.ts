@@ -25,6 +25,7 @@ import * as factorsauth from './factorsauth'
 import * as services from './services'
 import * as account from './account'
 import * as projectInvites from './project-invites'
+import * as projectCrew from './project-crew'
 import * as insurance from './insurance'
 import * as attendance from './attendance'
 import * as project from './project'
@@ -63,6 +64,7 @@ export const areas: Area[] = [
   services,
   account,
   projectInvites,
+  projectCrew,
   insurance,
   attendance,
   project,

@@ -9,6 +9,7 @@ import type { StandInEnv } from '../env'
 import { fail, ok, positiveInt } from '../envelope'
 import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
+import { profileOf } from './team-world'
 import type { CompleteApplication, Contract, UnwindApplication } from '@/api/types/projectAdmin'
 import type { ProjectMember as MemberRow } from '@/api/types/project'
 
@@ -105,6 +106,27 @@ function pageOf<T>(rows: T[], current: unknown, size: unknown): T[] {
 
 const byNewest = <T extends { gmtCreated: string }>(a: T, b: T) => (a.gmtCreated < b.gmtCreated ? 1 : a.gmtCreated > b.gmtCreated ? -1 : 0)
 
+/** One member as the project's member lists show it; teams are marked by their team. */
+export function memberRowOf(db: Db, m: ProjectMember, u: User): MemberRow {
+  const profile = profileOf(db, u)
+  return {
+    userId: m.userId,
+    name: u.realName,
+    realName: u.realName,
+    avatar: u.avatar,
+    groupId: m.groupId,
+    groupName: m.groupId ? (db.group(m.groupId)?.name ?? '') : '',
+    roleType: m.groupId ? '班组' : '散工',
+    isMonitor: !!m.groupId && teamLeaderOf(db, m.groupId) === m.userId,
+    authStatus: u.authStatus,
+    insuranceStatus: u.insuranceStatus,
+    insureProductId: profile.insureProductId,
+    certificateStatus: profile.certificateStatus,
+    workState: m.workState,
+    punchType: m.punchType,
+  }
+}
+
 export function register(app: Hono<StandInEnv>, db: Db): void {
   const tables = () => adminTables(db)
 
@@ -127,22 +149,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .filter((m) => !states.length || states.includes(m.workState))
       .map((m) => ({ m, u: db.user(m.userId) }))
       .filter(({ u }) => !!u && (!name || u.realName.includes(name)))
-      .map(
-        ({ m, u }): MemberRow => ({
-          userId: m.userId,
-          name: u!.realName,
-          realName: u!.realName,
-          avatar: u!.avatar,
-          groupId: m.groupId,
-          groupName: m.groupId ? (db.group(m.groupId)?.name ?? '') : '',
-          roleType: m.groupId ? '班组' : '散工',
-          isMonitor: !!m.groupId && teamLeaderOf(db, m.groupId) === m.userId,
-          authStatus: u!.authStatus,
-          insuranceStatus: u!.insuranceStatus,
-          workState: m.workState,
-          punchType: m.punchType,
-        }),
-      )
+      .map(({ m, u }) => memberRowOf(db, m, u!))
     return ok(c, rows satisfies MemberRow[])
   })
 

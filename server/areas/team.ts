@@ -52,7 +52,7 @@ function leaderOr403(team: Group, user: User): void {
 }
 
 /** Members, the leader and safety-quality staff may read a team's members. */
-function mayReadMembers(db: Db, team: Group, user: User): boolean {
+export function mayReadMembers(db: Db, team: Group, user: User): boolean {
   return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
 }
 
@@ -91,7 +91,7 @@ function todoPerson(db: Db, user: User): Pick<TeamTodo, 'userId' | 'realName' | 
   }
 }
 
-function subGroupRow(db: Db, g: Group): SubGroup {
+export function subGroupRow(db: Db, g: Group): SubGroup {
   return {
     id: g.id,
     name: g.name,

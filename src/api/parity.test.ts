@@ -33,7 +33,6 @@ const UNANSWERED = new Set<string>([
   'project.punchList',
   'project.getProjectFeeAmount', 'project.billTodo',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
-  'projectUser.usergroup_new',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
   'team.groupApprove', 'team.userInfoGreoup',
