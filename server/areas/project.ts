@@ -121,7 +121,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .filter((x) => !name || x.projectName.includes(name))
       .map((x) => ({ project: x, clockIn: sort === 1 ? lastClockIn(db, x.id) : '' }))
       .sort((a, b) => byDesc(a.clockIn, b.clockIn) || byDesc(a.project.gmtCreated, b.project.gmtCreated))
-      .map(({ project }): MyProjectRow => ({ ...projectInfoFor(db, project, me), releaseTime: project.releaseTime }))
+      .map(({ project }): MyProjectRow => ({
+        ...projectInfoFor(db, project, me),
+        releaseTime: project.releaseTime,
+        // what the project card shows of a recruitment
+        personType: project.personType,
+        workerType: project.workerType,
+        workerNum: project.workerNum,
+      }))
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<MyProjectRow>)
   })
 
