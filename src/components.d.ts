@@ -23,6 +23,7 @@ declare module 'vue' {
     CoverChooser: typeof import('./components/clock/CoverChooser.vue')['default']
     CraftsList: typeof import('./components/supervise/CraftsList.vue')['default']
     DateRange: typeof import('./components/date-range/DateRange.vue')['default']
+    DetailInfo: typeof import('./components/detail-info/DetailInfo.vue')['default']
     DoubleElevenPop: typeof import('./components/pops/DoubleElevenPop.vue')['default']
     EntryCards: typeof import('./components/home/EntryCards.vue')['default']
     FavouriteList: typeof import('./components/ucenter/favourite-list.vue')['default']

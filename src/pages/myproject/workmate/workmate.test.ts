@@ -192,6 +192,20 @@ describe('the crew', () => {
   })
 })
 
+describe('the roster', () => {
+  it('should keep its rows when a search is refused', async () => {
+    await loginWithDetail(PHONES.项目经理)
+    const url = buildUrl('/pages/myproject/workmate/itemlist', { id: project().id, groupId: coreKeys(standIn.db).groups.team.id, groupName: '', currRole: '项目经理', workState: '在职' })
+    const h = await openRoute(url)
+    expect(title(h)).toBe('未知班组')
+    expect(names(h)).toEqual(['李大山', '张小明', '孙代理', '周木工'])
+    standIn.override('GET', '/api/labour-core/project/user/listGroupUsers', answer.code(500, '服务繁忙'))
+    await type(h, '张')
+    expect(h.toasts()).toContain('服务繁忙')
+    expect(names(h)).toEqual(['李大山', '张小明', '孙代理', '周木工'])
+  })
+})
+
 describe('the profile', () => {
   it('should show a workmate with real-name certification alone, the detail sections and the rating button', async () => {
     await loginWithDetail(PHONES.组长)
@@ -200,6 +214,12 @@ describe('the profile', () => {
     expect(pageOf(h).textContent).toContain('实名认证')
     expect(pageOf(h).textContent).not.toContain('银行卡认证')
     expect(texts(h, '[data-test=more]')).toEqual(['全部经验', '全部证书', '全部培训记录', '全部评价'])
+    expect(pageOf(h).textContent).toContain('期望薪资：日结300元')
+    await h.tap('[data-route="pages/myproject/workmate/person/manager"] [data-test=more]', '全部经验')
+    expect(h.top()!.route).toBe('pages/home/list/moreExperience')
+    expect(JSON.parse(String(h.top()!.options.data)).map((e: { name: string }) => e.name)).toEqual(['福州万达广场外墙', '厦门地铁2号线站厅'])
+    await navigateTo({ url: buildUrl('/pages/myproject/workmate/person/manager', { userId: users().worker.id }) })
+    await h.settle()
     await h.tap('[data-route="pages/myproject/workmate/person/manager"] [data-test=evaluate]')
     await h.waitFor(() => h.top()!.route === 'pages/myproject/evaluate/content')
     expect(h.top()).toMatchObject({ route: 'pages/myproject/evaluate/content', options: { name: '张小明', userId: users().worker.id } })
