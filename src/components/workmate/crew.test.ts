@@ -39,7 +39,6 @@ describe('dealData', () => {
     ['an acting leader: the whole own team', '代理组长', MIXED, B, { teams: [], teamRows: ['b1', 'b2'], casualRows: [], headings: ['班组'] }],
     ['a member: the leader and the own row', '组员', MIXED, A, { teams: [], teamRows: ['a-lead', 'me'], casualRows: [], headings: ['班组'] }],
     ['a member of a team without leader: the own row', '组员', [row('b1', B), row('me', B)], B, { teams: [], teamRows: ['me'], casualRows: [], headings: ['班组'] }],
-    ['a casual: the last own row', '散工', [row('me', '', { realName: 'old' }), row('c1', ''), row('me', '', { realName: 'new' })], '', { teams: [], teamRows: [], casualRows: ['me'], headings: ['散工'] }],
     ['a manager of casuals only', '项目经理', [row('c1', ''), row('c2', '')], '', { teams: [], teamRows: [], casualRows: ['c1', 'c2'], headings: ['散工'] }],
     ['a manager of teams only', '项目经理', [row('b1', B), row('a1', A)], '', { teams: ['乙班组(1人)', '甲班组(1人)'], teamRows: [], casualRows: [], headings: ['班组'] }],
     ['an unknown role', '监理', MIXED, A, { teams: [], teamRows: [], casualRows: [], headings: [] }],
@@ -48,9 +47,10 @@ describe('dealData', () => {
     expect(shape(dealData(rows, role, { userId: 'me', groupId }))).toEqual(expected)
   })
 
-  it('should keep the last matching row for a casual', () => {
-    const v = dealData([row('me', '', { realName: 'old' }), row('me', '', { realName: 'new' })], '散工', { userId: 'me', groupId: '' })
+  it('should show a casual the last own row alone', () => {
+    const v = dealData([row('me', '', { realName: 'old' }), row('c1', ''), row('me', '', { realName: 'new' })], '散工', { userId: 'me', groupId: '' })
     expect(v.casualRows.map((r) => r.realName)).toEqual(['new'])
+    expect(shape(v).headings).toEqual(['散工'])
   })
 
   it('should name a team without groupName 未知', () => {
