@@ -2,23 +2,21 @@
 // projects for the invite picker.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { coreKeys, md5, DEMO_PASSWORD } from '../seed/core'
+import { issueToken } from '../auth'
+import { standInCalls } from '../testCalls'
+import { coreKeys } from '../seed/core'
 import { crewKeys } from '../seed/crew'
 
 const CREDENTIAL = 'dGVzdDpjcmV3'
 let s: StandIn
 
-async function get(phone: string, path: string, query: Record<string, string | number>) {
-  const auth = { authorization: 'Basic ' + CREDENTIAL }
-  const login = await s.request('http://standin.test/api/blade-auth/oauth/token', {
-    method: 'POST',
-    headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' }).toString(),
-  })
-  const { access_token: token, user_id: me } = ((await login.json()) as any).data
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v).replace('$me', me)]))
-  const res = await s.request(`http://standin.test/api${path}?${q}`, { headers: { ...auth, 'blade-auth': 'bearer ' + token } })
-  return (await res.json()) as { code: number; msg: string; data: any }
+const send = standInCalls(() => s, CREDENTIAL)
+
+/** A GET as the user of `phone`; "$me" in a query value stands for that user's id. */
+function get(phone: string, path: string, query: Record<string, string | number>): Promise<{ code: number; msg: string; data: any }> {
+  const me = s.db.userByPhone(phone)!.id
+  const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v).replace('$me', me)]))
+  return send(issueToken(s.db, me).token, path, { query: q })
 }
 
 beforeEach(() => {

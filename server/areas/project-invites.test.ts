@@ -2,7 +2,9 @@
 // while the invitation waits; a team leader on site puts his own team's members in at once.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { coreKeys, md5, DEMO_PASSWORD, type CoreKeys } from '../seed/core'
+import { issueToken } from '../auth'
+import { standInCalls } from '../testCalls'
+import { coreKeys, type CoreKeys } from '../seed/core'
 import { PRODUCT, teamKeys, type TeamKeys } from '../seed/teams'
 import { projectInvites } from './project-invites'
 import { profileOf } from './team-world'
@@ -16,20 +18,11 @@ let s: StandIn
 type Keys = CoreKeys & { team: TeamKeys }
 type Body = (k: Keys, me: string) => Record<string, unknown>
 
-async function save(phone: string, body: Body) {
-  const auth = { authorization: 'Basic ' + CREDENTIAL }
-  const login = await s.request('http://standin.test/api/blade-auth/oauth/token', {
-    method: 'POST',
-    headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' }).toString(),
-  })
-  const { access_token: token, user_id: me } = ((await login.json()) as any).data
-  const res = await s.request('http://standin.test/api/labour-core/project/user/save', {
-    method: 'POST',
-    headers: { ...auth, 'blade-auth': 'bearer ' + token, 'content-type': 'application/json' },
-    body: JSON.stringify(body({ ...coreKeys(s.db), team: teamKeys(s.db) }, me)),
-  })
-  return (await res.json()) as { code: number; msg: string }
+const send = standInCalls(() => s, CREDENTIAL)
+
+async function save(phone: string, body: Body): Promise<{ code: number; msg: string }> {
+  const me = s.db.userByPhone(phone)!.id
+  return send(issueToken(s.db, me).token, '/labour-core/project/user/save', { json: body({ ...coreKeys(s.db), team: teamKeys(s.db) }, me) })
 }
 
 const casual =

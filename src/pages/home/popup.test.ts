@@ -24,7 +24,7 @@ const SAVE = '/labour-core/project/user/save'
 const users = () => coreKeys(standIn.db).users
 const cards = (h: Harness) => [...h.el.querySelectorAll(`[data-route="${PICKER}"] [data-test=project]`)]
 
-async function openPicker(query: Record<string, string>, modal?: Parameters<typeof openRoute>[1]['modal']) {
+async function openPicker(query: Record<string, string>, modal?: NonNullable<Parameters<typeof openRoute>[1]>['modal']) {
   const h = await openRoute('/pages/ucenter/settings/settings', { loginAs: '13800000001', modal })
   await navigateTo({ url: buildUrl('/pages/home/popup', query) })
   await h.waitFor(() => cards(h).length)
