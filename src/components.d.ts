@@ -60,7 +60,7 @@ declare module 'vue' {
     PopFrame: typeof import('./components/pops/PopFrame.vue')['default']
     Product: typeof import('./components/clock/Product.vue')['default']
     ProjectCart: typeof import('./components/project-card/ProjectCart.vue')['default']
-    ProjectList: typeof import('./components/supervise/ProjectList.vue')['default']
+    ProjectList: typeof import('./components/project-list/ProjectList.vue')['default']
     ProjectLog: typeof import('./components/log/ProjectLog.vue')['default']
     QrCode: typeof import('./components/share/qr-code.vue')['default']
     QuickLogin: typeof import('./components/login/quick-login.vue')['default']
