@@ -29,7 +29,7 @@ export function crewKeys(db: Db): CrewKeys {
 const day = (n: number) => seedStamp(2023, 12, 1 + n)
 
 export function seedCrew(db: Db): void {
-  const idSource = new IdSource(1778000000000000001n)
+  const idSource = new IdSource(1779300000000000001n)
   const own = Object.create(db, { ids: { value: idSource } }) as Db
   const keys = crewKeys(db)
   const { users: u, groups } = coreKeys(db)

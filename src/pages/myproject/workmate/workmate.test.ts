@@ -109,6 +109,7 @@ describe('the title-bar button', () => {
     button(h)!.click()
     await h.settle()
     expect(h.feedback.find((f) => f.kind === 'actionSheet')).toMatchObject({ itemList: ['从我的工友中邀请', '搜索工匠邀请', '搜索班组邀请'] })
+    await h.waitFor(() => h.top()!.route === route)
     expect(h.top()).toMatchObject({ route, options: { inviteProjectId: project().id, sgdwCode: '1000033' } })
   })
 
