@@ -37,7 +37,7 @@ export function seedCrew(db: Db): void {
   const person = (realName: string, n: number, fields: Partial<User> = {}): User => {
     const user: User = {
       id: idSource.id(),
-      phone: `1390000${2000 + n}`,
+      phone: `1390000${3100 + n}`,
       realName,
       roleId: ROLE_WORKER,
       avatar: '/static/logo.png',
