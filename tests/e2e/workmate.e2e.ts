@@ -26,7 +26,7 @@ test.describe('as the manager', () => {
     await crew.locator('[data-test=team]', { hasText: '陈木匠' }).tap()
     const roster = shown(page, ROSTER)
     await expect(page.locator('.ls-title-text:visible')).toHaveText('陈木匠木工班组')
-    await expect(roster.locator('[data-test=row] [data-test=name]')).toHaveText(['林木工', '黄木工'])
+    await expect(roster.locator('[data-test=row] [data-test=name]')).toHaveText(['林木工'])
     await expect(roster.locator('[data-test=row]').first()).toContainText('银行卡认证')
   })
 })

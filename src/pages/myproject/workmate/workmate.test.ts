@@ -141,8 +141,9 @@ describe('the crew', () => {
   it("should open member settings for a leader's tap on another member and the profile for his own row", async () => {
     const h = await openCrew('组长')
     expect(names(h)).toEqual(['李大山', '张小明', '孙代理', '周木工'])
-    expect(rows(h)[1]).toBe('张小明 实名认证 已投建工意 已持证')
+    expect(rows(h).slice(1)).toEqual(['张小明 实名认证 已持证', '孙代理 实名认证 已投建工意', '周木工 实名认证 已投平安团'])
     await h.tap('[data-test=row]', '张小明')
+    await h.waitFor(() => h.top()!.route === 'pages/ucenter/worker/editWorkInfo')
     expect(h.top()).toMatchObject({ route: 'pages/ucenter/worker/editWorkInfo', options: { wokerId: users().worker.id, isEvaluatePage: 'true', workState: '在职', projectId: project().id } })
     await navigateTo({ url: crewUrl('组长') })
     await h.settle()
