@@ -69,6 +69,7 @@ declare module 'vue' {
     SendSmsCode: typeof import('./components/login/send-sms-code.vue')['default']
     SfActivitiesPop: typeof import('./components/pops/SfActivitiesPop.vue')['default']
     ShareMenu: typeof import('./components/share/share-menu.vue')['default']
+    SiteList: typeof import('./components/supervise/SiteList.vue')['default']
     Star: typeof import('./components/star/star.vue')['default']
     StarRate: typeof import('./components/person-card/star-rate.vue')['default']
     SwiperAccept: typeof import('./components/evaluate/swiperAccept.vue')['default']
