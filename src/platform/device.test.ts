@@ -16,10 +16,14 @@ describe('system information', () => {
     expect(getSystemInfoSync()).toMatchObject(expected)
   })
 
-  it('should report the app column as the window on a wide screen', () => {
-    vi.stubGlobal('innerWidth', 1280)
+  it('should report the app column as the window on a wide screen, and follow a resize', () => {
+    const resizeTo = (width: number) => {
+      vi.stubGlobal('innerWidth', width)
+      window.dispatchEvent(new Event('resize'))
+    }
+    resizeTo(1280)
     expect(getSystemInfoSync().windowWidth).toBe(375)
-    vi.stubGlobal('innerWidth', 414)
+    resizeTo(414)
     expect(getSystemInfoSync().windowWidth).toBe(414)
   })
 })

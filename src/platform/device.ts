@@ -1,7 +1,7 @@
 // System and network information, clipboard (./clipboard, loaded with the first use), dialling,
 // the system browser, orientation.
 import type { SystemInfo } from './types'
-import { appWindowWidth } from './units'
+import { appWindowWidth, perViewport, viewportHeight } from './units'
 
 function userAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
@@ -25,10 +25,12 @@ function deviceOf(ua: string): { platform: 'android' | 'ios'; brand: string; mod
   return { platform: 'android', brand: brand.toLowerCase(), model, system: android ? ('Android ' + android[1]).trim() : '' }
 }
 
-function safeInsets(): { top: number; bottom: number; left: number; right: number } {
+type Insets = { top: number; bottom: number; left: number; right: number }
+
+// measured with a probe element, once per viewport size (undefined: no page to measure in yet)
+const measuredInsets = perViewport((): Insets | undefined => {
   const doc = globalThis.document
-  const zero = { top: 0, bottom: 0, left: 0, right: 0 }
-  if (!doc?.body || typeof getComputedStyle !== 'function') return zero
+  if (!doc?.body || typeof getComputedStyle !== 'function') return undefined
   const probe = doc.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
@@ -39,11 +41,15 @@ function safeInsets(): { top: number; bottom: number; left: number; right: numbe
   const out = { top: px(cs.paddingTop), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft), right: px(cs.paddingRight) }
   probe.remove()
   return out
+})
+
+function safeInsets(): Insets {
+  return measuredInsets() ?? { top: 0, bottom: 0, left: 0, right: 0 }
 }
 
 export function getSystemInfoSync(): SystemInfo {
   const w = appWindowWidth()
-  const h = globalThis.innerHeight || 812
+  const h = viewportHeight()
   const ua = userAgent()
   const device = deviceOf(ua)
   const insets = safeInsets()
