@@ -172,6 +172,9 @@ export interface DbOptions {
   tokenLifetime?: number
 }
 
+/** What every account has of its own: who it is and its codes. */
+export type AccountFields = Pick<User, 'id' | 'phone' | 'realName' | 'recruitCode' | 'platformCode' | 'tenantCode' | 'workId' | 'createdAt'> & Partial<User>
+
 export class Db {
   readonly ids = new IdSource()
   users: User[] = []
@@ -221,27 +224,33 @@ export class Db {
   /** A new worker account for the phone, with its own codes and nothing else filled in. */
   addAccount(phone: string, fields: Partial<Pick<User, 'avatar' | 'invitedBy'>> = {}): User {
     const n = this.users.length + 1
-    const user: User = {
+    return this.addUser({
       id: this.ids.id(),
       phone,
       realName: '',
+      recruitCode: `LS${String(n).padStart(4, '0')}`,
+      platformCode: `P${100000 + n}`,
+      tenantCode: `T${200000 + n}`,
+      workId: `W${300000 + n}`,
+      createdAt: dateTimeText(this.now()),
+      ...fields,
+    })
+  }
+  /** Adds an account: the given fields over a worker with nothing else filled in. */
+  addUser(fields: AccountFields): User {
+    const user: User = {
       roleId: ROLE_WORKER,
       avatar: '',
       idCard: '',
       bankCard: '',
       authStatus: [],
-      recruitCode: `LS${String(n).padStart(4, '0')}`,
       groupId: '',
-      platformCode: `P${100000 + n}`,
-      tenantCode: `T${200000 + n}`,
-      workId: `W${300000 + n}`,
       address: '',
       insuranceStatus: 0,
       score: 0,
       rank: 0,
       integration: 0,
       status: 'active',
-      createdAt: dateTimeText(this.now()),
       invitedBy: '',
       ...fields,
     }

@@ -3,7 +3,6 @@
 // reads by their file name ("front-new.png"), whatever their bytes.
 import type { Db, User } from '../db'
 import { cardNumber, idNumber } from '../checks'
-import { ROLE_WORKER } from '../roles'
 import { seedStamp } from '../time'
 import { identityByNumber, type Identity } from './identities'
 import { coreKeys } from './core'
@@ -39,30 +38,20 @@ export function addWorkerKeys(db: Db): AddWorkerKeys {
 }
 
 export function seedAddWorker(db: Db): void {
-  const user: User = {
+  const user = db.addUser({
     id: db.ids.id(),
     phone: '13900003001',
     realName: '陈未登',
-    roleId: ROLE_WORKER,
-    avatar: '',
     idCard: idNumber('35010219880808201'),
     bankCard: cardNumber('622202100000093001'),
     authStatus: ['实名认证'],
     recruitCode: 'LT0901',
-    groupId: '',
     platformCode: 'P290001',
     tenantCode: 'T390001',
     workId: 'W490001',
     address: '福建省福州市晋安区岳峰镇',
-    insuranceStatus: 0,
-    score: 0,
-    rank: 0,
-    integration: 0,
-    status: 'active',
     createdAt: seedStamp(2024, 4, 2, '10:00:00'),
-    invitedBy: '',
-  }
-  db.users.push(user)
+  })
   Object.assign(profileOf(db, user), {
     sex: '男', age: 35, sign: '福州市公安局晋安分局', startTime: '2016-08-08', endTime: '2036-08-08',
     idCardFront: '/static/logo.png', idCardBack: '/static/logo.png', bankDeposit: '中国工商银行福州晋安支行', bankDepositCode: '102391000456', forte: '普工', workYear: 5, hopeAddress: '福州市', isLogin: 0,

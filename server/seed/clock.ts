@@ -4,7 +4,6 @@
 // this month stop the day before today, so that nobody's clock-in of today is taken.
 // Few rows belong to 李大山瓦工班组: the team's attendance list pages through its older records.
 import type { Db, Punch, User } from '../db'
-import { ROLE_WORKER } from '../roles'
 import { dateText, seedStamp } from '../time'
 import type { CoreKeys } from './core'
 
@@ -12,31 +11,21 @@ const OTHER_TEAM = '陈师傅水电班组'
 const THIRD_TEAM = '精工木作班组'
 
 function worker(db: Db, realName: string, n: number): User {
-  const user: User = {
+  return db.addUser({
     id: db.ids.id(),
     phone: `1360000${String(5000 + n)}`,
     realName,
-    roleId: ROLE_WORKER,
     avatar: '/static/logo.png',
-    idCard: '',
-    bankCard: '',
     authStatus: ['实名认证'],
     recruitCode: `LC${String(n).padStart(4, '0')}`,
-    groupId: '',
     platformCode: `P${500001 + n}`,
     tenantCode: `T${600001 + n}`,
     workId: `W${700001 + n}`,
     address: '福建省厦门市思明区',
-    insuranceStatus: 0,
     score: 4,
     rank: 1,
-    integration: 0,
-    status: 'active',
     createdAt: seedStamp(2024, 5, 1 + n),
-    invitedBy: '',
-  }
-  db.users.push(user)
-  return user
+  })
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -144,7 +144,7 @@ export function seedCore(db: Db): void {
 function seedUser(db: Db, s: UserSeed, i: number): void {
   const keys = coreKeys(db)
   const id = db.ids.id()
-  const user: User = {
+  const user = db.addUser({
     id,
     phone: s.phone,
     realName: s.realName,
@@ -154,7 +154,6 @@ function seedUser(db: Db, s: UserSeed, i: number): void {
     bankCard: s.certified ? cardNumber(`62220210000000${String(1000 + i)}`) : '',
     authStatus: s.certified ? ['实名认证'] : [],
     recruitCode: `LS${String(i + 1).padStart(4, '0')}`,
-    groupId: '',
     platformCode: `P${String(100001 + i)}`,
     tenantCode: `T${String(200001 + i)}`,
     workId: `W${String(300001 + i)}`,
@@ -163,11 +162,8 @@ function seedUser(db: Db, s: UserSeed, i: number): void {
     score: 4 + (i % 2) * 0.5,
     rank: i % 6,
     integration: 100 * (i + 1),
-    status: 'active',
     createdAt: day(i),
-    invitedBy: '',
-  }
-  db.users.push(user)
+  })
   db.passwords.set(id, seedHash(s.key))
   db.demoAccounts.push({ phone: s.phone, password: DEMO_PASSWORD, role: s.role })
   keys.users[s.key] = user

@@ -6,7 +6,7 @@
 // manager's project picker must not offer. Ids from a range of their own.
 import type { Db, Group, Project, User } from '../db'
 import { IdSource } from '../ids'
-import { ROLE, ROLE_WORKER } from '../roles'
+import { ROLE } from '../roles'
 import { seedStamp } from '../time'
 import { profileOf } from '../areas/team-world'
 import { coreKeys } from './core'
@@ -35,32 +35,22 @@ export function seedCrew(db: Db): void {
   const { users: u, groups } = coreKeys(db)
 
   const person = (realName: string, n: number, fields: Partial<User> = {}): User => {
-    const user: User = {
+    return db.addUser({
       id: idSource.id(),
       phone: `1390000${3100 + n}`,
       realName,
-      roleId: ROLE_WORKER,
       avatar: '/static/logo.png',
-      idCard: '',
-      bankCard: '',
       authStatus: ['实名认证'],
       recruitCode: `LC${String(n).padStart(4, '0')}`,
-      groupId: '',
       platformCode: `P${800001 + n}`,
       tenantCode: `T${800001 + n}`,
       workId: `W${800001 + n}`,
       address: '福建省福州市晋安区',
-      insuranceStatus: 0,
       score: 4,
       rank: 2,
-      integration: 0,
-      status: 'active',
       createdAt: day(n),
-      invitedBy: '',
       ...fields,
-    }
-    db.users.push(user)
-    return user
+    })
   }
 
   const carpenterLead = person('陈木匠', 1, { roleId: ROLE.CLASS_MONITOR })

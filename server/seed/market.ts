@@ -5,7 +5,7 @@
 // no name, no title, every level and state).
 import type { Db, Group, Project, User } from '../db'
 import { IdSource } from '../ids'
-import { ROLE, ROLE_WORKER } from '../roles'
+import { ROLE } from '../roles'
 import { seedStamp } from '../time'
 import { coreKeys } from './core'
 import { addProject } from './projects'
@@ -134,17 +134,13 @@ function person(n: number): string {
 
 function addUser(db: Db, idSource: IdSource, n: number, fields: Partial<User>): User {
   const id = idSource.id()
-  const user: User = {
+  return db.addUser({
     id,
     phone: '1370000' + String(1000 + n),
     realName: person(n),
-    roleId: ROLE_WORKER,
     avatar: PICTURE,
-    idCard: '',
-    bankCard: '',
     authStatus: AUTH_LISTS[n % AUTH_LISTS.length],
     recruitCode: `LM${String(n).padStart(4, '0')}`,
-    groupId: '',
     platformCode: `P${700001 + n}`,
     tenantCode: `T${700001 + n}`,
     workId: `W${700001 + n}`,
@@ -152,14 +148,9 @@ function addUser(db: Db, idSource: IdSource, n: number, fields: Partial<User>): 
     insuranceStatus: n % 3 === 0 ? 0 : 6,
     score: n % 2 ? Math.max(0, (n % 6) - 0.5) : n % 6,
     rank: n % 6,
-    integration: 0,
-    status: 'active',
     createdAt: seedStamp(2024, 2, 1 + (n % 27)),
-    invitedBy: '',
     ...fields,
-  }
-  db.users.push(user)
-  return user
+  })
 }
 
 function seekFields(n: number, city: string, fields: Partial<SeekFields> = {}): SeekFields {

@@ -5,7 +5,7 @@
 import type { Db, Group, Project, User } from '../db'
 import { cardNumber, idNumber } from '../checks'
 import { IdSource } from '../ids'
-import { ROLE, ROLE_WORKER } from '../roles'
+import { ROLE } from '../roles'
 import { dateText, seedStamp } from '../time'
 import { profileOf } from '../areas/team-world'
 import { favourites } from '../areas/favourites'
@@ -33,32 +33,25 @@ export function seedOverview(db: Db): OverviewKeys {
   const day = (n: number) => seedStamp(2024, 5, n)
 
   const person = (realName: string, n: number, fields: Partial<User> = {}): User => {
-    const user: User = {
+    return db.addUser({
       id: ids.id(),
       phone: `1390000${3000 + n}`,
       realName,
-      roleId: ROLE_WORKER,
       avatar: '/static/logo.png',
       idCard: idNumber(`35010219920303${300 + n}`),
       bankCard: cardNumber(`62220210000000${3000 + n}`),
       authStatus: ['实名认证'],
       recruitCode: `LV${String(n).padStart(4, '0')}`,
-      groupId: '',
       platformCode: `P${300001 + n}`,
       tenantCode: `T${400001 + n}`,
       workId: `W${500001 + n}`,
       address: '福建省福州市长乐区',
-      insuranceStatus: 0,
       score: 4,
       rank: 2,
       integration: 80,
-      status: 'active',
       createdAt: day(n),
-      invitedBy: '',
       ...fields,
-    }
-    db.users.push(user)
-    return user
+    })
   }
   const leader = person('林海', 1, { roleId: ROLE.CLASS_MONITOR, avatar: '', idCard: '', bankCard: '', authStatus: [] })
   const insured = person('陈石', 2)

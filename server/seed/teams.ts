@@ -3,7 +3,6 @@
 // a member who left for 王建国综合班组; to-dos and medical reports. Deterministic like the core seed.
 import type { Db, Group, User } from '../db'
 import { cardNumber, idNumber } from '../checks'
-import { ROLE_WORKER } from '../roles'
 import { seedStamp } from '../time'
 import type { CoreKeys } from './core'
 import { profileOf, teamWorld, type Profile } from '../areas/team-world'
@@ -45,17 +44,15 @@ export function seedTeams(db: Db, core: CoreKeys): void {
   keys.subGroups = { default: byDefault, one: subA, two: subB, uninsured }
 
   const person = (realName: string, n: number, fields: Partial<User> = {}): User => {
-    const user: User = {
+    return db.addUser({
       id: db.ids.id(),
       phone: `1390000${String(1000 + n)}`,
       realName,
-      roleId: ROLE_WORKER,
       avatar: realName ? '/static/logo.png' : '',
       idCard: idNumber(`35010219850101${200 + n}`),
       bankCard: cardNumber(`62220210000000${2000 + n}`),
       authStatus: ['实名认证'],
       recruitCode: `LT${String(n).padStart(4, '0')}`,
-      groupId: '',
       platformCode: `P${200001 + n}`,
       tenantCode: `T${300001 + n}`,
       workId: `W${400001 + n}`,
@@ -64,13 +61,9 @@ export function seedTeams(db: Db, core: CoreKeys): void {
       score: 4,
       rank: 1,
       integration: 50,
-      status: 'active',
       createdAt: day(n),
-      invitedBy: '',
       ...fields,
-    }
-    db.users.push(user)
-    return user
+    })
   }
   const join = (user: User, into: Group | undefined, joinType: number, teamRow = team) => {
     db.groupMembers.push({ groupId: teamRow.id, userId: user.id, subGroupId: into?.id ?? '', joinedAt: day(2) })
