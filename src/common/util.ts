@@ -41,3 +41,14 @@ const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 export function dealVideoUrl(url: string): string {
   return typeof url === 'string' && url.endsWith('.mp4') ? url + VIDEO_SNAPSHOT : url
 }
+
+/** The record a page was handed as JSON text; null when the text is missing, broken or no record. */
+export function parseRecord<T extends object = Record<string, unknown>>(text: unknown): T | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+  } catch {
+    return null
+  }
+}

@@ -1,5 +1,6 @@
 // Attendance records: the day a day row stands for, and a day's records by team.
 import type { PunchRecord } from '@/api/types/attendance'
+import { parseRecord } from '@/common/util'
 
 /** A day of `date` ("YYYY-MM") by the day row's "M月D日": the day's digits as the row gives them. */
 export function dayTimes(date: string, punchTime: string): string {
@@ -31,15 +32,8 @@ export function groupByTeam(records: readonly PunchRecord[]): TeamGroup[] {
 
 /** A day row handed over in a query, or null when the text is no such record. */
 export function readDayRecord(text: unknown): { punchTime: string; projectId: string; wbs: string } | null {
-  if (typeof text !== 'string' || !text) return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!parsed || typeof parsed !== 'object') return null
-  const r = parsed as Record<string, unknown>
+  const r = parseRecord(text)
+  if (!r) return null
   const id = r.projectId
   const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
   return { punchTime: textOf(r.punchTime), projectId: typeof id === 'string' || typeof id === 'number' ? String(id) : '', wbs: textOf(r.wbs) }

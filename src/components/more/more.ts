@@ -1,5 +1,4 @@
-// What the administration pages share: the viewer as manager, the row handed to a decision page,
-// the member picker's grouping and the completion markers.
+// What the administration pages share: the viewer as manager, the member picker's grouping and the completion markers.
 import type { ProjectMember } from '@/api/types/project'
 import { getter } from '@/store'
 
@@ -11,17 +10,6 @@ export function isManagerOf(projectManageId: string | undefined): boolean {
 
 export function viewerId(): string {
   return String(getter('user/info').user_id ?? '')
-}
-
-/** The list row a decision page was opened with; null when the text is missing or broken. */
-export function parseRow<T extends object>(text: string | undefined): T | null {
-  if (!text) return null
-  try {
-    const row: unknown = JSON.parse(text)
-    return row && typeof row === 'object' && !Array.isArray(row) ? (row as T) : null
-  } catch {
-    return null
-  }
 }
 
 export interface TeamRow {

@@ -5,6 +5,7 @@ import type { DictItem } from '@/api/types/region'
 import { groupMembers } from '@/components/more/more'
 import { certTags } from '@/components/class/teamRole'
 import { insuranceTag } from '@/common/insuranceTag'
+import { parseRecord } from '@/common/util'
 
 export const UNKNOWN = '未知'
 
@@ -90,13 +91,7 @@ export interface ManagerRecord {
 
 /** The manager record of the crew page's query; broken or missing text gives an empty record. */
 export function parseManager(text: unknown): ManagerRecord {
-  let value: unknown = null
-  try {
-    value = typeof text === 'string' && text ? JSON.parse(text) : null
-  } catch {
-    value = null
-  }
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  const r = parseRecord(text) ?? {}
   return { projectManageName: textOf(r.projectManageName), projectManageId: textOf(r.projectManageId), avatar: textOf(r.avatar) }
 }
 

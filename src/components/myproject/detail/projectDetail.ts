@@ -3,24 +3,16 @@
 // percent escapes, so only a value that does not read as JSON is decoded again (and a literal
 // "%" as in "完成50%" never reaches a decoder that would throw on it).
 import { safeDecode } from '@/platform'
+import { parseRecord } from '@/common/util'
 
 export const LOGISTICS_UNIT = '1000033'
 
 export type ProjectDetail = Record<string, unknown>
 
-function record(text: string): ProjectDetail | null {
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ProjectDetail) : null
-  } catch {
-    return null
-  }
-}
-
 /** The record of a projectDetail query value; an empty record when it is missing or unreadable. */
 export function readProjectDetail(value: string | undefined): ProjectDetail {
   if (!value) return {}
-  return record(value) ?? record(safeDecode(value)) ?? {}
+  return parseRecord<ProjectDetail>(value) ?? parseRecord<ProjectDetail>(safeDecode(value)) ?? {}
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value))
