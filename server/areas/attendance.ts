@@ -12,6 +12,7 @@ import { objectAt } from '../services/oss'
 import { coreKeys } from '../seed/core'
 import { hasCover } from './insurance'
 import type { PunchReply } from '@/api/types/attendance'
+import { leadsOrActs } from './team-world'
 
 /** Who punched whom where on which day (the operator may then sign for that person). */
 interface PunchEvent {
@@ -69,7 +70,7 @@ function leads(db: Db, operator: User, member: ProjectMember, person: User): boo
   const teamId = member.groupId || person.groupId
   const team = teamId ? db.group(teamId) : undefined
   const top = team?.parentId ? db.group(team.parentId) : team
-  return !!top && (top.monitorId === operator.id || top.actingMonitorId === operator.id)
+  return !!top && leadsOrActs(top, operator)
 }
 
 const DONE = ['已完工', '已竣工']

@@ -10,7 +10,7 @@ import { list, params, text, type Params } from '../params'
 import { coreKeys } from '../seed/core'
 import { faceStatusOf, idCardFrontOf } from './certify'
 import { insuranceClass } from './team'
-import { profileOf, teamById } from './team-world'
+import { leadsOrActs, profileOf, teamById } from './team-world'
 import type { ClockAddress, PunchDayRecord, PunchRecord } from '@/api/types/attendance'
 import type { Page } from '@/api/types/common'
 import type { ProjectMember as MemberRow } from '@/api/types/project'
@@ -127,7 +127,7 @@ function memberRow(c: Context, db: Db, viewer: User, m: { userId: string; groupI
   const user = db.user(m.userId)
   if (!user) return null
   const team = m.groupId ? teamById(db, m.groupId) : undefined
-  const leads = !!team && (team.monitorId === viewer.id || team.actingMonitorId === viewer.id)
+  const leads = !!team && leadsOrActs(team, viewer)
   const profile = profileOf(db, user)
   return {
     userId: user.id,

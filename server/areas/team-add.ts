@@ -12,7 +12,7 @@ import { fail, ok, refuse } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { dateText, dateTimeText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from './factor-records'
-import { defaultSubGroup, isLeaderOf, membershipOf, profileOf, teamById, teamOfUser, teamWorld, type Profile } from './team-world'
+import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from './team-world'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500
@@ -38,15 +38,7 @@ function refused(message: string): never {
   throw new Refused(message)
 }
 
-function leadsOrActs(team: Group, user: User): boolean {
-  return team.monitorId === user.id || team.actingMonitorId === user.id
-}
 
-function teamOr400(db: Db, id: string): Group {
-  const team = id ? teamById(db, id) : undefined
-  if (!team) refuse(400, '班组不存在')
-  return team
-}
 
 const byIdCard = (db: Db, idCard: string) => db.users.find((u) => u.status === 'active' && u.idCard === idCard)
 

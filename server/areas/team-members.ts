@@ -11,7 +11,7 @@ import { list, params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
 import { projectInfoFor } from './project'
-import { addRole, defaultSubGroup, dropRole, isLeaderOf, membershipOf, teamById, teamWorld } from './team-world'
+import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, membershipOf, teamById, teamOr400, teamWorld } from './team-world'
 import type { ProjectRow } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
 
@@ -29,19 +29,8 @@ export function failingTodos(db: Db): Set<string> {
   })
 }
 
-function teamOr400(db: Db, id: string): Group {
-  const team = id ? teamById(db, id) : undefined
-  if (!team) refuse(400, '班组不存在')
-  return team
-}
 
-function leaderOr403(team: Group, user: User): void {
-  if (!isLeaderOf(team, user)) refuse(403, '只有班组长可以操作')
-}
 
-function leadsTeam(team: Group, user: User): boolean {
-  return team.monitorId === user.id || team.actingMonitorId === user.id
-}
 
 /** Takes the user out of the team: no team ("-1"), no acting leadership. */
 export function leaveTeam(db: Db, team: Group, user: User): void {
@@ -90,7 +79,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
-    if (!leadsTeam(team, me)) return fail(c, 403, '只有班组长可以查看')
+    if (!leadsOrActs(team, me)) return fail(c, 403, '只有班组长可以查看')
     const user = db.user(text(p, 'userId'))
     if (!user) return fail(c, 400, '用户不存在')
     const rows = db.projectMembers
@@ -106,7 +95,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
-    if (!leadsTeam(team, me)) return fail(c, 403, '只有班组长可以操作')
+    if (!leadsOrActs(team, me)) return fail(c, 403, '只有班组长可以操作')
     const project = db.project(text(p, 'projectId'))
     if (!project) return fail(c, 400, '项目不存在')
     const ids = list(p, 'id')

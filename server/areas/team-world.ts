@@ -2,6 +2,7 @@
 // their members): each person's record fields, how a member came in, default sub-groups, to-dos
 // and medical reports. Teams are core `groups` without parentId; their sub-groups point at them.
 import type { Db, Group, GroupMember, User } from '../db'
+import { refuse } from '../envelope'
 import { ROLE } from '../roles'
 
 /** Fields of a person's detail record that the core user row does not hold. */
@@ -132,11 +133,28 @@ export function teamOfUser(db: Db, userId: string): Group | undefined {
 /** The leader or acting leader of the user's team (not the user himself acting on another). */
 export function leadsUser(db: Db, viewer: User, userId: string): boolean {
   const team = teamOfUser(db, userId)
-  return !!team && (team.monitorId === viewer.id || team.actingMonitorId === viewer.id)
+  return !!team && leadsOrActs(team, viewer)
 }
 
 export function isLeaderOf(team: Group, user: User): boolean {
   return team.monitorId === user.id
+}
+
+/** The team's leader or its acting leader. */
+export function leadsOrActs(team: Group, user: User): boolean {
+  return team.monitorId === user.id || team.actingMonitorId === user.id
+}
+
+/** The team of the id, or a 400 refusal. */
+export function teamOr400(db: Db, id: string): Group {
+  const team = id ? teamById(db, id) : undefined
+  if (!team) refuse(400, '班组不存在')
+  return team
+}
+
+/** Refuses (403) anyone but the team's leader. */
+export function leaderOr403(team: Group, user: User): void {
+  if (!isLeaderOf(team, user)) refuse(403, '只有班组长可以操作')
 }
 
 /** A team leader looking at an account that never logged in (a worker he is adding). */

@@ -11,19 +11,7 @@ import { dateTimeText } from '../time'
 import { faceStatusOf, idCardFrontOf } from './certify'
 import type { GroupUserVo, SubGroup, TeamTodo } from '@/api/types/team'
 import type { Page } from '@/api/types/common'
-import {
-  addRole,
-  defaultSubGroup,
-  dropRole,
-  hasRole,
-  isLeaderOf,
-  membersOf,
-  membershipOf,
-  profileOf,
-  subGroupsOf,
-  teamById,
-  teamWorld,
-} from './team-world'
+import { addRole, defaultSubGroup, dropRole, hasRole, isLeaderOf, leaderOr403, membershipOf, membersOf, profileOf, subGroupsOf, teamById, teamOr400, teamWorld } from './team-world'
 
 const NAME_LIMIT = 30
 const NO_TEAM = ['', '-1']
@@ -41,15 +29,7 @@ export function teamIdentity(db: Db, user: User): { groupLevel: number | ''; gro
   return { groupLevel: team ? team.level : '', groupIntegration: team ? team.level * 100 : 0, insuranceStatus: insuranceClass(db, user) }
 }
 
-function teamOr400(db: Db, id: string): Group {
-  const team = id ? teamById(db, id) : undefined
-  if (!team) refuse(400, '班组不存在')
-  return team
-}
 
-function leaderOr403(team: Group, user: User): void {
-  if (!isLeaderOf(team, user)) refuse(403, '只有班组长可以操作')
-}
 
 /** Members, the leader and safety-quality staff may read a team's members. */
 export function mayReadMembers(db: Db, team: Group, user: User): boolean {
