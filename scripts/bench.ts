@@ -18,7 +18,7 @@ import { agreePrivacyBeforehand, launchChromium, PHONE_CONTEXT } from '../tests/
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const KB = 1024
 /** what counts as "the first page has rendered": a page of the stack with content on screen */
 const READY = process.env.BENCH_READY_SELECTOR || '.ls-page[data-route] .ls-page-scroll *'

@@ -4,6 +4,11 @@ import { IS_DEV, setting } from '@/config/settings'
 
 const enabled = IS_DEV || setting('VITE_DIAGNOSTIC_LOG') === 'true'
 
+/** Whether lines reach the console: a caller whose values cost work to build asks first. */
+export function logging(): boolean {
+  return enabled
+}
+
 export function log(...args: unknown[]): void {
   if (enabled) console.log(...args)
 }

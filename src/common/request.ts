@@ -23,7 +23,7 @@ import {
 } from '@/platform'
 import { isCode, isOk } from '@/common/code'
 import { maskSecrets, maskUrl } from '@/common/mask'
-import { log } from '@/common/log'
+import { log, logging } from '@/common/log'
 
 export interface ReplyBody<T = any> {
   code?: number | string
@@ -141,6 +141,8 @@ function asFailure(err: unknown): HttpFailure {
 }
 
 function logRequest(url: string, method: Method, header: Header, data: unknown): void {
+  // masking walks the whole body: not for lines nobody sees
+  if (!logging()) return
   log(RULER)
   log('request start')
   log('header: ', maskSecrets(header))
@@ -207,7 +209,7 @@ export function createRequest(): RequestModule {
     return http<unknown>({ url, method, header, data, timeout }).then(
       (res) => {
         const body = res.data
-        if (!appConfig.api.debug) log('response: ' + maskUrl(url), maskSecrets(body))
+        if (!appConfig.api.debug && logging()) log('response: ' + maskUrl(url), maskSecrets(body))
         if (loading) hideLoading(loadingHandle)
         // A body that is no record (an empty or broken reply) still reaches callers as one.
         const reply: ReplyBody<T> = body && typeof body === 'object' ? (body as ReplyBody<T>) : {}

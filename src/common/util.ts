@@ -1,12 +1,11 @@
-// Small text and role helpers, and the shared toolbox in one import.
+// Small text and role helpers, and the shared toolbox in one import (text moderation, which calls
+// an outside service, is imported from common/moderation by the one place that uses it).
 import { upx2px } from '@/platform'
 
 export * from './dates'
 export * from './clicks'
 export { trackEvent, buryingPointParams, POINT_IDS } from './track'
 export type { UsageEvent, BuryingPointParams, PointId } from './track'
-export { fengkong } from './moderation'
-export type { ModerationResult } from './moderation'
 
 /** True when the role id occurs in the user's role-id text (all ids have the same length). */
 export function isRole(roleIds: string | null | undefined, roleId: string): boolean {

@@ -36,3 +36,47 @@ export function afterNextPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer)
   }
 }
+
+/** ms: idle work waits at most this long for the browser to be idle */
+const IDLE_TIMEOUT = 500
+
+/**
+ * Runs `fn` once the next frame has been painted and the browser has nothing more urgent to do
+ * (input, the frames after it): for work the screen does not wait for, such as fetching the
+ * chunk of a part below the fold. Returns the cancel.
+ */
+export function whenIdle(fn: () => void): () => void {
+  const idle = globalThis.requestIdleCallback
+  if (typeof idle !== 'function') return afterNextPaint(fn)
+  let handle: number | undefined
+  let cancelled = false
+  const cancelPaint = afterNextPaint(() => {
+    handle = idle(() => {
+      handle = undefined
+      if (!cancelled) fn()
+    }, { timeout: IDLE_TIMEOUT })
+  })
+  return () => {
+    cancelled = true
+    cancelPaint()
+    if (handle !== undefined) globalThis.cancelIdleCallback?.(handle)
+  }
+}
+
+/**
+ * Calls `fn` with the element's border-box height now (when it can be read without a layout of
+ * its own) and whenever it changes, until the returned stop. The first call comes after the
+ * browser's own layout of the frame, before its paint, so a size that depends on it is right on
+ * the first frame without forcing a layout mid-task. Where the browser cannot watch sizes, the
+ * size is read once after the next paint.
+ */
+export function watchHeight(el: Element, fn: (height: number) => void): () => void {
+  const Observer = globalThis.ResizeObserver
+  if (typeof Observer !== 'function') return afterNextPaint(() => fn(measureRect(el)?.height ?? 0))
+  const observer = new Observer((entries) => {
+    const box = entries[entries.length - 1]?.borderBoxSize?.[0]
+    fn(box ? box.blockSize : (measureRect(el)?.height ?? 0))
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -47,6 +47,8 @@ async function showAgain(h: Harness): Promise<void> {
 beforeAll(async () => {
   // what the page loads when needed, so that the first test does not wait for a transform
   await Promise.all([
+    import('@/components/home/NoticeRoll.vue'),
+    import('@/components/banner/AdvertSwipe.vue'),
     import('@/components/home/HomeLists.vue'),
     import('@/components/home/HomeFooter.vue'),
     import('@/components/home/recommend'),

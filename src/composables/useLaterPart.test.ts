@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useLaterPart, type LaterPart } from './useLaterPart'
+
+const Part = (props: { label?: string }) => h('p', { class: 'part' }, props.label)
+
+/** A host showing its part once it is there, and a stand-in until then. */
+function host(loader: () => Promise<{ default: typeof Part }>) {
+  let later!: LaterPart<typeof Part>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        later = useLaterPart(loader)
+        return () => (later.part.value ? h(later.part.value, { label: 'lists' }) : h('i', { class: 'waiting' }))
+      },
+    }),
+  )
+  return { wrapper, later: () => later }
+}
+
+const frames = () => new Promise<void>((done) => setTimeout(done, 20))
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('useLaterPart', () => {
+  it('should fetch the part only after the first frame, then show it', async () => {
+    const loader = vi.fn(async () => ({ default: Part }))
+    const { wrapper } = host(loader)
+    expect(loader).not.toHaveBeenCalled()
+    expect(wrapper.find('.waiting').exists()).toBe(true)
+    await frames()
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.part').text()).toBe('lists')
+  })
+
+  it('should ask once for overlapping loads and not at all after the page went', async () => {
+    let settle!: (mod: { default: typeof Part }) => void
+    const loader = vi.fn(() => new Promise<{ default: typeof Part }>((done) => (settle = done)))
+    const { wrapper, later } = host(loader)
+    void later().load()
+    void later().load()
+    await frames()
+    expect(loader).toHaveBeenCalledTimes(1)
+    settle({ default: Part })
+    await flushPromises()
+    expect(wrapper.find('.part').exists()).toBe(true)
+
+    const gone = host(vi.fn(async () => ({ default: Part })))
+    gone.wrapper.unmount()
+    await frames()
+    expect(gone.later().part.value).toBeNull()
+  })
+
+  it('should keep the stand-in after a failed fetch and fetch again on the next ask', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const loader = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue({ default: Part })
+    const { wrapper, later } = host(loader)
+    await frames()
+    await flushPromises()
+    expect(wrapper.find('.waiting').exists()).toBe(true)
+    await later().load()
+    await nextTick()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.part').exists()).toBe(true)
+  })
+})
