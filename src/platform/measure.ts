@@ -37,6 +37,20 @@ export function afterNextPaint(fn: () => void): () => void {
   }
 }
 
+/**
+ * Runs `fn` at the start of the next frame, before the browser lays it out: the place for a
+ * change that follows a read (of a scroll position, of sizes), so that reads between frames find
+ * the page still laid out. Returns the cancel.
+ */
+export function beforeNextFrame(fn: () => void): () => void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') {
+    const timer = setTimeout(fn, 16)
+    return () => clearTimeout(timer)
+  }
+  const frame = globalThis.requestAnimationFrame(() => fn())
+  return () => globalThis.cancelAnimationFrame?.(frame)
+}
+
 /** ms: idle work waits at most this long for the browser to be idle */
 const IDLE_TIMEOUT = 500
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h as render, nextTick } from 'vue'
+import { defineComponent, h as render, nextTick, ref } from 'vue'
 import { usePagedList, type PagedList as List } from '@/composables/usePagedList'
 import PagedList from './PagedList.vue'
 
@@ -17,7 +17,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 /** A list of `count` rows in a 600 px scroller whose rows are 50 px high, as a phone would lay them out. */
-async function mountLong(count: number) {
+async function mountLong(count: number, drawRow = (row: Row) => render('p', { class: 'row' }, row.name)) {
   const scroller = document.createElement('div')
   scroller.style.overflowY = 'auto'
   document.body.appendChild(scroller)
@@ -37,7 +37,7 @@ async function mountLong(count: number) {
   const Host = defineComponent({
     setup() {
       list = usePagedList<Row>(async () => rowsOf(count), { pageSize: 3000 })
-      return () => render(PagedList<Row>, { list, rowKey: 'id' }, { default: ({ row }: { row: Row }) => render('p', { class: 'row' }, row.name) })
+      return () => render(PagedList<Row>, { list, rowKey: 'id' }, { default: ({ row }: { row: Row }) => drawRow(row) })
     },
   })
   wrapper = mount(Host, { attachTo: scroller })
@@ -49,9 +49,11 @@ async function mountLong(count: number) {
     const style = scroller.querySelector<HTMLElement>('.ls-paged-rows')!.style
     return [parseFloat(style.paddingTop || '0'), parseFloat(style.paddingBottom || '0')]
   }
+  // a scroll is drawn in the frame after it
   async function scrollTo(top: number) {
     scroller.scrollTop = top
     scroller.dispatchEvent(new Event('scroll'))
+    await new Promise<void>((done) => requestAnimationFrame(() => done()))
     await nextTick()
     await nextTick()
   }
@@ -85,5 +87,24 @@ describe('PagedList windowed rendering', () => {
 
     await scrollTo(3000 * ROW_HEIGHT - VIEW_HEIGHT)
     expect(shown().at(-1)).toBe(2999)
+  })
+
+  it('should not draw the rows that stay again when the window moves, but redraw a row when what it shows changes', async () => {
+    const drawn = new Map<string, number>()
+    const marked = ref('')
+    const { shown, scrollTo, scroller } = await mountLong(3000, (row) => {
+      drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1)
+      return render('p', { class: row.id === marked.value ? 'row marked' : 'row' }, row.name)
+    })
+    await scrollTo(20 * ROW_HEIGHT)
+    const staying = shown().filter((i) => i >= 20 && i < 30)
+    drawn.clear()
+    await scrollTo(21 * ROW_HEIGHT)
+    expect(shown()).toEqual(expect.arrayContaining(staying))
+    expect(staying.filter((i) => drawn.has('r' + i))).toEqual([])
+
+    marked.value = 'r25'
+    await nextTick()
+    expect(scroller.querySelector('[data-index="25"] .row')?.classList.contains('marked')).toBe(true)
   })
 })
