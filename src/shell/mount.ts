@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { pinia } from '@/store'
 import createAppObject from '@/App'
 import { preloadPageLoaders, routeSource } from '@/pages'
-import { setRouteSource, launch, prepareLaunch, resetNavigation, launchApp, setApp, watchAppVisibility, agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer, resetFeedback, resetBars, resetPush, closeLocationPicker, closeSplash, findElement } from '@/platform/internal'
+import { setRouteSource, launch, prepareLaunch, resetNavigation, launchApp, setApp, watchAppVisibility, agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer, resetFeedback, resetBars, resetPush, closeLocationPicker, closeSplash, findElement, whenIdle } from '@/platform/internal'
 import Shell from './Shell.vue'
 import './shell.css'
 import '@/styles/theme.css'
@@ -59,6 +59,7 @@ export async function mountShell(el: Element | string, options: MountOptions = {
   stopVisibility = watchAppVisibility()
   await launch(start)
   closeSplash()
-  preloadPageLoaders()
+  // the other pages' loaders: once the first page is painted and the browser is idle
+  whenIdle(preloadPageLoaders)
   return { unmount }
 }
