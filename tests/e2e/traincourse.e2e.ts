@@ -25,24 +25,34 @@ test('should take a course from start to a recorded certificate', async ({ page,
   await row.scrollIntoViewIfNeeded()
   await row.tap()
   const detail = shown(page, DETAIL)
+  // a start reloads the course list beneath, a moment later and under the loading layer, which
+  // takes the taps meant for this page while it shows
+  const listReloaded = page.waitForResponse((res) => res.url().includes('/train_course/my_page'))
   await detail.getByRole('button', { name: '开始培训' }).tap()
   await expect(detail.locator('.nav-bar-button')).toHaveText('结束课程')
+  await listReloaded
+  await expect(page.locator('.ls-loading-layer')).toBeHidden()
 
   setNextFaceSearch(standIn.db, { userId: users.worker.id, score: 95, userInfo: users.worker.realName })
   await detail.getByRole('button', { name: '签到' }).tap()
   await shootFace(page)
   await expect(toast(page, '签到成功')).toBeVisible()
   const trainee = detail.locator('[data-test=trainee]', { hasText: users.worker.realName })
-  await expect(trainee.locator('[data-test=sign]')).not.toHaveText('签到时间：-')
+  // a time, on the row the list reloaded after the sign-in (a negated check would also pass while
+  // the reloading list has no row)
+  await expect(trainee.locator('[data-test=sign]')).toHaveText(/签到时间：\d{4}-\d{2}-\d{2}/)
 
   await trainee.getByRole('button', { name: '标记取证' }).tap()
   await page.locator('.ls-modal-button', { hasText: '确定' }).tap()
   await expect(trainee.getByRole('button', { name: '取消取证' })).toBeVisible()
 
+  const listReloadedAgain = page.waitForResponse((res) => res.url().includes('/train_course/my_page'))
   await detail.locator('.nav-bar-button', { hasText: '结束课程' }).tap()
   await page.locator('.ls-modal-button', { hasText: '确定' }).tap()
   const ended = shown(page, DETAIL)
   await expect(ended.locator('.nav-bar-button')).toHaveText('现场照片')
+  await listReloadedAgain
+  await expect(page.locator('.ls-loading-layer')).toBeHidden()
 
   await ended.locator('[data-test=trainee]', { hasText: users.worker.realName }).locator('[data-test=cert]').tap()
   const prove = shown(page, PROVE)
