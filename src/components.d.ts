@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AdvertSwipe: typeof import('./components/banner/AdvertSwipe.vue')['default']
     AgreementPanel: typeof import('./components/clock/AgreementPanel.vue')['default']
+    AnonymousTick: typeof import('./components/evaluate/anonymousTick.vue')['default']
     Banner: typeof import('./components/banner/Banner.vue')['default']
     CardFrame: typeof import('./components/person-card/CardFrame.vue')['default']
     CardSide: typeof import('./components/certify/card-side.vue')['default']
