@@ -319,23 +319,22 @@ async function listScroll(): Promise<void> {
     const drawnRows = await page.locator('.ls-paged-row').count()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // a fast flick: 120 px a frame from the top to the end of the list, every frame timed
-    await page.evaluate(`(() => {
+    // a fast flick: 120 px a frame from the top to the end of the list, every frame timed. One
+    // evaluation that settles at the end: no polling of the harness runs between the frames
+    const frames = (await page.evaluate(`new Promise((done) => {
       const scroller = document.querySelector('.scroller')
-      window.__frames = []
+      const frames = []
       let last = performance.now()
       const frame = (now) => {
-        window.__frames.push(now - last)
+        frames.push(now - last)
         last = now
         const end = scroller.scrollHeight - scroller.clientHeight
-        if (scroller.scrollTop >= end - 1) { window.__scrolled = true; return }
+        if (scroller.scrollTop >= end - 1) return done(frames.slice(1))
         scroller.scrollTop = Math.min(end, scroller.scrollTop + 120)
         requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
-    })()`)
-    await page.waitForFunction(() => (window as unknown as { __scrolled?: boolean }).__scrolled === true, null, { timeout: 120000, polling: 500 })
-    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1))
+    })`)) as number[]
     const reached = await page.locator('.scroller').evaluate((el) => Math.round(el.scrollTop))
     const longest = Math.round(Math.max(0, ...frames))
     const sorted = [...frames].sort((a, b) => a - b)

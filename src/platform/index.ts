@@ -94,7 +94,7 @@ export { requireNativePlugin, onNativeEvent } from './native'
 export { getApp, isAppVisible, type AppObject, type AppLaunchOptions, type AppRegistry, type RegisteredApp } from './app'
 export { scrollAreaOf, type ScrollArea } from './scroll'
 export { pageScrollTo, hideKeyboard } from './page-scroll'
-export { afterNextPaint, beforeNextFrame, measureRect, watchHeight, whenIdle, type Rect } from './measure'
+export { afterNextPaint, beforeNextFrame, measureRect, watchHeight, watchHeights, whenIdle, type HeightWatch, type Rect } from './measure'
 export { onFrameMessage } from './frame'
 export { safeDecode, parseQuery, buildQuery } from './address'
 export {

@@ -94,3 +94,29 @@ export function watchHeight(el: Element, fn: (height: number) => void): () => vo
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/** Elements whose sizes a {@link watchHeights} follows. */
+export interface HeightWatch {
+  watch(el: Element): void
+  unwatch(el: Element): void
+  stop(): void
+}
+
+/**
+ * Follows the border-box heights of many elements: `fn` gets each watched element once its first
+ * layout is done and again whenever its height changes, after the browser's own layout of the
+ * frame (no read of a size of its own). Null where the browser cannot watch sizes: the caller then
+ * reads them itself.
+ */
+export function watchHeights(fn: (changes: { el: Element; height: number }[]) => void): HeightWatch | null {
+  const Observer = globalThis.ResizeObserver
+  if (typeof Observer !== 'function') return null
+  const observer = new Observer((entries) => {
+    fn(entries.map((entry) => ({ el: entry.target, height: entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height })))
+  })
+  return {
+    watch: (el) => observer.observe(el),
+    unwatch: (el) => observer.unobserve(el),
+    stop: () => observer.disconnect(),
+  }
+}

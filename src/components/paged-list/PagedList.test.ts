@@ -24,7 +24,9 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEW_HEIGHT })
   const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('ls-paged-row') ? ROW_HEIGHT : offsetHeight.get!.call(this)
+    if (!this.classList.contains('ls-paged-row')) return offsetHeight.get!.call(this)
+    rowReadCount++
+    return ROW_HEIGHT
   })
   const rect = Element.prototype.getBoundingClientRect
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -33,6 +35,7 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
     return rect.call(this)
   })
 
+  offsetReads()
   let list!: List<Row>
   const Host = defineComponent({
     setup() {
@@ -57,7 +60,15 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
     await nextTick()
     await nextTick()
   }
-  return { scroller, shown, padding, scrollTo }
+  return { scroller, shown, padding, scrollTo, rowReads: () => offsetReads(), list }
+}
+
+/** offsetHeight reads of rows since the last call */
+let rowReadCount = 0
+function offsetReads(): number {
+  const n = rowReadCount
+  rowReadCount = 0
+  return n
 }
 
 describe('PagedList windowed rendering', () => {
@@ -106,5 +117,55 @@ describe('PagedList windowed rendering', () => {
     marked.value = 'r25'
     await nextTick()
     expect(scroller.querySelector('[data-index="25"] .row')?.classList.contains('marked')).toBe(true)
+  })
+})
+
+describe('PagedList row sizes', () => {
+  /** a ResizeObserver the test reports through */
+  function watchedSizes() {
+    const watched = new Set<Element>()
+    let report: (entries: unknown[]) => void = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(fn: (entries: unknown[]) => void) {
+          report = fn
+        }
+        observe = (el: Element) => watched.add(el)
+        unobserve = (el: Element) => watched.delete(el)
+        disconnect = () => watched.clear()
+      },
+    )
+    return { watched, resize: (el: Element, height: number) => report([{ target: el, borderBoxSize: [{ blockSize: height }] }]) }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('should read no row on a scroll and take the heights the browser reports', async () => {
+    const sizes = watchedSizes()
+    const { scroller, shown, padding, scrollTo, rowReads } = await mountLong(3000)
+    // the drawn rows are watched, and only they
+    expect(sizes.watched.size).toBe(shown().length)
+    await scrollTo(20 * ROW_HEIGHT)
+    rowReads()
+    await scrollTo(21 * ROW_HEIGHT)
+    await new Promise((done) => setTimeout(done, 20))
+    expect(rowReads()).toBe(0)
+    expect([...sizes.watched].map((el) => Number((el as HTMLElement).dataset.index)).sort((a, b) => a - b)).toEqual(shown())
+
+    // row 21 grows by 70 px: once scrolled past, the padding above it holds the new height (rows
+    // never drawn count with the average, no less than 50 px now)
+    sizes.resize(scroller.querySelector('[data-index="21"]')!, ROW_HEIGHT + 70)
+    await scrollTo(1500 * ROW_HEIGHT)
+    expect(padding()[0]).toBeGreaterThanOrEqual(shown()[0] * ROW_HEIGHT + 70)
+  })
+
+  it('should read every drawn row again after a new first page', async () => {
+    watchedSizes()
+    const { list, rowReads } = await mountLong(3000)
+    rowReads()
+    await list.reload()
+    await nextTick()
+    await new Promise((done) => setTimeout(done, 40))
+    expect(rowReads()).toBeGreaterThan(0)
   })
 })
