@@ -58,8 +58,8 @@ export {
   getAppBadge,
   onTabBarMidButtonTap,
 } from './bars'
+export { wgs84ToGcj02 } from './datum'
 export {
-  wgs84ToGcj02,
   getLocation,
   addressText,
   isValidPosition,

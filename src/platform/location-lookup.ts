@@ -4,7 +4,8 @@ import type { Location } from './types'
 import { request } from './http'
 import { showModal } from './feedback-ui'
 import { setClipboardData } from './device'
-import { ADDRESS_PARTS, fieldText as text, isValidPosition, wgs84ToGcj02, type Fix, type FixAddress, type LocationOptions, type MapPlace } from './location'
+import { ADDRESS_PARTS, fieldText as text, isValidPosition, type Fix, type FixAddress, type LocationOptions, type MapPlace } from './location'
+import { wgs84ToGcj02 } from './datum'
 import { geocoderHost, placeSearchHost } from '@/config/mapService'
 
 const DEFAULT_TIMEOUT = 15000

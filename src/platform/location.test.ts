@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addressText, getLocation, nearbyPlaces, placeText, searchPlaces, wgs84ToGcj02 } from './location'
+import { addressText, getLocation, nearbyPlaces, placeText, searchPlaces } from './location'
+import { wgs84ToGcj02 } from './datum'
 import { placePhoneAt } from '../../tests/geolocation'
 import { answer, standIn } from '../../tests/standin'
 
