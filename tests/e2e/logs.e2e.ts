@@ -63,3 +63,24 @@ test.describe('the project manager', () => {
     await expect(notice.locator('[data-test=closing]')).toContainText('《澜石工程资源中心安质处罚制度》')
   })
 })
+
+test('should keep a log entry\'s three thumbnails square and inside its card', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000003')
+  const project = coreKeys(standIn.db).projects.building
+  await page.goto(`/${LOG}?id=${project.id}&currRole=${encodeURIComponent('组员')}&wbs=`)
+  const entry = shown(page, LOG).locator('[data-test=log-entry]').filter({ has: page.locator('.thumb-more') })
+  // the entry with five attachments lies beyond the first page
+  await page.mouse.move(187, 500)
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000)
+    await expect(entry).toHaveCount(1, { timeout: 500 })
+  }).toPass()
+  await entry.scrollIntoViewIfNeeded()
+  const card = (await entry.boundingBox())!
+  const thumbs = await entry.locator('.thumb').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  expect(thumbs).toHaveLength(3)
+  for (const t of thumbs) {
+    expect(t.right).toBeLessThanOrEqual(card.x + card.width)
+    expect(Math.abs(t.width - t.height)).toBeLessThan(1)
+  }
+})
