@@ -75,6 +75,16 @@ describe('log writes', () => {
     expect(logTable(s.db)).toHaveLength(before)
   })
 
+  it.each([
+    ['a 组员 of a project from the maker\'s system', 'worker', 'building2', 403],
+    ['the manager of a project from the maker\'s system', 'manager', 'building2', 403],
+    ['a member whose part is done', 'monitor', 'completed', 403],
+    ['the acting leader of a project from the maker\'s system', 'acting', 'building2', 200],
+  ])('should answer an entry by %s with %s', async (_, key, project, code) => {
+    const body = await call(tokenOf(key), '/labour-core/project/log/add', {}, form({ projectId: keys().projects[project].id }))
+    expect(body.code).toBe(code)
+  })
+
   it('should let only the author delete an entry, answering others with 500 and a message', async () => {
     const entry = logTable(s.db).find((l) => l.userId === keys().users.acting.id)!
     const refused = await call(tokenOf('monitor'), '/labour-core/project/log/delete', {}, { id: entry.id })

@@ -66,7 +66,13 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
     if (!project) return fail(c, 400, '项目不存在')
-    if (!db.roleIn(project.id, me.id)) return fail(c, 403, '您不是该项目成员，不能添加日志')
+    const role = db.roleIn(project.id, me.id)
+    if (!role) return fail(c, 403, '您不是该项目成员，不能添加日志')
+    // the log page's own rules: the maker's projects take logs from team leaders only, and a
+    // member whose part is done writes no more
+    if (project.wbs && role !== '组长' && role !== '代理组长') return fail(c, 403, '该项目仅组长可添加日志')
+    const done = db.membership(project.id, me.id)?.completionState
+    if (done === '已完工' || done === '已竣工') return fail(c, 403, `您在当前项目的状态为：${done} 不可添加日志`)
     const constructionType = text(p, 'constructionType')
     // the text as written, line breaks and all
     const log = typeof p.log === 'string' ? p.log : ''
