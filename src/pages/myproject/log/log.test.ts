@@ -146,6 +146,8 @@ describe('deleting an own entry', () => {
     await h.tap($('.lgd-tab__item'), '我的日志')
     const mine = () => entries(h).filter((e) => e.querySelector('.log-entry__delete'))
     const first = mine()[0].textContent
+    const time = (e: HTMLElement) => e.querySelector('.log-entry__time')?.textContent?.replace(/^发布于[：\s]*/, '')
+    const deleted = time(mine()[0])
     mine()[0].querySelector<HTMLElement>('.log-entry__delete')!.click()
     await h.settle()
     expect(h.modals().at(-1)).toMatchObject({ title: '删除日志', content: '确定删除本条日志吗？删除后不可恢复' })
@@ -158,6 +160,11 @@ describe('deleting an own entry', () => {
     expect(h.requestsTo(LIST).slice(loads).map((r) => [r.query.tag, r.query.current])[0]).toEqual(['true', '1'])
     expect(mine().map((e) => e.textContent)).not.toContain(first)
     expect(mine()).toHaveLength(1)
+    // the project's list, made before, drops it too
+    expect(h.requestsTo(LIST).slice(loads).map((r) => [r.query.tag, r.query.current])).toContainEqual(['false', '1'])
+    await h.tap($('.lgd-tab__item'), '项目日志')
+    expect(entries(h).length).toBeGreaterThan(0)
+    expect(entries(h).map(time)).not.toContain(deleted)
   })
 
   it('should refuse in the stand-in to delete another author\'s entry', async () => {
