@@ -26,11 +26,16 @@ function folder(): string {
 
 const cache = new Map<DemoPicture, Uint8Array<ArrayBuffer>>()
 
+/** The bytes of a picture file of this folder. */
+export function pictureFile(file: string): Uint8Array<ArrayBuffer> {
+  const read = readFileSync(resolve(folder(), file))
+  return new Uint8Array(read.buffer.slice(read.byteOffset, read.byteOffset + read.byteLength) as ArrayBuffer)
+}
+
 export function demoPicture(name: DemoPicture): Uint8Array<ArrayBuffer> {
   let bytes = cache.get(name)
   if (!bytes) {
-    const file = readFileSync(resolve(folder(), FILES[name]))
-    bytes = new Uint8Array(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer)
+    bytes = pictureFile(FILES[name])
     cache.set(name, bytes)
   }
   return bytes

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
 import type { StandInEnv } from '../env'
+import { pictureFile } from '../seed/pictures'
 import { dateText } from '../time'
 
 export interface StoredObject {
@@ -65,8 +66,14 @@ function decodeKey(path: string): string | null {
   }
 }
 
+/** The bucket's fixed picture that the app shows over every video until it plays. */
+export const VIDEO_POSTER_KEY = 'lw-test/app/video_default_image.png'
+
 export function objects(db: Db): Map<string, StoredObject> {
-  return db.table('ossObjects', () => new Map<string, StoredObject>())
+  return db.table('ossObjects', () => {
+    const poster: StoredObject = { key: VIDEO_POSTER_KEY, name: 'video_default_image.png', type: 'image/png', bytes: pictureFile('video-poster.png'), storedAt: db.now() }
+    return new Map<string, StoredObject>([[VIDEO_POSTER_KEY, poster]])
+  })
 }
 
 export function isStorageUrl(url: string): boolean {

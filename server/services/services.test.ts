@@ -52,6 +52,13 @@ describe('object storage', () => {
     expect([...new Uint8Array(await (await s.request(url)).arrayBuffer())]).toEqual(PNG)
   })
 
+  it('should hold the fixed poster that the app puts over its video tiles', async () => {
+    const res = await s.request('http://svc.standin.test/svc/oss/lw-test/app/video_default_image.png')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 8)]).toEqual(PNG)
+  })
+
   it('should answer 404 for a key it does not hold', async () => {
     expect((await s.request('http://svc.standin.test/svc/oss/lw-test/nothing.png')).status).toBe(404)
   })
