@@ -66,3 +66,16 @@ test('should take a course from start to a recorded certificate', async ({ page,
   const back = shown(page, DETAIL)
   await expect(back.locator('[data-test=trainee]', { hasText: users.worker.realName }).locator('[data-test=stamp]')).toBeVisible()
 })
+
+test('should fit a rating\'s three thumbnails in its card, the third with the count of the rest', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000006')
+  const ended = trainTables(standIn.db).courses.find((c) => c.courseName === '防水工艺实操培训（结业班）')!
+  await page.goto('/pages/ucenter/train/courseEvaluate?id=' + ended.id)
+  const rating = shown(page, 'pages/ucenter/train/courseEvaluate').locator('[data-test=rating]', { has: page.locator('.thumb-more') }).first()
+  const more = rating.locator('.thumb-more')
+  await expect(more).toHaveText('+1')
+  const column = (await rating.locator('[data-test=photo]').locator('..').boundingBox())!
+  const third = (await rating.locator('.thumb').nth(2).boundingBox())!
+  expect(third.x + third.width).toBeLessThanOrEqual(column.x + column.width)
+  await expect(more).toBeInViewport({ ratio: 1 })
+})
