@@ -49,3 +49,16 @@ test('should let a newcomer log in by SMS code from the personal centre and come
   expect(stored?.info?.account).toBe(PHONE)
   expect(page.url()).toMatch(/\/pages\/ucenter\/index$/)
 })
+
+test('should open both agreements of the login entry as documents', async ({ page }) => {
+  await page.goto('/' + ENTRY)
+  const entry = shown(page, ENTRY)
+  for (const title of ['用户服务协议', '隐私政策']) {
+    await entry.getByText(title, { exact: true }).tap()
+    const view = shown(page, 'pages/common/webview/webview')
+    await expect(view).toBeVisible()
+    await expect(page.frameLocator('.ls-page[data-route="pages/common/webview/webview"]:visible iframe').locator('h1')).toHaveText(title)
+    await page.goBack()
+    await expect(entry).toBeVisible()
+  }
+})
