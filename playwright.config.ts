@@ -8,13 +8,19 @@ import { chromiumArgs, chromiumPath, PHONE_CONTEXT } from './tests/e2e/browser'
 process.env.TZ = 'Asia/Shanghai'
 
 
+function workersOf(given: string | undefined): number | string {
+  if (!given) return '50%'
+  return /^\d+$/.test(given.trim()) ? Number(given) : given.trim()
+}
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '*.e2e.ts',
   outputDir: 'test-results/e2e',
   globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS || '50%',
+  // E2E_WORKERS: a count ("2") or a share of the cores ("25%")
+  workers: workersOf(process.env.E2E_WORKERS),
   timeout: 60_000,
   retries: 0,
   forbidOnly: !!process.env.CI,
