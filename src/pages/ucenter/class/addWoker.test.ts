@@ -346,7 +346,7 @@ describe('editing a worker the leader added', () => {
   const added = () => teamKeys(db()).users.added
   const edit = () => openPage({ groupId: team().id, userId: added().id, joinType: '3' })
 
-  it('should send the stored checks for unchanged values, with the report, and go back', async () => {
+  it('should send the stored checks for unchanged values, keep the unchanged report under its review, and go back', async () => {
     const h = await edit()
     expect(h.text()).toContain('编辑人员')
     expect(h.el.querySelector($('[data-test=report-label]'))?.textContent).toBe('审核通过')
@@ -357,8 +357,19 @@ describe('editing a worker the leader added', () => {
     expect(update).toMatchObject({ isAuth3: true, isAuth4: true, userReplace: false, userId: added().id, forte: '技术工人', phone: added().phone })
     expect(update.realUser).toMatchObject({ idCard: added().idCard, endTime: '', userId: '' })
     expect(update.bankReq).toMatchObject({ bankCode: added().bankCard, bankDeposit: '中国工商银行福州仓山支行', userId: added().id })
-    expect(h.lastRequestTo('/labour-user/medicalReport/addOrRemove')?.body).toEqual({ userId: added().id, medicalTime: '2024-03-15', uploadMedicalReportList: ['/static/logo.png'] })
+    expect(h.requestsTo('/labour-user/medicalReport/addOrRemove')).toHaveLength(0)
+    expect(teamWorld(db()).reports.get(added().id)?.status).toBe(1)
     expect(h.modals().at(-1)).toMatchObject({ content: '修改成功' })
+  })
+
+  it('should send a report whose date changed, for the worker, for review', async () => {
+    const h = await edit()
+    await h.tap($('.report-date'))
+    await pickDay(h.el, '2024-03-16')
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.routes().at(-1) === BASE)
+    expect(h.lastRequestTo('/labour-user/medicalReport/addOrRemove')?.body).toEqual({ userId: added().id, medicalTime: '2024-03-16', uploadMedicalReportList: ['/static/logo.png'] })
+    expect(teamWorld(db()).reports.get(added().id)?.status).toBe(0)
   })
 
   it('should run the three-factor check again for a new phone only', async () => {
