@@ -38,3 +38,27 @@ test('should move two members of "一组" to "二组" and show the new counts', 
   await expect(groups.filter({ hasText: '一组' })).toHaveText(/一组\(0人\)/)
   await expect(groups.filter({ hasText: '二组' })).toHaveText(/二组\(4人\)/)
 })
+
+test('should keep both actions of a sub-group with a long unbroken name inside the row', async ({ page, demoUser }) => {
+  expect(demoUser.account).toBe('13800000002')
+  const detail = page.waitForResponse((r) => r.url().includes('/labour-user/user/detail_all'))
+  await page.goto('/pages/ucenter/settings/settings')
+  await detail
+  await page.goto('/' + TEAM)
+  await shown(page, TEAM).getByText('更多').tap()
+  await page.getByText('分组管理').tap()
+  const grouping = shown(page, 'pages/ucenter/class/grouping')
+  await expect(grouping.locator('[data-test=subgroup]')).toHaveCount(4)
+  await page.getByText('添加分组').tap()
+  await page.getByRole('dialog').getByRole('textbox').fill('ABCDEFGHIJKLMNOPQRSTUVWXYZABCD')
+  await page.getByRole('dialog').getByText('确定').tap()
+  const row = grouping.locator('[data-test=subgroup]', { hasText: 'ABCDEFGHIJ' })
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  for (const action of ['edit', 'delete']) {
+    const b = (await row.locator(`[data-test=${action}]`).boundingBox())!
+    // one line of text, wholly inside the row
+    expect(b.height).toBeLessThan(30)
+    expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width)
+  }
+})
