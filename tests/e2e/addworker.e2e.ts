@@ -60,3 +60,19 @@ test('should add a new person from both sides of the card and find him in "默�
   await expect(shown(page, SUB).locator('[data-test=member]', { hasText: '林新工' })).toBeVisible()
   expect(standIn.db.users.find((u) => u.realName === '林新工')?.phone).toBe('13900002001')
 })
+
+test('should show the report\'s "删除" as a text action beside its review label', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000002')
+  const worker = standIn.db.users.find((u) => u.realName === '王小五')!
+  await page.goto(`/${ADD}?groupId=${worker.groupId}&userId=${worker.id}&joinType=3`)
+  const add = shown(page, ADD)
+  await expect(add.locator('[data-test=report-label]')).toHaveText('审核通过')
+  const remove = add.locator('.report-delete')
+  await expect(remove).toHaveText('删除')
+  // no box of the browser's own button around the word
+  const box = await remove.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { border: style.borderTopStyle, background: style.backgroundColor }
+  })
+  expect(box).toEqual({ border: 'none', background: 'rgba(0, 0, 0, 0)' })
+})
