@@ -32,7 +32,7 @@ describe('message tab', () => {
     const userId = h.storage('userInfo').info.user_id
     expect(rows(h)).toEqual([
       { title: '通知公告', note: '工资按周发放功能上线', time: '2024-04-09 10:00:00', dot: false },
-      { title: '系统消息', note: '有一位工人申请加入您的班组。', time: '2024-05-08 09:30:00', dot: true },
+      { title: '系统消息', note: '福州万象城外墙保温提交了完工申请。', time: '2024-05-07 09:30:00', dot: true },
     ])
     expect(h.requestsTo(MSG).map((r) => r.query)).toEqual([{ userId, pageNum: '1', pageSize: '1' }])
     expect(h.requestsTo(NEWS).map((r) => r.body)).toEqual([{ current: 1, size: 1, isUser: true, type: '通知', status: 1 }])
