@@ -188,6 +188,16 @@ describe('home page', () => {
     expect(scroller.scrollTop).toBe(0)
   })
 
+  it('should say "暂无数据" only once a list has been answered, not while its first load is on its way', async () => {
+    standIn.override('GET', '/api' + SUGGEST, answer.slow(300, answer.ok([])))
+    const h = await openRoute('/' + HOME)
+    expect(all(h, '[data-test="recruit-row"]')).toHaveLength(0)
+    expect(all(h, '[data-test="home-empty"]')).toHaveLength(0)
+    await wait(400)
+    await h.settle()
+    expect(texts(h, '[data-test="home-empty"]')).toEqual(['暂无数据'])
+  })
+
   it('should keep the new city\'s teams when the old city\'s slow reply comes in late', async () => {
     const h = await openRoute('/' + HOME)
     await tab(h, 1)
