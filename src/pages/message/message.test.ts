@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../tests/harness'
-import { answer, standIn } from '../../../tests/standin'
+import { answer, realSetTimeout, standIn } from '../../../tests/standin'
 import { navigateBack, navigateTo } from '@/platform'
 import { systemMessages } from '~server/areas/system-messages'
 
@@ -45,6 +45,15 @@ describe('message tab', () => {
     standIn.override('GET', '/api' + MSG, answer.ok({ list: [] }))
     const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
     expect(rows(h)).toEqual([{ title: '通知公告', note: '暂无通知', time: '', dot: false }])
+  })
+
+  it('should say "暂无通知" only once the notices have answered', async () => {
+    standIn.override('POST', '/api' + NEWS, answer.slow(300, answer.ok({ records: [], total: 0, current: 1, size: 1 })))
+    const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
+    expect(rows(h)[0]).toMatchObject({ title: '通知公告', note: '' })
+    await new Promise<void>((done) => realSetTimeout(done, 400))
+    await h.settle()
+    expect(rows(h)[0]).toMatchObject({ title: '通知公告', note: '暂无通知' })
   })
 
   it('should refresh quietly at every show, so a message read elsewhere loses its dot', async () => {
