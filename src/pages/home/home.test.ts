@@ -189,11 +189,16 @@ describe('home page', () => {
   })
 
   it('should say "暂无数据" only once a list has been answered, not while its first load is on its way', async () => {
-    standIn.override('GET', '/api' + SUGGEST, answer.slow(300, answer.ok([])))
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('GET', '/api' + SUGGEST, async (c) => {
+      await held
+      return answer.ok([])(c)
+    })
     const h = await openRoute('/' + HOME)
     expect(all(h, '[data-test="recruit-row"]')).toHaveLength(0)
     expect(all(h, '[data-test="home-empty"]')).toHaveLength(0)
-    await wait(400)
+    release()
     await h.settle()
     expect(texts(h, '[data-test="home-empty"]')).toEqual(['暂无数据'])
   })

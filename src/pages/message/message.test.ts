@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../tests/standin'
+import { answer, standIn } from '../../../tests/standin'
 import { navigateBack, navigateTo } from '@/platform'
 import { systemMessages } from '~server/areas/system-messages'
 
@@ -48,10 +48,15 @@ describe('message tab', () => {
   })
 
   it('should say "暂无通知" only once the notices have answered', async () => {
-    standIn.override('POST', '/api' + NEWS, answer.slow(300, answer.ok({ records: [], total: 0, current: 1, size: 1 })))
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('POST', '/api' + NEWS, async (c) => {
+      await held
+      return answer.ok({ records: [], total: 0, current: 1, size: 1 })(c)
+    })
     const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
     expect(rows(h)[0]).toMatchObject({ title: '通知公告', note: '' })
-    await new Promise<void>((done) => realSetTimeout(done, 400))
+    release()
     await h.settle()
     expect(rows(h)[0]).toMatchObject({ title: '通知公告', note: '暂无通知' })
   })
