@@ -228,6 +228,17 @@ describe('system messages', () => {
     expect(one.list).toEqual([all.list[0]])
   })
 
+  it.each([
+    ['13800000002', [26, 33, 103]],
+    ['13800000003', [26, 33]],
+    ['13800000008', []],
+  ])("should send %s only the team's and the project's messages that concern him", async (phone, types) => {
+    const { token, userId } = await login(phone)
+    const all = (await call(`/labour-user/systemMsg/selectMsg?userId=${userId}&pageNum=1&pageSize=20`, { token })).data.list
+    const concerning = all.map((m: { info?: { type: number } }) => m.info?.type).filter((t: number | undefined) => t === 26 || t === 33 || t === 103)
+    expect(concerning.sort((a: number, b: number) => a - b)).toEqual(types)
+  })
+
   it('should mark one own message read, and nobody else\'s', async () => {
     const { token, userId } = await login(WORKER)
     const unread = (await call(`/labour-user/systemMsg/selectUnreadMsg?userId=${userId}&pageNum=1&pageSize=20`, { token })).data.list

@@ -33,18 +33,25 @@ function seed(db: Db): SystemMessages {
   const { users, projects, groups } = coreKeys(db)
   const building = projects.building?.id ?? ''
   const team = groups.team?.id ?? ''
+  // the project's and the team's messages reach only the people they concern
+  const onSite = (userId: string) => !!building && db.roleIn(building, userId) !== ''
+  const leadsTeam = (userId: string) => !!groups.team && (groups.team.monitorId === userId || groups.team.actingMonitorId === userId)
   for (const user of Object.values(users)) {
     const add = (day: number, title: string, content: string, isRead: 0 | 1, info?: SystemMessage['info']) =>
       messages.push({ messageId: ids.id(), userId: user.id, title, content, time: seedStamp(2024, 5, day, '09:30:00'), isRead, ...(info ? { info } : {}) })
     add(1, '欢迎加入澜石工匠', '完善实名认证后即可报名招工项目。', 1, { type: 1, extendData: '' })
     add(3, '服务保证金充值成功', '您的服务保证金充值已到账。', 1, { type: 85, extendData: '' })
     add(5, '平台公告', '平台将于本周六凌晨进行系统维护。', 0)
-    add(6, '周薪待确认', '福州万象城外墙保温有一笔周薪待您确认。', 0, { type: 26, extendData: building })
-    add(7, '完工申请', '福州万象城外墙保温提交了完工申请。', 0, { type: 33, extendData: building })
-    add(8, '新成员待审批', '有一位工人申请加入您的班组。', 0, {
-      type: 103,
-      extendData: JSON.stringify({ groupId: team, userId: users.worker3?.id ?? '', joinType: 1 }),
-    })
+    if (onSite(user.id)) {
+      add(6, '周薪待确认', '福州万象城外墙保温有一笔周薪待您确认。', 0, { type: 26, extendData: building })
+      add(7, '完工申请', '福州万象城外墙保温提交了完工申请。', 0, { type: 33, extendData: building })
+    }
+    if (leadsTeam(user.id)) {
+      add(8, '新成员待审批', '有一位工人申请加入您的班组。', 0, {
+        type: 103,
+        extendData: JSON.stringify({ groupId: team, userId: users.worker3?.id ?? '', joinType: 1 }),
+      })
+    }
   }
   // Newest first, as the lists show them.
   messages.sort((a, b) => b.time.localeCompare(a.time))

@@ -76,3 +76,15 @@ test('should switch the city from the bar and show its lists', async ({ page }) 
   await expect(people.first()).toBeVisible()
   for (const card of await people.all()) await expect(card).toContainText('期望工作地：哈尔滨市')
 })
+
+test('should keep the search box and the sign-in picture on screen beside a long city name', async ({ page }) => {
+  await openHome(page)
+  await home(page).locator('[data-test="home-city"]').tap()
+  await shown(page, CITYS).locator('.city-entry', { hasText: '新疆维吾尔自治区' }).tap()
+  await expect(home(page).locator('[data-test="home-city"]')).toHaveText(/新疆/)
+
+  const width = page.viewportSize()!.width
+  const sign = await home(page).locator('[data-test="sign-in"]').boundingBox()
+  expect(sign!.x + sign!.width).toBeLessThanOrEqual(width)
+  expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
+})

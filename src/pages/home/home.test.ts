@@ -188,6 +188,21 @@ describe('home page', () => {
     expect(scroller.scrollTop).toBe(0)
   })
 
+  it('should say "暂无数据" only once a list has been answered, not while its first load is on its way', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('GET', '/api' + SUGGEST, async (c) => {
+      await held
+      return answer.ok([])(c)
+    })
+    const h = await openRoute('/' + HOME)
+    expect(all(h, '[data-test="recruit-row"]')).toHaveLength(0)
+    expect(all(h, '[data-test="home-empty"]')).toHaveLength(0)
+    release()
+    await h.settle()
+    expect(texts(h, '[data-test="home-empty"]')).toEqual(['暂无数据'])
+  })
+
   it('should keep the new city\'s teams when the old city\'s slow reply comes in late', async () => {
     const h = await openRoute('/' + HOME)
     await tab(h, 1)

@@ -32,7 +32,7 @@ describe('message tab', () => {
     const userId = h.storage('userInfo').info.user_id
     expect(rows(h)).toEqual([
       { title: '通知公告', note: '工资按周发放功能上线', time: '2024-04-09 10:00:00', dot: false },
-      { title: '系统消息', note: '有一位工人申请加入您的班组。', time: '2024-05-08 09:30:00', dot: true },
+      { title: '系统消息', note: '福州万象城外墙保温提交了完工申请。', time: '2024-05-07 09:30:00', dot: true },
     ])
     expect(h.requestsTo(MSG).map((r) => r.query)).toEqual([{ userId, pageNum: '1', pageSize: '1' }])
     expect(h.requestsTo(NEWS).map((r) => r.body)).toEqual([{ current: 1, size: 1, isUser: true, type: '通知', status: 1 }])
@@ -45,6 +45,20 @@ describe('message tab', () => {
     standIn.override('GET', '/api' + MSG, answer.ok({ list: [] }))
     const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
     expect(rows(h)).toEqual([{ title: '通知公告', note: '暂无通知', time: '', dot: false }])
+  })
+
+  it('should say "暂无通知" only once the notices have answered', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('POST', '/api' + NEWS, async (c) => {
+      await held
+      return answer.ok({ records: [], total: 0, current: 1, size: 1 })(c)
+    })
+    const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
+    expect(rows(h)[0]).toMatchObject({ title: '通知公告', note: '' })
+    release()
+    await h.settle()
+    expect(rows(h)[0]).toMatchObject({ title: '通知公告', note: '暂无通知' })
   })
 
   it('should refresh quietly at every show, so a message read elsewhere loses its dot', async () => {
