@@ -119,6 +119,19 @@ describe('the agreement and the cover at a clock-in', () => {
     expect((await punch('worker2', {})).data.signStatus).toBe(1)
   })
 
+  it('should drop the clock-in that a declined agreement was asked for, and keep a clock-in of a signed person', async () => {
+    const w = keys().users.worker.id
+    const todayOf = (userId: string) => s.db.punches.find((r) => r.projectId === site().id && r.userId === userId && r.day === today())
+    expect((await punch('monitor', { userId: w, punchType: 1 })).data.signStatus).toBe(0)
+    expect(await sign('monitor', 'worker', 3)).toMatchObject({ code: 200, success: false })
+    expect(todayOf(w)).toBeUndefined()
+    // asked again at the next clock-in, which then stands once signed
+    expect((await punch('monitor', { userId: w, punchType: 1 })).data.signStatus).toBe(0)
+    expect(await sign('monitor', 'worker', 2)).toMatchObject({ code: 200, success: true })
+    expect(await sign('monitor', 'worker', 3)).toMatchObject({ code: 200, success: false })
+    expect(todayOf(w)?.startTime).not.toBe('')
+  })
+
   it.each([
     [-1, 3],
     [4, 1],

@@ -176,6 +176,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       t.signed.add(signKey(projectId, userId))
       return ok(c, null, '签约成功')
     }
+    // declined unsigned, the clock-in the agreement was asked for does not count ("本次签到将无效")
+    if (!t.signed.has(signKey(projectId, userId))) {
+      const at = db.punches.findIndex((r) => r.projectId === projectId && r.userId === userId && r.day === day && r.startTime)
+      if (at >= 0) {
+        const record = db.punches[at]
+        if (record.endTime) record.startTime = ''
+        else db.punches.splice(at, 1)
+      }
+    }
     return c.json({ code: 200, success: false, msg: '已取消签约', data: null })
   })
 }
