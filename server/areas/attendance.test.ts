@@ -6,6 +6,7 @@ import { issueToken } from '../auth'
 import { coreKeys } from '../seed/core'
 import { objects } from '../services/oss'
 import { attendanceTables } from './attendance'
+import { clockTables } from './clock'
 import { insuranceTables } from './insurance'
 import { dateText } from '../time'
 
@@ -73,6 +74,17 @@ describe('a punch', () => {
     s.db.project(done.id)!.projectState = '施工中'
     const completed = await punch('monitor', { projectId: done.id, latitudeNumber: done.latitude, longitudeNumber: done.longitude })
     expect(completed.msg).toMatch(/已完工/)
+  })
+
+  it('should refuse a clock-out before the clock duration of the project has passed since the clock-in', async () => {
+    const place = clockTables(s.db).places.get(site().id)!
+    place.effectiveTime = 1
+    expect((await punch('monitor')).code).toBe(200)
+    const early = await punch('monitor', { punchStatus: 1 })
+    expect(early).toMatchObject({ code: 400, msg: '签到未满1小时，不可签退' })
+    expect(s.db.punches.find((r) => r.projectId === site().id && r.userId === keys().users.monitor.id && r.day === today())?.endTime).toBe('')
+    place.effectiveTime = ''
+    expect((await punch('monitor', { punchStatus: 1 })).code).toBe(200)
   })
 
   it('should take one start and one end per person and day, the leader punching for the member', async () => {

@@ -13,6 +13,7 @@ import { coreKeys } from '../seed/core'
 import { hasCover } from './insurance'
 import type { PunchReply } from '@/api/types/attendance'
 import { leadsOrActs } from './team-world'
+import { clockTables } from './clock'
 
 /** Who punched whom where on which day (the operator may then sign for that person). */
 interface PunchEvent {
@@ -42,6 +43,9 @@ export interface AttendanceTables {
 }
 
 const signKey = (projectId: string, userId: string) => `${projectId}/${userId}`
+
+/** Minutes since midnight of "HH:mm". */
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
 function seed(db: Db): AttendanceTables {
   const { users: u } = coreKeys(db)
@@ -134,6 +138,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
     if (status === '1') {
       if (here?.endTime) return fail(c, 400, '今日已收工签退')
+      // the project's clock duration: no clock-out before that many hours since the clock-in
+      const hours = clockTables(db).places.get(project.id)?.effectiveTime
+      if (here?.startTime && typeof hours === 'number' && hours > 0 && minutesOf(time) - minutesOf(here.startTime) < hours * 60) {
+        return fail(c, 400, `签到未满${hours}小时，不可签退`)
+      }
       if (here) here.endTime = time
       else db.punches.push(newPunch(db, project.id, person, day, '', time))
       remember()
