@@ -208,6 +208,27 @@ describe('the roster', () => {
   })
 })
 
+describe('a failed first load', () => {
+  it('should offer the crew a retry instead of an empty page', async () => {
+    standIn.override('GET', '/api' + USERS, answer.offline())
+    const h = await openCrew('项目经理')
+    expect(texts(h, '[data-test=failed]').join()).toMatch(/^加载失败\s*重新加载$/)
+    standIn.resetOverrides()
+    await h.tap(`[data-route="${CREW}"] [data-test=retry]`)
+    expect(texts(h, '[data-test=team]')).toHaveLength(2)
+    expect(texts(h, '[data-test=failed]')).toEqual([])
+  })
+
+  it('should offer the roster a retry, not "暂无数据"', async () => {
+    await loginWithDetail(PHONES.项目经理)
+    standIn.override('GET', '/api/labour-core/project/user/listGroupUsers', answer.offline())
+    const url = buildUrl('/pages/myproject/workmate/itemlist', { id: project().id, groupId: coreKeys(standIn.db).groups.team.id, groupName: '', currRole: '项目经理', workState: '在职' })
+    const h = await openRoute(url)
+    expect(pageOf(h).querySelector('.ls-paged-failed')?.textContent).toContain('加载失败')
+    expect(pageOf(h).textContent).not.toContain('暂无数据')
+  })
+})
+
 describe('the profile', () => {
   it('should show a workmate with real-name certification alone, the detail sections and the rating button', async () => {
     await loginWithDetail(PHONES.组长)
