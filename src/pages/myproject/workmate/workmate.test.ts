@@ -258,6 +258,20 @@ describe("the leader's add pages", () => {
   }
   const tick = (h: Harness, name: string) => h.tap(`[data-route="${h.top()!.route}"] [data-test=row]`, name)
 
+  it.each([
+    ['the sub-groups', SUBGROUPS],
+    ['one sub-group', '/labour-user/group/user/list/app'],
+  ])('should offer %s a retry when the first load gets no answer', async (_, path) => {
+    standIn.override('GET', '/api' + path, answer.offline())
+    const h = await openAdd()
+    if (path !== SUBGROUPS) await h.tap(`[data-route="${h.top()!.route}"] [data-test=subgroup-line]`)
+    expect(pageOf(h).querySelector('[data-test=failed]')?.textContent).toMatch(/加载失败\s*重新加载/)
+    standIn.resetOverrides()
+    await h.tap(`[data-route="${h.top()!.route}"] [data-test=retry]`)
+    expect(pageOf(h).querySelector('[data-test=failed]')).toBeNull()
+    expect(pageOf(h).querySelectorAll('[data-test=row]').length).toBeGreaterThan(0)
+  })
+
   it('should keep the ticks and stay when the server refuses, blank button or not', async () => {
     const h = await openAdd()
     expect(button(h)?.textContent?.trim()).toBe('')
