@@ -46,13 +46,18 @@ describe('clock settings', () => {
   it.each([
     ['a refused load', answer.code(500, '服务繁忙')],
     ['a failed load', answer.offline()],
-  ])('should send nothing after %s, so that no save wipes the place and the hours', async (_case, handler) => {
+  ])('should send nothing after %s, so that no save wipes the place and the hours, and load again on the next save', async (_case, handler) => {
+    const p = keys().projects.building
     standIn.override('GET', '/api' + INFO, handler)
     const h = await openConfig('13800000001', 'building', '项目经理')
     await save(h)
     expect(h.requestsTo(SAVE)).toHaveLength(0)
-    expect(h.toasts()).toContain('数据加载中，请稍候')
+    expect(h.toasts()).not.toContain('数据加载中，请稍候')
     expect(h.routes().at(-1)).toBe(CONFIG)
+    standIn.resetOverrides()
+    await save(h)
+    expect(h.lastRequestTo(SAVE)?.body).toMatchObject({ projectId: p.id, projectAddress: p.address, latitude: p.latitude, longitude: p.longitude })
+    expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
   })
 
   it('should send every value as loaded for a role that sees no field, then tell the hub and go back', async () => {
