@@ -219,6 +219,16 @@ describe('a failed first load', () => {
     expect(texts(h, '[data-test=failed]')).toEqual([])
   })
 
+  it('should offer the profile a retry, not "暂无信息"', async () => {
+    await loginWithDetail(PHONES.组长)
+    standIn.override('GET', '/api/labour-user/user/info', answer.offline())
+    const h = await openRoute(buildUrl('/pages/myproject/workmate/person/manager', { userId: users().worker.id, roleType: '组员' }))
+    expect(pageOf(h).textContent).not.toContain('暂无信息')
+    standIn.resetOverrides()
+    await h.tap(`[data-route="pages/myproject/workmate/person/manager"] [data-test=retry]`)
+    expect(pageOf(h).textContent).toContain(users().worker.realName)
+  })
+
   it('should offer the roster a retry, not "暂无数据"', async () => {
     await loginWithDetail(PHONES.项目经理)
     standIn.override('GET', '/api/labour-core/project/user/listGroupUsers', answer.offline())
