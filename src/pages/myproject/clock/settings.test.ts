@@ -101,6 +101,19 @@ describe('self-clock members', () => {
       .filter((b) => b.opContent === '班组人员签到设置')
       .map((b) => b.data)
 
+  it('should neither show "暂无班组成员" nor report "修改成功" after a load that got no answer, and retry', async () => {
+    standIn.override('GET', '/api/labour-core/project/user/listGroupUsers', answer.offline())
+    const h = await openPerson()
+    expect(h.el.querySelector(on$(PERSON, '[data-test=failed]'))?.textContent).toMatch(/加载失败\s*重新加载/)
+    expect(h.el.querySelector(on$(PERSON, '.clock-person__rows'))?.textContent).not.toContain('暂无班组成员')
+    await save(h, PERSON)
+    expect(h.requestsTo(CHANGE)).toHaveLength(0)
+    expect(h.toasts()).not.toContain('修改成功')
+    standIn.resetOverrides()
+    await h.tap(on$(PERSON, '[data-test=retry]'))
+    expect(ticked(h).length).toBeGreaterThan(0)
+  })
+
   it('should keep the own row, open all with "全选", close all but the own with "清除", and send the split', async () => {
     const h = await openPerson()
     const { acting, worker, worker2 } = keys().users
