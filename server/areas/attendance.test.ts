@@ -87,6 +87,15 @@ describe('a punch', () => {
     expect((await punch('monitor', { punchStatus: 1 })).code).toBe(200)
   })
 
+  it('should hold the clock duration of the other project against a clock-in that closes it (type 1 after 8849)', async () => {
+    const other = keys().projects.building2
+    clockTables(s.db).places.set(other.id, { province: other.province, projectAddress: '软件园', effectiveTime: 2, latitude: other.latitude, longitude: other.longitude })
+    await punch('monitor', { projectId: other.id, latitudeNumber: other.latitude, longitudeNumber: other.longitude })
+    expect((await punch('monitor')).code).toBe(8849)
+    expect(await punch('monitor', { type: 1 })).toMatchObject({ code: 400, msg: '签到未满2小时，不可签退' })
+    expect((await punch('monitor', { type: 2 })).code).toBe(200)
+  })
+
   it('should take one start and one end per person and day, the leader punching for the member', async () => {
     const w = keys().users.worker.id
     const first = await punch('monitor', { userId: w, punchType: 1 })

@@ -132,17 +132,19 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const now = db.now()
     const day = dateText(now)
     const time = dateTimeText(now).slice(11, 16)
+    // a project's clock duration: no clock-out before that many hours since the clock-in (the hours, else 0)
+    const earlyOut = (record: Punch): number => {
+      const hours = clockTables(db).places.get(record.projectId)?.effectiveTime
+      return record.startTime && typeof hours === 'number' && hours > 0 && minutesOf(time) - minutesOf(record.startTime) < hours * 60 ? hours : 0
+    }
     const recordOf = (projectId: string) => db.punches.find((r) => r.projectId === projectId && r.userId === person.id && r.day === day)
     const here = recordOf(project.id)
     const remember = () => t.events.push({ projectId: project.id, userId: person.id, operatorId: me.id, day })
 
     if (status === '1') {
       if (here?.endTime) return fail(c, 400, '今日已收工签退')
-      // the project's clock duration: no clock-out before that many hours since the clock-in
-      const hours = clockTables(db).places.get(project.id)?.effectiveTime
-      if (here?.startTime && typeof hours === 'number' && hours > 0 && minutesOf(time) - minutesOf(here.startTime) < hours * 60) {
-        return fail(c, 400, `签到未满${hours}小时，不可签退`)
-      }
+      const hours = here && earlyOut(here)
+      if (hours) return fail(c, 400, `签到未满${hours}小时，不可签退`)
       if (here) here.endTime = time
       else db.punches.push(newPunch(db, project.id, person, day, '', time))
       remember()
@@ -157,6 +159,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     if (type === '1') {
       if (!open) return fail(c, 400, '没有未收工签退的项目')
+      const hours = earlyOut(open)
+      if (hours) return fail(c, 400, `签到未满${hours}小时，不可签退`)
       open.endTime = time
       remember()
       return punchReply(c, db, project.id, person.id)
