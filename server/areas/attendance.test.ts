@@ -6,6 +6,7 @@ import { issueToken } from '../auth'
 import { coreKeys } from '../seed/core'
 import { objects } from '../services/oss'
 import { attendanceTables } from './attendance'
+import { clockTables } from './clock'
 import { insuranceTables } from './insurance'
 import { dateText } from '../time'
 
@@ -75,6 +76,26 @@ describe('a punch', () => {
     expect(completed.msg).toMatch(/已完工/)
   })
 
+  it('should refuse a clock-out before the clock duration of the project has passed since the clock-in', async () => {
+    const place = clockTables(s.db).places.get(site().id)!
+    place.effectiveTime = 1
+    expect((await punch('monitor')).code).toBe(200)
+    const early = await punch('monitor', { punchStatus: 1 })
+    expect(early).toMatchObject({ code: 400, msg: '签到未满1小时，不可签退' })
+    expect(s.db.punches.find((r) => r.projectId === site().id && r.userId === keys().users.monitor.id && r.day === today())?.endTime).toBe('')
+    place.effectiveTime = ''
+    expect((await punch('monitor', { punchStatus: 1 })).code).toBe(200)
+  })
+
+  it('should hold the clock duration of the other project against a clock-in that closes it (type 1 after 8849)', async () => {
+    const other = keys().projects.building2
+    clockTables(s.db).places.set(other.id, { province: other.province, projectAddress: '软件园', effectiveTime: 2, latitude: other.latitude, longitude: other.longitude })
+    await punch('monitor', { projectId: other.id, latitudeNumber: other.latitude, longitudeNumber: other.longitude })
+    expect((await punch('monitor')).code).toBe(8849)
+    expect(await punch('monitor', { type: 1 })).toMatchObject({ code: 400, msg: '签到未满2小时，不可签退' })
+    expect((await punch('monitor', { type: 2 })).code).toBe(200)
+  })
+
   it('should take one start and one end per person and day, the leader punching for the member', async () => {
     const w = keys().users.worker.id
     const first = await punch('monitor', { userId: w, punchType: 1 })
@@ -117,6 +138,19 @@ describe('the agreement and the cover at a clock-in', () => {
     expect(attendanceTables(s.db).signatures.at(-1)).toMatchObject({ userId: keys().users.worker.id, operatorId: keys().users.monitor.id, signStatus: 2 })
     expect(await sign('worker', 'worker', 3)).toMatchObject({ code: 200, success: false })
     expect((await punch('worker2', {})).data.signStatus).toBe(1)
+  })
+
+  it('should drop the clock-in that a declined agreement was asked for, and keep a clock-in of a signed person', async () => {
+    const w = keys().users.worker.id
+    const todayOf = (userId: string) => s.db.punches.find((r) => r.projectId === site().id && r.userId === userId && r.day === today())
+    expect((await punch('monitor', { userId: w, punchType: 1 })).data.signStatus).toBe(0)
+    expect(await sign('monitor', 'worker', 3)).toMatchObject({ code: 200, success: false })
+    expect(todayOf(w)).toBeUndefined()
+    // asked again at the next clock-in, which then stands once signed
+    expect((await punch('monitor', { userId: w, punchType: 1 })).data.signStatus).toBe(0)
+    expect(await sign('monitor', 'worker', 2)).toMatchObject({ code: 200, success: true })
+    expect(await sign('monitor', 'worker', 3)).toMatchObject({ code: 200, success: false })
+    expect(todayOf(w)?.startTime).not.toBe('')
   })
 
   it.each([

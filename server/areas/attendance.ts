@@ -13,6 +13,7 @@ import { coreKeys } from '../seed/core'
 import { hasCover } from './insurance'
 import type { PunchReply } from '@/api/types/attendance'
 import { leadsOrActs } from './team-world'
+import { clockTables } from './clock'
 
 /** Who punched whom where on which day (the operator may then sign for that person). */
 interface PunchEvent {
@@ -42,6 +43,9 @@ export interface AttendanceTables {
 }
 
 const signKey = (projectId: string, userId: string) => `${projectId}/${userId}`
+
+/** Minutes since midnight of "HH:mm". */
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
 function seed(db: Db): AttendanceTables {
   const { users: u } = coreKeys(db)
@@ -128,12 +132,19 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const now = db.now()
     const day = dateText(now)
     const time = dateTimeText(now).slice(11, 16)
+    // a project's clock duration: no clock-out before that many hours since the clock-in (the hours, else 0)
+    const earlyOut = (record: Punch): number => {
+      const hours = clockTables(db).places.get(record.projectId)?.effectiveTime
+      return record.startTime && typeof hours === 'number' && hours > 0 && minutesOf(time) - minutesOf(record.startTime) < hours * 60 ? hours : 0
+    }
     const recordOf = (projectId: string) => db.punches.find((r) => r.projectId === projectId && r.userId === person.id && r.day === day)
     const here = recordOf(project.id)
     const remember = () => t.events.push({ projectId: project.id, userId: person.id, operatorId: me.id, day })
 
     if (status === '1') {
       if (here?.endTime) return fail(c, 400, '今日已收工签退')
+      const hours = here && earlyOut(here)
+      if (hours) return fail(c, 400, `签到未满${hours}小时，不可签退`)
       if (here) here.endTime = time
       else db.punches.push(newPunch(db, project.id, person, day, '', time))
       remember()
@@ -148,6 +159,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     if (type === '1') {
       if (!open) return fail(c, 400, '没有未收工签退的项目')
+      const hours = earlyOut(open)
+      if (hours) return fail(c, 400, `签到未满${hours}小时，不可签退`)
       open.endTime = time
       remember()
       return punchReply(c, db, project.id, person.id)
@@ -175,6 +188,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (status === '2') {
       t.signed.add(signKey(projectId, userId))
       return ok(c, null, '签约成功')
+    }
+    // declined unsigned, the clock-in the agreement was asked for does not count ("本次签到将无效")
+    if (!t.signed.has(signKey(projectId, userId))) {
+      const at = db.punches.findIndex((r) => r.projectId === projectId && r.userId === userId && r.day === day && r.startTime)
+      if (at >= 0) {
+        const record = db.punches[at]
+        if (record.endTime) record.startTime = ''
+        else db.punches.splice(at, 1)
+      }
     }
     return c.json({ code: 200, success: false, msg: '已取消签约', data: null })
   })

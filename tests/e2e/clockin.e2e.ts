@@ -5,6 +5,7 @@ import { setNextFaceSearch } from '../../server/services/face'
 import { insuranceTables } from '../../server/areas/insurance'
 import { cancelFace, shootFace, useFakeCamera } from './camera'
 import { placePhoneAt } from './location'
+import { dateText } from '../../server/time'
 import { expect, shown, test, toast } from './fixtures'
 
 const TAB = 'pages/myproject/myproject'
@@ -55,4 +56,41 @@ test('should clock 张小明 in for the leader, sign his agreement and start his
 
   const row = clock.locator('.clock-row', { hasText: '张小明' })
   await expect(row).toContainText('未签退')
+})
+
+test('should read each choice of a clock-in still open elsewhere as one line of text', async ({ page, demoUser, standIn }) => {
+  const { projects } = coreKeys(standIn.db)
+  const [open, site] = [projects.building2, projects.building]
+  // the leader clocked in on the other site this morning and never clocked out
+  const db = standIn.db
+  db.punches.push({ id: db.ids.id(), projectId: open.id, userId: demoUser.user_id, userName: demoUser.real_name, avatar: '', teamName: '', day: dateText(db.now()), startTime: '07:30', endTime: '', affirmStatus: 0 })
+  await useFakeCamera(page)
+  await placePhoneAt(page, { latitude: site.latitude - 0.0025, longitude: site.longitude - 0.0048 })
+  await page.context().grantPermissions(['geolocation', 'camera'])
+  setNextFaceSearch(standIn.db, { userId: demoUser.user_id, score: 95, userInfo: demoUser.real_name })
+
+  await page.goto(`/${CLOCK}?id=${site.id}&wbs=`)
+  await shown(page, CLOCK).getByRole('button', { name: '开工签到' }).tap()
+  await shootFace(page)
+  const options = page.locator('.open-check-option')
+  await expect(options).toHaveCount(2)
+  // the characters in reading order (line by line, left to right) give the sentence
+  const read = (el: Element) => {
+    const chars: { ch: string; top: number; left: number }[] = []
+    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (let i = 0; i < (n.textContent ?? '').length; i++) {
+        const ch = n.textContent![i]
+        if (!ch.trim()) continue
+        const range = el.ownerDocument.createRange()
+        range.setStart(n, i)
+        range.setEnd(n, i + 1)
+        const r = range.getBoundingClientRect()
+        chars.push({ ch, top: Math.round(r.top / 4), left: r.left })
+      }
+    }
+    return chars.sort((a, b) => a.top - b.top || a.left - b.left).map((c) => c.ch).join('')
+  }
+  expect(await options.nth(0).evaluate(read)).toBe(`视为${open.projectName}项目收工签退`)
+  expect(await options.nth(1).evaluate(read)).toBe(`视为${site.projectName}项目开工签到`)
 })

@@ -39,6 +39,7 @@ describe('dealData', () => {
     ['an acting leader: the whole own team', '代理组长', MIXED, B, { teams: [], teamRows: ['b1', 'b2'], casualRows: [], headings: ['班组'] }],
     ['a member: the leader and the own row', '组员', MIXED, A, { teams: [], teamRows: ['a-lead', 'me'], casualRows: [], headings: ['班组'] }],
     ['a member of a team without leader: the own row', '组员', [row('b1', B), row('me', B)], B, { teams: [], teamRows: ['me'], casualRows: [], headings: ['班组'] }],
+    ['a member of a team that shows him nobody (only others left): no heading', '组员', [row('b1', B), row('b2', B)], B, { teams: [], teamRows: [], casualRows: [], headings: [] }],
     ['a manager of casuals only', '项目经理', [row('c1', ''), row('c2', '')], '', { teams: [], teamRows: [], casualRows: ['c1', 'c2'], headings: ['散工'] }],
     ['a manager of teams only', '项目经理', [row('b1', B), row('a1', A)], '', { teams: ['乙班组(1人)', '甲班组(1人)'], teamRows: [], casualRows: [], headings: ['班组'] }],
     ['an unknown role', '监理', MIXED, A, { teams: [], teamRows: [], casualRows: [], headings: [] }],

@@ -60,7 +60,8 @@ export function dealData(rows: readonly ProjectMember[], role: string, viewer: V
   } else if (OWN_TEAM.includes(role)) {
     const own = viewer.groupId ? rows.filter((r) => textOf(r.groupId) === viewer.groupId) : []
     view.teamRows = role === '组员' ? own.filter((r) => r.isMonitor || textOf(r.userId) === viewer.userId) : own
-    view.showTeams = own.length > 0
+    // a member sees only some of his team: the heading stands over rows, never over nothing
+    view.showTeams = view.teamRows.length > 0
   } else if (role === '散工') {
     const mine = rows.filter((r) => textOf(r.userId) === viewer.userId).at(-1)
     view.casualRows = mine ? [mine] : []

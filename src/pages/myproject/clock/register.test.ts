@@ -139,6 +139,18 @@ describe('the page by role', () => {
   })
 })
 
+describe('a project record that did not arrive at load', () => {
+  it('should take role and place from the record read at the clock-in, not wait for the role for ever', async () => {
+    standIn.override('GET', '/api/labour-core/project/info', answer.offline())
+    const h = await open('13800000004')
+    standIn.resetOverrides()
+    face('casual')
+    await start(h)
+    expect(h.toasts()).not.toContain('项目角色查询中，请稍候...')
+    expect(h.lastRequestTo(PUNCH)?.body).toMatchObject({ projectId: site().project.id, userId: keys().users.casual.id, punchType: 0 })
+  })
+})
+
 describe('a clock-in still open elsewhere (8849)', () => {
   function openElsewhere(): void {
     const other = keys().projects.building2

@@ -46,13 +46,18 @@ describe('clock settings', () => {
   it.each([
     ['a refused load', answer.code(500, '服务繁忙')],
     ['a failed load', answer.offline()],
-  ])('should send nothing after %s, so that no save wipes the place and the hours', async (_case, handler) => {
+  ])('should send nothing after %s, so that no save wipes the place and the hours, and load again on the next save', async (_case, handler) => {
+    const p = keys().projects.building
     standIn.override('GET', '/api' + INFO, handler)
     const h = await openConfig('13800000001', 'building', '项目经理')
     await save(h)
     expect(h.requestsTo(SAVE)).toHaveLength(0)
-    expect(h.toasts()).toContain('数据加载中，请稍候')
+    expect(h.toasts()).not.toContain('数据加载中，请稍候')
     expect(h.routes().at(-1)).toBe(CONFIG)
+    standIn.resetOverrides()
+    await save(h)
+    expect(h.lastRequestTo(SAVE)?.body).toMatchObject({ projectId: p.id, projectAddress: p.address, latitude: p.latitude, longitude: p.longitude })
+    expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
   })
 
   it('should send every value as loaded for a role that sees no field, then tell the hub and go back', async () => {
@@ -95,6 +100,19 @@ describe('self-clock members', () => {
       .map((r) => r.body as { opContent: string; data: string })
       .filter((b) => b.opContent === '班组人员签到设置')
       .map((b) => b.data)
+
+  it('should neither show "暂无班组成员" nor report "修改成功" after a load that got no answer, and retry', async () => {
+    standIn.override('GET', '/api/labour-core/project/user/listGroupUsers', answer.offline())
+    const h = await openPerson()
+    expect(h.el.querySelector(on$(PERSON, '[data-test=failed]'))?.textContent).toMatch(/加载失败\s*重新加载/)
+    expect(h.el.querySelector(on$(PERSON, '.clock-person__rows'))?.textContent).not.toContain('暂无班组成员')
+    await save(h, PERSON)
+    expect(h.requestsTo(CHANGE)).toHaveLength(0)
+    expect(h.toasts()).not.toContain('修改成功')
+    standIn.resetOverrides()
+    await h.tap(on$(PERSON, '[data-test=retry]'))
+    expect(ticked(h).length).toBeGreaterThan(0)
+  })
 
   it('should keep the own row, open all with "全选", close all but the own with "清除", and send the split', async () => {
     const h = await openPerson()

@@ -208,6 +208,37 @@ describe('the roster', () => {
   })
 })
 
+describe('a failed first load', () => {
+  it('should offer the crew a retry instead of an empty page', async () => {
+    standIn.override('GET', '/api' + USERS, answer.offline())
+    const h = await openCrew('项目经理')
+    expect(texts(h, '[data-test=failed]').join()).toMatch(/^加载失败\s*重新加载$/)
+    standIn.resetOverrides()
+    await h.tap(`[data-route="${CREW}"] [data-test=retry]`)
+    expect(texts(h, '[data-test=team]')).toHaveLength(2)
+    expect(texts(h, '[data-test=failed]')).toEqual([])
+  })
+
+  it('should offer the profile a retry, not "暂无信息"', async () => {
+    await loginWithDetail(PHONES.组长)
+    standIn.override('GET', '/api/labour-user/user/info', answer.offline())
+    const h = await openRoute(buildUrl('/pages/myproject/workmate/person/manager', { userId: users().worker.id, roleType: '组员' }))
+    expect(pageOf(h).textContent).not.toContain('暂无信息')
+    standIn.resetOverrides()
+    await h.tap(`[data-route="pages/myproject/workmate/person/manager"] [data-test=retry]`)
+    expect(pageOf(h).textContent).toContain(users().worker.realName)
+  })
+
+  it('should offer the roster a retry, not "暂无数据"', async () => {
+    await loginWithDetail(PHONES.项目经理)
+    standIn.override('GET', '/api/labour-core/project/user/listGroupUsers', answer.offline())
+    const url = buildUrl('/pages/myproject/workmate/itemlist', { id: project().id, groupId: coreKeys(standIn.db).groups.team.id, groupName: '', currRole: '项目经理', workState: '在职' })
+    const h = await openRoute(url)
+    expect(pageOf(h).querySelector('.ls-paged-failed')?.textContent).toContain('加载失败')
+    expect(pageOf(h).textContent).not.toContain('暂无数据')
+  })
+})
+
 describe('the profile', () => {
   it('should show a workmate with real-name certification alone, the detail sections and the rating button', async () => {
     await loginWithDetail(PHONES.组长)
@@ -236,6 +267,20 @@ describe("the leader's add pages", () => {
     return h
   }
   const tick = (h: Harness, name: string) => h.tap(`[data-route="${h.top()!.route}"] [data-test=row]`, name)
+
+  it.each([
+    ['the sub-groups', SUBGROUPS],
+    ['one sub-group', '/labour-user/group/user/list/app'],
+  ])('should offer %s a retry when the first load gets no answer', async (_, path) => {
+    standIn.override('GET', '/api' + path, answer.offline())
+    const h = await openAdd()
+    if (path !== SUBGROUPS) await h.tap(`[data-route="${h.top()!.route}"] [data-test=subgroup-line]`)
+    expect(pageOf(h).querySelector('[data-test=failed]')?.textContent).toMatch(/加载失败\s*重新加载/)
+    standIn.resetOverrides()
+    await h.tap(`[data-route="${h.top()!.route}"] [data-test=retry]`)
+    expect(pageOf(h).querySelector('[data-test=failed]')).toBeNull()
+    expect(pageOf(h).querySelectorAll('[data-test=row]').length).toBeGreaterThan(0)
+  })
 
   it('should keep the ticks and stay when the server refuses, blank button or not', async () => {
     const h = await openAdd()
