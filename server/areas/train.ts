@@ -10,8 +10,7 @@ import { fail, ok, page, Refusal } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { ROLE } from '../roles'
 import { coreKeys } from '../seed/core'
-import { demoPicture } from '../seed/pictures'
-import { isStorageUrl, objectAt, objects } from '../services/oss'
+import { isStorageUrl, objectAt, seedObject, STORAGE_PATH } from '../services/oss'
 import { dateText, dateTimeText } from '../time'
 import type {
   CertState,
@@ -536,16 +535,7 @@ function newTrainee(db: Db, trainId: string, user: User): Trainee {
 // ---------------------------------------------------------------- seed
 
 const SEED_FOLDER = 'lw-test/seed/train'
-const STORAGE_PATH = '/svc/oss/'
-
-/** A stored demo picture or video on the stand-in's bucket, at an address relative to the app. */
-function seedObject(db: Db, name: string, video = false): string {
-  const key = `${SEED_FOLDER}/${name}`
-  // a video needs only the box header the bucket tells videos by
-  const bytes = video ? new Uint8Array([0, 0, 0, 24, ...[...'ftypisom'].map((ch) => ch.charCodeAt(0)), 0, 0, 2, 0]) : demoPicture('face')
-  objects(db).set(key, { key, name, type: video ? 'video/mp4' : 'image/jpeg', bytes, storedAt: db.now() })
-  return STORAGE_PATH + key
-}
+const seedFile = (db: Db, name: string) => seedObject(db, SEED_FOLDER, name)
 
 function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number)
@@ -601,9 +591,9 @@ function seedTrain(db: Db): TrainTables {
   const ended = courses[10]
   ended.courseName = '防水工艺实操培训（结业班）'
   ended.photos = [
-    ...['site-1.jpg', 'site-2.jpg', 'site-3.jpg', 'site-4.jpg'].map((name) => ({ id: db.ids.id(), addr: seedObject(db, name) })),
-    { id: db.ids.id(), addr: seedObject(db, 'site-5.mp4', true) },
-    { id: db.ids.id(), addr: seedObject(db, 'site-6.MP4', true) },
+    ...['site-1.jpg', 'site-2.jpg', 'site-3.jpg', 'site-4.jpg'].map((name) => ({ id: db.ids.id(), addr: seedFile(db, name) })),
+    { id: db.ids.id(), addr: seedFile(db, 'site-5.mp4') },
+    { id: db.ids.id(), addr: seedFile(db, 'site-6.MP4') },
   ]
 
   const trainee = (course: Course, user: User, fields: Partial<Trainee> = {}) => {
@@ -630,7 +620,7 @@ function seedTrain(db: Db): TrainTables {
     signoutAt: now - 22 * DAY + 4 * HOUR,
     certState: '已取证',
     certNo: 'FS-2024-0001',
-    certAddr: [seedObject(db, 'cert-1.jpg'), seedObject(db, 'cert-2.jpg')].join(','),
+    certAddr: [seedFile(db, 'cert-1.jpg'), seedFile(db, 'cert-2.jpg')].join(','),
   })
   trainee(ended, u.worker3, { ...certFields, signinAt: now - 22 * DAY, signoutAt: now - 22 * DAY + 4 * HOUR, certState: '已取证', certNo: 'FS-2024-0002' })
   trainee(ended, u.acting, { signinAt: now - 22 * DAY, signoutAt: now - 22 * DAY + 1 * HOUR })
@@ -655,7 +645,7 @@ function seedTrain(db: Db): TrainTables {
         { name: '学员掌握程度', score: 0 },
       ],
       content: i === 7 ? '' : `第${i + 1}条评价：讲解细致，实操有收获。`,
-      attach: Array.from({ length: pictures }, (_, k) => seedObject(db, `rating-${i}-${k}.jpg`)).join(','),
+      attach: Array.from({ length: pictures }, (_, k) => seedFile(db, `rating-${i}-${k}.jpg`)).join(','),
       createdAt: now - 21 * DAY + i * HOUR,
     })
   }

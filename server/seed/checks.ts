@@ -3,6 +3,7 @@
 // problems, no pictures, "%" and "&" in a problem, a score without scorer, empty deduction lists).
 import type { Db } from '../db'
 import { coreKeys } from './core'
+import { seedObject } from '../services/oss'
 
 export interface StoredNotice {
   id: string
@@ -44,7 +45,7 @@ export interface CheckTables {
   scores: StoredScore[]
 }
 
-const PICS = 'https://lw-pub.oss.example.cn/check/'
+const PICTURE_FOLDER = 'lw-pub/seed/check'
 const FINDINGS = ['脚手架连墙件缺失', '临边防护栏杆高度不足1.2米', '配电箱未上锁且无漏电保护', '作业人员未系安全带', '材料堆放超高']
 
 const day = (month: number, d: number) => `2024-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`
@@ -61,6 +62,7 @@ function seed(db: Db): CheckTables {
     companyName: '澜石示例建设集团有限公司',
   }
   const notices: StoredNotice[] = []
+  const file = (name: string) => seedObject(db, PICTURE_FOLDER, name)
   for (let i = 0; i < 23; i++) {
     const found = day(3, 1 + i)
     notices.push({
@@ -73,7 +75,7 @@ function seed(db: Db): CheckTables {
       punishDate: found,
       punishEndDate: day(4, 1 + i),
       problems: [FINDINGS[i % FINDINGS.length], FINDINGS[(i + 2) % FINDINGS.length]].map((problemDescription) => ({ problemDescription })),
-      pics: [1, 2, 3, 4].slice(0, 1 + (i % 4)).map((n) => ({ picUrl: `${PICS}p${i}-${n}.jpg` })),
+      pics: [1, 2, 3, 4].slice(0, 1 + (i % 4)).map((n) => ({ picUrl: file(`p${i}-${n}.jpg`) })),
     })
   }
   // newest first in the list: the awkward ones lead
@@ -91,7 +93,7 @@ function seed(db: Db): CheckTables {
       punishDate: checkDate,
       punishEndDate: day(3, 10 + i * 7),
       problems: [{ problemDescription: FINDINGS[i] }],
-      pics: i === 1 ? [] : [{ picUrl: `${PICS}r${i}.jpg` }],
+      pics: i === 1 ? [] : [{ picUrl: file(`r${i}.jpg`) }],
     }),
   )
   const d = (deducationDetail: string, deducationScore: number): StoredDeduction => ({ deducationDetail, deducationScore })

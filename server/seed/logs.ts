@@ -4,6 +4,7 @@
 import type { Db, User } from '../db'
 import { seedStamp } from '../time'
 import { coreKeys } from './core'
+import { seedObject } from '../services/oss'
 
 export interface StoredLog {
   id: string
@@ -19,7 +20,7 @@ export interface StoredLog {
   gmtCreated: string
 }
 
-const OSS = 'https://lw-pub.oss.example.cn/log/'
+const PICTURE_FOLDER = 'lw-pub/seed/log'
 const PARTS = ['外墙东立面', '三层卫生间', '地下车库顶板', '屋面女儿墙', '一层大堂', '西侧楼梯间']
 const WORK = [
   '完成保温板粘贴约120平方米，\n锚栓抽检合格。',
@@ -39,6 +40,7 @@ export function seedLogs(db: Db): StoredLog[] {
   if (!project) return []
   const u = keys.users
   const logs: StoredLog[] = []
+  const file = (name: string) => seedObject(db, PICTURE_FOLDER, name)
   const add = (user: User, day: number, hour: number, fields: Partial<StoredLog> = {}) => {
     logs.push({
       id: db.ids.id(),
@@ -56,13 +58,13 @@ export function seedLogs(db: Db): StoredLog[] {
     })
   }
   // the acting leader and the worker 张小明 write two each, the leader and the manager the rest
-  add(u.acting, 2, 17, { attachmentUrls: OSS + 'wall-1.jpg' })
+  add(u.acting, 2, 17, { attachmentUrls: file('wall-1.jpg') })
   add(u.acting, 9, 17)
-  add(u.worker, 3, 18, { attachmentUrls: [1, 2, 3, 4].map((n) => OSS + `roof-${n}.jpg`).concat(OSS + 'roof-walk.mp4').join(',') })
+  add(u.worker, 3, 18, { attachmentUrls: [1, 2, 3, 4].map((n) => file(`roof-${n}.jpg`)).concat(file('roof-walk.mp4')).join(',') })
   add(u.worker, 12, 18, { userName: '', avatar: '', teamName: '', logAddress: '', constructionType: '', log: '', attachmentUrls: '' })
   for (let i = 0; i < 21; i++) {
     const author = i % 3 === 0 ? u.manager : u.monitor
-    add(author, 1 + i, i % 2 ? 16 : 11, { attachmentUrls: i % 4 === 0 ? OSS + `site-${i}.jpg` : '' })
+    add(author, 1 + i, i % 2 ? 16 : 11, { attachmentUrls: i % 4 === 0 ? file(`site-${i}.jpg`) : '' })
   }
   return logs
 }

@@ -9,6 +9,7 @@ import { ROLE } from '../roles'
 import { seedStamp } from '../time'
 import { coreKeys } from './core'
 import { addProject } from './projects'
+import { seedObject } from '../services/oss'
 import type { EvaluateEntry, Resume } from '@/api/types/market'
 
 /** What a recruitment carries beyond its project row. */
@@ -112,7 +113,7 @@ export const favouriteKey = (viewer: string, type: string, id: string): string =
 const ids = () => new IdSource(1776000000000000001n)
 
 const PICTURE = '/static/logo.png'
-const OSS = 'https://lw-pub.oss.example.cn/market/'
+const PICTURE_FOLDER = 'lw-pub/seed/market'
 const TRADES = ['瓦工', '木工', '钢筋工', '防水工', '抹灰工', '镶贴工', '油漆工', '水电工']
 const CATEGORIES = ['技术工人', '普通工人', '管理人员']
 const SURNAMES = ['陈', '林', '黄', '郑', '吴', '王', '刘', '张', '杨', '许', '何', '高', '罗', '谢', '蔡']
@@ -296,7 +297,7 @@ export function seedMarket(db: Db): void {
       salary: '45.5',
       unit: '元/平米',
       recruitRemark: '安置房三期共 12 栋，墙地砖铺贴，材料甲供，工期紧，班组优先。',
-      attachmentUrls: [OSS + 'site1.jpg', OSS + 'site2.jpg', OSS + 'site3.jpg', OSS + 'site4.jpg', OSS + 'walk.mp4'].join(','),
+      attachmentUrls: ['site1.jpg', 'site2.jpg', 'site3.jpg', 'site4.jpg', 'walk.mp4'].map((name) => seedObject(db, PICTURE_FOLDER, name)).join(','),
       cover: PICTURE,
       constructionSize: '36000平方米',
       constructionPart: '室内墙地面',

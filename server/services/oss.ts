@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db'
 import type { StandInEnv } from '../env'
-import { pictureFile } from '../seed/pictures'
+import { demoPicture, pictureFile } from '../seed/pictures'
 import { dateText } from '../time'
 
 export interface StoredObject {
@@ -20,7 +20,9 @@ export interface StoredObject {
   storedAt: number
 }
 
-const PREFIX = '/svc/oss/'
+/** where the bucket's objects lie on the stand-in's origin */
+export const STORAGE_PATH = '/svc/oss/'
+const PREFIX = STORAGE_PATH
 const MAX_BYTES = 20 * 1024 * 1024
 /** a whole upload request: the file and the form around it */
 export const UPLOAD_BODY_LIMIT = MAX_BYTES + 64 * 1024
@@ -74,6 +76,19 @@ export function objects(db: Db): Map<string, StoredObject> {
     const poster: StoredObject = { key: VIDEO_POSTER_KEY, name: 'video_default_image.png', type: 'image/png', bytes: pictureFile('video-poster.png'), storedAt: db.now() }
     return new Map<string, StoredObject>([[VIDEO_POSTER_KEY, poster]])
   })
+}
+
+/**
+ * A demo object of the seed on the bucket: the demo face picture, or for a name ending in ".mp4"
+ * only the box header the bucket tells videos by. Its address is relative to the app, as the demo
+ * configures the storage host, so the page's policy lets it show.
+ */
+export function seedObject(db: Db, folder: string, name: string): string {
+  const key = `${folder}/${name}`
+  const video = /\.mp4$/i.test(name)
+  const bytes = video ? new Uint8Array([0, 0, 0, 24, ...[...'ftypisom'].map((ch) => ch.charCodeAt(0)), 0, 0, 2, 0]) : demoPicture('face')
+  objects(db).set(key, { key, name, type: video ? 'video/mp4' : 'image/jpeg', bytes, storedAt: db.now() })
+  return PREFIX + key
 }
 
 export function isStorageUrl(url: string): boolean {

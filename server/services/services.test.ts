@@ -3,6 +3,9 @@ import { createStandIn, type StandIn } from '../app'
 import { percentEncode, signature } from './ocr'
 import { setNextFaceSearch } from './face'
 import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures'
+import { logTable } from '../seed/logs'
+import { checkTables } from '../seed/checks'
+import { marketTables } from '../seed/market'
 
 const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk', ossAccessKey: 'ok' }
 const OSS_AUTH = { authorization: 'OSS ' + KEYS.ossAccessKey }
@@ -57,6 +60,21 @@ describe('object storage', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 8)]).toEqual(PNG)
+  })
+
+  it('should serve every picture and video the seeded logs, notices and recruitments point at', async () => {
+    const db = s.db
+    const addresses = [
+      ...logTable(db).flatMap((log) => log.attachmentUrls.split(',')),
+      ...checkTables(db).notices.flatMap((n) => n.pics.map((p) => p.picUrl)),
+      ...[...marketTables(db).recruits.values()].flatMap((r) => String(r.attachmentUrls ?? '').split(',')),
+    ].filter(Boolean)
+    expect(addresses.length).toBeGreaterThan(20)
+    for (const address of addresses) {
+      // on the app's own origin, so that the page's policy lets them show
+      expect(address).toMatch(/^\/svc\/oss\//)
+      expect((await s.request('http://svc.standin.test' + address)).status, address).toBe(200)
+    }
   })
 
   it('should answer 404 for a key it does not hold', async () => {
