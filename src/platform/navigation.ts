@@ -9,6 +9,7 @@ import { PageEntry, hookPage } from './page-entry'
 import { closeTopLayer } from './layers'
 import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
 import { showToast } from './feedback-ui'
+import { shieldClosingTap } from './tap-through'
 
 /** The pages of the stack, bottom first. */
 export const stackRef = shallowRef<PageEntry[]>([])
@@ -299,6 +300,7 @@ function back(delta: number | undefined, key = false): Promise<boolean> {
       else close(entry)
     }
     topPage()?.show()
+    shieldClosingTap()
     // after the browser's own back this only confirms the entry it stepped to
     mirror('replace')
     return true

@@ -88,3 +88,20 @@ test('should keep the search box and the sign-in picture on screen beside a long
   expect(sign!.x + sign!.width).toBeLessThanOrEqual(width)
   expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
 })
+
+test('should let the second tap of a double tap on a city fall on nothing of the home tab beneath', async ({ page }) => {
+  await openHome(page)
+  await home(page).locator('[data-test="home-city"]').tap()
+  const row = shown(page, CITYS).locator('.city-entry').nth(4)
+  // where the row stands once the page has slid in
+  await row.tap({ trial: true })
+  const box = (await row.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // the second tap comes while the home tab shows again
+  await page.mouse.click(x, y)
+  await expect(home(page)).toBeVisible()
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(600)
+  expect(await openRoutes(page)).toEqual([HOME])
+})
