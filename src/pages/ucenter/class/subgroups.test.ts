@@ -176,3 +176,21 @@ describe('the stand-in\'s sub-group writes', () => {
     expect(h.routes().at(-1)).toBe('pages/ucenter/class/select-group')
   })
 })
+
+describe('a sub-group list that got no answer', () => {
+  const moveUrl = () => `/pages/ucenter/class/select-group?name=${encodeURIComponent('二组')}&id=${team().id}&arr=${encodeURIComponent(encodeURIComponent('["1"]'))}`
+  it.each([
+    ['management', () => `/pages/ucenter/class/grouping?id=${team().id}`, 'subgroup', '暂无分组'],
+    ['move target', moveUrl, 'target', '暂无可选分组'],
+  ])('should offer a retry on the %s page instead of an empty page', async (_, url, row, emptyText) => {
+    await loginWithDetail('13800000002')
+    standIn.override('GET', '/api/labour-user/group/user/group', answer.offline())
+    const h = await openRoute(url())
+    expect(h.el.querySelector('[data-test="failed"]')?.textContent).toContain('加载失败')
+    expect(h.text()).not.toContain(emptyText)
+    standIn.resetOverrides()
+    await h.tap('[data-test="retry"]')
+    expect(h.el.querySelector('[data-test="failed"]')).toBeNull()
+    expect(rows(h, row).some((t) => t?.includes('默认分组'))).toBe(true)
+  })
+})
