@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
-import { emit, resetEvents } from '@/platform/internal'
+import { emit, navigateBack, navigateTo, resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
@@ -136,5 +136,48 @@ describe('team events', () => {
     emit('REFRESH_GROUP_LIST', {})
     await new Promise((done) => realSetTimeout(done, 550))
     expect(standIn.requests.filter((r) => r.path.endsWith(GROUPS))).toHaveLength(before + 2)
+  })
+})
+
+describe('a team load that got no answer', () => {
+  it('should not start listening when the page closed before its team arrived', async () => {
+    await loginWithDetail('13800000002')
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('GET', '/api' + INFO, async (c) => {
+      await held
+      return c.json({ code: 200, success: true, msg: '', data: { id: 'x', realName: '李大山', authStatus: [] } })
+    })
+    const h = await openRoute('/pages/ucenter/settings/settings')
+    void navigateTo({ url: '/pages/ucenter/class/myclass' })
+    await h.waitFor(() => h.routes().at(-1) === 'pages/ucenter/class/myclass')
+    await navigateBack()
+    release()
+    await h.settle()
+    const before = h.requestsTo(TODO).length
+    emit('reresh_group_apply_list', {})
+    await new Promise((done) => realSetTimeout(done, 550))
+    await h.settle()
+    expect(h.requestsTo(TODO)).toHaveLength(before)
+  })
+
+  it.each([
+    ['leader', '13800000002', '[data-test="subgroup"]'],
+    ['member', '13800000003', '[data-test="own"]'],
+  ])('should offer the %s a retry that loads the team once per tap', async (_, phone, shownAfter) => {
+    await loginWithDetail(phone)
+    for (const path of [INFO, TODO, GROUPS]) standIn.override('GET', '/api' + path, answer.offline())
+    const h = await openRoute('/pages/ucenter/class/myclass')
+    expect(h.el.querySelector('[data-test="failed"]')?.textContent).toContain('加载失败')
+    standIn.resetOverrides()
+    const before = h.requestsTo(INFO).length
+    const retry = h.el.querySelector<HTMLElement>('[data-test="retry"]')!
+    retry.click()
+    retry.click()
+    await h.settle()
+    expect(h.el.querySelector('[data-test="failed"]')).toBeNull()
+    expect(h.text()).toContain('李大山')
+    expect(h.el.querySelector(shownAfter)).not.toBeNull()
+    expect(h.requestsTo(INFO).length - before).toBe(phone === '13800000002' ? 1 : 2)
   })
 })
