@@ -127,6 +127,21 @@ describe('the role', () => {
   })
 })
 
+describe('a member record that got no answer', () => {
+  it('should offer no settings of an unknown state but a retry that shows them', async () => {
+    standIn.override('GET', '/api/labour-user/user/info', answer.offline())
+    const { h } = await openMember(LEADER, { wokerId: core().users.acting.id, joinType: 1, isLogin: 'true' })
+    expect(textOf(h, 'info-failed')).toContain('加载失败')
+    expect(shown(h, 'role')).toBeNull()
+    expect(shown(h, 'cover')).toBeNull()
+    standIn.resetOverrides()
+    await h.tap('[data-test="info-retry"]')
+    expect(shown(h, 'info-failed')).toBeNull()
+    expect(shown(h, 'role')).not.toBeNull()
+    expect(shown(h, 'cover')).not.toBeNull()
+  })
+})
+
 describe('starting and stopping cover', () => {
   it('should refuse "确定" unticked, then start with the ticked box and show the new cover', async () => {
     const person = team().users.uninsured
