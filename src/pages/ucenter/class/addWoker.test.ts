@@ -346,6 +346,18 @@ describe('editing a worker the leader added', () => {
   const added = () => teamKeys(db()).users.added
   const edit = () => openPage({ groupId: team().id, userId: added().id, joinType: '3' })
 
+  it('should offer a retry, and no submit of an empty form, when the record got no answer', async () => {
+    standIn.override('GET', '/api/labour-user/user/info', answer.offline())
+    const h = await edit()
+    expect(h.el.querySelector($('[data-test=failed]'))?.textContent).toContain('加载失败')
+    expect(h.el.querySelector($('.submit'))).toBeNull()
+    standIn.resetOverrides()
+    await h.tap($('[data-test=retry]'))
+    expect(h.el.querySelector($('[data-test=failed]'))).toBeNull()
+    expect(h.el.querySelector<HTMLInputElement>($('[data-test=id-card] input'))?.value).toBe(added().idCard)
+    expect(h.el.querySelector($('.submit'))).not.toBeNull()
+  })
+
   it('should send the stored checks for unchanged values, keep the unchanged report under its review, and go back', async () => {
     const h = await edit()
     expect(h.text()).toContain('编辑人员')
