@@ -152,6 +152,21 @@ describe('contract', () => {
     expect(h.requestsTo(SAVE).length + h.requestsTo(UPDATE).length).toBe(0)
   })
 
+  it.each([
+    ['a refused reply', answer.code(500, '系统繁忙')],
+    ['no answer', answer.offline()],
+  ])('should offer "重新加载" after %s and open the contract on the retry', async (_, handler) => {
+    standIn.override('GET', '/api' + DETAIL, handler)
+    const h = await open('building2')
+    expect(pageEl(h).querySelector('[data-test=failed]')?.textContent).toContain('加载失败')
+    standIn.resetOverrides()
+    await h.tap('[data-test=retry]')
+    expect(h.requestsTo(DETAIL)).toHaveLength(2)
+    expect(pageEl(h).querySelector('[data-test=failed]')).toBeNull()
+    expect(button(h)?.textContent).toBe('编辑 ')
+    expect(pageEl(h).querySelectorAll('[data-kind=image]')).toHaveLength(2)
+  })
+
   it('should refuse a save while a picture is still on its way', async () => {
     const file = new File([demoPicture('licence')], 'contract.png', { type: 'image/png' })
     vi.spyOn(media, 'chooseImage').mockResolvedValueOnce({ tempFilePaths: ['blob:c'], tempFiles: [{ path: 'blob:c', size: file.size, name: file.name, type: file.type, file }] })
@@ -207,6 +222,21 @@ describe('starting a termination', () => {
     await h.tap('[data-test=submit]')
     expect(h.lastRequestTo(UNWIND)!.body).toEqual({ applyType: 0, userId: userId('worker'), projectId: p.id, unwindCause: '' })
     await h.waitFor(() => top(h) === 'pages/myproject/more/cancelContract')
+  })
+
+  it.each([
+    ['a refused reply', answer.code(500, '系统繁忙')],
+    ['no answer', answer.offline()],
+  ])('should offer "重新加载" in the member picker after %s, not "暂无在职人员"', async (_, handler) => {
+    const p = project('building')
+    standIn.override('GET', '/api' + USERS, handler)
+    const h = await openRoute(buildUrl('/pages/myproject/more/worklist', { id: p.id }), { loginAs: PM })
+    expect(pageEl(h).querySelector('[data-test=failed]')?.textContent).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无在职人员')
+    standIn.resetOverrides()
+    await h.tap('[data-test=retry]')
+    expect(texts(h, '[data-test=casual]')).toContain('赵四')
+    expect(pageEl(h).querySelector('[data-test=failed]')).toBeNull()
   })
 
   it('should show only the last search\'s members when an older reply comes late', async () => {
