@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
+import { answer, standIn } from '../../../../tests/standin'
 import { ratings } from '~server/areas/evaluate'
+
+afterEach(() => standIn.resetOverrides())
 
 const CONTENT = 'pages/myproject/evaluate/content'
 const TRAIN = 'pages/myproject/evaluate/train'
@@ -196,6 +198,25 @@ describe('evaluations page', () => {
     await h.waitFor(() => h.toasts().length)
     expect(h.toasts()).toEqual(['暂不支持回复'])
     expect(h.requests()).toHaveLength(before)
+  })
+
+  it.each([
+    ['a refused reply', answer.code(500, '服务繁忙')],
+    ['no answer', answer.offline()],
+    ['a reply without data', answer.ok(null)],
+  ])('should offer "重新加载" on the detail after %s and show the rating on the retry', async (_, handler) => {
+    const other = ratings(standIn.db).find((r) => r.userId === id(LEADER))!
+    standIn.override('GET', '/api/labour-user/evlaute/info', handler)
+    await loginAs(WORKER)
+    const h = await openRoute(`/${DETAIL}?id=${other.id}`)
+    await h.waitFor(() => h.el.querySelector(on(DETAIL, '[data-test=failed]')), 3000)
+    expect(h.el.querySelector(on(DETAIL, '[data-test=failed]'))?.textContent).toContain('加载失败')
+    expect(h.el.querySelector(on(DETAIL, '[data-test=reply]'))).toBeNull()
+    standIn.resetOverrides()
+    await h.tap(on(DETAIL, '[data-test=retry]'))
+    expect(h.requestsTo('/labour-user/evlaute/info')).toHaveLength(2)
+    expect(buttons(h)).toEqual(['reply', 'report'])
+    expect(h.el.querySelector(on(DETAIL, '[data-test=failed]'))).toBeNull()
   })
 
   it('should hide the author of an anonymous rating from the rated person but not from the author', async () => {
