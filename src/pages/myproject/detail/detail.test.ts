@@ -96,6 +96,20 @@ describe('loading', () => {
     expect(h.modals()).toEqual([])
   })
 
+  it.each([
+    ['another code', answer.code(500, '服务繁忙')],
+    ['no answer', answer.offline()],
+  ])('should offer "重新加载" after %s and load the hub on the retry', async (_, handler) => {
+    standIn.override('GET', '/api' + INFO, handler)
+    const h = await openRoute(hubUrl('building'), { loginAs: '13800000002' })
+    expect(hubEl(h).querySelector('[data-test=failed]')?.textContent).toContain('加载失败')
+    standIn.resetOverrides()
+    await h.tap('[data-test=retry]')
+    expect(h.requestsTo(INFO)).toHaveLength(2)
+    expect(titleOf(hubEl(h))).toBe('项目详情')
+    expect(hubEl(h).querySelector('[data-test=failed]')).toBeNull()
+  })
+
   it('should show one advert without dots, and no carousel without adverts', async () => {
     const one = newsTables(standIn.db).adverts.filter((a) => a.position === '项目管理详情轮播图').slice(0, 1)
     standIn.override('GET', '/api' + ADS, answer.ok({ records: one, total: 1 }))
