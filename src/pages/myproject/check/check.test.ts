@@ -174,13 +174,21 @@ describe('score detail', () => {
     expect(titles(h)).toEqual(['安全质量', '标准化施工'])
   })
 
-  it('should leave the header empty when the detail fails', async () => {
-    standIn.override('GET', '/api/labour-core/project/essence/scoreDetail', answer.code(500, '服务繁忙'))
+  it.each([
+    ['another code', answer.code(500, '服务繁忙')],
+    ['no answer', answer.offline()],
+  ])('should leave the header empty after %s, say "加载失败" and show the score on "重新加载"', async (_, handler) => {
+    standIn.override('GET', '/api/labour-core/project/essence/scoreDetail', handler)
     const { h, text } = await openScore(92)
     expect(text('[data-test=scorer]')).toBe('评分人：未知')
     expect(text('[data-test=score]')).toBe('0')
     expect(text('[data-test=date]')).toBe('')
     expect(h.el.querySelector(on(D, '[data-test=arc]'))).toBeNull()
     expect(h.el.querySelectorAll(on(D, '[data-test=deduction]'))).toHaveLength(0)
+    expect(text('[data-test=failed]')).toContain('加载失败')
+    standIn.resetOverrides()
+    await h.tap(on(D, '[data-test=retry]'))
+    expect(text('[data-test=score]')).toBe('92')
+    expect(text('[data-test=failed]')).toBeUndefined()
   })
 })
