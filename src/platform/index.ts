@@ -40,6 +40,7 @@ export {
   onBackPress,
   usePage,
   ownerPage,
+  usePageBack,
   usePagePullDown,
   getOpenerEventChannel,
   type PagePullDown,

@@ -2,7 +2,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query, PageInstance, EventChannel } from './types'
 import type { HookKind, PageEntry } from './page-entry'
-import { currentPage } from './navigation'
+import { currentPage, getCurrentPages, navigateBack } from './navigation'
 import { createChannelPair } from './event-channel'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -46,6 +46,16 @@ export function onBackPress(fn: () => boolean | void): void { register('backPres
 /** The page this component belongs to; undefined for a component mounted outside the page stack. */
 export function ownerPage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/**
+ * navigateBack for what a page does once a reply is in (a save that goes back): it goes back only
+ * while this component's page is still the top page, so that a reply arriving after the user left
+ * does not close the page beneath.
+ */
+export function usePageBack(): (options?: { delta?: number }) => Promise<void> {
+  const page = ownerPage()
+  return (options) => (!page || getCurrentPages().at(-1) === page ? navigateBack(options) : Promise.resolve())
 }
 
 export interface PagePullDown {

@@ -2,7 +2,7 @@
 // while a picture uploads, and the save that goes back and tells the lists.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { navigateTo, off, on } from '@/platform/internal'
+import { navigateTo, off, on, pressBack } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
@@ -126,5 +126,20 @@ describe('add-log page', () => {
     expect(h.toasts()).toContain('您不是该项目成员，不能添加日志')
     expect(h.routes().at(-1)).toBe(PAGE)
     expect(h.el.querySelector<HTMLInputElement>($('[data-test=part] input'))?.value).toBe('外墙')
+  })
+
+  it('should keep the log page open when the save is answered after the user left the form', async () => {
+    standIn.override('POST', '/api' + ADD, answer.slow(200, answer.ok(null)))
+    const h = await open()
+    await h.type($('[data-test=part] input'), '外墙')
+    await h.type($('[data-test=content] textarea'), '保温')
+    h.el.querySelector<HTMLElement>($('.add-log__submit'))!.click()
+    await h.waitFor(() => h.requestsTo(ADD).length === 1)
+    await pressBack()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(LOG_PAGE)
+    await new Promise((done) => realSetTimeout(done, 300))
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(LOG_PAGE)
   })
 })
