@@ -143,10 +143,21 @@ describe('course evaluations', () => {
     expect(names(h)).toHaveLength(10)
   })
 
-  it('should load no ratings after a refused summary', async () => {
-    standIn.override('POST', '/api/labour-user/train_appraise/get_whole_appraise', answer.code(500, '失败'))
+  it.each([
+    { name: 'a refused summary', path: '/api/labour-user/train_appraise/get_whole_appraise', fail: answer.code(500, '失败'), asked: 0 },
+    { name: 'a summary without an answer', path: '/api/labour-user/train_appraise/get_whole_appraise', fail: answer.offline(), asked: 0 },
+    { name: 'a first page of ratings without an answer', path: '/api/labour-user/train_appraise/page', fail: answer.offline(), asked: 1 },
+  ])('should show $name as a failure, not as a score of 0, and load it again on "重新加载"', async ({ path, fail, asked }) => {
+    standIn.override('POST', path, fail)
     const h = await open()
-    expect(h.requestsTo('/labour-user/train_appraise/page')).toHaveLength(0)
-    expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).toBe('0')
+    expect(h.requestsTo('/labour-user/train_appraise/page')).toHaveLength(asked)
+    expect(h.el.querySelector($(EVALUATE, '[data-test=failed]'))?.textContent).toContain('加载失败')
+    if (!asked) expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))).toBeNull()
+
+    standIn.resetOverrides()
+    await h.tap($(EVALUATE, '[data-test=retry]'))
+    expect(h.el.querySelector($(EVALUATE, '[data-test=failed]'))).toBeNull()
+    expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).not.toBe('0')
+    expect(names(h)).toHaveLength(10)
   })
 })
