@@ -467,6 +467,26 @@ describe('password reset', () => {
     expect(firstFailure(valid, resetRules())).toBe('')
   })
 
+  it('should stay on the page the user went back to when the reset answers late', async () => {
+    const h = await openRoute('/' + PWD)
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.waitFor(() => h.top()?.route === RESET)
+    await h.settle()
+    standIn.override('POST', '/api/labour-user/user/update/pwd', answer.slow(150))
+    await h.type(on(RESET, '[data-test=phone] input'), '13800000001')
+    await h.type(on(RESET, '[data-test=code] input'), '123456')
+    await h.type(on(RESET, '[data-test=pwd] input'), 'newpass1')
+    await h.type(on(RESET, '[data-test=pwd2] input'), 'newpass1')
+    h.el.querySelector<HTMLElement>(on(RESET, '[data-test=submit]'))!.click()
+    await pause(20)
+    await navigateBack()
+    await pause(200)
+    await h.settle()
+    standIn.resetOverrides()
+    expect(h.toasts()).toContain('更新成功')
+    expect(h.routes().at(-1)).toBe(PWD)
+  })
+
   it('should send nothing when the repetition differs', async () => {
     const h = await openRoute('/' + RESET + '?phoneNumber=13800000001')
     await submitReset(h, '123456', 'newpass1', 'newpass2')

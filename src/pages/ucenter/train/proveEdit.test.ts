@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
@@ -108,6 +109,24 @@ describe('certificate page', () => {
     await tapAction(h)
     expect(h.toasts().filter((t) => t === '证书编号重复')).toHaveLength(1)
     expect(fields(h)).toMatchObject({ action: '提交', certName: '证', certNo: '1' })
+  })
+
+  it('should leave the course the user went back to in place when the save answers late', async () => {
+    const course = ended()
+    const h = await openRoute(buildUrl('/pages/ucenter/train/detail', { status: '已结束', title: course.courseName, id: course.id }), { loginAs: TRAINER })
+    standIn.override('GET', '/api/labour-user/train_user/detail', answer.ok({ ...traineeOf('worker'), certState: '已取证', certName: '防水工证', certNo: 'FS-1' }))
+    standIn.override('POST', '/api' + UPDATE, answer.slow(150))
+    await h.tap($('pages/ucenter/train/detail', '[data-test=cert]'))
+    await h.waitFor(() => h.routes().at(-1) === PROVE)
+    await h.settle()
+    await tapAction(h)
+    h.el.querySelector<HTMLElement>($(PROVE, '.nav-bar-button'))!.click()
+    await new Promise((done) => setTimeout(done, 20))
+    await navigateBack()
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.requestsTo(UPDATE)).toHaveLength(1)
+    expect(h.routes().at(-1)).toBe('pages/ucenter/train/detail')
   })
 })
 
