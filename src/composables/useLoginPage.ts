@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { getApp, getPushClientId, hideLoading, onHide, onShow, onUnload, requireNativePlugin, showToast } from '@/platform'
 import { commit } from '@/store'
 import { updateCID } from '@/api/app'
+import { isOk } from '@/common/code'
 import { getGolobalUrl, type ReplyBody } from '@/common/request'
 import { loginSuccess as closeLoginPages } from '@/common/loginSuccess'
 import type { LoginInfo } from '@/store/modules/user'
@@ -27,6 +28,14 @@ function step(name: string, run: () => unknown): void {
 /** The IM module answers with a bare code or with a record that carries one. */
 function resultCode(result: unknown): unknown {
   return result !== null && typeof result === 'object' ? (result as { code?: unknown }).code : result
+}
+
+/** A token reply lets the user in only with its token record: a 200 without one is a failed login. */
+export function grantsLogin(reply: ReplyBody<LoginInfo> | null | undefined): boolean {
+  if (!isOk(reply?.code)) return false
+  if (reply?.data?.access_token) return true
+  showToast({ title: '登录失败', icon: 'none' })
+  return false
 }
 
 export function setUserInfo(reply: ReplyBody<LoginInfo>): void {

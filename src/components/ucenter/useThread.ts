@@ -22,6 +22,8 @@ export interface ThreadMessage {
 
 export function useThread(kind: ThreadKind) {
   const record = ref<Evaluation | null>(null)
+  /** the thread could not be read: the page offers another try */
+  const failed = ref(false)
   const input = ref('')
   let viewer = ''
   let id = ''
@@ -37,13 +39,18 @@ export function useThread(kind: ThreadKind) {
 
   async function reload(): Promise<void> {
     if (!id) return
+    let read = false
     try {
       const res = await loads.run(() => evluationDetail({ id }))
-      if (isOk(res.code) && res.data) record.value = res.data
+      if (isOk(res.code) && res.data) {
+        record.value = res.data
+        read = true
+      }
     } catch (err) {
       // the request module has shown the failure; the thread stays as it was
       console.warn('加载详情失败', err)
     }
+    failed.value = !read && !record.value
   }
 
   /** Opens the thread of this record id; without one the thread stays empty. */
@@ -87,5 +94,5 @@ export function useThread(kind: ThreadKind) {
     await reload()
   })
 
-  return { record, messages, input, open, reload, reply, replying }
+  return { record, failed, messages, input, open, reload, reply, replying }
 }

@@ -124,6 +124,19 @@ describe('SMS login', () => {
     expect(h.storage('userInfo')).toBe('')
   })
 
+  it('should not log in on a 200 without a token record, and say so', async () => {
+    const h = await openEntry()
+    await toCodePage(h, '13800000003')
+    standIn.override('POST', '/api/blade-auth/oauth/token', answer.ok(null))
+    await h.type(on(CODE, '[data-test=code] input'), standIn.lastSmsCode('13800000003')!)
+    await h.tap(on(CODE, '[data-test=login]'))
+    standIn.resetOverrides()
+    expect(h.toasts()).toContain('登录失败')
+    expect(h.toasts()).not.toContain('登录成功')
+    expect(h.top()?.route).toBe(CODE)
+    expect(h.storage('userInfo')).not.toMatchObject({ hasLogin: true })
+  })
+
   it.each([
     { failure: 'a refusal', sms: answer.code(400, '发送过于频繁') },
     { failure: 'a lost connection', sms: answer.offline() },
@@ -397,6 +410,22 @@ describe('password login', () => {
     expect(h.top()?.route).toBe(PWD)
   })
 
+  it.each([
+    { name: 'without data', reply: answer.ok(null) },
+    { name: 'without a token', reply: answer.ok({ user_id: '1', account: '13800000001' }) },
+  ])('should not log in on a 200 $name, and say so', async ({ reply }) => {
+    const h = await openRoute('/' + PWD)
+    standIn.override('POST', '/api/blade-auth/oauth/token', reply)
+    await submitPassword(h, '13800000001', 'demo1234')
+    await pause(100)
+    await h.settle()
+    standIn.resetOverrides()
+    expect(h.toasts()).toEqual(['登录失败'])
+    expect(h.storage('userInfo')).not.toMatchObject({ hasLogin: true })
+    expect(h.top()?.route).toBe(PWD)
+    expect(input(h, PWD, '[data-test=password] input').value).toBe('demo1234')
+  })
+
   it('should keep the login button disabled for a password of five characters', async () => {
     const h = await openRoute('/' + PWD)
     await h.type(on(PWD, '[data-test=username] input'), '13800000001')
@@ -465,6 +494,26 @@ describe('password reset', () => {
 
   it('should pass a complete form', () => {
     expect(firstFailure(valid, resetRules())).toBe('')
+  })
+
+  it('should stay on the page the user went back to when the reset answers late', async () => {
+    const h = await openRoute('/' + PWD)
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.waitFor(() => h.top()?.route === RESET)
+    await h.settle()
+    standIn.override('POST', '/api/labour-user/user/update/pwd', answer.slow(150))
+    await h.type(on(RESET, '[data-test=phone] input'), '13800000001')
+    await h.type(on(RESET, '[data-test=code] input'), '123456')
+    await h.type(on(RESET, '[data-test=pwd] input'), 'newpass1')
+    await h.type(on(RESET, '[data-test=pwd2] input'), 'newpass1')
+    h.el.querySelector<HTMLElement>(on(RESET, '[data-test=submit]'))!.click()
+    await pause(20)
+    await navigateBack()
+    await pause(200)
+    await h.settle()
+    standIn.resetOverrides()
+    expect(h.toasts()).toContain('更新成功')
+    expect(h.routes().at(-1)).toBe(PWD)
   })
 
   it('should send nothing when the repetition differs', async () => {

@@ -211,6 +211,29 @@ describe('complaint history and thread', () => {
     expect(h.el.querySelector<HTMLTextAreaElement>(on(COMPLAINT_THREAD, '[data-test=reply-input] textarea'))?.value).toBe('还没有处理')
   })
 
+  it.each([
+    { name: 'a complaint thread without an answer', route: COMPLAINT_THREAD, type: 1 as const, fail: answer.offline() },
+    { name: 'a suggestion thread the server refuses', route: FEEDBACK, type: 0 as const, fail: answer.code(500, '系统繁忙') },
+  ])('should offer to load $name again and keep the reply typed meanwhile', async ({ route, type, fail }) => {
+    const record = addRecord(LEADER, { type, complaintsStatus: 0 })
+    standIn.override('GET', '/api/labour-news/evaluation/detail', fail)
+    const query = route === FEEDBACK ? '?data=' + encodeURIComponent(JSON.stringify({ id: record.id })) : '?id=' + record.id
+    const h = await openAs(LEADER, '/' + route + query)
+    try {
+      expect(messages(h, route)).toEqual([])
+      expect(h.el.querySelector(on(route, '[data-test=failed]'))?.textContent).toContain('加载失败')
+      await h.type(on(route, '[data-test=reply-input] textarea'), '还没有处理')
+    } finally {
+      standIn.resetOverrides()
+    }
+    await h.tap(on(route, '[data-test=retry]'))
+    expect(messages(h, route)).toHaveLength(2)
+    expect(h.el.querySelector(on(route, '[data-test=failed]'))).toBeNull()
+    expect(h.el.querySelector<HTMLTextAreaElement>(on(route, '[data-test=reply-input] textarea'))?.value).toBe('还没有处理')
+    // later tests list the records they file first
+    evaluations(standIn.db).splice(evaluations(standIn.db).indexOf(record), 1)
+  })
+
   it('should revoke through the server, then refuse replies and a second revocation', async () => {
     const record = addRecord(LEADER, { type: 1, complaintsStatus: 3 })
     const h = await openAs(LEADER, '/' + COMPLAINTS)

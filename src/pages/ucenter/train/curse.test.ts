@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/platform'
 import { trainTables } from '~server/areas/train'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
@@ -125,5 +126,19 @@ describe('course creation', () => {
     await h.settle()
     expect(h.requestsTo(SAVE)).toHaveLength(1)
     expect(h.top()?.route).toBe(CURSE)
+  })
+
+  it('should leave the list the user went back to in place when the creation answers late', async () => {
+    const h = await openForm()
+    for (const [, fill] of FILLERS) await fill(h)
+    standIn.override('POST', '/api' + SAVE, answer.slow(150))
+    h.el.querySelector<HTMLElement>(on(CURSE, '[data-test=submit]'))!.click()
+    await new Promise((done) => setTimeout(done, 20))
+    const below = h.routes().slice(0, -1)
+    await navigateBack()
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.toasts()).toContain('创建成功')
+    expect(h.routes()).toEqual(below)
   })
 })

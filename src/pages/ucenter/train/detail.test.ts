@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { off, on } from '@/platform/internal'
+import { navigateBack } from '@/platform'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { REFRESH_TRAINING, REFRESH_TRAINING_DETAILS } from '@/api/train'
 import { buildUrl } from '@/common/url'
@@ -142,6 +143,21 @@ describe('course state changes', () => {
     expect(h.routes()).toHaveLength(depth)
     expect(view(h).bar).toEqual(['结束课程'])
     expect(h.el.querySelector(at('.van-nav-bar__title'))?.textContent).toBe(title)
+    expect(events).toEqual([[REFRESH_TRAINING, { msg: '' }]])
+  })
+
+  it('should replace no page when the start answers after the user went back', async () => {
+    const c = mine('未开始')
+    const h = await openRoute(buildUrl('/pages/ucenter/train/detail', { status: '未开始', title: c.courseName, id: c.id }), { loginAs: TRAINER })
+    const below = h.routes().slice(0, -1)
+    standIn.override('*', '/api/labour-user/train_course/start', answer.slow(150))
+    h.el.querySelector<HTMLElement>(at('[data-test=start]'))!.click()
+    await new Promise((done) => setTimeout(done, 20))
+    await navigateBack()
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.routes()).toEqual(below)
+    // the list beneath still hears of the change
     expect(events).toEqual([[REFRESH_TRAINING, { msg: '' }]])
   })
 

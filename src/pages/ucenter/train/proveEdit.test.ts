@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
@@ -109,6 +110,24 @@ describe('certificate page', () => {
     expect(h.toasts().filter((t) => t === '证书编号重复')).toHaveLength(1)
     expect(fields(h)).toMatchObject({ action: '提交', certName: '证', certNo: '1' })
   })
+
+  it('should leave the course the user went back to in place when the save answers late', async () => {
+    const course = ended()
+    const h = await openRoute(buildUrl('/pages/ucenter/train/detail', { status: '已结束', title: course.courseName, id: course.id }), { loginAs: TRAINER })
+    standIn.override('GET', '/api/labour-user/train_user/detail', answer.ok({ ...traineeOf('worker'), certState: '已取证', certName: '防水工证', certNo: 'FS-1' }))
+    standIn.override('POST', '/api' + UPDATE, answer.slow(150))
+    await h.tap($('pages/ucenter/train/detail', '[data-test=cert]'))
+    await h.waitFor(() => h.routes().at(-1) === PROVE)
+    await h.settle()
+    await tapAction(h)
+    h.el.querySelector<HTMLElement>($(PROVE, '.nav-bar-button'))!.click()
+    await new Promise((done) => setTimeout(done, 20))
+    await navigateBack()
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.requestsTo(UPDATE)).toHaveLength(1)
+    expect(h.routes().at(-1)).toBe('pages/ucenter/train/detail')
+  })
 })
 
 describe('course evaluations', () => {
@@ -143,10 +162,21 @@ describe('course evaluations', () => {
     expect(names(h)).toHaveLength(10)
   })
 
-  it('should load no ratings after a refused summary', async () => {
-    standIn.override('POST', '/api/labour-user/train_appraise/get_whole_appraise', answer.code(500, '失败'))
+  it.each([
+    { name: 'a refused summary', path: '/api/labour-user/train_appraise/get_whole_appraise', fail: answer.code(500, '失败'), asked: 0 },
+    { name: 'a summary without an answer', path: '/api/labour-user/train_appraise/get_whole_appraise', fail: answer.offline(), asked: 0 },
+    { name: 'a first page of ratings without an answer', path: '/api/labour-user/train_appraise/page', fail: answer.offline(), asked: 1 },
+  ])('should show $name as a failure, not as a score of 0, and load it again on "重新加载"', async ({ path, fail, asked }) => {
+    standIn.override('POST', path, fail)
     const h = await open()
-    expect(h.requestsTo('/labour-user/train_appraise/page')).toHaveLength(0)
-    expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).toBe('0')
+    expect(h.requestsTo('/labour-user/train_appraise/page')).toHaveLength(asked)
+    expect(h.el.querySelector($(EVALUATE, '[data-test=failed]'))?.textContent).toContain('加载失败')
+    if (!asked) expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))).toBeNull()
+
+    standIn.resetOverrides()
+    await h.tap($(EVALUATE, '[data-test=retry]'))
+    expect(h.el.querySelector($(EVALUATE, '[data-test=failed]'))).toBeNull()
+    expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).not.toBe('0')
+    expect(names(h)).toHaveLength(10)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emit, reLaunch } from '@/platform'
+import { buildUrl } from '@/common/url'
 import { REFRESH_TRAINING } from '@/api/train'
 import { dateText } from '~server/time'
 import { trainTables } from '~server/areas/train'
@@ -165,5 +166,27 @@ describe('course list', () => {
     vi.advanceTimersByTime(1000)
     await h.settle()
     expect(h.requestsTo(PAGE)).toHaveLength(after)
+  })
+})
+
+describe('training lists whose server lets them down', () => {
+  const started = () => trainTables(standIn.db).courses.find((c) => c.courseName === '防水卷材铺贴实操')!
+  const LISTS = [
+    { name: 'courses', route: TRAIN, method: 'POST', path: PAGE, url: () => '/' + TRAIN },
+    { name: 'trainees', route: 'pages/ucenter/train/detail', method: 'POST', path: '/labour-user/train_user/page', url: () => buildUrl('/pages/ucenter/train/detail', { status: '已开始', title: started().courseName, id: started().id }) },
+    { name: 'make-up candidates', route: 'pages/ucenter/train/makeup', method: 'GET', path: '/labour-user/train_user/supplement/userList', url: () => buildUrl('/pages/ucenter/train/makeup', { id: started().id }) },
+  ]
+
+  it.each(LISTS)('should show a reply without records as a failed list of $name, and load it again on "重新加载"', async ({ route, method, path, url }) => {
+    standIn.override(method, '/api' + path, answer.ok(null))
+    const h = await openRoute(url(), { loginAs: '13800000006' })
+    const page = () => h.el.querySelector(`.ls-page[data-route="${route}"]`)?.textContent ?? ''
+    expect(page()).toContain('加载失败')
+    expect(page()).not.toContain('暂无数据')
+
+    standIn.resetOverrides()
+    await h.tap(`.ls-page[data-route="${route}"] .ls-paged-retry`)
+    expect(page()).not.toContain('加载失败')
+    expect(h.requestsTo(path).length).toBeGreaterThan(1)
   })
 })
