@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { navigateTo, on, off } from '@/platform/internal'
+import { navigateTo, on, off, pressBack } from '@/platform/internal'
 import { openRoute, type Harness, type OpenOptions } from '../../../../../tests/harness'
 import { answer, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
@@ -152,6 +152,17 @@ describe('a stored certification', () => {
     expect((post.body as any).realUser).toMatchObject({ startTime: '2010-01-01', endTime: '', idCard: worker.idCard })
     expect(h.requestsTo('/labour-user/factorsauth/phone2')).toHaveLength(0)
     expect(h.requestsTo('/labour-user/factorsauth/bankcard')).toHaveLength(0)
+  })
+
+  it('should leave the page beneath open when the user went back before the submission answered', async () => {
+    const worker = users().worker
+    const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
+    standIn.override('POST', '/api/labour-user/user/auth/update/*', answer.slow(100, answer.ok(null, '认证成功')))
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    await h.waitFor(() => authPosts(h).length === 1)
+    await pressBack()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(BASE)
   })
 
   it('should check only the card when only the card number changed, and forget the bank read from the old card', async () => {

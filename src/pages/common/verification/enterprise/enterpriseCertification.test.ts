@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { navigateTo } from '@/platform/internal'
+import { navigateTo, pressBack } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../../tests/harness'
 import { answer, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
@@ -144,6 +144,17 @@ describe('a stored enterprise record', () => {
     expect(h.toasts().at(-1)).toBe('营业执照编号不正确')
     expect(h.routes().at(-1)).toBe(PAGE)
     expect(value(h, 'business-name')).toBe(LICENCE.companyName)
+  })
+
+  it('should leave the page beneath open when the user went back before the submission answered', async () => {
+    standIn.override('POST', '/api/labour-user/user/auth/business', answer.slow(100, answer.ok(null, '认证成功')))
+    const h = await open()
+    await fillAll(h)
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    await h.waitFor(() => posts(h).some((r) => r.method === 'POST'))
+    await pressBack()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(BASE)
   })
 
   it("should have the stand-in refuse another user's record", async () => {
