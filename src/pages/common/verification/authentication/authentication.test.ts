@@ -165,6 +165,24 @@ describe('a stored certification', () => {
     expect(h.routes().at(-1)).toBe(BASE)
   })
 
+  it('should keep a card number typed while the stored record was on its way', async () => {
+    const worker = users().worker
+    const stored = { card: { realName: worker.realName, idCard: worker.idCard, startTime: '2010-01-01', endTime: '' }, bank: { bankCode: '6222021000000001111', bank: '中国工商银行' } }
+    standIn.override('GET', '/api/labour-user/user/auth', answer.slow(150, answer.ok(stored)))
+    const h = await openRoute('/' + BASE, { loginAs: '13800000003' })
+    await navigateTo({ url: `/${AUTH}?user=${worker.id}&phone=${worker.phone}` as `/${typeof AUTH}` })
+    await h.waitFor(() => h.el.querySelector($('.card-no input')) && h.requestsTo('/labour-user/user/auth').length === 1)
+    const typed = cardNumber('622202100000009999')
+    const input = h.el.querySelector<HTMLInputElement>($('.card-no input'))!
+    input.value = typed
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe(typed)
+    // the stored record still decides the mode and what counts as changed
+    expect(h.text()).toContain('2010.01.01-长期')
+  })
+
   it('should check only the card when only the card number changed, and forget the bank read from the old card', async () => {
     const worker = users().worker
     const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
