@@ -136,6 +136,21 @@ describe('a stored enterprise record', () => {
     expect(certifyTables(standIn.db).businesses.get(me().id)?.businessName).toBe('福州澜石新公司')
   })
 
+  it('should keep a name typed while the stored record was on its way', async () => {
+    const stored = { businessCode: LICENCE.creditCode, businessName: '旧公司', legalName: CARD_HOLDER.name, legalCode: CARD_HOLDER.idNumber, legalFront: '', legalBack: '', businessFile: '' }
+    standIn.override('GET', '/api/labour-user/user/auth/business/*', answer.slow(150, answer.ok(stored)))
+    const h = await openRoute('/' + BASE, { loginAs: PHONE })
+    await navigateTo({ url: `/${PAGE}?user=${me().id}` as `/${typeof PAGE}` })
+    await h.waitFor(() => h.el.querySelector($('.business-name input')) && h.requestsTo('/labour-user/user/auth/business/' + me().id).length === 1)
+    const input = h.el.querySelector<HTMLInputElement>($('.business-name input'))!
+    input.value = '福州澜石新公司'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(value(h, 'business-name')).toBe('福州澜石新公司')
+    expect(value(h, 'business-code')).toBe(LICENCE.creditCode)
+  })
+
   it('should keep the page and its input when the server refuses', async () => {
     standIn.override('POST', '/api/labour-user/user/auth/business', answer.code(400, '营业执照编号不正确'))
     const h = await open()
