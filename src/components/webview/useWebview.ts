@@ -110,7 +110,12 @@ export function useWebview({ ownBar }: WebviewOptions) {
     }, TRAINING_LOADING_DELAY)
   })
   onHide(endTrainingLoading)
-  onUnload(endTrainingLoading)
+  // a hand-over whose replies come after the user went back opens nothing over the page beneath
+  let left = false
+  onUnload(() => {
+    left = true
+    endTrainingLoading()
+  })
 
   /** The shown page finished loading, failed, or was reloaded. */
   function onFrameLoad(): void {
@@ -127,11 +132,11 @@ export function useWebview({ ownBar }: WebviewOptions) {
   // one hand-over at a time: taps on the campaign picture while one runs are ignored
   const { busy: handingOver, submit: recharge } = useSubmit(async () => {
     const product = await productDetail({ conditions: 1, type: 0 })
-    if (!isOk(product.code)) return
+    if (left || !isOk(product.code)) return
     insuranceInfo[0] = product.data as InsuranceProduct
     const source = prePagePath + '至' + path
     const point = await rotationChartBuriedPoint(buryingPointParams(POINT_IDS.IN_APP_PICTURE, 'APP内端', '充值唤起', source))
-    if (!isOk(point.code)) return
+    if (left || !isOk(point.code)) return
     await navigateTo({ url: buildUrl(RECHARGE_PATH, { insuranceInfo: JSON.stringify(insuranceInfo[0]) }) }).catch(() => undefined)
   })
 

@@ -1,7 +1,7 @@
 // The invite picker: the viewer's own open projects, the modal by type, the relation body, and
 // back with "邀请成功" only when the server took it.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
-import { navigateTo, resetEvents } from '@/platform/internal'
+import { navigateTo, pressBack, resetEvents } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { answer, standIn } from '../../../tests/standin'
@@ -71,6 +71,17 @@ describe('the invite picker', () => {
     await h.settle()
     expect(h.toasts()).toContain('已邀请')
     expect(h.top()!.route).toBe(PICKER)
+  })
+
+  it('should leave the page beneath open when the user went back before the invitation answered', async () => {
+    const h = await openPicker(personQuery())
+    standIn.override('POST', '/api' + SAVE, answer.slow(100, answer.ok(null)))
+    ;(cards(h)[0] as HTMLElement).click()
+    await h.waitFor(() => h.requestsTo(SAVE).length === 1)
+    await pressBack()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe('pages/ucenter/settings/settings')
+    expect(h.toasts()).toContain('邀请成功')
   })
 })
 

@@ -87,6 +87,24 @@ describe('message tab', () => {
     expect(h.toasts()).toContain('消息服务繁忙')
   })
 
+  it("should keep the newer refresh's rows when an older refresh answers late", async () => {
+    const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
+    const userId = h.storage('userInfo').info.user_id
+    const stale = { list: [{ messageId: '1', title: '旧消息', content: '旧的内容', time: '2024-01-01', isRead: 0 }] }
+    standIn.override('GET', '/api' + MSG, answer.slow(150, answer.ok(stale)))
+    await navigateTo({ url: '/pages/common/photoAlbum' })
+    await navigateBack()
+    await h.waitFor(() => h.requestsTo(MSG).length === 2)
+    standIn.resetOverrides()
+    for (const m of systemMessages(standIn.db).messages) if (m.userId === userId) m.isRead = 1
+    await navigateTo({ url: '/pages/common/photoAlbum' })
+    await navigateBack()
+    await h.waitFor(() => h.requestsTo(MSG).length === 3)
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(rows(h)[1]).toMatchObject({ note: '福州万象城外墙保温提交了完工申请。', dot: false })
+  })
+
   it.each([
     ['notice', 'pages/message/notice'],
     ['system', 'pages/message/system'],

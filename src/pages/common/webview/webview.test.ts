@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { buildUrl } from '@/common/url'
-import { getClipboardData, navigateTo, type ModalOptions, type ModalResult, type Route } from '@/platform'
+import { getClipboardData, navigateTo, pressBack, type ModalOptions, type ModalResult, type Route } from '@/platform'
 import { appRecords } from '~server/areas/app-records'
 
 const WEBVIEW = 'pages/common/webview/webview' satisfies Route
@@ -145,6 +145,18 @@ describe('records from the shown page', () => {
     expect(h.toasts()).toContain('服务繁忙')
     expect(h.requestsTo(POINT)).toHaveLength(path === PRODUCT ? 0 : 1)
     expect(h.top()?.route).toBe(WEBVIEW)
+  })
+
+  it('should open nothing when the user went back before the product answered', async () => {
+    const h = await openOver(WEBVIEW, { url: TRUSTED + '/' })
+    standIn.override('GET', '/api' + PRODUCT, answer.slow(100, answer.ok({ id: '1774000000000000001', productName: '四类工种团体意外险', type: 4 })))
+    window.dispatchEvent(new MessageEvent('message', { data: { isClickShuang11Img: true }, source: frameWindow(frame(h, WEBVIEW)!) as Window }))
+    await h.waitFor(() => h.requestsTo(PRODUCT).length === 1)
+    await pressBack()
+    await new Promise((done) => setTimeout(done, 150))
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(BELOW)
+    expect(h.requestsTo(POINT)).toEqual([])
   })
 
   it('should start the burying point with "至" when opened without a source path', async () => {

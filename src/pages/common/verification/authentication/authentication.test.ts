@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { navigateTo, on, off } from '@/platform/internal'
+import { navigateTo, on, off, pressBack } from '@/platform/internal'
 import { openRoute, type Harness, type OpenOptions } from '../../../../../tests/harness'
 import { answer, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
@@ -152,6 +152,35 @@ describe('a stored certification', () => {
     expect((post.body as any).realUser).toMatchObject({ startTime: '2010-01-01', endTime: '', idCard: worker.idCard })
     expect(h.requestsTo('/labour-user/factorsauth/phone2')).toHaveLength(0)
     expect(h.requestsTo('/labour-user/factorsauth/bankcard')).toHaveLength(0)
+  })
+
+  it('should leave the page beneath open when the user went back before the submission answered', async () => {
+    const worker = users().worker
+    const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
+    standIn.override('POST', '/api/labour-user/user/auth/update/*', answer.slow(100, answer.ok(null, '认证成功')))
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    await h.waitFor(() => authPosts(h).length === 1)
+    await pressBack()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(BASE)
+  })
+
+  it('should keep a card number typed while the stored record was on its way', async () => {
+    const worker = users().worker
+    const stored = { card: { realName: worker.realName, idCard: worker.idCard, startTime: '2010-01-01', endTime: '' }, bank: { bankCode: '6222021000000001111', bank: '中国工商银行' } }
+    standIn.override('GET', '/api/labour-user/user/auth', answer.slow(150, answer.ok(stored)))
+    const h = await openRoute('/' + BASE, { loginAs: '13800000003' })
+    await navigateTo({ url: `/${AUTH}?user=${worker.id}&phone=${worker.phone}` as `/${typeof AUTH}` })
+    await h.waitFor(() => h.el.querySelector($('.card-no input')) && h.requestsTo('/labour-user/user/auth').length === 1)
+    const typed = cardNumber('622202100000009999')
+    const input = h.el.querySelector<HTMLInputElement>($('.card-no input'))!
+    input.value = typed
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe(typed)
+    // the stored record still decides the mode and what counts as changed
+    expect(h.text()).toContain('2010.01.01-长期')
   })
 
   it('should check only the card when only the card number changed, and forget the bank read from the old card', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { navigateTo } from '@/platform/internal'
+import { navigateTo, pressBack } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../../tests/harness'
 import { answer, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
@@ -136,6 +136,21 @@ describe('a stored enterprise record', () => {
     expect(certifyTables(standIn.db).businesses.get(me().id)?.businessName).toBe('福州澜石新公司')
   })
 
+  it('should keep a name typed while the stored record was on its way', async () => {
+    const stored = { businessCode: LICENCE.creditCode, businessName: '旧公司', legalName: CARD_HOLDER.name, legalCode: CARD_HOLDER.idNumber, legalFront: '', legalBack: '', businessFile: '' }
+    standIn.override('GET', '/api/labour-user/user/auth/business/*', answer.slow(150, answer.ok(stored)))
+    const h = await openRoute('/' + BASE, { loginAs: PHONE })
+    await navigateTo({ url: `/${PAGE}?user=${me().id}` as `/${typeof PAGE}` })
+    await h.waitFor(() => h.el.querySelector($('.business-name input')) && h.requestsTo('/labour-user/user/auth/business/' + me().id).length === 1)
+    const input = h.el.querySelector<HTMLInputElement>($('.business-name input'))!
+    input.value = '福州澜石新公司'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(value(h, 'business-name')).toBe('福州澜石新公司')
+    expect(value(h, 'business-code')).toBe(LICENCE.creditCode)
+  })
+
   it('should keep the page and its input when the server refuses', async () => {
     standIn.override('POST', '/api/labour-user/user/auth/business', answer.code(400, '营业执照编号不正确'))
     const h = await open()
@@ -144,6 +159,17 @@ describe('a stored enterprise record', () => {
     expect(h.toasts().at(-1)).toBe('营业执照编号不正确')
     expect(h.routes().at(-1)).toBe(PAGE)
     expect(value(h, 'business-name')).toBe(LICENCE.companyName)
+  })
+
+  it('should leave the page beneath open when the user went back before the submission answered', async () => {
+    standIn.override('POST', '/api/labour-user/user/auth/business', answer.slow(100, answer.ok(null, '认证成功')))
+    const h = await open()
+    await fillAll(h)
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    await h.waitFor(() => posts(h).some((r) => r.method === 'POST'))
+    await pressBack()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(BASE)
   })
 
   it("should have the stand-in refuse another user's record", async () => {
