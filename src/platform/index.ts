@@ -41,6 +41,7 @@ export {
   usePage,
   ownerPage,
   usePageBack,
+  usePageOnTop,
   usePagePullDown,
   getOpenerEventChannel,
   type PagePullDown,

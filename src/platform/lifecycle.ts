@@ -49,13 +49,23 @@ export function ownerPage(): PageInstance | undefined {
 }
 
 /**
+ * Called in a page's setup: whether that page is still the one shown. A reply can come after the
+ * user has left the page (back, or on to another); what it does to the page stack must then not
+ * fall on the page the user is on now.
+ */
+export function usePageOnTop(): () => boolean {
+  const page = ownerPage()
+  return () => page !== undefined && getCurrentPages().at(-1) === page
+}
+
+/**
  * navigateBack for what a page does once a reply is in (a save that goes back): it goes back only
- * while this component's page is still the top page, so that a reply arriving after the user left
- * does not close the page beneath.
+ * while this component's page is still the top page (anywhere outside the page stack, always).
  */
 export function usePageBack(): (options?: { delta?: number }) => Promise<void> {
-  const page = ownerPage()
-  return (options) => (!page || getCurrentPages().at(-1) === page ? navigateBack(options) : Promise.resolve())
+  const outside = ownerPage() === undefined
+  const onTop = usePageOnTop()
+  return (options) => (outside || onTop() ? navigateBack(options) : Promise.resolve())
 }
 
 export interface PagePullDown {
