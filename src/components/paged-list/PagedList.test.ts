@@ -46,6 +46,9 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
   wrapper = mount(Host, { attachTo: scroller })
   await vi.waitFor(() => expect(list.rows.value).toHaveLength(count))
   await nextTick()
+  // the rows are measured once their frame is painted, then drawn with the measured heights
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  await nextTick()
   await nextTick()
   const shown = () => [...scroller.querySelectorAll<HTMLElement>('.ls-paged-row')].map((n) => Number(n.dataset.index))
   const padding = () => {
