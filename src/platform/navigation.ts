@@ -300,21 +300,25 @@ function back(delta: number | undefined, key = false): Promise<boolean> {
       else close(entry)
     }
     topPage()?.show()
-    shieldClosingTap()
     // after the browser's own back this only confirms the entry it stepped to
     mirror('replace')
     return true
   })
 }
 
+/** Pages closed by the app or the back arrow (not the browser's own back): a tap may have closed them. */
+function shieldIfClosed(closed: boolean): void {
+  if (closed) shieldClosingTap()
+}
+
 /** delta defaults to 1; larger than the stack goes to the first page */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return back(options?.delta).then(() => undefined)
+  return back(options?.delta).then(shieldIfClosed)
 }
 
 /** The back key (the title bar's arrow): the top page may keep itself (onBackPress), else back one page. */
 export function pressBack(): Promise<void> {
-  return back(1, true).then(() => undefined)
+  return back(1, true).then(shieldIfClosed)
 }
 
 export function getCurrentPages(): PageInstance[] {

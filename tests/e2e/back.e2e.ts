@@ -22,3 +22,15 @@ test('should close the share menu on browser back and leave the about page on th
   await expect(shown(page, HOME)).toBeVisible()
   await expect(page.locator(`.ls-page[data-route="${ABOUT}"]`)).toHaveCount(0)
 })
+
+test("should take a tap at once after the browser's back, at the place of the tap that opened the page", async ({ page }) => {
+  const SETTINGS = 'pages/ucenter/settings/settings'
+  await page.goto('/' + SETTINGS)
+  const row = shown(page, SETTINGS).locator('[data-test="aboutUs"]')
+  await row.tap()
+  await expect(shown(page, ABOUT)).toBeVisible()
+  await page.goBack()
+  await expect(shown(page, SETTINGS)).toBeVisible()
+  await row.tap()
+  await expect(shown(page, ABOUT)).toBeVisible({ timeout: 2000 })
+})
