@@ -1,12 +1,12 @@
 // Clock settings and self-clock members as their users see them. One stand-in per file: later
 // tests see what earlier ones saved.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { navigateTo, on, resetEvents } from '@/platform/internal'
+import { navigateTo, on, pressBack, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { buildUrl } from '@/common/url'
 import { registerWebModules } from '@/native'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { setFaceMatchScore } from '~server/services/face'
@@ -79,6 +79,21 @@ describe('clock settings', () => {
     await h.type(on$(CONFIG, '.clock-config__time input'), '12')
     await save(h)
     expect(h.lastRequestTo(SAVE)?.body).toMatchObject({ projectAddress: '广东省佛山市禅城区澜石二路12号澜石建材市场', effectiveTime: '12', latitude: 23.0055, longitude: 113.1447 })
+    expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
+  })
+
+  it('should leave the clock-in page open when the save is answered after the user went back', async () => {
+    const p = keys().projects.building
+    const h = await openRoute('/pages/ucenter/settings/settings', { loginAs: '13800000001' })
+    await navigateTo({ url: `/pages/myproject/clock/register?id=${p.id}&wbs=${p.wbs}` })
+    await navigateTo({ url: buildUrl('/pages/myproject/clock/config', { id: p.id, province: p.province, currRole: '项目经理', wbs: p.wbs }) })
+    await h.settle()
+    standIn.override('POST', '/api' + SAVE, answer.slow(200, answer.ok(null)))
+    h.el.querySelector<HTMLElement>(on$(CONFIG, '.ls-title-button'))!.click()
+    await h.waitFor(() => h.requestsTo(SAVE).length === 1)
+    await pressBack()
+    await new Promise((done) => realSetTimeout(done, 300))
+    await h.settle()
     expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
   })
 })
