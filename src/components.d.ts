@@ -41,6 +41,7 @@ declare module 'vue' {
     LetterIndexBar: typeof import('./components/city-select/LetterIndexBar.vue')['default']
     LevelCarousel: typeof import('./components/level/LevelCarousel.vue')['default']
     LgdTab: typeof import('./components/lgd-tab/lgd-tab.vue')['default']
+    LoadFailed: typeof import('./components/load-failed/LoadFailed.vue')['default']
     LogEntry: typeof import('./components/log/LogEntry.vue')['default']
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
