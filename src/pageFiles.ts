@@ -2,6 +2,8 @@
 // its page preloads, and the first screen needs none of them.
 import type { Component } from 'vue'
 
+export { routes } from './pageTable'
+
 export type PageModule = { default: Component }
 
 export const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/home.vue', '!./pages/common/Error.vue', '!./pages/common/plus/**'])

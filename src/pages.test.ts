@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
-import { routes, tabBar, iconFont, pageLoader, routeSource, isPageUrl, ERROR_ROUTE } from './pages'
+import { tabBar, iconFont, pageLoader, routeSource, ERROR_ROUTE } from './pages'
+import { routes, isPageUrl } from './pageTable'
 import { navigateTo, redirectTo, switchTab, getApp, type PageUrl } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 

@@ -43,12 +43,13 @@ vi.mock('@/platform', async (importOriginal) => {
     getWgtVersionInfo: () => Promise.resolve({ version: '4.2.544', versionCode: 24040202 }),
   }
 })
-vi.mock('@/pages', () => ({
+vi.mock('@/pageTable', () => ({
   get routes() {
     return [...phone.known].map((route) => ({ route, path: '/' + route, titleBar: 'system' }))
   },
-  isKnownRoute: (route: string) => phone.known.has(route),
-  isPageUrl: (text: string) => text.startsWith('/') && phone.known.has(text.slice(1).split(/[?#]/)[0]),
+}))
+vi.mock('@/pages', () => ({
+  isPageAddress: async (text: string) => text.startsWith('/') && phone.known.has(text.slice(1).split(/[?#]/)[0]),
 }))
 // Initialisation has its own tests; here it only has to start, and the launch must not wait for it.
 const initApp = vi.hoisted(() => vi.fn(() => new Promise<void>(() => {})))

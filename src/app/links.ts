@@ -7,7 +7,7 @@ import {
   showModal,
   type PageUrl,
 } from '@/platform'
-import { isPageUrl } from '@/pages'
+import { isPageAddress } from '@/pages'
 import { appConfig } from '@/config/appConfig'
 import { buildUrl, pathOf } from '@/common/url'
 import type { GlobalData } from './globalData'
@@ -60,11 +60,12 @@ export function handleSchemeLink(hasLogin: boolean, now = Date.now()): void {
   if (top && link.path.includes(top.route)) return
   const route = pathOf(link.path).replace(/^\/+/, '')
   const target = '/' + link.path.replace(/^\/+/, '')
-  if (route.startsWith(WEBVIEW_ROUTES) || !isPageUrl(target)) {
-    console.warn('[link] dropped: not a page a link may open', route)
-    return
-  }
-  openPage(hasLogin ? target : LOGIN_PAGE)
+  const dropped = () => console.warn('[link] dropped: not a page a link may open', route)
+  if (route.startsWith(WEBVIEW_ROUTES)) return dropped()
+  void isPageAddress(target).then(
+    (known) => (known ? openPage(hasLogin ? (target as PageUrl) : LOGIN_PAGE) : dropped()),
+    (err: unknown) => console.warn('[link] the route table could not be loaded', errText(err)),
+  )
 }
 
 /** The invite code of a registration link or a link of the static web site; '' for any other text. */

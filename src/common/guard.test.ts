@@ -11,7 +11,8 @@ import {
 // some addresses here are not pages of the table, on purpose
 import { navigateTo, redirectTo, reLaunch, switchTab, anyUrl, type LooseNavOptions } from '../../tests/loose-nav'
 import { setRouteSource } from '@/platform/routes'
-import { routes, ERROR_ROUTE } from '@/pages'
+import { ERROR_ROUTE } from '@/pages'
+import { routes } from '@/pageTable'
 import { appConfig } from '@/config/appConfig'
 import { guardNavigation, installNavigationGuard, reportNavigationFailure, NAV_KINDS } from './guard'
 import { LOGIN_PAGE, PWD_LOGIN_PAGE } from './loginRoutes'

@@ -13,15 +13,16 @@ vi.mock('@/platform', async (importOriginal) => {
   nav.real = actual.navigateTo
   return { ...actual, navigateTo: nav.navigateTo }
 })
-vi.mock('@/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/pages')>()
+vi.mock('@/pageTable', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/pageTable')>()
   nav.routes.push(...actual.routes)
   return { ...actual, routes: nav.routes }
 })
 
 import { getCurrentPages, launch, resetNavigation } from '@/platform/internal'
 import { setRouteSource } from '@/platform/routes'
-import { routes, ERROR_ROUTE } from '@/pages'
+import { ERROR_ROUTE } from '@/pages'
+import { routes } from '@/pageTable'
 import { getPageRouter, openPage, dealWithMessage } from './push'
 
 /** The address with every query value decoded once, as the opened page reads it. */

@@ -1,7 +1,7 @@
 // Push routing: a message type and its extra value become the page that shows the matter.
 // Used for tapped push notifications and for system messages.
 import { navigateTo, type PageUrl } from '@/platform'
-import { routes } from '@/pages'
+import { routes } from '@/pageTable'
 import { buildUrl, pathOf } from './url'
 import { messageRoute, resolveQuery } from './messageTypes'
 

@@ -175,6 +175,18 @@ describe('opening pages', () => {
     expect(warn).toHaveBeenCalledWith('[navigation]', errMsg)
   })
 
+  it('should load the rest of a table once, for the first page not among the routes known at start', async () => {
+    const more = vi.fn(async () => routes)
+    setRouteSource({ ...fixture, routes: routes.filter((r) => r.tab !== undefined), more })
+    await switchTab({ url: '/pages/myproject/myproject' })
+    expect(more).not.toHaveBeenCalled()
+    await navigateTo({ url: '/pages/x/a' })
+    await navigateTo({ url: '/pages/x/b' })
+    await expect(navigateTo({ url: '/pages/none/none' })).rejects.toEqual({ errMsg: 'navigateTo:fail page "/pages/none/none" is not found' })
+    expect(routesOf()).toEqual(['pages/myproject/myproject', 'pages/x/a', 'pages/x/b'])
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
   it('should open the error page for a route whose page is not built', async () => {
     await navigateTo({ url: '/pages/x/unbuilt' })
     expect(routesOf().at(-1)).toBe('pages/x/unbuilt')

@@ -4,7 +4,7 @@
 import { shallowRef, type Component } from 'vue'
 import type { NavKind, NavOptions, TabNavOptions, Interceptor, PageInstance, EventChannel, NavFailure, Query } from './types'
 import { parseAddress } from './address'
-import { findRoute, firstRoute, getRouteSource, isTabRoute, type PageUrl, type RouteRecord, type RouteSource } from './routes'
+import { firstRoute, getRouteSource, isTabRoute, loadRoute, type PageUrl, type RouteRecord, type RouteSource } from './routes'
 import { PageEntry, hookPage } from './page-entry'
 import { closeTopLayer } from './layers'
 import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
@@ -104,10 +104,19 @@ interface Target {
   fullPath: string
 }
 
-function resolveTarget(kind: string, url: unknown): Target {
+async function resolveTarget(kind: string, url: unknown): Promise<Target> {
   if (typeof url !== 'string' || !url.trim()) fail(kind, 'url is empty')
   const { route, queryText, query } = parseAddress(url.trim(), topPage()?.route)
-  const record = findRoute(route)
+  const mine = generation
+  let record: RouteRecord | undefined
+  try {
+    record = await loadRoute(route)
+  } catch (err) {
+    // the rest of the table comes as code, like a page: the same toast, and the next tap asks again
+    if (mine === generation) showToast({ title: PAGE_LOAD_FAILED, icon: 'none' })
+    fail(kind, `the route table could not be loaded: ${(err as Error)?.message ?? String(err)}`)
+  }
+  if (mine !== generation) stackWasReset(kind)
   if (!record) fail(kind, `page "/${route}" is not found`)
   return { record, query, fullPath: '/' + route + (queryText ? '?' + queryText : '') }
 }
@@ -197,7 +206,7 @@ export function navigateTo(options: NavOptions): Promise<{ eventChannel: EventCh
 function openOnTop(options: NavOptions): Promise<{ eventChannel: EventChannel }> {
   return perform('navigateTo', async () => {
     const opts = intercept('navigateTo', options)
-    const target = resolveTarget('navigateTo', opts.url)
+    const target = await resolveTarget('navigateTo', opts.url)
     if (target.record.tab !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
     const page = await loadPage('navigateTo', target.record)
     const entry = makeEntry(target, page, opts, true)
@@ -213,7 +222,7 @@ function openOnTop(options: NavOptions): Promise<{ eventChannel: EventChannel }>
 export function redirectTo(options: NavOptions): Promise<void> {
   return perform('redirectTo', async () => {
     const opts = intercept('redirectTo', options)
-    const target = resolveTarget('redirectTo', opts.url)
+    const target = await resolveTarget('redirectTo', opts.url)
     if (target.record.tab !== undefined) fail('redirectTo', 'can not redirectTo a tabbar page')
     const page = await loadPage('redirectTo', target.record)
     const entry = makeEntry(target, page, opts, false)
@@ -240,7 +249,7 @@ function closeAll(): void {
 export function reLaunch(options: NavOptions): Promise<void> {
   return perform('reLaunch', async () => {
     const opts = intercept('reLaunch', options)
-    const target = resolveTarget('reLaunch', opts.url)
+    const target = await resolveTarget('reLaunch', opts.url)
     const page = await loadPage('reLaunch', target.record)
     const entry = makeEntry(target, page, opts, false)
     closeAll()
@@ -255,7 +264,7 @@ export function reLaunch(options: NavOptions): Promise<void> {
 export function switchTab(options: TabNavOptions): Promise<void> {
   return perform('switchTab', async () => {
     const opts = intercept('switchTab', options)
-    const resolved = resolveTarget('switchTab', opts.url)
+    const resolved = await resolveTarget('switchTab', opts.url)
     if (resolved.record.tab === undefined) fail('switchTab', 'can not switch to no-tabBar page')
     // A tab page takes no query.
     const target: Target = { record: resolved.record, query: {}, fullPath: resolved.record.path }
@@ -387,7 +396,10 @@ export async function prepareLaunch(options: LaunchOptions = {}): Promise<Prepar
   const first = firstRoute() ?? source.routes[0]
   const url = options.url ?? fromBrowser ?? first.path
   const parsed = parseAddress(url)
-  const record = findRoute(parsed.route)
+  const record = await loadRoute(parsed.route).catch((err: unknown) => {
+    console.warn('[navigation] route table not loaded:', err)
+    return undefined
+  })
   if (!record) {
     console.warn('[navigation] launch address not found:', url)
     return { url: first.path, record: first, query: {} }

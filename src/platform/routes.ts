@@ -1,5 +1,6 @@
-// The route table as the page stack sees it. The app's table lives in src/pages.ts and is handed
-// over with setRouteSource (the shell does this at mount; tests may hand over their own).
+// The route table as the page stack sees it. The app hands its table over with setRouteSource
+// (src/pages.ts: the pages known at start, and the rest of the table on first need; tests may hand
+// over their own).
 import type { Component } from 'vue'
 
 export type TitleBarKind = 'system' | 'own' | 'transparent'
@@ -65,7 +66,10 @@ export type PageUrl<R extends string = Route> = `/${R}` | `/${R}?${string}`
 export type PageLoader = () => Promise<Component>
 
 export interface RouteSource {
+  /** the routes known at start; the first is the first page */
   routes: readonly RouteRecord[]
+  /** the whole table, loaded the first time a route is not among those known */
+  more?: () => Promise<readonly RouteRecord[]>
   /** the loader of a built page; undefined when the route has no page file */
   loader(route: string): PageLoader | undefined
   /** opened in place of a route whose page is not built */
@@ -76,16 +80,44 @@ export interface RouteSource {
 
 let source: RouteSource | null = null
 let index = new Map<string, RouteRecord>()
+let whole: Promise<void> | null = null
 
 export function setRouteSource(next: RouteSource): void {
   source = next
   index = new Map(next.routes.map((r) => [r.route, r]))
+  whole = null
+}
+
+/** Loads the rest of the table once; a failed load is asked again the next time. */
+export function loadAllRoutes(): Promise<void> {
+  const from = source
+  if (!from?.more) return Promise.resolve()
+  whole ??= from.more().then(
+    (all) => {
+      if (source !== from) return
+      for (const r of all) if (!index.has(r.route)) index.set(r.route, r)
+    },
+    (err: unknown) => {
+      if (source === from) whole = null
+      throw err
+    },
+  )
+  return whole
+}
+
+/** The record of a route, the rest of the table loaded first when the route is not among those known. */
+export async function loadRoute(route: string): Promise<RouteRecord | undefined> {
+  const known = index.get(route)
+  if (known) return known
+  await loadAllRoutes()
+  return index.get(route)
 }
 
 export function getRouteSource(): RouteSource | null {
   return source
 }
 
+/** The record of a route among those loaded so far (see loadRoute). */
 export function findRoute(route: string): RouteRecord | undefined {
   return index.get(route)
 }

@@ -69,3 +69,28 @@ describe('a page whose code cannot be fetched', () => {
     expect(h.toasts()).toHaveLength(1)
   })
 })
+
+describe('a route table whose rest cannot be fetched', () => {
+  const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
+  let appSource: RouteSource | null = null
+
+  afterEach(() => {
+    if (appSource) setRouteSource(appSource)
+    appSource = null
+  })
+
+  it('should tell the user as for a page, and load the table on the next tap', async () => {
+    const h = await openRoute('/' + PWD)
+    const source = (appSource = getRouteSource()!)
+    let left = 1
+    // the pages known at start only, as on a fresh start before the table has arrived
+    setRouteSource({ ...source, more: () => (left-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/pageFiles.js')) : source.more!()) })
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.settle()
+    expect(h.toasts()).toEqual(['页面加载失败，请检查网络设置'])
+    expect(h.routes().at(-1)).toBe(PWD)
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.waitFor(() => h.top()?.route === RESET)
+    expect(h.toasts()).toHaveLength(1)
+  })
+})

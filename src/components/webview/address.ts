@@ -1,6 +1,6 @@
 // What the web views decide about an address and about the records a shown page posts.
 import { safeDecode, type PageUrl } from '@/platform'
-import { isPageUrl } from '@/pages'
+import { isPageUrl } from '@/pageTable'
 
 /** Only an address that starts with a web scheme is shown ("javascript:…//http://" is not). */
 export function isWebAddress(address: string): boolean {

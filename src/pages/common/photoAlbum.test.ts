@@ -23,6 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import Shell from '@/shell/Shell.vue'
 import { routeSource, pageLoader } from '@/pages'
+import { routes as table } from '@/pageTable'
 import { getRouteSource, setRouteSource } from '@/platform/routes'
 import { launch, resetNavigation } from '@/platform/navigation'
 
@@ -45,8 +46,8 @@ const tiles = (album: HTMLElement) =>
 
 beforeEach(() => {
   // the album alone, as the first page
-  const routes = routeSource.routes.filter((r) => r.route === 'pages/common/photoAlbum' || r.route === 'pages/common/Error')
-  setRouteSource({ ...routeSource, routes, loader: pageLoader })
+  const routes = table.filter((r) => r.route === 'pages/common/photoAlbum' || r.route === 'pages/common/Error')
+  setRouteSource({ ...routeSource, routes, more: undefined, loader: pageLoader })
   el = document.createElement('div')
   document.body.appendChild(el)
   app = createApp(Shell)
