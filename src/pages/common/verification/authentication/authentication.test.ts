@@ -203,9 +203,75 @@ describe('a stored certification', () => {
     await h.tap($('.submit'))
     await h.waitFor(() => authPosts(h).length === 1)
     expect(h.toasts()).toContain('认证成功')
+    h.unmount()
 
     const outsider = await openAuth('13800000005', { user: worker.id, phone: worker.phone })
     expect(outsider.h.toasts()).toContain('无权操作该用户的实名信息')
+    expect(outsider.h.el.querySelector($('[data-test="failed"]'))).not.toBeNull()
+  })
+})
+
+describe('a stored record that could not be read', () => {
+  const RECORD = '/api/labour-user/user/auth'
+  const failedView = (h: Harness) => h.el.querySelector($('[data-test="failed"]'))
+
+  it.each([
+    ['no answer', answer.offline()],
+    ['a server error', answer.code(500, '服务器内部错误')],
+    ['a reply without the record', answer.ok(null)],
+    ['a broken body', answer.broken()],
+  ])('should show the failed view and no form to submit after %s', async (_case, reply) => {
+    standIn.override('GET', RECORD, reply)
+    const worker = users().worker
+    const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
+    expect(failedView(h)?.textContent).toContain('加载失败')
+    expect(h.el.querySelector($('.submit'))).toBeNull()
+    expect(h.el.querySelector($('.sides'))).toBeNull()
+    expect(authPosts(h)).toHaveLength(0)
+  })
+
+  it('should load again on "重新加载" and then fill the form in update mode', async () => {
+    standIn.override('GET', RECORD, answer.offline())
+    const worker = users().worker
+    const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
+    expect(failedView(h)).not.toBeNull()
+    standIn.resetOverrides()
+    await h.tap($('[data-test="retry"]'))
+    expect(failedView(h)).toBeNull()
+    expect(h.text()).toContain('2010.01.01-长期')
+    await h.tap($('.submit'))
+    await h.waitFor(() => authPosts(h).length === 1)
+    expect(authPosts(h)[0].path).toBe('/api/labour-user/user/auth/update/' + worker.id)
+  })
+
+  it('should give create mode, with nothing filled, for a reply whose record has no identity number', async () => {
+    standIn.override('GET', RECORD, answer.ok({ card: { idCard: '' }, bank: { bankCode: '6222021000000001111', bank: '中国工商银行' } }))
+    const { h } = await openAuth(NEWCOMER, { user: newcomer().id, phone: NEWCOMER }, { modal: () => ({ confirm: false, cancel: true }) })
+    expect(failedView(h)).toBeNull()
+    expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe('')
+    await pick(h, 'front', 'idcard-front')
+    await pick(h, 'back', 'idcard-back')
+    await h.tap($('.submit'))
+    await h.waitFor(() => authPosts(h).length === 1)
+    expect(authPosts(h)[0].path).toBe('/api/labour-user/user/auth/' + newcomer().id)
+  })
+
+  it('should not submit while the record is on its way, and still fill it in when the bank list covered the page', async () => {
+    const worker = users().worker
+    const stored = { card: { realName: worker.realName, idCard: worker.idCard, startTime: '2010-01-01', endTime: '' }, bank: null }
+    standIn.override('GET', RECORD, answer.slow(150, answer.ok(stored)))
+    const h = await openRoute('/' + BASE, { loginAs: '13800000003' })
+    await navigateTo({ url: `/${AUTH}?user=${worker.id}&phone=${worker.phone}` as `/${typeof AUTH}` })
+    await h.waitFor(() => h.el.querySelector($('.submit')) && h.requestsTo('/labour-user/user/auth').length === 1)
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    h.el.querySelector<HTMLElement>($('.branch'))!.click()
+    await h.waitFor(() => h.routes().at(-1) === BANKS)
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    await pressBack()
+    await h.waitFor(() => h.routes().at(-1) === AUTH)
+    expect(h.toasts().filter((t) => t.startsWith('信息有误'))).toEqual([])
+    expect(h.text()).toContain('2010.01.01-长期')
   })
 })
 

@@ -172,13 +172,64 @@ describe('a stored enterprise record', () => {
     expect(h.routes().at(-1)).toBe(BASE)
   })
 
-  it("should have the stand-in refuse another user's record", async () => {
+  it("should have the stand-in refuse another user's record, read or written", async () => {
     const other = coreKeys(standIn.db).users.worker
     const h = await open(other.id)
     expect(h.toasts()).toContain('无权查看其他用户的企业信息')
+    expect(h.el.querySelector($('[data-test="failed"]'))).not.toBeNull()
+    // the page offers no form after a refused read; the server still refuses the write itself
+    const res = await standIn.request('http://standin.test/api/labour-user/user/auth/business', {
+      method: 'POST',
+      headers: { authorization: 'Basic ' + String(import.meta.env.VITE_CLIENT_CREDENTIAL ?? ''), 'blade-auth': 'bearer ' + h.storage<string>('app_token'), 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: other.id, businessCode: LICENCE.creditCode, businessName: LICENCE.companyName, legalName: CARD_HOLDER.name }),
+    })
+    expect(((await res.json()) as { msg: string }).msg).toBe('只能认证本人的企业')
+    expect(certifyTables(standIn.db).businesses.has(other.id)).toBe(false)
+  })
+})
+
+describe('a stored enterprise record that could not be read', () => {
+  const RECORD = '/api/labour-user/user/auth/business/*'
+  const failedView = (h: Harness) => h.el.querySelector($('[data-test="failed"]'))
+
+  it.each([
+    ['no answer', answer.offline()],
+    ['a server error', answer.code(500, '服务器内部错误')],
+    ['a reply whose data is no record', answer.ok('ok')],
+    ['a broken body', answer.broken()],
+  ])('should show the failed view and no form to submit after %s', async (_case, reply) => {
+    standIn.override('GET', RECORD, reply)
+    const h = await open()
+    expect(failedView(h)?.textContent).toContain('加载失败')
+    expect(h.el.querySelector($('.submit'))).toBeNull()
+    expect(h.el.querySelector($('.licence'))).toBeNull()
+  })
+
+  it('should load again on "重新加载" and then fill the form in update mode', async () => {
+    const stored = { businessCode: LICENCE.creditCode, businessName: '旧公司', legalName: CARD_HOLDER.name, legalCode: CARD_HOLDER.idNumber, legalFront: '', legalBack: '', businessFile: '' }
+    standIn.override('GET', RECORD, answer.offline())
+    const h = await open()
+    expect(failedView(h)).not.toBeNull()
+    standIn.resetOverrides()
+    standIn.override('GET', RECORD, answer.ok(stored))
+    await h.tap($('[data-test="retry"]'))
+    expect(failedView(h)).toBeNull()
+    expect(value(h, 'business-name')).toBe('旧公司')
     await fillAll(h)
     await h.tap($('.submit'))
-    expect(h.toasts().at(-1)).toBe('只能认证本人的企业')
-    expect(certifyTables(standIn.db).businesses.has(other.id)).toBe(false)
+    await h.waitFor(() => posts(h).some((r) => r.method === 'POST'))
+    expect(posts(h).find((r) => r.method === 'POST')?.path).toBe('/api/labour-user/user/auth/business/update')
+  })
+
+  it('should not submit while the record is on its way', async () => {
+    standIn.override('GET', RECORD, answer.slow(150, answer.ok(null)))
+    const h = await openRoute('/' + BASE, { loginAs: PHONE })
+    await navigateTo({ url: `/${PAGE}?user=${me().id}` as `/${typeof PAGE}` })
+    await h.waitFor(() => h.el.querySelector($('.submit')) && h.requestsTo('/labour-user/user/auth/business/' + me().id).length === 1)
+    h.el.querySelector<HTMLElement>($('.submit'))!.click()
+    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    expect(h.toasts().filter((t) => t.endsWith('请核对参数'))).toEqual([])
+    expect(failedView(h)).toBeNull()
   })
 })
