@@ -44,6 +44,7 @@ afterEach(() => {
 })
 
 const q = (selector: string) => el.querySelector<HTMLElement>(selector)
+const shown = (selector: string) => vi.waitFor(() => expect(q(selector)).not.toBeNull())
 
 describe('mountShell', () => {
   it('should launch the App, then open the first page', async () => {
@@ -130,7 +131,7 @@ describe('feedback layers', () => {
   ])('should answer a modal with %s', async (_, button, answer) => {
     await mount()
     const result = showModal({ title: '提示', content: '确定删除？' })
-    await nextTick()
+    await shown('.ls-modal')
     expect(q('.ls-modal-content')?.textContent).toBe('确定删除？')
     q(button)!.click()
     await expect(result).resolves.toEqual(answer)
@@ -139,7 +140,7 @@ describe('feedback layers', () => {
   it('should hand back the text typed into an editable modal', async () => {
     await mount()
     const result = showModal({ title: '备注', editable: true, placeholderText: '请输入' })
-    await nextTick()
+    await shown('.ls-modal')
     const input = q('.ls-modal-input') as HTMLTextAreaElement
     input.value = '已核对'
     input.dispatchEvent(new Event('input'))
@@ -150,11 +151,11 @@ describe('feedback layers', () => {
   it('should resolve the tapped item of an action sheet and reject a dismissal', async () => {
     await mount()
     const first = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await nextTick()
+    await shown('.ls-sheet')
     el.querySelectorAll<HTMLElement>('.ls-sheet-item')[1].click()
     await expect(first).resolves.toEqual({ tapIndex: 1 })
     const second = showActionSheet({ itemList: ['呼叫'] })
-    await nextTick()
+    await shown('.ls-sheet')
     q('.ls-sheet-item.cancel')!.click()
     await expect(second).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
@@ -164,13 +165,13 @@ describe('feedback layers', () => {
     const records: FeedbackRecord[] = []
     const stop = observeFeedback((r) => records.push(r))
     const titled = showActionSheet({ title: '请选择', itemList: ['同意加入', '拒绝加入'] })
-    await nextTick()
+    await shown('.ls-sheet')
     expect(q('.ls-sheet-title')?.textContent).toBe('请选择')
     expect([...el.querySelectorAll('.ls-sheet-item')].map((n) => n.textContent?.trim())).toEqual(['同意加入', '拒绝加入', '取消'])
     el.querySelectorAll<HTMLElement>('.ls-sheet-item')[0].click()
     await expect(titled).resolves.toEqual({ tapIndex: 0 })
     const plain = showActionSheet({ itemList: ['添加人员', '申请离队'] })
-    await nextTick()
+    await shown('.ls-sheet')
     expect(q('.ls-sheet-title')).toBeNull()
     q('.ls-sheet-item.cancel')!.click()
     await expect(plain).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
