@@ -47,7 +47,7 @@ export function setHostAttached(attached: boolean): void {
 
 function routeSource(): RouteSource {
   const source = getRouteSource()
-  // The app's table registers itself when src/pages.ts loads; the shell always loads it.
+  // The app's table registers itself when src/pages.ts loads (the rest follows on first need); the shell always loads it.
   if (!source) throw new NavError('navigation:fail no route table')
   return source
 }
