@@ -34,14 +34,16 @@ describe('a server that cannot be reached', () => {
   })
 })
 
-describe('a page whose code cannot be fetched', () => {
-  const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
-  let appSource: RouteSource | null = null
+const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
+// the app's table, put back after a test that handed over a failing copy
+let appSource: RouteSource | null = null
 
-  afterEach(() => {
-    if (appSource) setRouteSource(appSource)
-    appSource = null
-  })
+afterEach(() => {
+  if (appSource) setRouteSource(appSource)
+  appSource = null
+})
+
+describe('a page whose code cannot be fetched', () => {
 
   /** The app's table, with the reset page's chunk failing to arrive `times` times. */
   function failChunk(times: number): void {
@@ -71,13 +73,6 @@ describe('a page whose code cannot be fetched', () => {
 })
 
 describe('a route table whose rest cannot be fetched', () => {
-  const RESET = 'pages/ucenter/login-page/pwd-retrieve/pwd-retrieve'
-  let appSource: RouteSource | null = null
-
-  afterEach(() => {
-    if (appSource) setRouteSource(appSource)
-    appSource = null
-  })
 
   it('should tell the user as for a page, and load the table on the next tap', async () => {
     const h = await openRoute('/' + PWD)
