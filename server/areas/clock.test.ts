@@ -72,6 +72,19 @@ describe('clock-in place and duration', () => {
     expect((await save(user, key as 'building', fields())).code).toBe(200)
   })
 
+  it('should refuse any setting of a void project, which has no clock-in', async () => {
+    const voided = keys().projects.voided
+    const send = (user: string, path: string, json: unknown) => call(tokenOf(user), '/labour-core/project' + path, {}, json)
+    const kept = () => [voided.latitude, s.db.membership(voided.id, keys().users.worker.id)?.punchType]
+    const before = kept()
+    const replies = [
+      await send('manager', '/address/createOrUpdate', { projectId: voided.id, province: voided.province, projectAddress: '别处', latitude: 26.1, longitude: 119.4, effectiveTime: 2 }),
+      await send('monitor', '/user/changePunchType', { projectId: voided.id, groupId: keys().groups.team.id, openPunchTypeUserId: [], closePunchTypeUserId: [keys().users.worker.id] }),
+    ]
+    expect(replies.map((r) => [r.code, r.msg])).toEqual([[400, '项目已作废，禁用签到功能'], [400, '项目已作废，禁用签到功能']])
+    expect(kept()).toEqual(before)
+  })
+
   function placeOf(key: 'building' | 'building2') {
     const p = project(key)
     return { projectAddress: p.address, latitude: p.latitude, longitude: p.longitude, effectiveTime: '' }

@@ -62,6 +62,9 @@ function setsHours(project: Project, role: string): boolean {
 }
 
 const NO_SETTINGS = ['组员', '散工', '']
+/** A void project has no clock-in, so nothing of it may be set either. */
+const VOID = '已作废'
+const VOID_REFUSAL = '项目已作废，禁用签到功能'
 /** roles through which a person is in a project as one of a team */
 const TEAM_ROLES = ['组长', '代理组长', '组员']
 
@@ -171,6 +174,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!project) return fail(c, 400, '项目不存在')
     const role = db.roleIn(project.id, me.id)
     if (NO_SETTINGS.includes(role)) return fail(c, 500, '当前身份无签到设置权限')
+    if (project.projectState === VOID) return fail(c, 400, VOID_REFUSAL)
 
     const hours = hoursOf(p.effectiveTime)
     if (hours === null) return fail(c, 400, '签到时长应为0到99的整数小时')
@@ -224,6 +228,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
     if (!project) return fail(c, 400, '项目不存在')
+    if (project.projectState === VOID) return fail(c, 400, VOID_REFUSAL)
     const team = teamById(db, text(p, 'groupId'))
     if (!team) return fail(c, 400, '班组不存在')
     const own = db.membership(project.id, me.id, ['在职'])

@@ -186,6 +186,31 @@ describe('contracts and deletion', () => {
   })
 })
 
+describe('a void project', () => {
+  // the hub offers none of these pages for it; a direct request is refused all the same
+  const voided = () => project('voided').id
+  it.each([
+    ['starting a termination', () => call('manager', '/project/user/unWind', {}, { applyType: 1, userId: id('casual'), projectId: voided(), unwindCause: '' })],
+    ['ending the own membership', () => call('casual', '/project/user/unWind', {}, { applyType: 0, userId: id('casual'), projectId: voided(), unwindCause: '' })],
+    ['deciding a termination', () => call('manager', '/project/user/dealUnWind', {}, { opinion: 1, projectId: voided(), userId: id('casual') })],
+    ['deciding a completion', () => call('manager', '/project/user/dealComplete', {}, { opinion: 1, projectId: voided(), id: [id('casual')] })],
+    ['saving a contract', () => call('manager', '/contract/save', {}, { projectId: voided(), contractPicture: 'a.png' })],
+    ['updating its contract', () => call('manager', '/contract/update', {}, { id: adminTables(s.db).contracts.find((x) => x.projectId === voided())!.id, contractPicture: 'b.png' })],
+    ['deleting it', () => call('manager', '/project/delete', {}, { id: voided() })],
+  ])('should refuse %s and change nothing', async (_case, send) => {
+    const t = adminTables(s.db)
+    t.contracts.push({ id: '1990000000000000001', projectId: voided(), contractPicture: 'a.png' })
+    t.unwinds.push({ id: '1990000000000000002', projectId: voided(), userId: id('casual'), applyType: 1, unwindCause: '', gmtCreated: '2024-01-01 08:00:00', targets: [id('casual')], state: 'pending' })
+    t.completions.push({ id: '1990000000000000003', projectId: voided(), userId: id('casual'), type: 0, unwindCause: '', gmtCreated: '2024-01-01 08:00:00', completionState: '审核中' })
+    const snapshot = () => JSON.stringify([t, s.db.projects.length, s.db.projectMembers])
+    const before = snapshot()
+    const reply = await send()
+    expect(reply.code).toBe(500)
+    expect(reply.msg).toMatch(/项目已作废/)
+    expect(snapshot()).toBe(before)
+  })
+})
+
 describe('member list', () => {
   it('should offer the on-site members without the manager, teams marked by their team', async () => {
     const reply = await call('manager', '/project/user/list', { projectId: project('building').id, name: '', workState: '在职' })

@@ -72,6 +72,9 @@ export function fileCompletion(db: Db, project: Project, applicant: User, type: 
 const PICTURE_LIMIT = 9
 const CAUSE_LIMIT = 200
 const REFUSED = 500
+/** A void project keeps its records, but none of these pages may change them any more. */
+const VOID = '已作废'
+const VOID_REFUSAL = '项目已作废，不可进行更多操作'
 
 /** The members a termination of `target` reaches: the whole team of its groupId on site, or the worker alone. */
 function reachOf(db: Db, target: ProjectMember): ProjectMember[] {
@@ -157,6 +160,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const { project, manager } = await projectOf(c, 'id')
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以删除项目')
+    if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
     const id = project.id
     db.projects = db.projects.filter((x) => x.id !== id)
     db.projectMembers = db.projectMembers.filter((m) => m.projectId !== id)
@@ -180,6 +184,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const { p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以保存合同')
+    if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
     if (tables().contracts.some((x) => x.projectId === project.id)) return fail(c, REFUSED, '该项目已有合同，请编辑原合同')
     const urls = pictures(p.contractPicture)
     if (!urls) return fail(c, REFUSED, `合同图片最多${PICTURE_LIMIT}张`)
@@ -192,7 +197,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     const found = tables().contracts.find((x) => x.id === text(p, 'id'))
     if (!found) return fail(c, REFUSED, '合同不存在')
-    if (db.project(found.projectId)?.managerId !== me.id) return fail(c, REFUSED, '只有项目经理可以修改合同')
+    const project = db.project(found.projectId)
+    if (project?.managerId !== me.id) return fail(c, REFUSED, '只有项目经理可以修改合同')
+    if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
     const urls = pictures(p.contractPicture)
     if (!urls) return fail(c, REFUSED, `合同图片最多${PICTURE_LIMIT}张`)
     found.contractPicture = urls.join(',')
@@ -202,6 +209,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/labour-core/project/user/unWind', async (c) => {
     const { me, p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
+    if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
     const applyType = text(p, 'applyType')
     const userId = text(p, 'userId')
     const cause = text(p, 'unwindCause')
@@ -264,6 +272,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/labour-core/project/user/dealUnWind', async (c) => {
     const { me, p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
+    if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
     const opinion = text(p, 'opinion')
     if (opinion !== '0' && opinion !== '1') return fail(c, REFUSED, '处理意见不正确')
     const found = tables().unwinds.find((x) => x.projectId === project.id && x.userId === text(p, 'userId') && x.state === 'pending')
@@ -301,6 +310,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const { p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以处理完工申请')
+    if (project.projectState === VOID) return fail(c, REFUSED, '项目已作废，不可进行完工申请')
     const opinion = text(p, 'opinion')
     if (opinion !== '0' && opinion !== '1') return fail(c, REFUSED, '处理意见不正确')
     const ids = list(p, 'id')
