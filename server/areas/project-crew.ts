@@ -27,7 +27,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
         .filter((m) => m.groupId === team.id && m.subGroupId === g.id)
         .map((m) => db.user(m.userId))
         .filter((u): u is User => !!u && (!name || u.realName.includes(name)))
-        .map((u) => memberRow(c, db, team.id, u)),
+        .map((u) => memberRow(c, db, team.id, u, me)),
     }))
     return ok(c, rows satisfies (SubGroup & { groupUserVoList: GroupUserVo[] })[])
   })

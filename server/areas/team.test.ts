@@ -158,6 +158,24 @@ describe('team state', () => {
   })
 })
 
+describe('the pictures of identity cards in member rows', () => {
+  const fronts = async (viewer: string, path: string) => {
+    const { data } = await call(viewer, path, { get: { groupId: k().groups.team.id, userId: '', pageSize: '50' } })
+    const rows: any[] = data.records ?? data.flatMap((g: any) => g.groupUserVoList)
+    return rows.filter((r) => r.idCardFront).map((r) => r.realName).sort()
+  }
+  it.each([
+    ['the team list', '/labour-user/group/user/list/app'],
+    ['the sub-groups of the crew pages', '/labour-user/group/user/group/list'],
+  ])('should give them in %s to the leader and acting leader, and a workmate only his own', async (_case, path) => {
+    const leader = await fronts(LEADER, path)
+    expect(leader.length).toBeGreaterThan(1)
+    expect(await fronts(ACTING, path)).toEqual(leader)
+    expect(await fronts(MEMBER, path)).toEqual([k().users.worker.realName])
+    expect(await fronts(SAFETY, path)).toEqual([])
+  })
+})
+
 describe('medical reports', () => {
   const list = (viewer: string, userId: string) => call(viewer, '/labour-user/medicalReport/list', { json: { userId, pageNum: 1, pageSize: 10 } })
   const write = (viewer: string, body: unknown) => call(viewer, '/labour-user/medicalReport/addOrRemove', { json: body })

@@ -9,6 +9,7 @@ import { list, params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
 import { faceStatusOf, idCardFrontOf } from './certify'
+import { seesSecrets } from './team-people'
 import type { GroupUserVo, SubGroup, TeamTodo } from '@/api/types/team'
 import type { Page } from '@/api/types/common'
 import { addRole, defaultSubGroup, dropRole, hasRole, isLeaderOf, leaderOr403, membershipOf, membersOf, profileOf, subGroupsOf, teamById, teamOr400, teamWorld } from './team-world'
@@ -36,7 +37,8 @@ export function mayReadMembers(db: Db, team: Group, user: User): boolean {
   return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
 }
 
-export function memberRow(c: Context, db: Db, teamId: string, user: User): GroupUserVo {
+/** One member as `viewer` reads him: the picture of his identity card only where its number would show in full. */
+export function memberRow(c: Context, db: Db, teamId: string, user: User, viewer: User): GroupUserVo {
   const p = profileOf(db, user)
   return {
     userId: user.id,
@@ -48,7 +50,7 @@ export function memberRow(c: Context, db: Db, teamId: string, user: User): Group
     certificateStatus: p.certificateStatus,
     joinType: teamWorld(db).joinTypes.get(`${teamId}/${user.id}`) ?? 0,
     isLogin: p.isLogin,
-    idCardFront: idCardFrontOf(c, db, user.id) || p.idCardFront,
+    idCardFront: seesSecrets(db, viewer, user) ? idCardFrontOf(c, db, user.id) || p.idCardFront : '',
     faceStatus: faceStatusOf(db, user.id),
   }
 }
@@ -187,7 +189,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .filter((m) => !sub || m.subGroupId === sub.id)
       .map((m) => db.user(m.userId))
       .filter((m): m is User => !!m && (!name || m.realName.includes(name)))
-      .map((m) => memberRow(c, db, team.id, m))
+      .map((m) => memberRow(c, db, team.id, m, user))
     return ok(c, page(rows, p.pageNum, p.pageSize, 10) satisfies Page<GroupUserVo>)
   })
 
