@@ -7,6 +7,7 @@ import { standInCalls, type CallHow } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { PRODUCT, teamKeys } from '../seed/teams'
 import { profileOf, teamWorld } from './team-world'
+import { leaveTeam } from './team-members'
 
 const CREDENTIAL = 'dGVzdDptZW1iZXJz'
 let s: StandIn
@@ -89,6 +90,19 @@ describe('a leader\'s settings', () => {
     expect((await leave()).code).toBe(200)
     expect(s.db.membership(projectId, k().users.worker.id)?.workState).toBe('离场')
     expect(await leave()).toMatchObject({ code: 400, msg: '该人员不在项目中施工' })
+  })
+
+  it.each([
+    ['a void project', 'voided', () => {}, '项目已作废，不可离场'],
+    ['a project whose work is over', 'completed', () => {}, '项目已竣工，不可离场'],
+    ['a member whose part of a project under way is finished', 'building', () => void (s.db.membership(k().projects.building.id, k().users.worker.id)!.completionState = '已完工'), '该人员在此项目的状态为：已完工 不可离场'],
+    ['a member who has left the team', 'building', () => leaveTeam(s.db, s.db.group(teamId())!, k().users.worker), '当前人员已离队，不可操作启停保险或进出项目等操作'],
+  ])('should refuse to take a member off the project for %s, which his project list never offers', async (_case, key, arrange, msg) => {
+    arrange()
+    const projectId = k().projects[key].id
+    const reply = await call(LEADER, '/labour-core/project/user/applyLeave', { json: { projectId, id: [k().users.worker.id], groupId: teamId() } })
+    expect(reply).toMatchObject({ code: 400, msg })
+    expect(s.db.membership(projectId, k().users.worker.id)?.workState).toBe('在职')
   })
 
   it('should remove a member the leader added at once, and ask any other member first', async () => {

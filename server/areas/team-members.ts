@@ -98,10 +98,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!leadsOrActs(team, me)) return fail(c, 403, '只有班组长可以操作')
     const project = db.project(text(p, 'projectId'))
     if (!project) return fail(c, 400, '项目不存在')
+    // only what the member's project list offers: work not over, by a member still in the team
+    if (CLOSED.includes(project.projectState)) return fail(c, 400, `项目${project.projectState}，不可离场`)
     const ids = list(p, 'id')
     if (!ids.length) return fail(c, 400, '请选择人员')
+    if (ids.some((id) => !membershipOf(db, team.id, id))) return fail(c, 400, '当前人员已离队，不可操作启停保险或进出项目等操作')
     const rows = ids.map((id) => db.projectMembers.find((m) => m.projectId === project.id && m.userId === id && m.groupId === team.id))
     if (rows.some((m) => !m || m.workState !== '在职')) return fail(c, 400, '该人员不在项目中施工')
+    const done = rows.find((m) => DONE.includes(m!.completionState))
+    if (done) return fail(c, 400, `该人员在此项目的状态为：${done.completionState} 不可离场`)
     for (const m of rows) {
       m!.workState = '离场'
       m!.isDisabled = 1
