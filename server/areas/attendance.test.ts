@@ -140,6 +140,15 @@ describe('the agreement and the cover at a clock-in', () => {
     expect((await punch('worker2', {})).data.signStatus).toBe(1)
   })
 
+  it('should refuse an agreement with a project the person does not work on', async () => {
+    const elsewhere = keys().projects.recruiting.id
+    const before = attendanceTables(s.db).signatures.length
+    const reply = await post(tokenOf('casual'), '/labour-user/three/signAgreement', { projectId: elsewhere, userId: keys().users.casual.id, signStatus: 2 })
+    expect(reply).toMatchObject({ code: 400, msg: '该人员不在此项目中' })
+    expect(attendanceTables(s.db).signatures).toHaveLength(before)
+    expect([...attendanceTables(s.db).signed].some((key) => key.startsWith(elsewhere))).toBe(false)
+  })
+
   it('should drop the clock-in that a declined agreement was asked for, and keep a clock-in of a signed person', async () => {
     const w = keys().users.worker.id
     const todayOf = (userId: string) => s.db.punches.find((r) => r.projectId === site().id && r.userId === userId && r.day === today())

@@ -184,6 +184,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const day = dateText(db.now())
     const mayAct = userId === me.id || t.events.some((e) => e.projectId === projectId && e.userId === userId && e.operatorId === me.id && e.day === day)
     if (!db.user(userId) || !mayAct) return fail(c, 403, '您无权为该人员签约')
+    // the agreement is the project's: only someone working on it signs it
+    if (!db.membership(projectId, userId, ['在职'])) return fail(c, 400, '该人员不在此项目中')
     t.signatures.push({ projectId, userId, operatorId: me.id, signStatus: status === '2' ? 2 : 3, at: dateTimeText(db.now()) })
     if (status === '2') {
       t.signed.add(signKey(projectId, userId))
