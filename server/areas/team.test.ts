@@ -156,6 +156,12 @@ describe('team state', () => {
     expect(named.data.records).toEqual([expect.objectContaining({ joinType: 3, isLogin: 0, insureProductId: '1775000000000000101' })])
     expect((await call(STRANGER, '/labour-user/group/user/list/app', { get: { groupId: team } })).code).toBe(403)
   })
+
+  it('should show the sub-groups to the team\'s people only', async () => {
+    const team = k().groups.team.id
+    expect((await call(MEMBER, '/labour-user/group/user/group', { get: { groupId: team } })).data.length).toBeGreaterThan(1)
+    expect(await call('13800000008', '/labour-user/group/user/group', { get: { groupId: team } })).toMatchObject({ code: 403, msg: '无权查看该班组' })
+  })
 })
 
 describe('the pictures of identity cards in member rows', () => {

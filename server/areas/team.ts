@@ -169,8 +169,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   app.get('/labour-user/group/user/group', async (c) => {
-    userOf(c)
+    const user = userOf(c)
     const team = teamOr400(db, text(await params(c), 'groupId'))
+    if (!mayReadMembers(db, team, user)) return fail(c, 403, '无权查看该班组')
     const rows = subGroupsOf(db, team.id).map((g) => subGroupRow(db, g))
     // the default sub-group first, the others as they were made
     return ok(c, [...rows.filter((g) => g.isDefault), ...rows.filter((g) => !g.isDefault)] satisfies SubGroup[])
