@@ -67,6 +67,13 @@ describe('ratings stand-in', () => {
     ['an overall above 5', () => ({ overallScore: 5.5 }), '总体评价分数不正确'],
     ['a criterion above 5', () => ({ safeScore: 6 }), '评分不正确'],
     ['an unknown label', () => ({ label: ['很好'] }), '评价标签不正确'],
+    ['a cancelled account', () => {
+      const gone = s.db.userByPhone('13800000009')!
+      gone.status = 'cancelled'
+      return { userId: gone.id }
+    }, '被评价人不存在'],
+    ['a picture that is no address', () => ({ url: ['javascript:alert(1)'] }), '评价图片不正确'],
+    ['a picture address carrying markup', () => ({ url: ['https://x.test/a.png" onerror="alert(1)'] }), '评价图片不正确'],
   ])('should refuse a rating of %s', async (_, over, msg) => {
     const before = ratings(s.db).length
     expect(await call(WORKER, '/labour-user/evlaute', rating(over()))).toMatchObject({ code: 500, msg })

@@ -38,6 +38,8 @@ const LABELS = [
 const CRITERIA = ['managerScore', 'attitudeScore', 'qualityScore', 'safeScore'] as const
 const CONTENT_LIMIT = 500
 const MAX_PICTURES = 9
+const ADDRESS_LIMIT = 500
+const PICTURE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>]+$/
 const DAY = 86_400_000
 
 export function ratings(db: Db): StoredRating[] {
@@ -121,7 +123,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const p = await params(c)
     const userId = text(p, 'userId')
-    if (!userId || !db.user(userId)) return fail(c, 500, '被评价人不存在')
+    if (!userId || db.user(userId)?.status !== 'active') return fail(c, 500, '被评价人不存在')
     if (userId === me.id) return fail(c, 500, '不能评价自己')
     const overall = score(p, 'overallScore')
     if (overall === undefined || overall <= 0 || overall > 5) return fail(c, 500, '总体评价分数不正确')
@@ -130,7 +132,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const label = texts(p.label)
     if (!label || label.some((l) => !LABELS.includes(l))) return fail(c, 500, '评价标签不正确')
     const url = texts(p.url)
-    if (!url || url.length > MAX_PICTURES) return fail(c, 500, '评价图片不正确')
+    // shown to others as pictures: only addresses of stored files
+    if (!url || url.length > MAX_PICTURES || url.some((a) => a.length > ADDRESS_LIMIT || !PICTURE_ADDRESS.test(a))) return fail(c, 500, '评价图片不正确')
     const content = text(p, 'content')
     if ([...content].length > CONTENT_LIMIT) return fail(c, 500, `评价内容不能超过${CONTENT_LIMIT}字`)
     const [managerScore, attitudeScore, qualityScore, safeScore] = criteria as [number, number, number, number]
