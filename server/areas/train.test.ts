@@ -90,22 +90,37 @@ describe('training stand-in', () => {
     expect(reply).toMatchObject({ code: 10004, message: '该记录已存在' })
   })
 
+  async function uploaded(name: string, bytes: number[], type: string): Promise<string> {
+    const form = new FormData()
+    form.append('ossPath', 'lw-test')
+    form.append('file', new File([new Uint8Array(bytes)], name, { type }))
+    const res = await s.request('http://standin.test/svc/oss', { method: 'POST', headers: { authorization: 'OSS ' + s.db.serviceKeys.ossAccessKey }, body: form })
+    return ((await res.json()) as { url: string }).url
+  }
+  const picture = () => uploaded('a.jpg', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg')
+  // the box header a video's bytes begin with
+  const video = () => uploaded('v.mp4', [0, 0, 0, 24, ...[...'ftypisom'].map((ch) => ch.charCodeAt(0)), 0, 0, 2, 0], 'video/mp4')
+  const addPic = (courseId: string, file: string) => call(TRAINER, 'FORM', '/train_course/add_pic', { courseId, file })
+
   it('should refuse a tenth photo', async () => {
     const c = rated()
     expect(c.photos).toHaveLength(6)
-    const uploaded = await s.request('http://standin.test/svc/oss', {
-      method: 'POST',
-      headers: { authorization: 'OSS ' + s.db.serviceKeys.ossAccessKey },
-      body: (() => {
-        const form = new FormData()
-        form.append('ossPath', 'lw-test')
-        form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'a.jpg', { type: 'image/jpeg' }))
-        return form
-      })(),
-    })
-    const upload = (await uploaded.json()) as { url: string }
-    for (let i = 0; i < 3; i++) expect(await call(TRAINER, 'FORM', '/train_course/add_pic', { courseId: c.id, file: upload.url })).toMatchObject({ code: 200 })
-    expect(await call(TRAINER, 'FORM', '/train_course/add_pic', { courseId: c.id, file: upload.url })).toMatchObject({ code: 400, msg: '现场照片最多9个' })
+    const file = await picture()
+    for (let i = 0; i < 3; i++) expect(await addPic(c.id, file)).toMatchObject({ code: 200 })
+    expect(await addPic(c.id, file)).toMatchObject({ code: 400, msg: '现场照片最多9个' })
+  })
+
+  it('should hold a course to eight pictures and three videos, told apart by their bytes', async () => {
+    const c = rated()
+    const clip = await video()
+    expect(await addPic(c.id, clip)).toMatchObject({ code: 200 })
+    expect(await addPic(c.id, clip)).toMatchObject({ code: 400, msg: '现场视频最多3个' })
+    // without its videos the course takes pictures up to eight
+    c.photos = c.photos.filter((ph) => !/\.mp4$/i.test(ph.addr) && ph.addr !== clip)
+    const file = await picture()
+    for (let i = 0; i < 4; i++) expect(await addPic(c.id, file)).toMatchObject({ code: 200 })
+    expect(await addPic(c.id, file)).toMatchObject({ code: 400, msg: '现场图片最多8张' })
+    expect(await addPic(c.id, clip)).toMatchObject({ code: 200 })
   })
 
   it('should create a course not started, newest first in the list and the summary', async () => {

@@ -90,6 +90,8 @@ const STATES: CourseState[] = ['未开始', '已开始', '已结束']
 export const RATING_POINTS = ['总体评价', '课程实用', '专业性强', '安排合理', '学员掌握程度']
 const SAFETY_TRAINING = '安质培训'
 const MAX_PHOTOS = 9
+const MAX_PICTURES = 8
+const MAX_VIDEOS = 3
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
@@ -222,11 +224,15 @@ function filtered(db: Db, me: User, p: Params): Course[] {
     .sort((a, b) => b.createdAt - a.createdAt)
 }
 
+/** The object of our bucket behind an address; the seeded ones lie on the app's own origin, written without it. */
+function storedObject(db: Db, address: string) {
+  const whole = address.startsWith(STORAGE_PATH) ? 'http://standin.local' + address : address
+  return isStorageUrl(whole) ? objectAt(db, whole) : undefined
+}
+
 /** Stored addresses of our bucket only: an outside address never becomes a course's picture. */
 function storedFiles(db: Db, addresses: string[]): boolean {
-  // the seeded ones lie on the app's own origin, written without it
-  const whole = (a: string) => (a.startsWith(STORAGE_PATH) ? 'http://standin.local' + a : a)
-  return addresses.every((a) => isStorageUrl(whole(a)) && !!objectAt(db, whole(a)))
+  return addresses.every((a) => !!storedObject(db, a))
 }
 
 function field(p: Params, key: string, label: string, max: number): string {
@@ -313,6 +319,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const file = text(p, 'file')
     if (!file || !storedFiles(db, [file])) return fail(c, 400, '请先上传文件')
     if (x.photos.length >= MAX_PHOTOS) return fail(c, 400, `现场照片最多${MAX_PHOTOS}个`)
+    // the bucket tells a video by its bytes, whatever the address is called
+    const isVideo = (address: string) => !!storedObject(db, address)?.type.startsWith('video/')
+    const videos = x.photos.filter((ph) => isVideo(ph.addr)).length
+    if (isVideo(file) ? videos >= MAX_VIDEOS : x.photos.length - videos >= MAX_PICTURES) {
+      return fail(c, 400, isVideo(file) ? `现场视频最多${MAX_VIDEOS}个` : `现场图片最多${MAX_PICTURES}张`)
+    }
     const photo = { id: db.ids.id(), addr: file }
     x.photos.push(photo)
     return ok(c, photo.id, '上传成功')
