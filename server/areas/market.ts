@@ -153,7 +153,8 @@ export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: U
     groupAvatar: group ? PICTURE : '',
     groupLevel: groupCard?.level ?? '',
     groupScore: groupCard?.score ?? 0,
-    address: user.address,
+    // a card's place is where he would work, never the address on his identity card
+    address: card.hopeAddress,
     ...seekFieldsOf(card),
     ...(whole ? { evaluate: evaluationsOf(t, user.id) } : { resume: undefined, description: undefined }),
     ...(viewer ? { phone: user.phone, collectStatus: t.favourites.has(favouriteKey(viewer.id, '0', user.id)) ? 1 : 0 } : {}),

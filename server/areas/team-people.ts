@@ -1,5 +1,6 @@
 // One person's detail as a leader, workmate or the job market reads it: identity and bank numbers
-// in full only for the person, his leader or acting leader, and a leader adding a new account.
+// in full, and the rest of the identity card and the bank branch at all, only for the person, his
+// leader or acting leader, and a leader adding a new account.
 import type { Context, Hono } from 'hono'
 import type { Db, User } from '../db'
 import type { StandInEnv } from '../env'
@@ -39,15 +40,16 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     nation: p.nation,
     sex: p.sex,
     age: p.age,
-    address: user.address,
-    sign: p.sign,
-    startTime: p.startTime,
-    endTime: p.endTime,
+    // the rest of the card and the account's branch go with the numbers: no card shows them
+    address: open ? user.address : '',
+    sign: open ? p.sign : '',
+    startTime: open ? p.startTime : '',
+    endTime: open ? p.endTime : '',
     idCardFront: open ? front : '',
     idCardBack: open ? p.idCardBack : '',
     bankCard: open ? user.bankCard : maskNumber(user.bankCard, 4, 4),
-    bankDeposit: p.bankDeposit,
-    bankDepositCode: p.bankDepositCode,
+    bankDeposit: open ? p.bankDeposit : '',
+    bankDepositCode: open ? p.bankDepositCode : '',
     forte: p.forte,
     workYear: p.workYear,
     hopeAddress: p.hopeAddress,

@@ -57,7 +57,7 @@ describe('the user detail', () => {
     ['a leader of another team', STRANGER, 'worker', false],
     ['a leader reading a never-logged-in account of his', LEADER, 'added', true],
     ['someone else reading that account', MEMBER, 'added', false],
-  ])('should show %s the identity and bank numbers in full only where allowed', async (_, viewer, who, full) => {
+  ])('should show %s the identity card and the bank account only where allowed', async (_, viewer, who, full) => {
     const user = who === 'added' ? k().team.users.added : k().users[who]
     const info = await infoOf(viewer, user.id)
     expect(info.idCard === user.idCard).toBe(full)
@@ -66,6 +66,10 @@ describe('the user detail', () => {
       expect(info.idCard).toMatch(/^\d{3}\*+\w{4}$/)
       expect(info.bankCard).toMatch(/^\d{4}\*+\d{4}$/)
       expect(info.idCardFront).toBe('')
+      expect([info.sign, info.startTime, info.endTime, info.bankDeposit, info.bankDepositCode]).toEqual(['', '', '', '', ''])
+      expect(info.address).not.toBe(user.address)
+    } else {
+      expect(info.address).toBe(user.address)
     }
   })
 
