@@ -180,6 +180,10 @@ describe('the agreement and the cover at a clock-in', () => {
     await punch('monitor', { userId: w, punchType: 1 })
     expect(await start('monitor', w)).toMatchObject({ code: 200, msg: expect.any(String) })
     expect(insuranceTables(s.db).cover.get(w)).toBe(product.id)
+    // a repeated submit is not charged again
+    const charged = insuranceTables(s.db).starts.length
+    expect(await start('monitor', w)).toMatchObject({ code: 400, msg: '该人员已启用保险' })
+    expect(insuranceTables(s.db).starts).toHaveLength(charged)
     const casual = keys().users.casual.id
     expect(await start('casual', casual)).toMatchObject({ code: 400, msg: expect.stringContaining('余额不足') })
     const cancel = () => post(tokenOf('monitor'), '/labour-core/operationLog/cancel-operation', { insureUserId: keys().users.monitor.id, userId: w, projectId: site().id, punchStatus: 0, operationType: 0, orientType: 0, riderType: -1, startReason: '' })

@@ -168,6 +168,8 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const people = operationUsers(p)
     if (!people.length) return fail(c, 400, '请选择启用人员')
     if (people.some((id) => !db.user(id) || !mayStart(me.id, id, text(p, 'startReason')))) return fail(c, 400, '您无权为该人员启用保险')
+    // the same cover started twice (a repeated submit) would be charged twice
+    if (people.some((id) => t().cover.get(id) === product.id) || new Set(people).size !== people.length) return fail(c, 400, '该人员已启用保险')
     if ((t().balance.get(me.id) ?? 0) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
     const at = dateTimeText(db.now())
     for (const id of people) {
