@@ -1,5 +1,6 @@
 // The home tab as a newcomer meets it: the rolling notices, the adverts and the recommendation
 // tabs; a notice leads a logged-out user to the login page, and a login lands on a fresh home.
+import { appRecords } from '../../server/areas/app-records'
 import { expect, openRoutes, shown, test, type Page } from './fixtures'
 
 const HOME = 'pages/home/home'
@@ -104,4 +105,43 @@ test('should let the second tap of a double tap on a city fall on nothing of the
   await page.mouse.click(x, y)
   await page.waitForTimeout(600)
   expect(await openRoutes(page)).toEqual([HOME])
+})
+
+test('should show one close button when the launch notice and both campaign pop-ups show together', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000003')
+  appRecords(standIn.db).campaigns.set('newYear2024', true)
+  // the stand-in runs no insurance campaign: the user detail switches it on here
+  await page.route('**/labour-user/user/detail_all**', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.isOpenActive = true
+    await route.fulfill({ response: res, json: body })
+  })
+  // start-up stores the switches for the next opening
+  const switched = Promise.all([page.waitForResponse(/\/isActive/), page.waitForResponse(/\/user\/detail_all/)])
+  await page.goto('/')
+  await switched
+  await page.reload()
+  await expect(page.locator('.campaign-pop')).toHaveCount(2)
+  await expect(page.locator('.launcher-pop [data-test="notice"]').first()).toBeVisible()
+  await expect(page.locator('.campaign-pop [data-test="picture"]')).toHaveCount(2)
+
+  const closes = page.locator('[data-test="close"]')
+  await expect(closes).toHaveCount(3)
+  // a close button that a finger can reach is the one drawn at its place
+  const reachable = await closes.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return !!hit && el.contains(hit)
+    }),
+  )
+  expect(reachable.filter(Boolean)).toHaveLength(1)
+  const boxes = await closes.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  const shownBox = boxes[reachable.indexOf(true)]
+  const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+  expect(boxes.filter((b) => b !== shownBox && overlaps(b, shownBox))).toEqual([])
+
+  await closes.nth(reachable.indexOf(true)).tap()
+  await expect(page.locator('.campaign-pop')).toHaveCount(0)
 })
