@@ -76,3 +76,15 @@ test('should show the report\'s "删除" as a text action beside its review labe
   })
   expect(box).toEqual({ border: 'none', background: 'rgba(0, 0, 0, 0)' })
 })
+
+test('should start the titles of required fields and required cells at one place, after their "*"', async ({ page, demoUser }) => {
+  await page.goto(`/${ADD}?groupId=${demoUser.detail?.groupId ?? ''}`)
+  const add = shown(page, ADD)
+  await expect(add.locator('.worker-type')).toBeVisible()
+  const textLeft = (row: string, text: string) => add.locator(row).getByText(text, { exact: true }).evaluate((el) => el.getBoundingClientRect().left)
+  const field = await textLeft('[data-test=name]', '姓名')
+  const cell = await textLeft('.worker-type', '工人类别')
+  expect(Math.abs(field - cell)).toBeLessThan(0.5)
+  // both behind a mark: further in than a title without one
+  expect(cell).toBeGreaterThan(await textLeft('.van-field', '工龄'))
+})
