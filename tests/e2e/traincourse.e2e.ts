@@ -79,3 +79,19 @@ test('should fit a rating\'s three thumbnails in its card, the third with the co
   expect(third.x + third.width).toBeLessThanOrEqual(column.x + column.width)
   await expect(more).toBeInViewport({ ratio: 1 })
 })
+
+test('should cut a long course title in the bar before its button', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000006')
+  const title = '高处作业安全规范与脚手架搭设拆除实操培训第二期（福州仓山片区）'
+  const course = trainTables(standIn.db).courses.find((c) => c.state === '已结束' && c.trainerId === coreKeys(standIn.db).users.trainer.id)!
+  course.courseName = title
+  await page.goto(`/${DETAIL}?status=${encodeURIComponent('已结束')}&title=${encodeURIComponent(title)}&id=${course.id}`)
+  const bar = shown(page, DETAIL).locator('.nav-bar')
+  const shownTitle = bar.locator('.van-nav-bar__title')
+  const button = bar.locator('.nav-bar-button', { hasText: '现场照片' })
+  await expect(shownTitle).toHaveText(title)
+  await expect(button).toBeVisible()
+  expect(await shownTitle.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow)).toBe('ellipsis')
+  const [t, b] = [(await shownTitle.boundingBox())!, (await button.boundingBox())!]
+  expect(t.x + t.width).toBeLessThanOrEqual(b.x)
+})
