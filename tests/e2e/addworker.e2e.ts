@@ -2,12 +2,17 @@
 // member in "默认分组".
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Request } from '@playwright/test'
 import { expect, shown, test, toast, type Page } from './fixtures'
 
 const TEAM = 'pages/ucenter/class/myclass'
 const ADD = 'pages/ucenter/class/addWoker'
 const CITYS = 'pages/citys/citys'
 const SUB = 'pages/ucenter/class/class-list'
+/** start-up's device record (`saveOrUpdateData`) */
+const DEVICE_SAVE = /\/labour-user\/versionMonitoring\/saveOrUpdateData/
+/** the team's sub-groups with their counts (`userGroup`) */
+const SUB_GROUPS = /\/labour-user\/group\/user\/group\?/
 const bytes = readFileSync(fileURLToPath(new URL('../../server/seed/pictures/face.jpg', import.meta.url)))
 
 /** Taps the control that opens the file chooser and picks a test picture the OCR stand-in knows by name. */
@@ -17,6 +22,22 @@ async function pickWith(page: Page, tap: () => Promise<void>, name: string): Pro
   await (await chooser).setFiles({ name: name + '.jpg', mimeType: 'image/jpeg', buffer: bytes })
 }
 
+/**
+ * Resolves once `count` requests to `path` sent from now on are answered. Some loads come on a
+ * timer, each under the loading layer, which takes a tap meant for the page while it shows; a
+ * tap waits until they are done.
+ */
+function answered(page: Page, path: RegExp, count: number): Promise<void> {
+  const sent = new Set<Request>()
+  let replies = 0
+  return new Promise((resolve) => {
+    page.on('request', (req) => void (path.test(req.url()) && sent.add(req)))
+    page.on('response', (res) => {
+      if (sent.has(res.request()) && ++replies === count) resolve()
+    })
+  })
+}
+
 test.use({ demoPhone: '13800000002' })
 
 test('should add a new person from both sides of the card and find him in "默认分组"', async ({ page, demoUser, standIn }) => {
@@ -24,9 +45,13 @@ test('should add a new person from both sides of the card and find him in "默�
   const detail = page.waitForResponse((r) => r.url().includes('/labour-user/user/detail_all'))
   await page.goto('/pages/ucenter/settings/settings')
   await detail
+  // a start on a known phone saves the device record 3 s after the start
+  const started = answered(page, DEVICE_SAVE, 1)
   await page.goto('/' + TEAM)
   const team = shown(page, TEAM)
-  await expect(team.getByText('我的班组')).toBeVisible()
+  await expect(team.locator('[data-test=subgroup]', { hasText: '默认分组' })).toBeVisible()
+  await started
+  await expect(page.locator('.ls-loading-layer')).toBeHidden()
   await team.locator('.nav-bar-button').tap()
   await page.locator('.ls-sheet-item', { hasText: '添加人员' }).tap()
 
@@ -51,10 +76,14 @@ test('should add a new person from both sides of the card and find him in "默�
   await citys.locator('.nav-bar-button', { hasText: '确定' }).tap()
   await expect(add.locator('.work-area')).toContainText('福建省')
 
+  // the team page loads its sub-groups when it shows again, and once more 500 ms after the add
+  const reloaded = answered(page, SUB_GROUPS, 2)
   await add.getByRole('button', { name: '提交' }).tap()
   await expect(page.locator('.ls-modal', { hasText: '添加成功' })).toBeVisible()
   await page.locator('.ls-modal-button', { hasText: '确认' }).tap()
   await expect(team).toBeVisible()
+  await reloaded
+  await expect(page.locator('.ls-loading-layer')).toBeHidden()
 
   await team.locator('[data-test=subgroup]', { hasText: '默认分组' }).tap()
   await expect(shown(page, SUB).locator('[data-test=member]', { hasText: '林新工' })).toBeVisible()
