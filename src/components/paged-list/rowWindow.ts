@@ -10,7 +10,10 @@ export class RowHeights {
   private heights: number[] = []
   private measuredSum = 0
   private measuredCount = 0
-  private offsets: Float64Array | null = null
+  // offsets[i] is the top of row i; entries from `validTo` on are stale. Kept between changes: a
+  // scroll measures a row or two, whose offsets below them are all that changes
+  private offsets = new Float64Array(1)
+  private validTo = 0
 
   constructor(private readonly estimate: number) {}
 
@@ -29,7 +32,7 @@ export class RowHeights {
       this.heights.length = count
     }
     this.count = count
-    this.offsets = null
+    this.validTo = 0
   }
 
   /** Records a measured height; true when it changed the layout. */
@@ -37,11 +40,13 @@ export class RowHeights {
     if (index >= this.count || !(height > 0)) return false
     const old = this.heights[index] ?? 0
     if (Math.abs(old - height) < 0.5) return false
+    const average = this.average()
     if (old > 0) this.measuredSum -= old
     else this.measuredCount++
     this.measuredSum += height
     this.heights[index] = height
-    this.offsets = null
+    // rows not measured yet stand at the average: when it moves, so does every row below the first of them
+    this.validTo = this.average() === average ? Math.min(this.validTo, index + 1) : 0
     return true
   }
 
@@ -50,11 +55,20 @@ export class RowHeights {
   }
 
   private table(): Float64Array {
-    if (this.offsets) return this.offsets
+    const n = this.count + 1
+    if (this.offsets.length !== n) {
+      this.offsets = new Float64Array(n)
+      this.validTo = 0
+    }
+    const offsets = this.offsets
+    if (this.validTo >= n) return offsets
     const avg = this.average()
-    const offsets = new Float64Array(this.count + 1)
-    for (let i = 0; i < this.count; i++) offsets[i + 1] = offsets[i] + ((this.heights[i] ?? 0) > 0 ? this.heights[i] : avg)
-    this.offsets = offsets
+    const heights = this.heights
+    for (let i = Math.max(this.validTo, 1); i < n; i++) {
+      const h = heights[i - 1] ?? 0
+      offsets[i] = offsets[i - 1] + (h > 0 ? h : avg)
+    }
+    this.validTo = n
     return offsets
   }
 
