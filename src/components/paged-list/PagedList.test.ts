@@ -11,10 +11,15 @@ interface Row {
 
 const ROW_HEIGHT = 50
 const VIEW_HEIGHT = 600
+/** px of content above the rows (a header), as the tests lay it out */
+let headerHeight = 0
 const rowsOf = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: 'r' + i, name: '工友' + i }))
 
 let wrapper: VueWrapper | undefined
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  headerHeight = 0
+})
 
 /** A list of `count` rows in a 600 px scroller whose rows are 50 px high, as a phone would lay them out. */
 async function mountLong(count: number, drawRow = (row: Row) => render('p', { class: 'row' }, row.name)) {
@@ -31,7 +36,7 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
   const rect = Element.prototype.getBoundingClientRect
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     // the rows start at the scroller's top and move up as it scrolls
-    if (this.classList.contains('ls-paged-rows')) return new DOMRect(0, -scroller.scrollTop, 375, 0)
+    if (this.classList.contains('ls-paged-rows')) return new DOMRect(0, headerHeight - scroller.scrollTop, 375, 0)
     return rect.call(this)
   })
 
@@ -121,11 +126,26 @@ describe('PagedList windowed rendering', () => {
     await nextTick()
     expect(scroller.querySelector('[data-index="25"] .row')?.classList.contains('marked')).toBe(true)
   })
+
+  it('should draw a staying row again when its record is replaced, in place or by a new list of the same keys', async () => {
+    const { list, scrollTo, scroller } = await mountLong(3000)
+    await scrollTo(20 * ROW_HEIGHT)
+    const text = (i: number) => scroller.querySelector(`[data-index="${i}"] .row`)?.textContent
+    list.rows.value[25] = { id: 'r25', name: '新工友' }
+    await nextTick()
+    expect(text(25)).toBe('新工友')
+
+    list.replaceRows(rowsOf(3000).map((row) => ({ ...row, name: row.name + '·改' })))
+    await nextTick()
+    await nextTick()
+    expect(text(24)).toBe('工友24·改')
+    expect(text(25)).toBe('工友25·改')
+  })
 })
 
 describe('PagedList row sizes', () => {
-  /** a ResizeObserver the test reports through */
-  function watchedSizes() {
+  /** a ResizeObserver the test reports through; `laidOut`: each row newly watched is reported, as a browser does after the layout of its frame */
+  function watchedSizes(laidOut = false) {
     const watched = new Set<Element>()
     let report: (entries: unknown[]) => void = () => {}
     vi.stubGlobal(
@@ -134,7 +154,10 @@ describe('PagedList row sizes', () => {
         constructor(fn: (entries: unknown[]) => void) {
           report = fn
         }
-        observe = (el: Element) => watched.add(el)
+        observe = (el: Element) => {
+          watched.add(el)
+          if (laidOut) queueMicrotask(() => watched.has(el) && report([{ target: el, borderBoxSize: [{ blockSize: ROW_HEIGHT }] }]))
+        }
         unobserve = (el: Element) => watched.delete(el)
         disconnect = () => watched.clear()
       },
@@ -160,6 +183,21 @@ describe('PagedList row sizes', () => {
     sizes.resize(scroller.querySelector('[data-index="21"]')!, ROW_HEIGHT + 70)
     await scrollTo(1500 * ROW_HEIGHT)
     expect(padding()[0]).toBeGreaterThanOrEqual(shown()[0] * ROW_HEIGHT + 70)
+  })
+
+  it.each([
+    ['with the rows that enter', true],
+    ['after the paint of the scrolled frame', false],
+  ])('should follow a header that grew above the rows once scrolled: its place read %s', async (_, laidOut) => {
+    watchedSizes(laidOut)
+    const { shown, scrollTo } = await mountLong(3000)
+    // a header 100 rows high appears above the rows
+    headerHeight = 100 * ROW_HEIGHT
+    await scrollTo(1500 * ROW_HEIGHT)
+    await new Promise((done) => setTimeout(done, 40))
+    await nextTick()
+    // the screen shows rows 1400 to 1411
+    expect(shown()).toEqual(expect.arrayContaining(Array.from({ length: 12 }, (_, i) => 1400 + i)))
   })
 
   it('should read every drawn row again after a new first page', async () => {
