@@ -81,6 +81,19 @@ describe('course creation', () => {
     expect(h.el.querySelector<HTMLTextAreaElement>(field('trainAddr'))?.value).toBe(address)
   })
 
+  it('should stop the introduction at 200 characters and count an emoji as one', async () => {
+    const h = await openForm()
+    const count = () => h.el.querySelector(on(CURSE, '[data-test=count]'))?.textContent
+    const description = () => h.el.querySelector<HTMLTextAreaElement>(on(CURSE, 'textarea[name=description]'))!
+    for (const [typed, kept, shown] of [
+      ['闭水😀试验👷', '闭水😀试验👷', '6/200'],
+      ['防'.repeat(150) + '😀'.repeat(100), '防'.repeat(150) + '😀'.repeat(50), '200/200'],
+    ]) {
+      await h.type(on(CURSE, 'textarea[name=description]'), typed)
+      expect([description().value, count()]).toEqual([kept, shown])
+    }
+  })
+
   it('should send the form once for two taps, go back with "创建成功" and show the course in the list half a second later', async () => {
     const h = await openForm()
     for (const [, fill] of FILLERS) await fill(h)
