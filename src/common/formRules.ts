@@ -15,9 +15,14 @@ export const INVITE_CODE_MAX = 6
 export const isPhone = (value: unknown): boolean => PHONE_PATTERN.test(String(value ?? ''))
 export const isPassword = (value: unknown): boolean => PASSWORD_PATTERN.test(String(value ?? ''))
 
-/** Keeps the digits of a typed or pasted text, at most `max` of them. */
+/** The text with the full-width digits of Chinese keyboards and pastes ("１３８") as ASCII digits. */
+export function halfWidthDigits(text: unknown): string {
+  return String(text ?? '').replace(/[０-９]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+}
+
+/** Keeps the digits of a typed or pasted text (full-width ones too), at most `max` of them. */
 export function digitsOnly(text: unknown, max = Infinity): string {
-  return String(text ?? '').replace(/\D+/g, '').slice(0, max)
+  return halfWidthDigits(text).replace(/\D+/g, '').slice(0, max)
 }
 
 /**
@@ -25,7 +30,7 @@ export function digitsOnly(text: unknown, max = Infinity): string {
  * other character go; at most 11 digits stay.
  */
 export function cleanPhone(text: unknown): string {
-  const raw = String(text ?? '').trim().replace(/^(\+|00)86(?=[\s-]*1)/, '')
+  const raw = halfWidthDigits(text).trim().replace(/^(\+|00)86(?=[\s-]*1)/, '')
   const digits = digitsOnly(raw)
   // "86 138…" without the plus: 13 digits are the country code and a number
   return (digits.length === PHONE_LENGTH + 2 && digits.startsWith('861') ? digits.slice(2) : digits).slice(0, PHONE_LENGTH)
@@ -33,7 +38,7 @@ export function cleanPhone(text: unknown): string {
 
 /** The 11 digits of a text that is a phone number ("+86 138-0000-0001" too); '' for any other text. */
 export function phoneOf(text: unknown): string {
-  const raw = String(text ?? '').trim()
+  const raw = halfWidthDigits(text).trim()
   if (/[^\d\s+-]/.test(raw)) return ''
   const digits = raw.replace(/^(\+|00)86/, '').replace(/[\s-]/g, '')
   return isPhone(digits) ? digits : ''

@@ -242,6 +242,8 @@ describe('phone and code fields', () => {
     { typed: '86 13800000003', kept: '13800000003' },
     { typed: '1380000000a3', kept: '13800000003' },
     { typed: '138000000031', kept: '13800000003' },
+    { typed: '１３８００００００03', kept: '13800000003' },
+    { typed: '+86 １３８ ００００ ０００３', kept: '13800000003' },
     { typed: 'abc', kept: '' },
   ])('should keep "$kept" of the phone "$typed" typed or pasted', async ({ typed, kept }) => {
     const h = await openRoute('/' + ENTRY)
@@ -255,6 +257,7 @@ describe('phone and code fields', () => {
     { typed: '12 34 56', kept: '123456' },
     { typed: '1234567', kept: '123456' },
     { typed: 'a1b2-c3', kept: '123' },
+    { typed: '１２３４５６', kept: '123456' },
   ])('should keep "$kept" of the code "$typed"', async ({ typed, kept }) => {
     const h = await openRoute('/' + RESET + '?phoneNumber=13800000002')
     await h.type(on(RESET, '[data-test=code] input'), typed)
