@@ -384,6 +384,18 @@ describe('editing a worker the leader added', () => {
     expect(teamWorld(db()).reports.get(added().id)?.status).toBe(0)
   })
 
+  it.each([
+    ['13900009999', '3', '13900009999', '3'],
+    ['139 0000 9999', ' 12 ', '13900009999', '12'],
+    ['+86 139-0000-9999', '１０', '13900009999', '10'],
+    ['１３９００００９９９９', '123', '13900009999', '12'],
+  ])('should keep the 11 digits of the phone "%s" and the years of "%s" as pasted', async (typedPhone, typedYears, phone, years) => {
+    const h = await edit()
+    await h.type($('.phone input'), typedPhone)
+    await h.type($('.work-years input'), typedYears)
+    expect([h.el.querySelector<HTMLInputElement>($('.phone input'))?.value, h.el.querySelector<HTMLInputElement>($('.work-years input'))?.value]).toEqual([phone, years])
+  })
+
   it('should run the three-factor check again for a new phone only', async () => {
     const h = await edit()
     await h.type($('.phone input'), '13900009999')
