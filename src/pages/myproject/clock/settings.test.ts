@@ -82,6 +82,17 @@ describe('clock settings', () => {
     expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
   })
 
+  it.each([
+    [' 12', '12'],
+    ['１２', '12'],
+    ['8小时', '8'],
+    ['123', '12'],
+  ])('should keep the hours "%s" as %s', async (typed, kept) => {
+    const h = await openConfig('13800000001', 'building', '项目经理')
+    await h.type(on$(CONFIG, '.clock-config__time input'), typed)
+    expect(h.el.querySelector<HTMLInputElement>(on$(CONFIG, '.clock-config__time input'))?.value).toBe(kept)
+  })
+
   it('should leave the clock-in page open when the save is answered after the user went back', async () => {
     const p = keys().projects.building
     const h = await openRoute('/pages/ucenter/settings/settings', { loginAs: '13800000001' })
