@@ -75,6 +75,7 @@ describe('invitation page', () => {
   it.each([
     { input: '13800000009', link: 'sms:13800000009?body=' },
     { input: '+86 138-0000-0009', link: 'sms:13800000009?body=' },
+    { input: '１３８００００００09', link: 'sms:13800000009?body=' },
     { input: '', link: 'sms:?body=' },
   ])('should open the SMS composer for the recipient "$input" on Android', async ({ input, link }) => {
     const links = followedLinks()
