@@ -11,6 +11,8 @@ export const SIX_DIGITS = /^\d{6}$/
 export const PHONE_LENGTH = 11
 export const SMS_CODE_LENGTH = 6
 export const INVITE_CODE_MAX = 6
+/** what the bank-card fields keep of a typed or pasted number */
+export const CARD_DIGITS_MAX = 23
 
 export const isPhone = (value: unknown): boolean => PHONE_PATTERN.test(String(value ?? ''))
 export const isPassword = (value: unknown): boolean => PASSWORD_PATTERN.test(String(value ?? ''))

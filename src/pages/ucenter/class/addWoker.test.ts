@@ -389,11 +389,13 @@ describe('editing a worker the leader added', () => {
     ['139 0000 9999', ' 12 ', '13900009999', '12'],
     ['+86 139-0000-9999', '１０', '13900009999', '10'],
     ['１３９００００９９９９', '123', '13900009999', '12'],
-  ])('should keep the 11 digits of the phone "%s" and the years of "%s" as pasted', async (typedPhone, typedYears, phone, years) => {
+  ])('should keep the 11 digits of the phone "%s", the years of "%s" and a full-width card number as pasted', async (typedPhone, typedYears, phone, years) => {
     const h = await edit()
     await h.type($('.phone input'), typedPhone)
     await h.type($('.work-years input'), typedYears)
-    expect([h.el.querySelector<HTMLInputElement>($('.phone input'))?.value, h.el.querySelector<HTMLInputElement>($('.work-years input'))?.value]).toEqual([phone, years])
+    await h.type($('.card-no input'), '６２２２ ０２１０ ００００ ００９９ ９９')
+    const value = (selector: string) => h.el.querySelector<HTMLInputElement>($(selector + ' input'))?.value
+    expect([value('.phone'), value('.work-years'), value('.card-no')]).toEqual([phone, years, '622202100000009999'])
   })
 
   it('should run the three-factor check again for a new phone only', async () => {

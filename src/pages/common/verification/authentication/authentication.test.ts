@@ -183,6 +183,17 @@ describe('a stored certification', () => {
     expect(h.text()).toContain('2010.01.01-长期')
   })
 
+  it.each([
+    ['６２２２０２１０００００００９９９９', '622202100000009999'],
+    ['6222 0210 0000 0099 99', '622202100000009999'],
+    ['6222-0210-0000-0099-9912-3456', '62220210000000999912345'],
+  ])('should keep the digits of the card number "%s" as pasted', async (typed, kept) => {
+    const worker = users().worker
+    const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
+    await h.type($('.card-no input'), typed)
+    expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe(kept)
+  })
+
   it('should check only the card when only the card number changed, and forget the bank read from the old card', async () => {
     const worker = users().worker
     const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
