@@ -264,6 +264,17 @@ describe('phone and code fields', () => {
     expect(input(h, RESET, '[data-test=code] input').value).toBe(kept)
   })
 
+  it.each([
+    { typed: 'LS0001', kept: 'LS0001' },
+    { typed: ' LS0001\n', kept: 'LS0001' },
+    { typed: 'LS 0001', kept: 'LS0001' },
+    { typed: 'LS00012', kept: 'LS0001' },
+  ])('should keep "$kept" of the invite code "$typed"', async ({ typed, kept }) => {
+    const h = await openRoute('/' + ENTRY)
+    await h.type(on(ENTRY, '[data-test=invite-code] input'), typed)
+    expect(input(h, ENTRY, '[data-test=invite-code] input').value).toBe(kept)
+  })
+
   it('should offer the phone keyboard on phone and code fields', async () => {
     const h = await openRoute('/' + RESET)
     for (const field of ['phone', 'code']) {
