@@ -84,7 +84,7 @@ export function subGroupRow(db: Db, g: Group): SubGroup {
 
 function uniqueName(db: Db, teamId: string, name: string, except = ''): void {
   if (!name) refuse(400, '请输入分组名称')
-  if (name.length > NAME_LIMIT) refuse(400, '分组名称过长')
+  if ([...name].length > NAME_LIMIT) refuse(400, '分组名称过长')
   if (subGroupsOf(db, teamId).some((g) => g.name === name && g.id !== except)) refuse(400, '分组名称已存在')
 }
 
@@ -114,7 +114,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (String(group.userId ?? '') !== user.id) return fail(c, 403, '只能为自己创建班组')
     if (!NO_TEAM.includes(user.groupId)) return fail(c, 400, '您已加入班组，不能再创建班组')
     if (!name) return fail(c, 400, '班组名称不能为空')
-    if (name.length > NAME_LIMIT) return fail(c, 400, '班组名称过长')
+    if ([...name].length > NAME_LIMIT) return fail(c, 400, '班组名称过长')
     const team: Group = { id: db.ids.id(), parentId: '', name, monitorId: user.id, actingMonitorId: '', level: 0, workType: '', cityCode: '350100', cityName: '福州市', createdAt: now() }
     const byDefault: Group = { ...team, id: db.ids.id(), parentId: team.id, name: '默认分组' }
     db.groups.push(team, byDefault)

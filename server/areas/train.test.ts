@@ -132,6 +132,13 @@ describe('training stand-in', () => {
     expect(sum.data).toMatchObject({ teacherName: '刘培训', teacherPlatformCode: 'P100006', courseNum: 1, stuNum: 0, certNum: 0 })
   })
 
+  it.each([
+    ['200 characters, emoji among them', '介'.repeat(150) + '🙂'.repeat(50), 200],
+    ['201 characters', '介'.repeat(201), 400],
+  ])('should count an introduction of %s as the page counts it', async (_case, description, code) => {
+    expect(await call(TRAINER, 'JSON', '/train_course/save', { ...NEW_COURSE(), description })).toMatchObject({ code })
+  })
+
   it('should let a newcomer join on sign-in and count whole hours between sign-in and sign-out', async () => {
     const c = certRunning()
     const casual = users().casual

@@ -238,7 +238,7 @@ function storedFiles(db: Db, addresses: string[]): boolean {
 function field(p: Params, key: string, label: string, max: number): string {
   const value = text(p, key)
   if (!value) refuse(`${label}不能为空`)
-  if (value.length > max) refuse(`${label}不能超过${max}个字`)
+  if ([...value].length > max) refuse(`${label}不能超过${max}个字`)
   return value
 }
 
@@ -309,7 +309,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (form.trainDate < today(db)) return fail(c, 400, '课程时间不能早于今天')
     if (!TRAIN_TYPES.includes(form.trainType)) return fail(c, 400, '培训类型不正确')
     if (!WORKER_TYPES.includes(form.trainWorkerType)) return fail(c, 400, '工种类型不正确')
-    if (form.description.length > 200) return fail(c, 400, '培训介绍不能超过200个字')
+    if ([...form.description].length > 200) return fail(c, 400, '培训介绍不能超过200个字')
     trainTables(db).courses.push({ id: db.ids.id(), trainerId: me.id, ...form, state: '未开始', createdAt: db.now(), photos: [] })
     return ok(c, null, '创建成功')
   })
@@ -484,7 +484,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const files = list(p, 'files')
     if (files.length > 9 || !storedFiles(db, files)) return fail(c, 400, '评价图片不正确')
     const content = text(p, 'appraiseContent')
-    if (content.length > 500) return fail(c, 400, '评价内容不能超过500个字')
+    if ([...content].length > 500) return fail(c, 400, '评价内容不能超过500个字')
     trainTables(db).ratings.push({
       id: db.ids.id(),
       trainId: x.id,
