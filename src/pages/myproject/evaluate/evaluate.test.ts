@@ -190,6 +190,23 @@ describe('evaluations page', () => {
     expect(h.requestsTo('/labour-news/evaluation/save')).toHaveLength(0)
   })
 
+  it('should offer a refused complaint again in the next dialog, and an empty one once it is sent', async () => {
+    const other = ratings(standIn.db).find((r) => r.userId === id(LEADER))!
+    const typed = { text: '评'.repeat(201) }
+    await loginAs(WORKER)
+    const h = await openRoute(`/${DETAIL}?id=${other.id}`, { modal: () => ({ confirm: true, cancel: false, content: typed.text }) })
+    await h.waitFor(() => h.el.querySelector(on(DETAIL, '[data-test=report]')))
+    await h.tap(on(DETAIL, '[data-test=report]'))
+    await h.waitFor(() => h.toasts().length)
+    expect(h.toasts()).not.toContain('发送成功')
+    typed.text = '评价与事实不符'
+    await h.tap(on(DETAIL, '[data-test=report]'))
+    await h.waitFor(() => h.toasts().includes('发送成功'))
+    await h.tap(on(DETAIL, '[data-test=report]'))
+    await h.waitFor(() => h.modals().length === 3)
+    expect(h.modals().map((m) => m.content)).toEqual(['', '评'.repeat(201), ''])
+  })
+
   it('should say a typed reply is not supported and send nothing', async () => {
     const other = ratings(standIn.db).find((r) => r.userId === id(LEADER))!
     const h = await openDetail(WORKER, other.id, '谢谢')
