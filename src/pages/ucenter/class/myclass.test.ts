@@ -98,6 +98,21 @@ describe('the member search', () => {
     expect(top.options).toMatchObject({ joinType: '3', isLogin: 'false' })
   })
 
+  it('should not list a member removed from his settings once the team page shows again', async () => {
+    const h = await openAs('13800000002')
+    await h.type('[data-test="search"] input', '王小五')
+    expect(texts(h, 'name')).toContain('王小五')
+    await h.tap('[data-test="results"] [data-test="member"]')
+    await h.waitFor(() => h.el.querySelector('[data-test="bottom"]')?.textContent?.includes('移出队伍'))
+    // added by the leader himself: he leaves at once, without a question
+    await h.tap('[data-test="bottom"]', '移出队伍')
+    await h.waitFor(() => h.top()?.route === 'pages/ucenter/class/myclass')
+    await h.settle()
+    expect(texts(h, 'name')).not.toContain('王小五')
+    // the typed search stays
+    expect(h.el.querySelector<HTMLInputElement>('[data-test="search"] input')?.value).toBe('王小五')
+  })
+
   it('should drop a slow reply overtaken by a later keystroke', async () => {
     const h = await openAs('13800000002')
     let first = true
