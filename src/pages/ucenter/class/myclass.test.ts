@@ -14,6 +14,7 @@ const TODO = '/labour-user/group/todo/app'
 const INFO = '/labour-user/user/info'
 const GROUPS = '/labour-user/group/user/group'
 const LIST = '/labour-user/group/user/list/app'
+const QUIT = '/labour-user/group/quit'
 
 afterEach(() => resetEvents())
 
@@ -194,5 +195,27 @@ describe('a team load that got no answer', () => {
     expect(h.text()).toContain('李大山')
     expect(h.el.querySelector(shownAfter)).not.toBeNull()
     expect(h.requestsTo(INFO).length - before).toBe(phone === '13800000002' ? 1 : 2)
+  })
+})
+
+describe('a team change answered after the user left', () => {
+  it('should not go back from the page the user went back to', async () => {
+    await loginWithDetail('13800000003')
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('POST', '/api' + QUIT, async (c) => {
+      await held
+      return c.json({ code: 200, success: true, msg: '', data: null })
+    })
+    const h = await openRoute('/pages/ucenter/settings/settings')
+    await navigateTo({ url: '/pages/ucenter/about/about' })
+    void navigateTo({ url: '/pages/ucenter/class/myclass' })
+    await h.waitFor(() => h.el.querySelector('.nav-bar-button')?.textContent?.includes('申请离队'))
+    await h.tap('.nav-bar-button')
+    await h.waitFor(() => standIn.requests.some((r) => r.path.endsWith(QUIT)))
+    await navigateBack()
+    release()
+    await h.settle()
+    expect(h.routes().slice(-2)).toEqual(['pages/ucenter/settings/settings', 'pages/ucenter/about/about'])
   })
 })
