@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, inProcessFetch, standIn } from '../../../../tests/standin'
-import { setFetch } from '@/platform/internal'
+import { navigateBack, navigateTo, setFetch } from '@/platform/internal'
 import { getApp } from '@/platform'
 import { evaluations, REVOKED, STAFF_USER_ID, type StoredEvaluation } from '~server/areas/evaluations'
 
@@ -256,6 +256,28 @@ describe('complaint history and thread', () => {
     expect(h.toasts().slice(1)).toEqual(['该投诉已经撤销，无法继续回复', '该投诉已经撤销'])
     expect(h.requestsTo('/labour-news/evaluation/update')).toHaveLength(sent)
     expect(h.modals()).toHaveLength(1)
+  })
+
+  it('should leave the pages alone when the revocation answers after the user went back', async () => {
+    addRecord(LEADER, { type: 1, complaintsStatus: 3 })
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('POST', '/api/labour-news/evaluation/update', async (c) => {
+      await held
+      return c.json({ code: 200, success: true, msg: '', data: null })
+    })
+    const h = await openAs(LEADER, '/' + SERVICE)
+    await navigateTo({ url: '/' + COMPLAINTS } as never)
+    await h.waitFor(() => h.el.querySelector(on(COMPLAINTS, '[data-test=item]')))
+    await h.tap(on(COMPLAINTS, '[data-test=item]'))
+    await h.waitFor(() => messages(h, COMPLAINT_THREAD).length === 2)
+    void h.tap(on(COMPLAINT_THREAD, '.ls-title-button'))
+    await h.waitFor(() => standIn.requests.some((r) => r.path.endsWith('/labour-news/evaluation/update')))
+    await navigateBack({ delta: 2 })
+    release()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(SERVICE)
+    expect(h.routes()).not.toContain(COMPLAINTS)
   })
 
   it('should not say 撤销成功 when the server refuses the revocation, nor when the dialog is cancelled', async () => {
