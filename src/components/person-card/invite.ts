@@ -1,6 +1,6 @@
 // The invite-or-open flow of the people cards: without a project a tap opens the person's or
 // team's page; with one, a project manager invites the craftsman or the team leader into it.
-import { navigateBack, navigateTo, showModal, showToast } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, showModal, showToast, type PageInstance } from '@/platform'
 import { getter } from '@/store'
 import type { LoginInfo } from '@/store/modules/user'
 import { projectUserSave } from '@/api/project'
@@ -62,7 +62,9 @@ function failureText(err: unknown): string {
   return errText(err) || '邀请失败'
 }
 
-function back(): void {
+/** Back from the inviting page, unless the user has left it while the invitation was on its way. */
+function back(from: PageInstance | undefined): void {
+  if (getCurrentPages().at(-1) !== from) return
   void navigateBack().catch((err: unknown) => console.warn('返回失败', errText(err)))
 }
 
@@ -73,6 +75,7 @@ export async function inviteOrOpen(options: InviteOptions): Promise<void> {
     await navigateTo({ url }).catch((err: unknown) => console.warn('打开页面失败', errText(err)))
     return
   }
+  const from = getCurrentPages().at(-1)
   const info: LoginInfo = getter('user/info') ?? {}
   if (options.sgdwCode === LOGISTICS_UNIT && !mayInviteIntoSixClass(info)) {
     await showModal({ content: '邀请失败，用户未投保六类保险。', showCancel: false, confirmText: '确认' })
@@ -86,10 +89,10 @@ export async function inviteOrOpen(options: InviteOptions): Promise<void> {
   try {
     const reply = await projectUserSave(inviteBody(options, String(options.inviteProjectId), info.user_id))
     if (!isOk(reply?.code)) return
-    back()
+    back(from)
     showToast({ title: '邀请成功' })
   } catch (err) {
-    back()
+    back(from)
     showToast({ title: failureText(err), icon: 'none' })
   }
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { navigateTo, type ModalOptions } from '@/platform/internal'
+import { navigateBack, navigateTo, type ModalOptions } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
@@ -136,6 +136,23 @@ describe('inviting a workmate into a project', () => {
     })
     await tapRow(again, '李大山')
     expect(again.routes().at(-1)).toBe('pages/ucenter/settings/settings')
+  })
+
+  it('should not go back from the page the user went back to before the invitation answered', async () => {
+    const project = keys().projects.recruiting
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('POST', '/api' + SAVE, async (c) => {
+      await held
+      return c.json({ code: 200, success: true, msg: '', data: null })
+    })
+    const h = await openWorkmates('13800000001', `?inviteProjectId=${project.id}&sgdwCode=`)
+    void tapRow(h, '张小明')
+    await h.waitFor(() => standIn.requests.some((r) => r.path.endsWith(SAVE)))
+    await navigateBack()
+    release()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe('pages/ucenter/settings/settings')
   })
 
   it('should remove only the user\'s own favourites', async () => {
