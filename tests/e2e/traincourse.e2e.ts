@@ -95,3 +95,24 @@ test('should cut a long course title in the bar before its button', async ({ pag
   const [t, b] = [(await shownTitle.boundingBox())!, (await button.boundingBox())!]
   expect(t.x + t.width).toBeLessThanOrEqual(b.x)
 })
+
+test('should keep the trainee list where it was when the certificate page closes', async ({ page, demoUser, standIn }) => {
+  expect(demoUser.account).toBe('13800000006')
+  const tables = trainTables(standIn.db)
+  const ended = tables.courses.find((c) => c.courseName === '防水工艺实操培训（结业班）')!
+  const model = tables.trainees.find((x) => x.trainId === ended.id)!
+  // a class of twenty, one page of the list
+  for (let i = 0; i < 16; i++) tables.trainees.push({ ...model, id: String(7100000000000000000n + BigInt(i)), userName: `学员${i}`, certState: '取证中' })
+  await page.goto(`/${DETAIL}?status=${encodeURIComponent('已结束')}&title=${encodeURIComponent(ended.courseName)}&id=${ended.id}`)
+  const row = shown(page, DETAIL).locator('[data-test=trainee]', { hasText: '学员14' })
+  await row.scrollIntoViewIfNeeded()
+  const before = (await row.boundingBox())!.y
+
+  const reloaded = page.waitForResponse((res) => res.url().includes('/train_user/page'))
+  await row.locator('[data-test=cert]').tap()
+  await expect(shown(page, PROVE)).toBeVisible()
+  await page.goBack()
+  await reloaded
+  await expect(row).toBeVisible()
+  expect((await row.boundingBox())!.y).toBeCloseTo(before, 0)
+})
