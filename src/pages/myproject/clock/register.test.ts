@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
-import { pressBack } from '@/platform'
+import { navigateBack, navigateTo, pressBack } from '@/platform'
 import { getDate } from '@/common/dates'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
@@ -122,6 +122,18 @@ describe('one clock-in', () => {
     await start(h)
     expect(h.toasts()).toEqual([toast])
     expect(h.requests().filter((r) => r.path.startsWith('/svc/face/rest/'))).toHaveLength(0)
+  })
+})
+
+describe('today\'s list', () => {
+  it('should ask for it once when the page opens and once more on each show', async () => {
+    const h = await open(WORKER)
+    const list = '/labour-core/punchClock/appProjectPunch'
+    expect(h.requestsTo(list)).toHaveLength(1)
+    await navigateTo({ url: '/pages/ucenter/about/about' })
+    await navigateBack()
+    await h.settle()
+    expect(h.requestsTo(list)).toHaveLength(2)
   })
 })
 
