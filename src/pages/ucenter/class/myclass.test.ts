@@ -212,7 +212,7 @@ describe('a team change answered after the user left', () => {
     void navigateTo({ url: '/pages/ucenter/class/myclass' })
     await h.waitFor(() => h.el.querySelector('.nav-bar-button')?.textContent?.includes('申请离队'))
     await h.tap('.nav-bar-button')
-    await h.waitFor(() => standIn.requests.some((r) => r.path.endsWith(QUIT)))
+    await h.waitFor(() => h.requestsTo(QUIT).length === 1)
     await navigateBack()
     release()
     await h.settle()

@@ -272,7 +272,7 @@ describe('complaint history and thread', () => {
     await h.tap(on(COMPLAINTS, '[data-test=item]'))
     await h.waitFor(() => messages(h, COMPLAINT_THREAD).length === 2)
     void h.tap(on(COMPLAINT_THREAD, '.ls-title-button'))
-    await h.waitFor(() => standIn.requests.some((r) => r.path.endsWith('/labour-news/evaluation/update')))
+    await h.waitFor(() => h.requestsTo('/labour-news/evaluation/update').length === 1)
     await navigateBack({ delta: 2 })
     release()
     await h.settle()

@@ -148,7 +148,7 @@ describe('inviting a workmate into a project', () => {
     })
     const h = await openWorkmates('13800000001', `?inviteProjectId=${project.id}&sgdwCode=`)
     void tapRow(h, '张小明')
-    await h.waitFor(() => standIn.requests.some((r) => r.path.endsWith(SAVE)))
+    await h.waitFor(() => h.requestsTo(SAVE).length === 1)
     await navigateBack()
     release()
     await h.settle()
