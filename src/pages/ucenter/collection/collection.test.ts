@@ -70,6 +70,19 @@ describe('favourite teams', () => {
     expect(h.el.querySelector(on('.ls-paged-empty'))?.textContent).toContain('暂无收藏')
   })
 
+  it('should keep the rows on screen while the list reloads after a removal', async () => {
+    const { team, team2 } = coreKeys(standIn.db).groups
+    keep('13800000009', 1, team.id, team2.id)
+    const h = await openAs('13800000009')
+    await h.waitFor(() => rows(h, 'team').length === 2)
+    const before = listRequests(h, '1').length
+    standIn.override('GET', '/api/labour-user/collect/list', answer.slow(300, answer.ok({ records: [], total: 0 })))
+    await h.tap(on('[data-test=team] [data-test=remove]'))
+    await h.waitFor(() => listRequests(h, '1').length === before + 1)
+    expect(rows(h, 'team')).toHaveLength(2)
+    await h.waitFor(() => rows(h, 'team').length === 0)
+  })
+
   it("should show a refused removal's message once and keep the row", async () => {
     standIn.override('POST', '/api/labour-user/collect/cancel', answer.code(400, '操作太频繁'))
     const h = await openAs(LEADER)
