@@ -43,6 +43,17 @@ afterEach(() => {
   appSource = null
 })
 
+/** The first tap on "forget" is told the code is out of reach and stays; the next opens the reset page. */
+async function failOnceThenOpen(h: Harness): Promise<void> {
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.settle()
+    expect(h.toasts()).toEqual(['页面加载失败，请检查网络设置'])
+    expect(h.routes().at(-1)).toBe(PWD)
+    await h.tap(on(PWD, '[data-test=forget]'))
+    await h.waitFor(() => h.top()?.route === RESET)
+    expect(h.toasts()).toHaveLength(1)
+}
+
 describe('a page whose code cannot be fetched', () => {
 
   /** The app's table, with the reset page's chunk failing to arrive `times` times. */
@@ -62,30 +73,17 @@ describe('a page whose code cannot be fetched', () => {
   it('should tell the user, leave him on his page, and load it on the next tap', async () => {
     const h = await openRoute('/' + PWD)
     failChunk(1)
-    await h.tap(on(PWD, '[data-test=forget]'))
-    await h.settle()
-    expect(h.toasts()).toEqual(['页面加载失败，请检查网络设置'])
-    expect(h.routes().at(-1)).toBe(PWD)
-    await h.tap(on(PWD, '[data-test=forget]'))
-    await h.waitFor(() => h.top()?.route === RESET)
-    expect(h.toasts()).toHaveLength(1)
+    await failOnceThenOpen(h)
   })
 })
 
 describe('a route table whose rest cannot be fetched', () => {
-
   it('should tell the user as for a page, and load the table on the next tap', async () => {
     const h = await openRoute('/' + PWD)
     const source = (appSource = getRouteSource()!)
     let left = 1
     // the pages known at start only, as on a fresh start before the table has arrived
     setRouteSource({ ...source, more: () => (left-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/pageFiles.js')) : source.more!()) })
-    await h.tap(on(PWD, '[data-test=forget]'))
-    await h.settle()
-    expect(h.toasts()).toEqual(['页面加载失败，请检查网络设置'])
-    expect(h.routes().at(-1)).toBe(PWD)
-    await h.tap(on(PWD, '[data-test=forget]'))
-    await h.waitFor(() => h.top()?.route === RESET)
-    expect(h.toasts()).toHaveLength(1)
+    await failOnceThenOpen(h)
   })
 })
