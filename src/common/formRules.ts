@@ -12,7 +12,7 @@ export const PHONE_LENGTH = 11
 export const SMS_CODE_LENGTH = 6
 export const INVITE_CODE_MAX = 6
 /** what the bank-card fields keep of a typed or pasted number */
-export const CARD_DIGITS_MAX = 23
+const CARD_DIGITS_MAX = 23
 
 export const isPhone = (value: unknown): boolean => PHONE_PATTERN.test(String(value ?? ''))
 export const isPassword = (value: unknown): boolean => PASSWORD_PATTERN.test(String(value ?? ''))
@@ -26,6 +26,9 @@ export function halfWidthDigits(text: unknown): string {
 export function digitsOnly(text: unknown, max = Infinity): string {
   return halfWidthDigits(text).replace(/\D+/g, '').slice(0, max)
 }
+
+/** The digits of a typed or pasted bank-card number, as many as a card has at most. */
+export const cardDigits = (text: unknown): string => digitsOnly(text, CARD_DIGITS_MAX)
 
 /**
  * A phone number as typed or pasted: the country code "+86" in front, spaces, dashes and any
