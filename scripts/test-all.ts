@@ -33,6 +33,31 @@ function readJson(file: string): any {
   }
 }
 
+// "file › title" of each failed unit test, so the last lines of a run name them
+function failedUnitTests(report: any): string[] {
+  const names: string[] = []
+  for (const file of report.testResults ?? []) {
+    const where = String(file.name ?? '').replace(root + '/', '')
+    for (const a of file.assertionResults ?? []) {
+      if (a.status === 'failed') names.push(`${where} › ${a.fullName ?? a.title}`)
+    }
+  }
+  return names
+}
+
+function failedBrowserTests(report: any): string[] {
+  const names: string[] = []
+  const walk = (suite: any, path: string[]) => {
+    const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path
+    for (const spec of suite.specs ?? []) {
+      if (!spec.ok) names.push(`${spec.file} › ${[...here, spec.title].join(' › ')}`)
+    }
+    for (const child of suite.suites ?? []) walk(child, here)
+  }
+  for (const suite of report.suites ?? []) walk(suite, [])
+  return names
+}
+
 async function main(): Promise<void> {
   mkdirSync(results, { recursive: true })
   let passed = 0
@@ -60,6 +85,7 @@ async function main(): Promise<void> {
     if (broken) notes.push(`${broken} test file(s) failed to load`)
     failed += broken
     if (!unitOk && !unit.numFailedTests && !broken) check(false, 'unit test run')
+    for (const name of failedUnitTests(unit)) notes.push('failed: ' + name)
   } else {
     check(false, 'unit test run (no report)')
   }
@@ -84,6 +110,7 @@ async function main(): Promise<void> {
       if (errors) notes.push(`${errors} browser test error(s) outside any test`)
       failed += errors
       if (!e2eOk && !stats.unexpected && !errors) check(false, 'browser test run')
+      for (const name of failedBrowserTests(report)) notes.push('failed: ' + name)
     } else {
       check(false, 'browser test run (no report)')
     }

@@ -50,11 +50,9 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
   })
   wrapper = mount(Host, { attachTo: scroller })
   await vi.waitFor(() => expect(list.rows.value).toHaveLength(count))
-  await nextTick()
-  // the rows are measured once their frame is painted, then drawn with the measured heights
-  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
-  await nextTick()
-  await nextTick()
+  // the rows are measured once their frame is painted, then drawn with the measured heights in
+  // the frame after: two frames, and one more so that a busy machine's timer order cannot matter
+  await frames(3)
   const shown = () => [...scroller.querySelectorAll<HTMLElement>('.ls-paged-row')].map((n) => Number(n.dataset.index))
   const padding = () => {
     const style = scroller.querySelector<HTMLElement>('.ls-paged-rows')!.style
@@ -69,6 +67,14 @@ async function mountLong(count: number, drawRow = (row: Row) => render('p', { cl
     await nextTick()
   }
   return { scroller, shown, padding, scrollTo, rowReads: () => offsetReads(), list }
+}
+
+/** Waits for `n` frames, each with the task after its paint. */
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await nextTick()
+  }
 }
 
 /** offsetHeight reads of rows since the last call */
@@ -194,19 +200,16 @@ describe('PagedList row sizes', () => {
     // a header 100 rows high appears above the rows
     headerHeight = 100 * ROW_HEIGHT
     await scrollTo(1500 * ROW_HEIGHT)
-    await new Promise((done) => setTimeout(done, 40))
-    await nextTick()
     // the screen shows rows 1400 to 1411
-    expect(shown()).toEqual(expect.arrayContaining(Array.from({ length: 12 }, (_, i) => 1400 + i)))
+    await vi.waitFor(() => expect(shown()).toEqual(expect.arrayContaining(Array.from({ length: 12 }, (_, i) => 1400 + i))))
   })
 
   it('should read every drawn row again after a new first page', async () => {
     watchedSizes()
     const { list, rowReads } = await mountLong(3000)
     rowReads()
+    let reads = 0
     await list.reload()
-    await nextTick()
-    await new Promise((done) => setTimeout(done, 40))
-    expect(rowReads()).toBeGreaterThan(0)
+    await vi.waitFor(() => expect((reads += rowReads())).toBeGreaterThan(0))
   })
 })

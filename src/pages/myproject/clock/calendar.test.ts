@@ -1,6 +1,6 @@
 // The attendance calendar and the day pages: the month driving both lists, the board filled by
 // the day list only, replies that arrive late, and a day's records by team.
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
@@ -70,9 +70,11 @@ describe('the day list and the board', () => {
     await pickMonth(h, '2024-04')
     await wait(1150 - (Date.now() - start))
     expect(await board(h)).toEqual([0, 0, 0, 0, 0])
-    await wait(2100 - (Date.now() - start))
-    await h.settle()
-    expect(await board(h)).toEqual([5, 4, 3, 2, 1])
+    // its own update comes a second after its answer: about 1.6 s after the pick, later on a busy machine
+    await vi.waitFor(async () => {
+      await h.settle()
+      expect(await board(h)).toEqual([5, 4, 3, 2, 1])
+    }, { timeout: 4000, interval: 100 })
   })
 
   it.each([

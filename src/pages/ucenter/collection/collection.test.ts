@@ -76,8 +76,9 @@ describe('favourite teams', () => {
     const h = await openAs('13800000009')
     await h.waitFor(() => rows(h, 'team').length === 2)
     const before = listRequests(h, '1').length
-    standIn.override('GET', '/api/labour-user/collect/list', answer.slow(300, answer.ok({ records: [], total: 0 })))
-    await h.tap(on('[data-test=team] [data-test=remove]'))
+    standIn.override('GET', '/api/labour-user/collect/list', answer.slow(800, answer.ok({ records: [], total: 0 })))
+    // a plain click: the harness's tap would wait out the reload too
+    h.el.querySelector<HTMLElement>(on('[data-test=team] [data-test=remove]'))!.click()
     await h.waitFor(() => listRequests(h, '1').length === before + 1)
     expect(rows(h, 'team')).toHaveLength(2)
     await h.waitFor(() => rows(h, 'team').length === 0)
