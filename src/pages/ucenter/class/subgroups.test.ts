@@ -194,3 +194,47 @@ describe('a sub-group list that got no answer', () => {
     expect(rows(h, row).some((t) => t?.includes('默认分组'))).toBe(true)
   })
 })
+
+describe('a sub-group name the server refused', () => {
+  // each dialog is answered by the next entry: a text to confirm, or null to cancel
+  async function open(answers: (string | null)[]) {
+    await loginWithDetail('13800000002')
+    const shown: string[] = []
+    const h = await openRoute(`/pages/ucenter/class/grouping?id=${team().id}`, {
+      modal: (o) => {
+        shown.push(String(o.content ?? ''))
+        const text = answers.shift()
+        return text == null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content: text }
+      },
+    })
+    return { h, shown }
+  }
+
+  it('should come back in the next new-sub-group dialog, and be gone once the server takes it', async () => {
+    const { h, shown } = await open(['七组', '七组', null])
+    standIn.override('POST', `/api/labour-user/group/user/add_group/${team().id}`, answer.code(400, '分组名称过长'))
+    await tapTitleButton(h)
+    expect(h.toasts()).toContain('分组名称过长')
+    standIn.resetOverrides()
+    await tapTitleButton(h)
+    expect(rows(h, 'subgroup').at(-1)).toContain('七组(0人)')
+    await tapTitleButton(h)
+    expect(shown).toEqual(['', '七组', ''])
+  })
+
+  it('should come back in the next rename dialog of that sub-group', async () => {
+    const { h, shown } = await open(['八组', null])
+    standIn.override('GET', '/api/labour-user/group/group/updateName', answer.code(400, '分组名称过长'))
+    const rename = async () => {
+      const row = [...h.el.querySelectorAll('[data-test="subgroup"]')].find((n) => n.textContent?.includes('七组'))
+      row!.querySelector<HTMLElement>('[data-test="edit"]')!.click()
+      await h.settle()
+    }
+    await rename()
+    expect(h.toasts()).toContain('分组名称过长')
+    standIn.resetOverrides()
+    await rename()
+    expect(shown).toEqual(['七组', '八组'])
+  })
+})
+

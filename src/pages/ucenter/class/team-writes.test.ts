@@ -50,6 +50,18 @@ describe('creating a team', () => {
     expect(heard).toEqual([])
   })
 
+  it('should bring a name the server refused back in the next dialog', async () => {
+    standIn.override('POST', '/api' + CREATE, answer.code(400, '班组名称已存在'))
+    const shown: string[] = []
+    const answers = modalAnswers('赵四泥工班', null)
+    const { h } = await openTeamPage('13800000004', { modal: (o) => (shown.push(String(o.content ?? '')), answers()) })
+    await h.tap('[data-test="create"]')
+    await h.waitFor(() => h.toasts().includes('班组名称已存在'))
+    await h.tap('[data-test="create"]')
+    expect(shown).toEqual(['', '赵四泥工班'])
+    expect(h.routes().at(-1)).toBe('pages/ucenter/class/myclass')
+  })
+
   it('should create the team, go back and tell the personal centre', async () => {
     const { h, heard } = await openTeamPage('13800000004', { modal: modalAnswers('赵四泥工班') })
     const me = standIn.db.userByPhone('13800000004')!
