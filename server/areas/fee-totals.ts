@@ -16,7 +16,7 @@ export interface PersonalFigures {
   zxAmount: number
   /** service deposit balance, yuan */
   margin: number
-  /** insurance balance, yuan; negative once cover has run past the top-ups */
+  /** the insurance balance the cover starts are checked against at first, yuan; negative once cover has run past the top-ups */
   insurance: number
   cardStock: number
 }
@@ -29,7 +29,7 @@ function seed(db: Db): Map<string, PersonalFigures> {
   // the team leader: one figure of each kind the personal centre tells apart
   figures.set(u.monitor.id, { laborAmount: 12345.67, qualityAmount: 1.005, depositAmount: 2000, lwfAmount: 3000, zxAmount: 7, margin: 500, insurance: 860.5, cardStock: 2 })
   figures.set(u.manager.id, { ...NONE, laborAmount: 86000, qualityAmount: 4300, depositAmount: 10000, lwfAmount: 52000, margin: 5000, insurance: 32000, cardStock: 1 })
-  figures.set(u.worker.id, { ...NONE, laborAmount: 5.5 })
+  figures.set(u.worker.id, { ...NONE, laborAmount: 5.5, insurance: 36.8 })
   figures.set(u.casual.id, { ...NONE, insurance: -12 })
   return figures
 }

@@ -13,6 +13,7 @@ import { objects } from '../services/oss'
 import { INSURANCE_PRODUCTS } from './system'
 import { attendanceTables as punchTables } from './attendance'
 import { profileOf, teamOfUser } from './team-world'
+import { personalFigures } from './fee-totals'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
 
@@ -23,7 +24,7 @@ export interface InsuranceTables {
   products: InsuranceProduct[]
   /** person → product of the cover in force */
   cover: Map<string, string>
-  /** operator → insurance balance in yuan */
+  /** operator → insurance balance in yuan; the user detail reports the same figure */
   balance: Map<string, number>
   /** cover offered at a clock-in and not started: "operator/person/project/punchStatus/day" */
   declined: Set<string>
@@ -70,10 +71,9 @@ function seed(db: Db): InsuranceTables {
   // the leaders are covered; 张小明, 周木工 and 赵四 are not
   const cover = new Map<string, string>()
   for (const key of ['monitor', 'acting']) if (u[key]) cover.set(u[key].id, four[0])
+  // the balances start from the personal figures: 赵四 is in debt, 孙代理 has nothing to pay with
   const balance = new Map<string, number>()
-  for (const user of db.users) balance.set(user.id, 500)
-  // 赵四 and the acting leader 孙代理 have nothing to pay with
-  for (const key of ['casual', 'acting']) if (u[key]) balance.set(u[key].id, 0)
+  for (const user of db.users) balance.set(user.id, personalFigures(db, user.id).insurance)
   objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
   return {
     products: [
@@ -112,6 +112,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!product) return fail(c, 400, '暂无该类保险产品')
     return ok(c, { ...product } satisfies InsuranceProduct)
   })
+}
+
+/** The user's insurance balance in yuan, as the cover start checks it. */
+export function insuranceBalance(db: Db, userId: string): number {
+  return insuranceTables(db).balance.get(userId) ?? 0
 }
 
 /** Whether the person's accident cover is in force. */
@@ -170,7 +175,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (people.some((id) => !db.user(id) || !mayStart(me.id, id, text(p, 'startReason')))) return fail(c, 400, '您无权为该人员启用保险')
     // the same cover started twice (a repeated submit) would be charged twice
     if (people.some((id) => t().cover.get(id) === product.id) || new Set(people).size !== people.length) return fail(c, 400, '该人员已启用保险')
-    if ((t().balance.get(me.id) ?? 0) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
+    if (insuranceBalance(db, me.id) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
     const at = dateTimeText(db.now())
     for (const id of people) {
       setCover(db, id, product.id)

@@ -194,7 +194,7 @@ describe('user detail', () => {
     expect(code).toBe(200)
     expect(data.userInfoVo).toMatchObject({ id: userId, userId, phone: WORKER, realName: '张小明' })
     expect(data.groupInfoVo).toMatchObject({ name: '李大山瓦工班组' })
-    expect(data).toMatchObject({ integral: expect.any(Number), craftsman: expect.any(Number), margin: 0, insurance: 0 })
+    expect(data).toMatchObject({ integral: expect.any(Number), craftsman: expect.any(Number), margin: 0, insurance: 36.8 })
   })
 
   it("should refuse another user's detail and a caller without a login", async () => {

@@ -53,6 +53,21 @@ describe('cover by whom', () => {
     expect(profileOf(s.db, member).insureProductId).toBe(allowed ? '0' : PRODUCT.class4)
   })
 
+  it.each([
+    ['the leader', LEADER, 860.5],
+    ['a member with money on his balance', MEMBER, 36.8],
+    ['a member with an empty balance', WORKMATE, 0],
+    ['the acting leader', ACTING, 0],
+    ['a casual worker in debt', '13800000004', -12],
+  ])('should let %s start his own cover only on the balance his detail reports', async (_, phone, balance) => {
+    const me = phoneOf(phone)
+    const { data } = await call(phone, '/labour-user/user/detail_all', { query: { id: me.id } })
+    expect(data.insurance).toBe(balance)
+    const started = await start(phone, me.id)
+    if (balance > 0) expect(started.code).toBe(200)
+    else expect(started).toMatchObject({ code: 400, msg: expect.stringContaining('余额不足') })
+  })
+
   it('should refuse the acting leader a start for want of balance, and show the started cover in the member rows', async () => {
     const member = k().team.users.uninsured
     expect(await start(ACTING, member.id)).toMatchObject({ code: 400, msg: expect.stringContaining('余额不足') })

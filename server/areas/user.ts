@@ -10,6 +10,7 @@ import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/typ
 import type { Page } from '@/api/types/common'
 import { personalFigures } from './fee-totals'
 import { favouriteCount } from './favourites'
+import { insuranceBalance } from './insurance'
 import { teamIdentity } from './team'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
@@ -59,7 +60,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       collection: favouriteCount(db, user.id),
       craftsman: workmates(db, user),
       margin: figures.margin,
-      insurance: figures.insurance,
+      insurance: insuranceBalance(db, user.id),
     } satisfies UserDetail)
   })
 

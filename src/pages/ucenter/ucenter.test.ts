@@ -52,7 +52,8 @@ describe('personal centre of a logged-in user', () => {
 
   it.each([
     { phone: '13800000004', insurance: '-12.00元', settlement: '0元' },
-    { phone: '13800000003', insurance: '0元', settlement: '5.50元' },
+    { phone: '13800000003', insurance: '36.80元', settlement: '5.50元' },
+    { phone: '13800000009', insurance: '0元', settlement: '0元' },
   ])('should show $phone a settlement of $settlement and an insurance balance of $insurance', async ({ phone, insurance, settlement }) => {
     const h = await openAs(phone)
     await h.waitFor(() => textOf(h, '[data-test=name]') !== '')
