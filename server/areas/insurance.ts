@@ -124,6 +124,13 @@ export function hasCover(db: Db, userId: string): boolean {
   return insuranceTables(db).cover.has(userId)
 }
 
+/** Cover in force: started here, or the product the person's team record names. */
+export function isCovered(db: Db, userId: string): boolean {
+  const user = db.user(userId)
+  const product = user ? profileOf(db, user).insureProductId : ''
+  return hasCover(db, userId) || (!!product && product !== '0')
+}
+
 function operationUsers(p: Record<string, unknown>): string[] {
   const list = Array.isArray(p.userInfoDTOList) ? p.userInfoDTOList : []
   return list.map((x) => (x && typeof x === 'object' ? text(x as Record<string, unknown>, 'userId') : '')).filter(Boolean)
@@ -149,12 +156,6 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   const mayStart = (operatorId: string, userId: string, startReason: string): boolean =>
     leadsOrSelf(operatorId, userId) || (startReason === '紧急启用' && punchedToday(db, operatorId, userId, dateText(db.now())))
   const mayCover = (operatorId: string, userId: string): boolean => mayStart(operatorId, userId, '紧急启用')
-  // cover started here, or the product the person's team record names
-  const covered = (userId: string): boolean => {
-    const user = db.user(userId)
-    const product = user ? profileOf(db, user).insureProductId : ''
-    return t().cover.has(userId) || (!!product && product !== '0')
-  }
 
   app.post('/labour-core/product/getInsuranceProductPage', async (c) => {
     const p = await params(c)
@@ -192,7 +193,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const people = operationUsers(p)
     if (!people.length) return fail(c, 400, '请选择停用人员')
     if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return fail(c, 400, '您无权为该人员停用保险')
-    if (people.some((id) => !covered(id))) return fail(c, 400, '该人员未启用保险')
+    if (people.some((id) => !isCovered(db, id))) return fail(c, 400, '该人员未启用保险')
     for (const id of people) setCover(db, id, '')
     return ok(c, null, '已为' + people.length + '人停用保险')
   })

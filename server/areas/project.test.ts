@@ -5,6 +5,7 @@ import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
+import { PRODUCT } from '../seed/teams'
 
 const CREDENTIAL = 'dGVzdDpwcm9qZWN0'
 let s: StandIn
@@ -96,9 +97,21 @@ describe('project record', () => {
     expect(body.data).toMatchObject({ id: keys().projects[project].id, projectManageName: '王建国', ...expected })
   })
 
-  it('should count the people on site and those under cover', async () => {
-    const { data } = await info(tokenOf('manager'), keys().projects.building.id)
-    expect(data).toMatchObject({ constructionNum: 7, insuranceNum: 7 })
+  it('should count the people on site and those under cover, following cover started and stopped', async () => {
+    const building = keys().projects.building.id
+    const counts = async () => {
+      const { data } = await info(tokenOf('manager'), building)
+      return [data.constructionNum, data.insuranceNum]
+    }
+    // on site: 王建国, 李大山, 孙代理 and 周木工 are covered; 张小明, 赵四 and 陈安全 are not
+    expect(await counts()).toEqual([7, 4])
+    const leader = keys().users.monitor.id
+    const worker = [{ userId: keys().users.worker.id, idCard: '' }]
+    const cover = (path: string, body: Record<string, unknown>) => call(tokenOf('monitor'), '/labour-core/operationLog/' + path, {}, { insureUserId: leader, userInfoDTOList: worker, ...body })
+    expect((await cover('batchStartInsurance', { operationType: 0, insureProductId: PRODUCT.class6, startReason: '正常启用' })).code).toBe(200)
+    expect(await counts()).toEqual([7, 5])
+    expect((await cover('batchStopInsurance', { operationType: 1 })).code).toBe(200)
+    expect(await counts()).toEqual([7, 4])
   })
 
   it('should refuse an unknown project', async () => {

@@ -9,10 +9,9 @@ import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
 import { addMember, addProject } from '../seed/projects'
 import { fileCompletion } from './projectAdmin'
+import { isCovered } from './insurance'
 import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
-
-const COVERED = (u: User | undefined) => !!u && u.insuranceStatus !== 0
 
 /** The project record for one viewer: the viewer's role, completion and rights in it. */
 export function projectInfoFor(db: Db, p: Project, viewer: User): ProjectInfo {
@@ -43,7 +42,7 @@ export function projectInfoFor(db: Db, p: Project, viewer: User): ProjectInfo {
     rescind: role ? (own?.rescind ?? role === '项目经理') : false,
     sgdwCode: p.sgdwCode,
     constructionRate: p.constructionRate,
-    insuranceNum: p.insuranceNum ?? onSite.filter((m) => COVERED(db.user(m.userId))).length,
+    insuranceNum: p.insuranceNum ?? onSite.filter((m) => isCovered(db, m.userId)).length,
     constructionNum: onSite.length,
     gmtCreated: p.gmtCreated,
     constructionPart: p.constructionPart,
