@@ -77,6 +77,16 @@ describe('the day list and the board', () => {
     }, { timeout: 4000, interval: 100 })
   })
 
+  it('should read the board\'s figures sent as text, and 0 for those absent or not a number', async () => {
+    const row = { punchTime: '4月9日', projectId: site().id, signInPersonNum: '5', signInPersonTimes: 7, signInAffirmPersonNum: '', signInAffirmPersonTimes: null, signOutPersonTimes: 'abc' }
+    standIn.override('GET', '/api' + DAYS, answer.ok({ records: [row], total: 1 }))
+    const h = await openCalendar()
+    await vi.waitFor(async () => {
+      await h.settle()
+      expect(await board(h)).toEqual([5, 7, 0, 0, 0])
+    }, { timeout: 4000, interval: 100 })
+  })
+
   it.each([
     ['another code', answer.code(500, '服务繁忙')],
     ['a failed request', answer.offline()],
