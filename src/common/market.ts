@@ -180,9 +180,10 @@ export function ageText(age: unknown): string {
 export function dayText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? getDate(value).fullDate : ''
   if (typeof value !== 'string' || !value.trim()) return ''
-  // "yyyy-MM-dd …" as the server writes it: its own day, whatever the phone's zone
-  const m = /^(\d{4}-\d{2}-\d{2})/.exec(value.trim())
-  if (m) return m[1]
+  // "yyyy-MM-dd …" as the server writes it: its own day, whatever the phone's zone. An ISO time
+  // ("…T16:30:00Z") names an instant: its written date may be the day before in China.
+  const m = /^(\d{4}-\d{2}-\d{2})(T?)/.exec(value.trim())
+  if (m && !m[2]) return m[1]
   const { fullDate } = getDate(value)
   return fullDate.includes('NaN') ? '' : fullDate
 }

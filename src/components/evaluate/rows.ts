@@ -1,5 +1,6 @@
 // How a rating shows in the received and sent lists.
 import type { Evaluation } from '@/api/types/evaluate'
+import { dayText } from '@/common/market'
 import { DEFAULT_AVATAR } from './scores'
 
 export interface RatingRow {
@@ -22,8 +23,7 @@ export function ratingRow(r: Evaluation, received: boolean): RatingRow {
     avatar: anonymous ? DEFAULT_AVATAR : textOf(r.appraiserAvatar) || DEFAULT_AVATAR,
     name: anonymous ? '匿名' : textOf(r.appraiserName) || (received ? '' : '未知'),
     score: Number.isFinite(score) ? score : 0,
-    // "yyyy-MM-dd" as the text begins
-    date: textOf(r.gmtCreated).slice(0, 10),
+    date: dayText(r.gmtCreated),
     content: textOf(r.content),
     url: Array.isArray(r.url) ? r.url.filter((u): u is string => typeof u === 'string' && u !== '') : [],
   }

@@ -128,6 +128,8 @@ describe('rating rows', () => {
     ['sent anonymous', false, { isAnonymous: 1, appraiserName: '李大山', appraiserAvatar: '' }, { name: '李大山', avatar: '/static/default_avatar.png' }],
     ['sent without a name', false, { appraiserName: '' }, { name: '未知' }],
     ['no score, date cut', true, { overallScore: null, gmtCreated: '2026-12-01 08:30:00' }, { score: 0, date: '2026-12-01' }],
+    ['UTC-dated', true, { gmtCreated: '2026-12-31T16:30:00Z' }, { date: '2027-01-01' }],
+    ['millisecond-dated', false, { gmtCreated: 1798732800000 }, { date: '2027-01-01' }],
   ] as const)('should show a %s rating as the lists do', async (_, received, record, expected) => {
     const { ratingRow } = await import('@/components/evaluate/rows')
     expect(ratingRow({ id: '1', ...record }, received)).toMatchObject(expected)
