@@ -39,8 +39,13 @@ test('should filter the trainer\'s courses, create one and find it in the list a
   await list.locator('.date-range__start').tap()
   await confirmWith(page, 0)
   await list.locator('.date-range__end').tap()
-  if (tomorrow.getMonth() !== today.getMonth()) await confirmWith(page, 1, two(tomorrow.getMonth() + 1))
-  else await confirmWith(page, 2, two(tomorrow.getDate()))
+  // every column, year first: tomorrow may be in another month or year
+  const picker = openPicker(page)
+  for (const [i, text] of [String(tomorrow.getFullYear()), two(tomorrow.getMonth() + 1), two(tomorrow.getDate())].entries()) {
+    // a click rather than a tap: an option far from the chosen one lies outside the wheel's view
+    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
+  }
+  await confirmWith(page, 0)
   const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
   await expect(list.locator('.date-range__end')).toHaveText(day(tomorrow))
   await expect(list.locator('.ls-paged-empty')).toBeVisible()
