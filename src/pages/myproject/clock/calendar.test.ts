@@ -46,6 +46,8 @@ describe('the day list and the board', () => {
     const month = dayjs().format('YYYY-MM')
     expect(h.requestsTo(DAYS)[0].query).toEqual({ size: '20', current: '1', projectId: site().id, times: month })
     expect(await board(h)).toEqual([0, 0, 0, 0, 0])
+    // last month always holds records; this one has none yet on its first day
+    await pickMonth(h, dayjs().subtract(1, 'month').format('YYYY-MM'))
     await wait(1100)
     await h.settle()
     const first = (await board(h)).slice()
