@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText, dateTimeText, seedStamp } from './time'
+import { dateText, dateTimeText, isDayText, seedStamp } from './time'
 
 describe('time stamps', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('time stamps', () => {
 
   it('should give a seeded record its day and time as given', () => {
     expect(seedStamp(2024, 3, 31, '08:15:00')).toBe('2024-03-31 08:15:00')
+  })
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-04-31', false],
+    ['2026-12-31', true],
+    ['2026-13-01', false],
+    ['2026-1-5', false],
+    ['2026-01-05 00:00:00', false],
+  ])('should tell whether %s is a calendar day', (text, day) => {
+    expect(isDayText(text)).toBe(day)
   })
 })

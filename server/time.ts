@@ -15,3 +15,10 @@ export function dateText(ms: number): string {
 export function seedStamp(year: number, month: number, day: number, time = '09:00:00'): string {
   return new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10) + ' ' + time
 }
+
+/** True for a "YYYY-MM-DD" text that names a calendar day: "2026-02-30" is none, though Date.parse takes it. */
+export function isDayText(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (!m) return false
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))).toISOString().slice(0, 10) === value
+}

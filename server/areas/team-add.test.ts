@@ -102,6 +102,16 @@ describe('the add', () => {
     expect(res.msg).toBeUndefined()
   })
 
+  it.each([
+    ['a start on a day that does not exist', { startTime: '2015-02-29' }],
+    ['an end on the 31st of a 30-day month', { endTime: '2035-04-31' }],
+    ['an end written with dots', { endTime: '2035.01.01' }],
+  ])('should refuse a card validity with %s', async (_case, validity) => {
+    const res = await post(LEADER, '/labour-user/group/pullusernew', pullForm(validity))
+    expect(res).toMatchObject({ code: 400, msg: '身份证有效期错误' })
+    expect(added()).toBeUndefined()
+  })
+
   it('should refuse a card number without a branch', async () => {
     const res = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ bankCard: NEW_WORKER.bankCard }))
     expect(res).toMatchObject({ code: 400, msg: '请选择开户行' })

@@ -10,14 +10,13 @@ import type { Db, Group, User } from '../db'
 import type { StandInEnv } from '../env'
 import { fail, ok, refuse } from '../envelope'
 import { list, params, text, type Params } from '../params'
-import { dateText, dateTimeText } from '../time'
+import { dateText, dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from './factor-records'
 import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from './team-world'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500
 const TEXT_LIMIT = 100
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 interface Invitation {
   id: string
@@ -44,10 +43,6 @@ const byIdCard = (db: Db, idCard: string) => db.users.find((u) => u.status === '
 
 function isPicture(value: string): boolean {
   return value.length <= ADDRESS_LIMIT && /^(https?:\/\/|\/)\S+$/.test(value)
-}
-
-function isDate(value: string): boolean {
-  return DATE.test(value) && !Number.isNaN(Date.parse(value))
 }
 
 interface Identity {
@@ -82,7 +77,7 @@ function identityOf(p: Params): Identity {
   if (!isIdNumber(id.idCard)) refuse(400, '身份证号格式不正确')
   if (!id.realName || !id.nation || !id.address || !id.sex || !id.sign) refuse(400, '身份证信息不完整')
   if ([id.realName, id.nation, id.address, id.sign].some((v) => v.length > TEXT_LIMIT)) refuse(400, '身份证信息过长')
-  if (!isDate(id.startTime) || (id.endTime !== '' && !isDate(id.endTime))) refuse(400, '身份证有效期错误')
+  if (!isDayText(id.startTime) || (id.endTime !== '' && !isDayText(id.endTime))) refuse(400, '身份证有效期错误')
   return id
 }
 

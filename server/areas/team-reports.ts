@@ -8,7 +8,7 @@ import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
 import { ROLE } from '../roles'
-import { dateText } from '../time'
+import { dateText, isDayText } from '../time'
 import type { Page } from '@/api/types/common'
 import type { MedicalReport } from '@/api/types/medicalReport'
 import { hasRole, leaderOfNewcomer, leadsUser, teamWorld } from './team-world'
@@ -61,7 +61,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       return ok(c, null, '删除成功')
     }
     const medicalTime = text(p, 'medicalTime')
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(medicalTime) || Number.isNaN(Date.parse(medicalTime))) return fail(c, 400, '请选择体检日期')
+    if (!isDayText(medicalTime)) return fail(c, 400, '请选择体检日期')
     if (medicalTime > dateText(db.now())) return fail(c, 400, '体检日期不能晚于今天')
     const pictures: unknown[] = Array.isArray(p.uploadMedicalReportList) ? p.uploadMedicalReportList : []
     if (!pictures.length) return fail(c, 400, '请上传体检报告')

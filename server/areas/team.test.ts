@@ -207,6 +207,7 @@ describe('medical reports', () => {
 
   it.each([
     ['a day after today', form('', '2999-01-01')],
+    ['a day that does not exist', form('', '2023-02-29')],
     ['no pictures', { ...form(''), uploadMedicalReportList: [] }],
     ['ten pictures', { ...form(''), uploadMedicalReportList: Array(10).fill('/static/a.png') }],
     ['a picture that is no address', { ...form(''), uploadMedicalReportList: ['javascript:alert(1)'] }],

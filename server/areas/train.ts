@@ -11,7 +11,7 @@ import { list, params, text, type Params } from '../params'
 import { ROLE } from '../roles'
 import { coreKeys } from '../seed/core'
 import { isStorageUrl, objectAt, seedObject, STORAGE_PATH } from '../services/oss'
-import { dateText, dateTimeText } from '../time'
+import { dateText, dateTimeText, isDayText } from '../time'
 import type {
   CertState,
   CourseAppraisal,
@@ -114,13 +114,6 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-function isDay(value: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m) return false
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
-  return d.toISOString().slice(0, 10) === value
-}
-
 function today(db: Db): string {
   return dateText(db.now())
 }
@@ -216,7 +209,7 @@ function filtered(db: Db, me: User, p: Params): Course[] {
   const start = text(p, 'startTrainDate')
   const end = text(p, 'endTrainDate')
   const state = text(p, 'state')
-  if ((start && !isDay(start)) || (end && !isDay(end))) refuse('日期格式不正确')
+  if ((start && !isDayText(start)) || (end && !isDayText(end))) refuse('日期格式不正确')
   if (state && !STATES.includes(state as CourseState)) refuse('课程状态不正确')
   return trainTables(db)
     .courses.filter((c) => c.trainerId === me.id)
@@ -305,7 +298,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       company: field(p, 'company', '归属公司', 50),
       description: text(p, 'description'),
     }
-    if (!isDay(form.trainDate)) return fail(c, 400, '课程时间格式不正确')
+    if (!isDayText(form.trainDate)) return fail(c, 400, '课程时间格式不正确')
     if (form.trainDate < today(db)) return fail(c, 400, '课程时间不能早于今天')
     if (!TRAIN_TYPES.includes(form.trainType)) return fail(c, 400, '培训类型不正确')
     if (!WORKER_TYPES.includes(form.trainWorkerType)) return fail(c, 400, '工种类型不正确')
@@ -443,7 +436,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       issueCompany: text(p, 'issueCompany').slice(0, 100),
       issueTime: field(p, 'issueTime', '发证日期', 19).slice(0, 10),
     }
-    if (!isDay(cert.issueTime)) return fail(c, 400, '发证日期格式不正确')
+    if (!isDayText(cert.issueTime)) return fail(c, 400, '发证日期格式不正确')
     if (cert.certType && !WORKER_TYPES.includes(cert.certType)) return fail(c, 400, '证书类型不正确')
     if (cert.certLevel && !CERT_LEVELS.includes(cert.certLevel)) return fail(c, 400, '证书等级不正确')
     const files = list(p, 'certFiles')
