@@ -52,3 +52,15 @@ test('should rate the leader anonymously and let the leader appeal against it', 
   await page.locator('.ls-modal-button.confirm').tap()
   await expect(toast(page, '发送成功')).toBeVisible()
 })
+
+test('should draw the filled part of a part-filled heart over its empty heart', async ({ page, demoUser }) => {
+  expect(demoUser.real_name).toBe('张小明')
+  await page.goto('/' + EVALUATE)
+  // the seed's received ratings hold a 4.25
+  const half = shown(page, EVALUATE).locator('.van-rate__icon--half').first()
+  await expect(half).toBeVisible()
+  const empty = half.locator('xpath=..').locator('.van-rate__icon').first()
+  const [h, e] = [(await half.boundingBox())!, (await empty.boundingBox())!]
+  expect(Math.abs(h.x - e.x)).toBeLessThan(1)
+  expect(Math.abs(h.y - e.y)).toBeLessThan(1)
+})
