@@ -1,6 +1,7 @@
 // The home tab as a newcomer meets it: the rolling notices, the adverts and the recommendation
 // tabs; a notice leads a logged-out user to the login page, and a login lands on a fresh home.
 import { appRecords } from '../../server/areas/app-records'
+import { marketTables } from '../../server/seed/market'
 import { expect, openRoutes, shown, test, type Page } from './fixtures'
 
 const HOME = 'pages/home/home'
@@ -144,4 +145,46 @@ test('should show one close button when the launch notice and both campaign pop-
 
   await closes.nth(reachable.indexOf(true)).tap()
   await expect(page.locator('.campaign-pop')).toHaveCount(0)
+})
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('should keep the titles of the team and craftsman tiles whole', async ({ page }) => {
+    await openHome(page)
+    for (const tile of ['entry-team', 'entry-craftsman']) {
+      const picture = home(page).locator(`[data-test="${tile}"]`)
+      const shot = (await picture.screenshot()).toString('base64')
+      // the first white column of the title band, read from the screenshot itself
+      const firstWhite = await page.evaluate(async (png) => {
+        const img = new Image()
+        img.src = 'data:image/png;base64,' + png
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        ;[canvas.width, canvas.height] = [img.width, img.height]
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const top = Math.round(img.height * 0.15)
+        const band = ctx.getImageData(0, top, img.width, Math.round(img.height * 0.3))
+        for (let x = 0; x < band.width; x++) {
+          for (let y = 0; y < band.height; y++) {
+            const i = (y * band.width + x) * 4
+            if (band.data[i] > 240 && band.data[i + 1] > 240 && band.data[i + 2] > 240) return x / img.width
+          }
+        }
+        return -1
+      }, shot)
+      // the pictures draw their title a fifteenth of their width from the left edge
+      expect(firstWhite).toBeGreaterThan(0.04)
+    }
+  })
+
+  test('should keep the chat button of a recruitment with a long manager name on the card', async ({ page, standIn }) => {
+    for (const recruit of marketTables(standIn.db).recruits.values()) recruit.projectManageName = '王建国' + '福州市鼓楼区五四路恒力城写字楼'
+    await openHome(page)
+    const card = home(page).locator('[data-test="recruit-row"]').first()
+    await expect(card).toContainText('恒力城')
+    const [c, chat] = [(await card.boundingBox())!, (await card.locator('[data-test=message]').boundingBox())!]
+    expect(chat.x + chat.width).toBeLessThanOrEqual(c.x + c.width)
+  })
 })
