@@ -39,3 +39,24 @@ test('should find the projects clocked in today and the six-class people of a na
   await person.tap()
   await expect(page).toHaveURL(/\/pages\/home\/list\/craftsDetail\?userId=\d{19}$/)
 })
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('should show every identity number, count and date of the team and people rows whole', async ({ page, demoUser }) => {
+    expect(demoUser.real_name).toBe('陈安全')
+    await page.goto('/' + SUPERVISE)
+    const overview = shown(page, SUPERVISE)
+    const whole = async (rows: string, lines: string[]) => {
+      await expect(overview.locator(rows).first()).toBeVisible()
+      for (const line of lines) {
+        const cut = await overview.locator(`${rows} ${line}`).evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))
+        expect(cut).toEqual([])
+      }
+    }
+    await overview.locator('.lgd-tab__item', { hasText: '全部班组' }).tap()
+    await whole('[data-test=team]', ['[data-test=id-card]', '[data-test=counts]'])
+    await overview.locator('.lgd-tab__item', { hasText: '全部人员' }).tap()
+    await whole('[data-test=person]', ['[data-test=id-card]', '.overview-row__line'])
+  })
+})
