@@ -77,6 +77,10 @@ describe('usePagedList with PagedList', () => {
   it.each<{ name: string; pages: (PageAnswer<Row> | Error)[]; rows: number; asked: number[]; finished: boolean; failed: boolean; shows: string[] }>([
     { name: 'append full pages until a short one ends the list', pages: [rowsOf(0, 20), rowsOf(20, 20), rowsOf(40, 3)], rows: 43, asked: [1, 2, 3], finished: true, failed: false, shows: ['没有更多了'] },
     { name: 'end the list at a successful page without rows', pages: [rowsOf(0, 20), true], rows: 20, asked: [1, 2], finished: true, failed: false, shows: ['没有更多了'] },
+    { name: 'end the list at an empty page after a full one', pages: [rowsOf(0, 20), []], rows: 20, asked: [1, 2], finished: true, failed: false, shows: ['没有更多了'] },
+    { name: 'leave out the rows a later page repeats after rows were added on the server', pages: [rowsOf(0, 20), rowsOf(18, 20), rowsOf(38, 2)], rows: 40, asked: [1, 2, 3], finished: true, failed: false, shows: ['没有更多了'] },
+    { name: 'end the list at a later page of rows shown already (the page number ignored)', pages: [rowsOf(0, 20), rowsOf(0, 20)], rows: 20, asked: [1, 2], finished: true, failed: false, shows: ['没有更多了'] },
+    { name: 'end the list at a page of more rows than asked for that repeats the first', pages: [rowsOf(0, 25), rowsOf(0, 25)], rows: 25, asked: [1, 2], finished: true, failed: false, shows: ['没有更多了'] },
     { name: 'show the empty state for a first page without rows', pages: [true], rows: 0, asked: [1], finished: true, failed: false, shows: ['暂无数据'] },
     { name: 'show the empty state for a first page of no rows', pages: [[]], rows: 0, asked: [1], finished: true, failed: false, shows: ['暂无数据'] },
     { name: 'show the failure with a retry for a failed first page', pages: [false], rows: 0, asked: [1], finished: false, failed: true, shows: ['加载失败', '重新加载'] },
@@ -93,6 +97,7 @@ describe('usePagedList with PagedList', () => {
     expect(fake.calls.map((c) => c.pageNo)).toEqual(asked)
     expect(fake.calls.every((c) => c.pageSize === 20)).toBe(true)
     expect(view(h).rows()).toHaveLength(rows)
+    expect(new Set(view(h).rows()).size).toBe(rows)
     expect([list.finished.value, list.failed.value]).toEqual([finished, failed])
     for (const text of shows) expect(view(h).text()).toContain(text)
     if (rows > 0) expect(view(h).text()).not.toContain('暂无数据')

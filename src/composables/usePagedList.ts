@@ -1,7 +1,8 @@
 // The paged list behind every list page. The page hands it a query callback that asks the
 // server for one page and answers with the page's rows, with true (a successful page without
 // rows) or with false (a failed load; a rejected promise counts the same). The list appends
-// the pages, ends at a page shorter than the page size, and drops every reply that a newer
+// the pages (leaving out rows a later page repeats, by the view's row key), ends at a page
+// shorter than the page size or one that brings no new row, and drops every reply that a newer
 // load superseded or that arrives after the list went away.
 //
 //   const list = usePagedList<NoticeRow>(async (pageNo, pageSize) => {
@@ -31,8 +32,10 @@ export interface PagedListOptions {
 }
 
 /** What the list's view does for it (bound by the PagedList component). */
-export interface PagedListView {
+export interface PagedListView<T = unknown> {
   scrollToTop(): void
+  /** the row's key as the view draws it (undefined: the view has no row key) */
+  keyOf?(row: T, index: number): PropertyKey | undefined
 }
 
 export interface PagedList<T> {
@@ -64,7 +67,7 @@ export interface PagedList<T> {
   /** Drops every pending reply and ends a running refresh (the page closed). */
   close(): void
   /** @internal for the PagedList component */
-  bindView(view: PagedListView): () => void
+  bindView(view: PagedListView<T>): () => void
 }
 
 export const DEFAULT_PAGE_SIZE = 20
@@ -78,7 +81,7 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
   const finished = ref(false)
   const failed = ref(false)
   const loaded = ref(false)
-  const view = shallowRef<PagedListView | null>(null)
+  const view = shallowRef<PagedListView<T> | null>(null)
   let nextPage = 1
   let runningPage = 1
   let hiddenWhileLoading = false
@@ -101,9 +104,11 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
     loading.value = false
     refreshing.value = false
     if (Array.isArray(answer)) {
-      rows.value = pageNo === 1 ? [...answer] : [...rows.value, ...answer]
+      const fresh = pageNo === 1 ? answer : unseen(answer)
+      rows.value = pageNo === 1 ? [...answer] : [...rows.value, ...fresh]
       nextPage = pageNo + 1
-      finished.value = answer.length < pageSize
+      // a later page of rows shown already: the server ignores the page asked for
+      finished.value = answer.length < pageSize || fresh.length === 0
     } else if (answer === true) {
       if (pageNo === 1) rows.value = []
       finished.value = true
@@ -115,6 +120,21 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
       failed.value = true
     }
     if (pageNo === 1) loaded.value = true
+  }
+
+  /** A later page's rows not shown yet: rows added on the server since the pages before move
+   * their last rows into the next page. */
+  function unseen(page: T[]): T[] {
+    const keyOf = view.value?.keyOf
+    if (!keyOf) return page
+    const known = new Set(rows.value.map((row, i) => keyOf(row, i)))
+    const out: T[] = []
+    for (const row of page) {
+      const key = keyOf(row, rows.value.length + out.length)
+      if (key === undefined || !known.has(key)) out.push(row)
+      if (key !== undefined) known.add(key)
+    }
+    return out
   }
 
   function startOver(fromPullDown: boolean): Promise<void> {
@@ -174,7 +194,7 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
     refreshing.value = false
   }
 
-  function bindView(next: PagedListView): () => void {
+  function bindView(next: PagedListView<T>): () => void {
     view.value = next
     return () => {
       if (view.value === next) view.value = null
