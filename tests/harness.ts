@@ -188,3 +188,22 @@ export async function openRoute(launchUrl: string, options: OpenOptions = {}): P
   open.push(h)
   return h
 }
+
+/**
+ * After a lost login has opened the login entry: logs in again with the password page, as a
+ * user would, and waits until the login pages have closed over `back` (the page the user was on).
+ */
+export async function logInAgain(h: Harness, back: string, phone: string, password = 'demo1234'): Promise<void> {
+  const entry = 'pages/ucenter/login-page/index/index'
+  const pwd = 'pages/ucenter/login-page/pwd-login/pwd-login'
+  const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
+  await h.waitFor(() => h.top()?.route === entry, 5000)
+  await h.tap(on(entry, '.quick-login .item'))
+  await h.waitFor(() => h.top()?.route === pwd)
+  await h.type(on(pwd, '[data-test=username] input'), phone)
+  await h.type(on(pwd, '[data-test=password] input'), password)
+  await h.tap(on(pwd, '.tick'))
+  await h.tap(on(pwd, '[data-test=login]'))
+  await h.waitFor(() => h.top()?.route === back)
+  await h.settle()
+}

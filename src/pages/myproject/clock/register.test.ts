@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { navigateBack, navigateTo, pressBack } from '@/platform'
 import { getDate } from '@/common/dates'
-import { openRoute, type Harness } from '../../../../tests/harness'
+import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { setNextFaceSearch } from '~server/services/face'
@@ -225,27 +225,13 @@ describe('decisions while the leader clocks in one member after another', () => 
 })
 
 describe('a login lost during a punch', () => {
-  const ENTRY = 'pages/ucenter/login-page/index/index'
-  const PWD = 'pages/ucenter/login-page/pwd-login/pwd-login'
-  const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
-
   it('should let the user clock in again after logging in once more', async () => {
     standIn.override('POST', '/api' + PUNCH, answer.code(401))
     const h = await open(WORKER)
     face('worker')
     await h.tap($('.clock-in'))
     // the punch never answers: the login entry opens over the page
-    await h.waitFor(() => h.top()?.route === ENTRY, 5000)
-    expect(h.storage('userInfo').hasLogin).toBe(false)
-
-    await h.tap(on(ENTRY, '.quick-login .item'))
-    await h.waitFor(() => h.top()?.route === PWD)
-    await h.type(on(PWD, '[data-test=username] input'), WORKER)
-    await h.type(on(PWD, '[data-test=password] input'), 'demo1234')
-    await h.tap(on(PWD, '.tick'))
-    await h.tap(on(PWD, '[data-test=login]'))
-    await h.waitFor(() => h.top()?.route === PAGE)
-    await h.settle()
+    await logInAgain(h, PAGE, WORKER)
 
     standIn.resetOverrides()
     expect(h.el.querySelector($('.clock-in.van-button--disabled'))).toBeNull()

@@ -5,7 +5,7 @@ import { navigateTo, on, pressBack, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { buildUrl } from '@/common/url'
 import { registerWebModules } from '@/native'
-import { openRoute, type Harness } from '../../../../tests/harness'
+import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
@@ -58,6 +58,19 @@ describe('clock settings', () => {
     await save(h)
     expect(h.lastRequestTo(SAVE)?.body).toMatchObject({ projectId: p.id, projectAddress: p.address, latitude: p.latitude, longitude: p.longitude })
     expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
+  })
+
+  it('should load again and save after a load cut off by a lost login and a new login', async () => {
+    const p = keys().projects.building
+    const h = await openRoute(`/pages/myproject/clock/register?id=${p.id}&wbs=${p.wbs}`, { loginAs: '13800000001' })
+    await h.settle()
+    // the login ends (another phone reset the password) before the settings are asked for
+    standIn.db.endSessions(keys().users.manager.id)
+    await navigateTo({ url: buildUrl('/pages/myproject/clock/config', { id: p.id, province: p.province, currRole: '项目经理', wbs: p.wbs }) })
+    await logInAgain(h, CONFIG, '13800000001')
+    await save(h)
+    expect(h.toasts()).not.toContain('数据加载中，请稍候')
+    expect(h.lastRequestTo(SAVE)?.body).toMatchObject({ projectId: p.id, projectAddress: p.address })
   })
 
   it('should send every value as loaded for a role that sees no field, then tell the hub and go back', async () => {
@@ -138,6 +151,20 @@ describe('self-clock members', () => {
     standIn.resetOverrides()
     await h.tap(on$(PERSON, '[data-test=retry]'))
     expect(ticked(h).length).toBeGreaterThan(0)
+  })
+
+  it('should show the members after a load cut off by a lost login and a new login', async () => {
+    await loginWithDetail('13800000002')
+    const h = await openRoute(`/pages/myproject/clock/register?id=${site().id}&wbs=${site().wbs}`)
+    await h.settle()
+    standIn.db.endSessions(keys().users.monitor.id)
+    await navigateTo({ url: buildUrl('/pages/myproject/clock/person', { id: site().id }) })
+    await logInAgain(h, PERSON, '13800000002')
+    await h.waitFor(() => ticked(h).length > 0)
+    expect(ticked(h)).toEqual(['李大山', '孙代理', '张小明'])
+    await save(h, PERSON)
+    expect(h.toasts()).not.toContain('数据加载中，请稍候')
+    expect(h.requestsTo(CHANGE)).toHaveLength(1)
   })
 
   it('should keep the own row, open all with "全选", close all but the own with "清除", and send the split', async () => {
