@@ -242,4 +242,19 @@ describe('a login lost during a punch', () => {
     expect(h.requestsTo(PUNCH)).toHaveLength(2)
     expect(modalTexts(h)).toContain('张小明 签到成功')
   })
+
+  it('should let the user sign the agreement after a signing cut off by a lost login', async () => {
+    const h = await open(WORKER)
+    face('worker')
+    await start(h)
+    expect(h.el.ownerDocument.querySelector('.agreement')).not.toBeNull()
+    standIn.db.endSessions(keys().users.worker.id)
+    await h.tap('.agreement-sign')
+    await logInAgain(h, PAGE, WORKER)
+
+    await h.tap('.agreement-sign')
+    await h.waitFor(() => h.requestsTo(SIGN).length === 2)
+    expect(h.lastRequestTo(SIGN)?.body).toEqual({ projectId: site().project.id, userId: keys().users.worker.id, signStatus: 2 })
+    await h.waitFor(() => !h.el.ownerDocument.querySelector('.agreement'), 3000)
+  })
 })
