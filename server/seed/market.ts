@@ -147,7 +147,6 @@ function addUser(db: Db, idSource: IdSource, n: number, fields: Partial<User>): 
     tenantCode: `T${700001 + n}`,
     workId: `W${700001 + n}`,
     address: '福建省福州市',
-    insuranceStatus: n % 3 === 0 ? 0 : 6,
     score: n % 2 ? Math.max(0, (n % 6) - 0.5) : n % 6,
     rank: n % 6,
     createdAt: seedStamp(2024, 2, 1 + (n % 27)),

@@ -57,7 +57,6 @@ export function seedTeams(db: Db, core: CoreKeys): void {
       tenantCode: `T${300001 + n}`,
       workId: `W${400001 + n}`,
       address: '福建省福州市仓山区',
-      insuranceStatus: u.newcomer.insuranceStatus,
       score: 4,
       rank: 1,
       integration: 50,
