@@ -27,8 +27,6 @@ export interface User {
   tenantCode: string
   workId: string
   address: string
-  /** the login record's cover class: 0 none, 6 the six-class platform cover */
-  insuranceStatus: number
   score: number
   rank: number
   integration: number
@@ -246,7 +244,6 @@ export class Db {
       authStatus: [],
       groupId: '',
       address: '',
-      insuranceStatus: 0,
       score: 0,
       rank: 0,
       integration: 0,

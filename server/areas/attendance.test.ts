@@ -197,3 +197,57 @@ describe('the agreement and the cover at a clock-in', () => {
     expect(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer())).startsWith('%PDF-')).toBe(true)
   })
 })
+
+describe('one cover state', () => {
+  const get = async (by: string, path: string, query: Record<string, string>) => {
+    const res = await s.request('http://standin.test/api' + path + '?' + new URLSearchParams(query), {
+      headers: { authorization: 'Basic ' + CREDENTIAL, 'blade-auth': 'bearer ' + tokenOf(by) },
+    })
+    return (await res.json()) as any
+  }
+  const cover = async (person: string, operationType: 0 | 1, productId = '1775000000000000102') => {
+    const path = operationType === 0 ? 'batchStartInsurance' : 'batchStopInsurance'
+    const body = await post(tokenOf('monitor'), '/labour-core/operationLog/' + path, {
+      insureUserId: keys().users.monitor.id, operationType, orientType: 0, riderType: '', insureProductId: productId, startReason: '正常启用', userInfoDTOList: [{ userId: person, idCard: '' }],
+    })
+    expect(body.code).toBe(200)
+  }
+  // every answer that shows the person's cover, as the pages read them
+  const shown = async (person: string) => {
+    const roster = await get('monitor', '/labour-core/project/user/list', { projectId: site().id })
+    const row = roster.data.find((r: any) => r.userId === person)
+    const team = await get('monitor', '/labour-user/group/user/list/app', { groupId: keys().groups.team.id, pageNum: '1', pageSize: '50' })
+    const member = team.data.records.find((r: any) => r.userId === person)
+    const detail = (await get('monitor', '/labour-user/user/info', { userId: person })).data
+    const hub = (await get('manager', '/labour-core/project/info', { id: site().id })).data
+    return {
+      roster: [row.insuranceStatus, row.insureProductId],
+      member: [member.insuranceStatus, member.insureProductId],
+      detail: [detail.insuranceStatus, detail.insureProductId],
+      hub: hub.insuranceNum,
+    }
+  }
+  const covered = (status: number, product: string, hub: number) => ({ roster: [status, product], member: [status, product], detail: [status, product], hub })
+
+  it('should show the same cover in the roster, the member rows, the detail, the clock-in and the hub count as it starts and stops', async () => {
+    const person = keys().users.worker2.id
+    const before = await shown(person)
+    // seeded under a product that is neither class six nor none: class four everywhere, and no offer at the clock-in
+    expect(before).toEqual(covered(4, '1775000000000000103', before.hub))
+    expect((await punch('monitor', { userId: person, punchType: 1 })).code).toBe(200)
+
+    await cover(person, 1)
+    expect(await shown(person)).toEqual(covered(0, '0', before.hub - 1))
+    clockTables(s.db).places.get(site().id)!.effectiveTime = ''
+    expect((await punch('monitor', { userId: person, punchType: 1, punchStatus: 1 })).code).toBe(9003)
+
+    await cover(person, 0)
+    expect(await shown(person)).toEqual(covered(6, '1775000000000000102', before.hub))
+  })
+
+  it('should let the seeded leader clock in without an offer, and offer cover to the seeded worker without it', async () => {
+    expect((await punch('monitor')).code).toBe(200)
+    expect((await punch('monitor', { userId: keys().users.worker.id, punchType: 1 })).code).toBe(9003)
+    expect((await shown(keys().users.worker.id)).roster).toEqual([0, '0'])
+  })
+})

@@ -10,7 +10,7 @@ import { params, text } from '../params'
 import { dateText, dateTimeText } from '../time'
 import { objectAt } from '../services/oss'
 import { coreKeys } from '../seed/core'
-import { hasCover } from './insurance'
+import { isCovered } from './insurance'
 import type { PunchReply } from '@/api/types/attendance'
 import { leadsOrActs } from './team-world'
 import { clockTables } from './clock'
@@ -87,7 +87,7 @@ function numberOf(value: unknown): number {
 
 function punchReply(c: Context, db: Db, projectId: string, userId: string, msg = ''): Response {
   const data: PunchReply = { signStatus: attendanceTables(db).signed.has(signKey(projectId, userId)) ? 1 : 0 }
-  if (!hasCover(db, userId)) return c.json({ code: 9003, success: true, msg: '该人员未启用保险', data })
+  if (!isCovered(db, userId)) return c.json({ code: 9003, success: true, msg: '该人员未启用保险', data })
   return ok(c, data satisfies PunchReply, msg)
 }
 

@@ -9,7 +9,7 @@ import { fail, ok, page } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { coreKeys } from '../seed/core'
 import { faceStatusOf, idCardFrontOf } from './certify'
-import { insuranceClass } from './team'
+import { coverClassOf, coverProductOf } from './insurance'
 import { leadsOrActs, profileOf, teamById } from './team-world'
 import type { ClockAddress, PunchDayRecord, PunchRecord } from '@/api/types/attendance'
 import type { Page } from '@/api/types/common'
@@ -142,8 +142,8 @@ function memberRow(c: Context, db: Db, viewer: User, m: { userId: string; groupI
     roleType: m.role === '散工' ? '散工' : '班组',
     isMonitor: !!team && team.monitorId === user.id,
     authStatus: [...user.authStatus],
-    insuranceStatus: insuranceClass(db, user),
-    insureProductId: profile.insureProductId,
+    insuranceStatus: coverClassOf(db, user.id),
+    insureProductId: coverProductOf(db, user.id) || '0',
     certificateStatus: profile.certificateStatus,
     workState: m.workState,
     punchType: m.punchType,

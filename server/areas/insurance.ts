@@ -8,11 +8,10 @@ import { fail, ok, page } from '../envelope'
 import { IdSource } from '../ids'
 import { params, text } from '../params'
 import { dateText, dateTimeText } from '../time'
-import { coreKeys } from '../seed/core'
 import { objects } from '../services/oss'
 import { INSURANCE_PRODUCTS } from './system'
 import { attendanceTables as punchTables } from './attendance'
-import { profileOf, teamOfUser } from './team-world'
+import { profileOf, teamOfUser, teamWorld } from './team-world'
 import { personalFigures } from './fee-totals'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
@@ -67,10 +66,12 @@ function seed(db: Db): InsuranceTables {
     const { type: _drop, ...rest } = product(0, productName, rechargePrice, 500000)
     return { ...rest, id, lableText, rechargePrice, ...(type === undefined ? {} : { type }) } as InsuranceProduct
   }
-  const { users: u } = coreKeys(db)
-  // the leaders are covered; 张小明, 周木工 and 赵四 are not
+  // the cover in force starts as the seeded team records name it
   const cover = new Map<string, string>()
-  for (const key of ['monitor', 'acting']) if (u[key]) cover.set(u[key].id, four[0])
+  for (const user of db.users) {
+    const product = teamWorld(db).profiles.get(user.id)?.insureProductId
+    if (product && product !== '0') cover.set(user.id, product)
+  }
   // the balances start from the personal figures: 赵四 is in debt, 孙代理 has nothing to pay with
   const balance = new Map<string, number>()
   for (const user of db.users) balance.set(user.id, personalFigures(db, user.id).insurance)
@@ -119,16 +120,23 @@ export function insuranceBalance(db: Db, userId: string): number {
   return insuranceTables(db).balance.get(userId) ?? 0
 }
 
-/** Whether the person's accident cover is in force. */
-export function hasCover(db: Db, userId: string): boolean {
-  return insuranceTables(db).cover.has(userId)
+/** The product of the cover in force, '' for none: the one the person's team record names, else one started here. */
+export function coverProductOf(db: Db, userId: string): string {
+  const product = teamWorld(db).profiles.get(userId)?.insureProductId
+  if (product && product !== '0') return product
+  return insuranceTables(db).cover.get(userId) ?? ''
 }
 
-/** Cover in force: started here, or the product the person's team record names. */
+/** Whether the person's accident cover is in force; every answer that shows cover reads this. */
 export function isCovered(db: Db, userId: string): boolean {
-  const user = db.user(userId)
-  const product = user ? profileOf(db, user).insureProductId : ''
-  return hasCover(db, userId) || (!!product && product !== '0')
+  return coverProductOf(db, userId) !== ''
+}
+
+/** Class of the cover in force: 0 none, 6 for the class-six product, 4 for any other. */
+export function coverClassOf(db: Db, userId: string): number {
+  const product = coverProductOf(db, userId)
+  if (!product) return 0
+  return product === INSURANCE_PRODUCTS[1][0] ? 6 : 4
 }
 
 function operationUsers(p: Record<string, unknown>): string[] {
@@ -175,7 +183,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (!people.length) return fail(c, 400, '请选择启用人员')
     if (people.some((id) => !db.user(id) || !mayStart(me.id, id, text(p, 'startReason')))) return fail(c, 400, '您无权为该人员启用保险')
     // the same cover started twice (a repeated submit) would be charged twice
-    if (people.some((id) => t().cover.get(id) === product.id) || new Set(people).size !== people.length) return fail(c, 400, '该人员已启用保险')
+    if (people.some((id) => coverProductOf(db, id) === product.id) || new Set(people).size !== people.length) return fail(c, 400, '该人员已启用保险')
     if (insuranceBalance(db, me.id) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
     const at = dateTimeText(db.now())
     for (const id of people) {

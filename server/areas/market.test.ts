@@ -4,6 +4,9 @@ import { createStandIn, type StandIn } from '../app'
 import { coreKeys, md5, DEMO_PASSWORD } from '../seed/core'
 import { marketTables } from '../seed/market'
 import { SILENT_ADVERT_ID } from './news'
+import { coverClassOf } from './insurance'
+import { profileOf } from './team-world'
+import { PRODUCT } from '../seed/teams'
 
 const CREDENTIAL = 'dGVzdDptYXJrZXQ='
 let s: StandIn
@@ -94,6 +97,19 @@ describe('market world', () => {
     }
   })
 
+  it('should filter craftsmen by the cover in force, 未投保 0, 四类 1, 六类 2', async () => {
+    const me = coreKeys(s.db).users.worker
+    const listed = async (insuranceStatus: number) =>
+      ((await call('/labour-user/user/list/app', { pageSize: 500, insuranceStatus })).data.records as any[]).some((p) => p.id === me.id)
+    expect([await listed(0), await listed(1), await listed(2)]).toEqual([true, false, false])
+    profileOf(s.db, me).insureProductId = PRODUCT.class6
+    try {
+      expect([await listed(0), await listed(1), await listed(2)]).toEqual([false, false, true])
+    } finally {
+      profileOf(s.db, me).insureProductId = '0'
+    }
+  })
+
   it('should give a card whole with its resume and evaluations, and viewer fields only to a logged-in caller', async () => {
     const { users, groups } = coreKeys(s.db)
     const anonymous = (await call('/labour-user/user/info', { userId: users.worker.id })).data
@@ -111,10 +127,10 @@ describe('market world', () => {
 
   it('should seed the demo users the market pages tell apart', () => {
     const { users } = coreKeys(s.db)
-    expect([users.worker, users.newcomer, users.monitor].map((u) => [u.insuranceStatus, u.authStatus.includes('实名认证')])).toEqual([
-      [6, true],
+    expect([users.worker, users.newcomer, users.monitor].map((u) => [coverClassOf(s.db, u.id), u.authStatus.includes('实名认证')])).toEqual([
+      [0, true],
       [0, false],
-      [2, true],
+      [4, true],
     ])
     expect(users.monitor.groupId).not.toBe('')
   })

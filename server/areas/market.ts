@@ -6,6 +6,7 @@ import type { StandInEnv } from '../env'
 import { fail, ok, page, positiveInt } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { favouriteKey, marketTables, type MarketTables, type PersonCard, type SeekFields, type TeamCard } from '../seed/market'
+import { coverClassOf } from './insurance'
 import type { Page } from '@/api/types/common'
 import type { CraftsmanInfo, EvaluateEntry, RecruitInfo, TeamInfo } from '@/api/types/market'
 
@@ -237,8 +238,9 @@ function personRows(db: Db, p: Params): [User, PersonCard][] {
   const seek = numberFilter(p, 'seekStatus')
   const forte = text(p, 'forte')
   const rank = numberFilter(p, 'rank')
+  // the cover filter counts 未投保, 四类, 六类 as 0, 1, 2
+  const cover = numberFilter(p, 'insuranceStatus')
   const states: [keyof PersonCard, number | undefined][] = [
-    ['insuranceState', numberFilter(p, 'insuranceStatus')],
     ['trainingStatus', numberFilter(p, 'trainingStatus')],
     ['certificateStatus', numberFilter(p, 'certificateStatus')],
     ['signStatus', numberFilter(p, 'signStatus')],
@@ -254,6 +256,7 @@ function personRows(db: Db, p: Params): [User, PersonCard][] {
     .filter(([, c]) => !forte || c.forte === forte)
     .filter(([, c]) => rank === undefined || c.rank === rank)
     .filter(([, c]) => states.every(([k, v]) => v === undefined || c[k] === v))
+    .filter(([u]) => cover === undefined || [0, 4, 6].indexOf(coverClassOf(db, u.id)) === cover)
     .filter(([u]) => auth.every((a) => u.authStatus.includes(a)))
     .filter(([, c]) => within(c.workYear, workYear))
     .filter(([, c]) => !place || c.hopeAddress.includes(place))

@@ -12,7 +12,7 @@ import { fail, ok } from '../envelope'
 import { list, params, text } from '../params'
 import { addMember } from '../seed/projects'
 import { dateTimeText } from '../time'
-import { insuranceClass } from './team'
+import { coverClassOf } from './insurance'
 import { membershipOf, teamById } from './team-world'
 import type { ProjectUserSaveForm } from '@/api/types/project'
 
@@ -77,7 +77,7 @@ const refused = (code: number, msg: string): Refusal => ({ code, msg })
 
 function invite(db: Db, project: Project, me: User, form: Form & Pick<ProjectInvite, 'type' | 'approachType'>): Refusal | null {
   if (project.managerId !== me.id) return refused(403, '只有项目经理可以邀请')
-  if (project.sgdwCode === LOGISTICS_UNIT && !(insuranceClass(db, me) === 6 && me.authStatus.includes('实名认证'))) {
+  if (project.sgdwCode === LOGISTICS_UNIT && !(coverClassOf(db, me.id) === 6 && me.authStatus.includes('实名认证'))) {
     return refused(REFUSED, '邀请失败，用户未投保六类保险。')
   }
   if (form.userId.length !== 1) return refused(400, '请选择一位被邀请人')

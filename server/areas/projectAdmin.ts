@@ -10,6 +10,7 @@ import { fail, ok, positiveInt } from '../envelope'
 import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
 import { profileOf } from './team-world'
+import { coverClassOf, coverProductOf } from './insurance'
 import type { CompleteApplication, Contract, UnwindApplication } from '@/api/types/projectAdmin'
 import type { ProjectMember as MemberRow } from '@/api/types/project'
 
@@ -122,8 +123,8 @@ export function memberRowOf(db: Db, m: ProjectMember, u: User): MemberRow {
     roleType: m.groupId ? '班组' : '散工',
     isMonitor: !!m.groupId && teamLeaderOf(db, m.groupId) === m.userId,
     authStatus: u.authStatus,
-    insuranceStatus: u.insuranceStatus,
-    insureProductId: profile.insureProductId,
+    insuranceStatus: coverClassOf(db, u.id),
+    insureProductId: coverProductOf(db, u.id) || '0',
     certificateStatus: profile.certificateStatus,
     workState: m.workState,
     punchType: m.punchType,

@@ -13,11 +13,12 @@ import type { Page } from '@/api/types/common'
 import type { OverviewPerson, OverviewProject, OverviewTeam } from '@/api/types/supervise'
 import { maskNumber } from './team-people'
 import { hasRole, membersOf, profileOf } from './team-world'
+import { coverProductOf, isCovered } from './insurance'
 
 const REFUSED = '仅安质管理员可以查看'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-const insured = (db: Db, user: User | undefined) => !!user && profileOf(db, user).insureProductId !== '0' && profileOf(db, user).insureProductId !== ''
+const insured = (db: Db, user: User | undefined) => !!user && isCovered(db, user.id)
 const masked = (idCard: string) => (idCard ? maskNumber(idCard, 6, 4) : '')
 const newestFirst = (a: { createdAt?: string; gmtCreated?: string }, b: { createdAt?: string; gmtCreated?: string }) =>
   String(b.createdAt ?? b.gmtCreated ?? '').localeCompare(String(a.createdAt ?? a.gmtCreated ?? ''))
@@ -73,7 +74,7 @@ function personRow(db: Db, user: User): OverviewPerson {
     realName: user.realName,
     idCardEncrypted: masked(user.idCard),
     gmtCreated: user.createdAt,
-    insureProductId: p.insureProductId === '0' ? 0 : p.insureProductId,
+    insureProductId: coverProductOf(db, user.id) || 0,
     trainingStatus: p.certificateStatus === 1 ? 1 : 0,
   }
 }
@@ -121,7 +122,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const rows = db.users
       .filter((u) => u.status === 'active')
       .filter((u) => !name || u.realName.includes(name))
-      .filter((u) => !product || profileOf(db, u).insureProductId === product)
+      .filter((u) => !product || coverProductOf(db, u.id) === product)
       .sort(newestFirst)
       .map((u) => personRow(db, u))
     return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<OverviewPerson>)

@@ -29,10 +29,12 @@ const k = () => ({ ...coreKeys(s.db), team: teamKeys(s.db) })
 const phoneOf = (phone: string) => s.db.users.find((u) => u.phone === phone)!
 const teamId = () => k().groups.team.id
 
+const TEMPORARY_PRODUCT = '1775000000000000109'
+
 describe('cover by whom', () => {
-  const start = (by: string, userId: string) =>
+  const start = (by: string, userId: string, productId: string = PRODUCT.class6) =>
     call(by, '/labour-core/operationLog/batchStartInsurance', {
-      json: { insureUserId: phoneOf(by).id, operationTime: '2024-05-01 9:0:0', operationType: 0, orientType: 0, riderType: '', insureProductId: PRODUCT.class6, startReason: '正常启用', userInfoDTOList: [{ userId, idCard: '' }] },
+      json: { insureUserId: phoneOf(by).id, operationTime: '2024-05-01 9:0:0', operationType: 0, orientType: 0, riderType: '', insureProductId: productId, startReason: '正常启用', userInfoDTOList: [{ userId, idCard: '' }] },
     })
   const stop = (by: string, userId: string) => call(by, '/labour-core/operationLog/batchStopInsurance', { json: { insureUserId: phoneOf(by).id, operationType: 1, userInfoDTOList: [{ userId, idCard: '' }] } })
 
@@ -63,7 +65,8 @@ describe('cover by whom', () => {
     const me = phoneOf(phone)
     const { data } = await call(phone, '/labour-user/user/detail_all', { query: { id: me.id } })
     expect(data.insurance).toBe(balance)
-    const started = await start(phone, me.id)
+    // a product none of them holds yet, so that only the balance decides
+    const started = await start(phone, me.id, TEMPORARY_PRODUCT)
     if (balance > 0) expect(started.code).toBe(200)
     else expect(started).toMatchObject({ code: 400, msg: expect.stringContaining('余额不足') })
   })

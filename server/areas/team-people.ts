@@ -10,7 +10,7 @@ import { marketTables } from '../seed/market'
 import type { PersonDetail, WorkerInfo } from '@/api/types/team'
 import { faceStatusOf, idCardFrontOf } from './certify'
 import { craftsmanInfoOf } from './market'
-import { insuranceClass } from './team'
+import { coverClassOf, coverProductOf } from './insurance'
 import { leaderOfNewcomer, leadsUser, profileOf, teamOfUser } from './team-world'
 
 /** Keeps the first `head` and last `tail` characters, stars between. */
@@ -62,8 +62,8 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     groupIntegration: team ? team.level * 100 : 0,
     roleId: user.roleId,
     authStatus: [...user.authStatus],
-    insureProductId: p.insureProductId,
-    insuranceStatus: insuranceClass(db, user),
+    insureProductId: coverProductOf(db, user.id) || '0',
+    insuranceStatus: coverClassOf(db, user.id),
     platformCode: user.platformCode,
     rank: user.rank,
     score: user.score,

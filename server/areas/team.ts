@@ -10,6 +10,7 @@ import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
 import { faceStatusOf, idCardFrontOf } from './certify'
 import { seesSecrets } from './team-people'
+import { coverClassOf, coverProductOf } from './insurance'
 import type { GroupUserVo, SubGroup, TeamTodo } from '@/api/types/team'
 import type { Page } from '@/api/types/common'
 import { addRole, defaultSubGroup, dropRole, hasRole, isLeaderOf, leaderOr403, membershipOf, membersOf, profileOf, subGroupsOf, teamById, teamOr400, teamWorld } from './team-world'
@@ -17,17 +18,10 @@ import { addRole, defaultSubGroup, dropRole, hasRole, isLeaderOf, leaderOr403, m
 const NAME_LIMIT = 30
 const NO_TEAM = ['', '-1']
 
-/** Cover class of a person by the covering product: 6 for the class-six product, 4 for others. */
-export function insuranceClass(db: Db, user: User): number {
-  const product = profileOf(db, user).insureProductId
-  if (!product || product === '0') return 0
-  return product === '1775000000000000102' ? 6 : 4
-}
-
 /** The team fields of the user detail: team level and score, and the cover class as a number. */
 export function teamIdentity(db: Db, user: User): { groupLevel: number | ''; groupIntegration: number; insuranceStatus: number } {
   const team = user.groupId ? teamById(db, user.groupId) : undefined
-  return { groupLevel: team ? team.level : '', groupIntegration: team ? team.level * 100 : 0, insuranceStatus: insuranceClass(db, user) }
+  return { groupLevel: team ? team.level : '', groupIntegration: team ? team.level * 100 : 0, insuranceStatus: coverClassOf(db, user.id) }
 }
 
 
@@ -45,8 +39,8 @@ export function memberRow(c: Context, db: Db, teamId: string, user: User, viewer
     realName: user.realName,
     avatar: user.avatar,
     authStatus: [...user.authStatus],
-    insureProductId: p.insureProductId,
-    insuranceStatus: insuranceClass(db, user),
+    insureProductId: coverProductOf(db, user.id) || '0',
+    insuranceStatus: coverClassOf(db, user.id),
     certificateStatus: p.certificateStatus,
     joinType: teamWorld(db).joinTypes.get(`${teamId}/${user.id}`) ?? 0,
     isLogin: p.isLogin,

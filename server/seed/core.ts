@@ -31,15 +31,13 @@ interface UserSeed {
   roles: string[]
   role: string
   certified?: boolean
-  /** the login record's cover class */
-  insurance?: number
 }
 
 /** Demo users: one of each role the app distinguishes. */
 const USERS: UserSeed[] = [
-  { key: 'manager', phone: '13800000001', realName: '王建国', roles: [ROLE.PROJECT_MANAGER], role: '项目经理', certified: true, insurance: 6 },
-  { key: 'monitor', phone: '13800000002', realName: '李大山', roles: [ROLE.CLASS_MONITOR], role: '组长', certified: true, insurance: 2 },
-  { key: 'worker', phone: '13800000003', realName: '张小明', roles: [ROLE_WORKER], role: '组员', certified: true, insurance: 6 },
+  { key: 'manager', phone: '13800000001', realName: '王建国', roles: [ROLE.PROJECT_MANAGER], role: '项目经理', certified: true },
+  { key: 'monitor', phone: '13800000002', realName: '李大山', roles: [ROLE.CLASS_MONITOR], role: '组长', certified: true },
+  { key: 'worker', phone: '13800000003', realName: '张小明', roles: [ROLE_WORKER], role: '组员', certified: true },
   { key: 'casual', phone: '13800000004', realName: '赵四', roles: [ROLE.CASUAL_WORKER], role: '散工', certified: true },
   { key: 'safety', phone: '13800000005', realName: '陈安全', roles: [ROLE.SAFETY_QUALITY], role: '安质管理员', certified: true },
   { key: 'trainer', phone: '13800000006', realName: '刘培训', roles: [ROLE.COURSE_TRAINER], role: '课程讲师', certified: true },
@@ -158,7 +156,6 @@ function seedUser(db: Db, s: UserSeed, i: number): void {
     tenantCode: `T${String(200001 + i)}`,
     workId: `W${String(300001 + i)}`,
     address: '福建省福州市鼓楼区',
-    insuranceStatus: s.insurance ?? (s.certified ? 4 : 0),
     score: 4 + (i % 2) * 0.5,
     rank: i % 6,
     integration: 100 * (i + 1),

@@ -56,7 +56,7 @@ export function seedCrew(db: Db): void {
   const carpenterLead = person('陈木匠', 1, { roleId: ROLE.CLASS_MONITOR })
   const teamB: Group = { id: idSource.id(), parentId: '', name: '陈木匠木工班组', monitorId: carpenterLead.id, actingMonitorId: '', level: 1, workType: '木工', cityCode: '350100', cityName: '福州市', createdAt: day(0) }
   db.groups.push(teamB)
-  const carpenter1 = person('林木工', 2, { authStatus: ['实名认证', '银行卡认证'], insuranceStatus: 4 })
+  const carpenter1 = person('林木工', 2, { authStatus: ['实名认证', '银行卡认证'] })
   const carpenter2 = person('黄木工', 3, { authStatus: [], avatar: '' })
   const carpenter3 = person('郭木工', 4)
   for (const member of [carpenterLead, carpenter1, carpenter2, carpenter3]) {

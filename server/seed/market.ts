@@ -9,6 +9,8 @@ import { ROLE } from '../roles'
 import { seedStamp } from '../time'
 import { coreKeys } from './core'
 import { addProject } from './projects'
+import { PRODUCT } from './teams'
+import { profileOf } from '../areas/team-world'
 import { seedObject } from '../services/oss'
 import type { EvaluateEntry, Resume } from '@/api/types/market'
 
@@ -84,8 +86,7 @@ export interface PersonCard extends SeekFields {
   age: number
   sex: string
   forte: string
-  /** the list filters: 0/1/2 cover (未投保, 四类, 六类), trained, certified, signed */
-  insuranceState: number
+  /** the list filters: trained, certified, signed; the cover filter reads the cover in force */
   trainingStatus: number
   certificateStatus: number
   signStatus: number
@@ -146,7 +147,6 @@ function addUser(db: Db, idSource: IdSource, n: number, fields: Partial<User>): 
     tenantCode: `T${700001 + n}`,
     workId: `W${700001 + n}`,
     address: '福建省福州市',
-    insuranceStatus: n % 3 === 0 ? 0 : 6,
     score: n % 2 ? Math.max(0, (n % 6) - 0.5) : n % 6,
     rank: n % 6,
     createdAt: seedStamp(2024, 2, 1 + (n % 27)),
@@ -438,12 +438,13 @@ export function seedMarket(db: Db): void {
       age: n % 9 === 0 ? 0 : 22 + (n % 30),
       sex: n % 3 === 0 ? '女' : '男',
       forte: CATEGORIES[n % CATEGORIES.length],
-      insuranceState: n % 3,
       trainingStatus: n % 2,
       certificateStatus: (n >> 1) % 2,
       signStatus: (n >> 2) % 2,
       ...card,
     })
+    // a third each uncovered, under class four and under class six
+    if (n % 3) profileOf(db, user).insureProductId = n % 3 === 1 ? PRODUCT.class4 : PRODUCT.class6
     return user
   }
   for (let i = 0; i < 30; i++) addPerson(200 + i, '福州市')
@@ -461,12 +462,11 @@ export function seedMarket(db: Db): void {
     age: 32,
     sex: '男',
     forte: '技术工人',
-    insuranceState: 2,
     trainingStatus: 1,
     certificateStatus: 1,
     signStatus: 1,
   })
-  t.people.set(u.newcomer.id, { ...seekFields(12, '', { seekStatus: 0, description: { content: '', url: [] } }), userId: u.newcomer.id, rank: '', age: 0, sex: '', forte: '', insuranceState: 0, trainingStatus: 0, certificateStatus: 0, signStatus: 0 })
+  t.people.set(u.newcomer.id, { ...seekFields(12, '', { seekStatus: 0, description: { content: '', url: [] } }), userId: u.newcomer.id, rank: '', age: 0, sex: '', forte: '', trainingStatus: 0, certificateStatus: 0, signStatus: 0 })
 
   // ---- evaluations and favourites ----
   const evaluate = (user: User, by: User | undefined, overall: number, anonymous: boolean, day: number, content: string) =>

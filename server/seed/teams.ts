@@ -57,7 +57,6 @@ export function seedTeams(db: Db, core: CoreKeys): void {
       tenantCode: `T${300001 + n}`,
       workId: `W${400001 + n}`,
       address: '福建省福州市仓山区',
-      insuranceStatus: u.newcomer.insuranceStatus,
       score: 4,
       rank: 1,
       integration: 50,
@@ -104,6 +103,8 @@ export function seedTeams(db: Db, core: CoreKeys): void {
   profile(u.worker2, { insureProductId: PRODUCT.other })
   profile(u.worker3, { insureProductId: PRODUCT.unknown })
   profile(u.acting, { insureProductId: PRODUCT.class6 })
+  // the leader is covered, as at the clock-in
+  profile(u.monitor, { insureProductId: PRODUCT.class4 })
   // 赵四 belongs to no team, written as the server does
   u.casual.groupId = '-1'
 

@@ -6,7 +6,8 @@ import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { setNextFaceSearch } from '~server/services/face'
-import { insuranceTables } from '~server/areas/insurance'
+import { insuranceTables, isCovered } from '~server/areas/insurance'
+import { profileOf } from '~server/areas/team-world'
 import { attendanceTables } from '~server/areas/attendance'
 
 const PAGE = 'pages/myproject/clock/register'
@@ -200,8 +201,10 @@ describe('a clock-in still open elsewhere (8849)', () => {
 describe('decisions while the leader clocks in one member after another', () => {
   it('should keep A\'s agreement for A while B\'s cover waits, then cover B under B\'s name', async () => {
     const { worker, worker2 } = keys().users
-    // both uncovered; 张小明 unsigned, 周木工 signed
-    expect(insuranceTables(standIn.db).cover.has(worker2.id)).toBe(false)
+    // both uncovered (周木工's cover stopped); 张小明 unsigned, 周木工 signed
+    profileOf(standIn.db, worker2).insureProductId = '0'
+    insuranceTables(standIn.db).cover.delete(worker2.id)
+    expect([isCovered(standIn.db, worker.id), isCovered(standIn.db, worker2.id)]).toEqual([false, false])
     expect(attendanceTables(standIn.db).signed.size).toBeGreaterThan(0)
     const h = await open(LEADER)
     face('worker', 'next')

@@ -56,8 +56,8 @@ describe('the projects tab', () => {
     await pickDay(h.el, '2024-03-31')
     expect(h.lastRequestTo(PROJECTS)?.query).toEqual({ current: '1', size: '20', startTime: '2024-03-20', endTime: '2024-03-31', punchStatus: '已签到' })
     const site = rowOf(h, 'project', '福州万象城外墙保温')!
-    // 张小明 on site has no cover
-    expect(site.querySelector('[data-test=counts]')?.textContent).toBe('在保人数：2 签到人数：3')
+    // on site 李大山, 孙代理 and 周木工 are covered, 张小明 and 赵四 are not
+    expect(site.querySelector('[data-test=counts]')?.textContent).toBe('在保人数：3 签到人数：3')
   })
 
   it('should show counts below 1 or missing as 0 and an empty line without an address', async () => {
