@@ -6,7 +6,8 @@ import PagedList from '@/components/paged-list/PagedList.vue'
 import { newsPage } from '@/api/news'
 import { isOk } from '@/common/code'
 import { answer as reply, standIn } from '../../tests/standin'
-import { openRoute, type Harness } from '../../tests/harness'
+import { logInAgain, openRoute, type Harness } from '../../tests/harness'
+import { getter } from '@/store'
 import { useTestPages } from '../../tests/test-pages'
 import { usePagedList, type PageAnswer, type PagedList as List, type PagedListOptions } from './usePagedList'
 
@@ -320,3 +321,39 @@ describe('usePagedList over the stand-in', () => {
     expect(view(h).rows()).toHaveLength(3)
   })
 })
+
+describe('usePagedList across a change of login', () => {
+  // each page of rows names the user who asked for it; the request carries the login
+  let owned: List<Row>
+  const OwnedPage = defineComponent({
+    setup() {
+      owned = usePagedList<Row>(async (pageNo, pageSize) => {
+        const res = await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })
+        if (!isOk(res.code)) return false
+        const who = String(getter('user/info').user_id ?? '')
+        return rowsOf((pageNo - 1) * pageSize, pageNo === 1 ? pageSize : 5).map((row) => ({ ...row, name: who }))
+      })
+      return () => render(PagedList<Row>, { list: owned, rowKey: 'id' }, { default: ({ row }: { row: Row }) => render('p', { class: 'row' }, row.name) })
+    },
+  })
+
+  beforeEach(() => useTestPages({ [REFRESH_PAGE]: OwnedPage }))
+
+  const owners = () => new Set(owned.rows.value.map((row) => row.name))
+  const idOf = (phone: string) => standIn.db.userByPhone(phone)!.id
+
+  it.each([
+    ['another user', '13800000002'],
+    ['the same user', '13800000003'],
+  ])('should show only the rows of %s logging in after a later page was cut off by a lost login', async (_, phone) => {
+    // the second page, asked for as the list reaches its end, meets the lost login
+    let asked = 0
+    standIn.override('POST', '/api/labour-news/news/page', (c) => (++asked === 2 ? reply.code(401, '请求未授权') : reply.ok({ records: [] }))(c))
+    const h = await openRoute('/' + REFRESH_PAGE, { loginAs: '13800000003' })
+    await logInAgain(h, REFRESH_PAGE, phone)
+    await h.waitFor(() => !owned.loading.value && owned.rows.value.length === 25)
+    expect(owners()).toEqual(new Set([idOf(phone)]))
+    standIn.resetOverrides()
+  })
+})
+

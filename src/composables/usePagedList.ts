@@ -14,6 +14,7 @@
 import { getCurrentInstance, getCurrentScope, onMounted, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
 import { onHide, onShow, onUnload, ownerPage } from '@/platform'
 import { createLatest } from '@/common/latest'
+import { getter } from '@/store'
 
 /** Rows of the page, true for a successful page without rows, false for a failed load. */
 export type PageAnswer<T> = T[] | boolean
@@ -72,6 +73,10 @@ export interface PagedList<T> {
 
 export const DEFAULT_PAGE_SIZE = 20
 
+function loginId(): string {
+  return String(getter('user/info').user_id ?? '')
+}
+
 export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions = {}): PagedList<T> {
   const pageSize = options.pageSize && options.pageSize > 0 ? Math.floor(options.pageSize) : DEFAULT_PAGE_SIZE
   const latest = createLatest()
@@ -87,10 +92,13 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
   let hiddenWhileLoading = false
   let started = false
   let closed = false
+  // the login the shown rows were asked for under
+  let rowsOwner = ''
 
   async function load(pageNo: number): Promise<void> {
     const ticket = latest.next()
     runningPage = pageNo
+    if (pageNo === 1) rowsOwner = loginId()
     loading.value = true
     failed.value = false
     let answer: PageAnswer<T>
@@ -180,6 +188,7 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
     finished.value = isFinished
     loaded.value = true
     started = true
+    rowsOwner = loginId()
     nextPage = Math.floor(next.length / pageSize) + 1
   }
 
@@ -209,8 +218,14 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
       if (loading.value) hiddenWhileLoading = true
     })
     onShow(() => {
-      if (loading.value && hiddenWhileLoading && !closed) void load(runningPage)
+      const cut = loading.value && hiddenWhileLoading
       hiddenWhileLoading = false
+      if (closed || !started) return
+      // another user logged in meanwhile: none of the rows are theirs (nobody logged in asks
+      // nothing, or a list behind a login would bring the login page straight back)
+      const now = loginId()
+      if (now && rowsOwner !== now) void reload()
+      else if (cut) void load(runningPage)
     })
   }
   if (getCurrentScope()) onScopeDispose(close)
