@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateBack, navigateTo } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
-import { openRoute, type Harness } from '../../../../tests/harness'
+import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { newsTables } from '~server/areas/news'
@@ -241,5 +241,20 @@ describe('completion application', () => {
       expect(h.modals().map((m) => [m.title, m.content])).toEqual([['暂无权限', refusal.text]])
     }
     expect(h.requestsTo(COMPLETE)).toEqual([])
+  })
+})
+
+describe('a change of login over the hub', () => {
+  it('should load the project again for the user who logged in over a lost login', async () => {
+    const h = await openRoute(hubUrl('settled'), { loginAs: '13800000001' })
+    expect(buttonOf(hubEl(h))?.textContent).toBe('编辑 ')
+    standIn.db.endSessions(standIn.db.userByPhone('13800000001')!.id)
+    await navigateTo({ url: '/pages/ucenter/about/about' })
+    await h.settle()
+    await navigateBack()
+    await logInAgain(h, HUB, '13800000002')
+    await h.waitFor(() => h.requestsTo(INFO).length === 2)
+    await h.settle()
+    expect(buttonOf(hubEl(h))).toBeNull()
   })
 })
