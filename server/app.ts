@@ -10,6 +10,8 @@ import { Refusal } from './envelope'
 import { areas } from './areas'
 import { services } from './services'
 import { registerWebPages } from './web-pages'
+import { checkBodies } from './guards/bodies'
+import { securityHeaders } from './guards/headers'
 import { UPLOAD_BODY_LIMIT } from './services/oss'
 import { defaultClientCredential, defaultServiceKeys, type ServiceKeys } from './settings'
 
@@ -79,6 +81,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const app = new Hono<StandInEnv>()
   // before anything reads the body: an oversized one is cut off while it streams in
+  app.use('*', securityHeaders())
   app.use('*', limitBodies())
   app.use('*', async (c, next) => {
     if (options.recordRequests !== false) {
@@ -97,6 +100,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const api = new Hono<StandInEnv>()
   api.use('*', clientCredential(options.clientCredential ?? defaultClientCredential()))
   api.use('*', session())
+  api.use('*', checkBodies())
   for (const area of areas) area.register(api, db)
   app.route('/api', api)
   for (const [prefix, service] of Object.entries(services)) {

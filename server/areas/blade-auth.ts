@@ -28,14 +28,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     let user: User | undefined
     if (grant === 'password') {
       const username = text(p, 'username')
-      // counted per account name, known or not, so the answer tells nothing about who exists
-      const wrongKey = 'wrong-password:' + username
+      // counted per account name, known or not, so the answer tells nothing about who exists, and
+      // per caller, so that someone else's guesses lock only himself out; SMS login stays open.
+      // Each try takes its place before the slow hash, so concurrent guesses cannot pass the count.
+      const wrongKey = `wrong-password:${username}:${clientOf(c)}`
       if (!db.limits.allows(wrongKey, WRONG_PASSWORDS)) return fail(c, 400, PASSWORDS_LOCKED)
+      db.limits.hit(wrongKey)
       const found = db.userByPhone(username)
-      if (!found || !(await verifyPassword(text(p, 'password'), db.passwords.get(found.id)))) {
-        db.limits.hit(wrongKey)
-        return fail(c, 400, '用户名或密码错误')
-      }
+      if (!found || !(await verifyPassword(text(p, 'password'), db.passwords.get(found.id)))) return fail(c, 400, '用户名或密码错误')
       db.limits.clear(wrongKey)
       user = found
     } else if (grant === 'sms') {

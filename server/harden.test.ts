@@ -1,0 +1,113 @@
+// The stand-in tried as an insider would: writes by the wrong person, too many or repeated writes,
+// text that is not what it claims, and the headers every reply carries.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from './app'
+import { issueToken } from './auth'
+import { coreKeys, md5 } from './seed/core'
+
+const CREDENTIAL = 'dGVzdDpoYXJkZW4='
+let s: StandIn
+
+beforeEach(() => {
+  s = createStandIn({ clientCredential: CREDENTIAL, serviceKeys: { ossAccessKey: 'oss-key' } })
+})
+afterEach(() => s.stop())
+
+const users = () => coreKeys(s.db).users
+const tokenOf = (key: string) => issueToken(s.db, users()[key].id).token
+
+interface Reply {
+  status: number
+  headers: Headers
+  body: any
+}
+
+async function send(path: string, init: RequestInit = {}, token = ''): Promise<Reply> {
+  const url = path.startsWith('/api/') || path === '/api' ? 'http://standin.test' + path : 'http://standin.test' + path
+  const headers: Record<string, string> = { authorization: 'Basic ' + CREDENTIAL, ...(token ? { 'blade-auth': 'bearer ' + token } : {}), ...(init.headers as Record<string, string>) }
+  const res = await s.request(url, { ...init, headers })
+  const text = await res.text()
+  let body: any = text
+  try {
+    body = JSON.parse(text)
+  } catch {
+    // a page or a file
+  }
+  return { status: res.status, headers: res.headers, body }
+}
+
+const postJson = (path: string, data: unknown, token = '') =>
+  send('/api' + path, { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: typeof data === 'string' ? data : JSON.stringify(data) }, token)
+const postForm = (path: string, data: Record<string, string>, token = '') =>
+  send('/api' + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(data).toString() }, token)
+const get = (path: string, token = '') => send('/api' + path, {}, token)
+
+describe('bodies and text', () => {
+  it.each<[string, () => Promise<Reply>, string]>([
+    ['a broken JSON body', () => postJson('/labour-core/project/create', '{"projectName": "x",', tokenOf('manager')), '请求内容不是有效的JSON'],
+    ['a JSON body without a type', () => send('/api/labour-core/project/create', { method: 'POST', body: '{oops' }, tokenOf('manager')), '请求内容不是有效的JSON'],
+    ['a record where a name belongs', () => postJson('/labour-core/project/create', { projectName: { a: 1 }, province: '福州市' }, tokenOf('manager')), '参数projectName应为文本'],
+    ['a list where a name belongs', () => postJson('/labour-core/project/create', { projectName: ['a'], province: '福州市' }, tokenOf('manager')), '参数projectName应为文本'],
+    ['a NUL in a name', () => postJson('/labour-core/project/create', { projectName: 'a\u0000b', province: '福州市' }, tokenOf('manager')), '内容含有不允许的字符'],
+    ['a lone surrogate in a name', () => postJson('/labour-core/project/create', '{"projectName":"a\\ud800b","province":"福州市"}', tokenOf('manager')), '内容含有不允许的字符'],
+    ['a right-to-left override in a form', () => postForm('/labour-user/group/create', { groupName: '\u202e人0李大山班组' }, tokenOf('monitor')), '内容含有不允许的字符'],
+    ['an isolate in the query', () => get('/labour-core/project/list?projectName=' + encodeURIComponent('\u2067x'), tokenOf('manager')), '内容含有不允许的字符'],
+  ])('should refuse %s with 400 and store nothing', async (_case, sendIt, msg) => {
+    const before = [s.db.projects.length, s.db.groups.length]
+    const res = await sendIt()
+    expect(res.body).toMatchObject({ code: 400, msg })
+    expect([s.db.projects.length, s.db.groups.length]).toEqual(before)
+  })
+
+  it('should keep names with emoji, line breaks and Chinese punctuation', async () => {
+    const res = await postJson('/labour-core/project/create', { projectName: '福州🏗️项目（一期）', province: '福州市' }, tokenOf('manager'))
+    expect(res.body.code).toBe(200)
+    expect(s.db.projects.at(-1)?.projectName).toBe('福州🏗️项目（一期）')
+  })
+})
+
+describe('headers', () => {
+  it.each([
+    ['an operation', '/api/labour-user/index/all', "default-src 'none'"],
+    ['a refused operation', '/api/nothing/here', "default-src 'none'"],
+    ['a stored file', '/svc/oss/lw-test/app/video_default_image.png', 'sandbox'],
+    ['a missing stored file', '/svc/oss/lw-test/none.png', 'sandbox'],
+    ['an agreement', '/agreements/privacy', "style-src 'unsafe-inline'"],
+    ['the shop', '/shop', "frame-ancestors 'self'"],
+    ['the training site', '/training', "default-src 'none'"],
+    ['a download page', '/download/android', "default-src 'none'"],
+    ['the share link', '/downloadApp?code=LS0001', "default-src 'none'"],
+  ])('should send nosniff and its policy with %s', async (_case, path, policy) => {
+    const res = await send(path)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toContain(policy)
+    expect(res.headers.get('content-security-policy')).not.toContain('unsafe-eval')
+  })
+})
+
+describe('password lock-out', () => {
+  const grant = async (username: string, password: string, from?: string): Promise<any> =>
+    (await s.request(
+      'http://standin.test/api/blade-auth/oauth/token',
+      { method: 'POST', headers: { authorization: 'Basic ' + CREDENTIAL, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ username, password: md5(password), grant_type: 'password' }).toString() },
+      from ? { incoming: { socket: { remoteAddress: from } } } : undefined,
+    )).json()
+
+  it('should check at most the limit of concurrent guesses, the right one among them refused', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 39 ? 'demo1234' : 'guess' + i))
+    const replies = await Promise.all(guesses.map((g) => grant('13800000003', g, '10.0.0.9')))
+    expect(replies.filter((r) => r.msg === '用户名或密码错误')).toHaveLength(10)
+    expect(replies.filter((r) => r.msg === '密码错误次数过多，请1小时后再试')).toHaveLength(30)
+    expect(replies[39].code).toBe(400)
+    expect(s.db.sessions.size).toBe(0)
+  })
+
+  it('should keep the owner in while a stranger is locked out, by password from elsewhere and by SMS', async () => {
+    for (let i = 0; i < 10; i++) await grant('13800000003', 'guess' + i, '10.0.0.9')
+    expect((await grant('13800000003', 'demo1234', '10.0.0.9')).msg).toBe('密码错误次数过多，请1小时后再试')
+    expect((await grant('13800000003', 'demo1234', '10.0.0.1')).code).toBe(200)
+    await send('/api/blade-auth/oauth/sms?mobile=13800000003')
+    const sms = await postForm('/blade-auth/oauth/token', { mobile: '13800000003', code: s.lastSmsCode('13800000003')!, grant_type: 'sms' })
+    expect(sms.body.code).toBe(200)
+  })
+})
