@@ -10,6 +10,7 @@ import { verifyPassword } from '../password'
 import { isPhone } from '../checks'
 import { clientOf, WRONG_PASSWORDS } from '../limits'
 import { sendSmsCode, spendSmsCode } from '../sms'
+import { profileOf } from './team-world'
 
 const PASSWORDS_LOCKED = '密码错误次数过多，请1小时后再试'
 
@@ -48,6 +49,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     } else {
       return fail(c, 400, '不支持的授权类型')
     }
+    // from now on the account is its owner's: no leader's add may overwrite it
+    profileOf(db, user).isLogin = 1
     const s = issueToken(db, user.id)
     return ok(c, {
       access_token: s.token,
