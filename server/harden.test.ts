@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { issueToken } from './auth'
 import { coreKeys, md5 } from './seed/core'
+import { ratings } from './areas/evaluate'
 
 const CREDENTIAL = 'dGVzdDpoYXJkZW4='
 let s: StandIn
@@ -109,5 +110,44 @@ describe('password lock-out', () => {
     await send('/api/blade-auth/oauth/sms?mobile=13800000003')
     const sms = await postForm('/blade-auth/oauth/token', { mobile: '13800000003', code: s.lastSmsCode('13800000003')!, grant_type: 'sms' })
     expect(sms.body.code).toBe(200)
+  })
+})
+
+describe('ratings', () => {
+  const rate = (by: string, over: Record<string, unknown> = {}) =>
+    postJson('/labour-user/evlaute', { userId: users().worker2.id, overallScore: 4, managerScore: 4, attitudeScore: 4, qualityScore: 4, safeScore: 4, content: '', url: [], label: [], isAnonymous: 0, ...over }, tokenOf(by))
+  const stored = () => ratings(s.db).filter((r) => r.userId === users().worker2.id)
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['someone who never shared a project or team', 'trainer', {}, '只能评价同一项目或班组的人员'],
+    ['a true for a score', 'monitor', { overallScore: true }, '总体评价分数不正确'],
+    ['a score as a list', 'monitor', { overallScore: [4] }, '总体评价分数不正确'],
+    ['an overall off the half steps and off the mean', 'monitor', { overallScore: 4.3 }, '总体评价分数不正确'],
+    ['a criterion off the half steps', 'monitor', { overallScore: 3.925, safeScore: 3.7 }, '评分不正确'],
+    ['a negative criterion', 'monitor', { safeScore: -1 }, '评分不正确'],
+  ])('should refuse a rating by %s', async (_case, by, over, msg) => {
+    const before = stored().length
+    expect((await rate(by, over)).body).toMatchObject({ code: 500, msg })
+    expect(stored()).toHaveLength(before)
+  })
+
+  it.each([
+    ['a half-heart overall copied to the criteria', { overallScore: 3.5, managerScore: 3.5, attitudeScore: 3.5, qualityScore: 3.5, safeScore: 3.5 }],
+    ['the unrounded mean of the criteria', { overallScore: 3.875, managerScore: 5, attitudeScore: 3.5, qualityScore: 3.5, safeScore: 3.5 }],
+    ['the mean written as text', { overallScore: '3.25', managerScore: '4', attitudeScore: '3', qualityScore: '3', safeScore: '3' }],
+  ])('should take %s from a workmate', async (_case, over) => {
+    expect((await rate('monitor', over)).body.code).toBe(200)
+  })
+
+  it('should keep one of identical concurrent ratings and refuse a repeat for minutes', async () => {
+    const before = stored().length
+    const replies = await Promise.all([rate('monitor'), rate('monitor'), rate('monitor')])
+    expect(replies.map((r) => r.body.code).sort()).toEqual([200, 500, 500])
+    expect(stored()).toHaveLength(before + 1)
+    s.advanceTime(5 * 60 * 1000)
+    expect((await rate('monitor', { overallScore: 5, managerScore: 5, attitudeScore: 5, qualityScore: 5, safeScore: 5 })).body.msg).toBe('您刚刚评价过该人员，请勿重复评价')
+    s.advanceTime(6 * 60 * 1000)
+    expect((await rate('monitor')).body.code).toBe(200)
+    expect(stored()).toHaveLength(before + 2)
   })
 })
