@@ -12,6 +12,7 @@ import { services } from './services'
 import { registerWebPages } from './web-pages'
 import { checkBodies } from './guards/bodies'
 import { securityHeaders } from './guards/headers'
+import { repeatGuard } from './guards/repeats'
 import { UPLOAD_BODY_LIMIT } from './services/oss'
 import { defaultClientCredential, defaultServiceKeys, type ServiceKeys } from './settings'
 
@@ -101,6 +102,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   api.use('*', clientCredential(options.clientCredential ?? defaultClientCredential()))
   api.use('*', session())
   api.use('*', checkBodies())
+  api.use('*', repeatGuard(() => db.now()))
   for (const area of areas) area.register(api, db)
   app.route('/api', api)
   for (const [prefix, service] of Object.entries(services)) {

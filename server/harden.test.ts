@@ -5,6 +5,11 @@ import { createStandIn, type StandIn } from './app'
 import { issueToken } from './auth'
 import { coreKeys, md5 } from './seed/core'
 import { ratings } from './areas/evaluate'
+import { evaluations } from './areas/evaluations'
+import { newsTables } from './areas/news'
+import { TRAIN_TYPES, WORKER_TYPES, trainTables } from './areas/train'
+import { logTable } from './seed/logs'
+import { dateText } from './time'
 
 const CREDENTIAL = 'dGVzdDpoYXJkZW4='
 let s: StandIn
@@ -149,5 +154,28 @@ describe('ratings', () => {
     s.advanceTime(6 * 60 * 1000)
     expect((await rate('monitor')).body.code).toBe(200)
     expect(stored()).toHaveLength(before + 2)
+  })
+})
+
+describe('identical concurrent posts', () => {
+  const news = () => newsTables(s.db).news.find((n) => n.status === 1)!
+  it.each<[string, string, string, () => unknown, () => number]>([
+    ['a project', 'manager', '/labour-core/project/create', () => ({ projectName: '重复提交的项目', province: '福州市' }), () => s.db.projects.length],
+    ['a construction log', 'worker', '/labour-core/project/log/add', () => ({ projectId: coreKeys(s.db).projects.building.id, constructionType: '外墙', log: '今日施工', logAddress: '', attachmentUrls: '' }), () => logTable(s.db).length],
+    ['a suggestion', 'worker', '/labour-news/evaluation/save', () => ({ type: 0, evaluationUser: users().worker.id, content: '建议增加夜间照明' }), () => evaluations(s.db).length],
+    ['a rating', 'monitor', '/labour-user/evlaute', () => ({ userId: users().worker2.id, overallScore: 4, managerScore: 4, attitudeScore: 4, qualityScore: 4, safeScore: 4, url: [], label: [], isAnonymous: 0 }), () => ratings(s.db).length],
+    ['a comment', 'worker', '/labour-news/comment/save', () => ({ comment: '很有用', informationId: news().id }), () => newsTables(s.db).comments.length],
+    ['a course', 'trainer', '/labour-user/train_course/save', () => ({ courseName: '新课程', teacherName: '刘老师', trainDate: dateText(s.db.now()), trainAddr: '福州', trainType: TRAIN_TYPES[0], trainWorkerType: WORKER_TYPES[0], company: '澜石', description: '' }), () => trainTables(s.db).courses.length],
+  ])('should store %s once and answer every copy alike', async (_case, by, path, body, count) => {
+    const token = tokenOf(by)
+    const before = count()
+    const data = body()
+    const replies = await Promise.all([1, 2, 3].map(() => postJson(path, data, token)))
+    expect(replies.map((r) => r.body.code)).toEqual([200, 200, 200])
+    expect(count()).toBe(before + 1)
+    // the same post later is a write of its own
+    s.advanceTime(15 * 60 * 1000)
+    expect((await postJson(path, data, token)).body.code).toBe(200)
+    expect(count()).toBe(before + 2)
   })
 })
