@@ -1,7 +1,7 @@
 // Token grants (password and SMS code), SMS codes and logout.
 import type { Hono } from 'hono'
 import { issueToken, bearerToken } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import type { LoginReply } from '@/api/types/account'
 import { fail, ok } from '../envelope'
@@ -10,7 +10,7 @@ import { verifyPassword } from '../password'
 import { isPhone } from '../checks'
 import { clientOf, WRONG_PASSWORDS } from '../limits'
 import { sendSmsCode, spendSmsCode } from '../sms'
-import { profileOf } from './team-world'
+import { profileOf } from '../world/team'
 
 const PASSWORDS_LOCKED = '密码错误次数过多，请1小时后再试'
 

@@ -6,9 +6,10 @@ import { issueToken } from '../auth'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { teamKeys } from '../seed/teams'
-import { NEW_WORKER, addWorkerKeys } from '../seed/addworker'
-import { membershipOf, profileOf, teamWorld } from './team-world'
-import { recordThreeFactors } from './factor-records'
+import { NEW_WORKER } from '../seed/identities'
+import { addWorkerKeys } from '../seed/addworker'
+import { membershipOf, profileOf, teamWorld } from '../world/team'
+import { recordThreeFactors } from '../world/factor-records'
 
 const CREDENTIAL = 'dGVzdDphZGR3b3JrZXI='
 let s: StandIn

@@ -1,6 +1,6 @@
 // Who works with whom: people who share a project (as members in any state, or its manager) or a
 // team (as members, its leader or acting leader). Ratings are for them only.
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 
 function projectsOf(db: Db, userId: string): Set<string> {
   const ids = new Set(db.projectMembers.filter((m) => m.userId === userId).map((m) => m.projectId))
