@@ -5,6 +5,7 @@ import { createStandIn, type StandIn } from './app'
 import { issueToken } from './auth'
 import { coreKeys, md5 } from './seed/core'
 import { ratings } from './world/ratings'
+import { appRecords } from './areas/app-records'
 import { evaluations } from './areas/evaluations'
 import { newsTables } from './world/news'
 import { TRAIN_TYPES, WORKER_TYPES, trainTables } from './areas/train'
@@ -177,5 +178,59 @@ describe('identical concurrent posts', () => {
     s.advanceTime(15 * 60 * 1000)
     expect((await postJson(path, data, token)).body.code).toBe(200)
     expect(count()).toBe(before + 2)
+  })
+})
+
+describe('push ids', () => {
+  const bind = (cid: string, token: string, userId: string) => postJson('/labour-user/user/updateCid', { cid, userId }, token)
+
+  it("should not move a push id bound to another user's live session, until he logs out", async () => {
+    const worker = tokenOf('worker')
+    expect((await bind('cid-A', worker, users().worker.id)).body.code).toBe(200)
+    const casual = tokenOf('casual')
+    expect((await bind('cid-A', casual, users().casual.id)).body).toMatchObject({ code: 403, msg: '该设备的推送已绑定其他用户' })
+    expect(appRecords(s.db).cids.get('cid-A')).toBe(users().worker.id)
+    // the same user's new login on the device takes it over
+    const again = tokenOf('worker')
+    expect((await bind('cid-A', again, users().worker.id)).body.code).toBe(200)
+    expect(appRecords(s.db).cidSessions.get('cid-A')).toBe(again)
+    await get('/blade-auth/oauth/logout', again)
+    expect((await bind('cid-A', casual, users().casual.id)).body.code).toBe(200)
+    expect(appRecords(s.db).cids.get('cid-A')).toBe(users().casual.id)
+  })
+
+  it('should keep one push id per session and nothing for anonymous unbinds of unknown ids', async () => {
+    const token = tokenOf('worker')
+    for (let i = 0; i < 50; i++) await bind('cid-' + i, token, users().worker.id)
+    for (let i = 0; i < 50; i++) await postJson('/labour-user/user/updateCid', { cid: 'stranger-' + i, userId: '' })
+    expect([...appRecords(s.db).cids.keys()]).toEqual(['cid-49'])
+  })
+})
+
+describe('bounded counters', () => {
+  it('should count clicks only for adverts there are', async () => {
+    const advert = newsTables(s.db).adverts[0]!
+    for (let i = 0; i < 30; i++) await get('/labour-news/news/banner/lsGetHomeTwo?opTitle=made-up-' + i)
+    expect((await get('/labour-news/news/banner/lsGetHomeTwo?opTitle=' + encodeURIComponent(advert.title))).body.code).toBe(200)
+    expect([...newsTables(s.db).clicks]).toEqual([[advert.title, 1]])
+  })
+
+  it('should let one caller try a bounded number of account names and keep the limit table bounded', async () => {
+    const replies = []
+    for (let i = 0; i < 101; i++) replies.push((await postForm('/blade-auth/oauth/token', { username: '1390000' + String(i).padStart(4, '0'), password: md5('x'), grant_type: 'password' })).body.msg)
+    expect(replies.slice(0, 100).every((m) => m === '用户名或密码错误')).toBe(true)
+    expect(replies[100]).toBe('密码错误次数过多，请1小时后再试')
+  })
+
+  it('should give one user a bounded number of virtual numbers, the same pair again for free', async () => {
+    const token = tokenOf('worker')
+    const ask = (b: string) => postJson('/labour-core/virtual/number/binding/phone', { phoneNoA: users().worker.phone, phoneNoB: b }, token)
+    const codes = []
+    for (let i = 0; i < 11; i++) codes.push((await ask('1390000' + String(i).padStart(4, '0'))).body.code)
+    expect(codes).toEqual([...Array(10).fill(200), 400])
+    expect((await ask('13900000000')).body.code).toBe(200)
+    expect(s.db.table<unknown[]>('virtualBindings', () => []).length).toBe(10)
+    s.advanceTime(11 * 60 * 1000)
+    expect((await ask('13900009999')).body.code).toBe(200)
   })
 })

@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { verifyPassword } from '../password'
 import { isPhone } from '../checks'
-import { clientOf, WRONG_PASSWORDS } from '../limits'
+import { clientOf, PASSWORD_TRIES_PER_CLIENT, WRONG_PASSWORDS } from '../limits'
 import { sendSmsCode, spendSmsCode } from '../sms'
 import { profileOf } from '../world/team'
 
@@ -33,8 +33,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       // per caller, so that someone else's guesses lock only himself out; SMS login stays open.
       // Each try takes its place before the slow hash, so concurrent guesses cannot pass the count.
       const wrongKey = `wrong-password:${username}:${clientOf(c)}`
-      if (!db.limits.allows(wrongKey, WRONG_PASSWORDS)) return fail(c, 400, PASSWORDS_LOCKED)
+      const triesKey = 'password-tries:' + clientOf(c)
+      if (!db.limits.allows(wrongKey, WRONG_PASSWORDS) || !db.limits.allows(triesKey, PASSWORD_TRIES_PER_CLIENT)) return fail(c, 400, PASSWORDS_LOCKED)
       db.limits.hit(wrongKey)
+      db.limits.hit(triesKey)
       const found = db.userByPhone(username)
       if (!found || !(await verifyPassword(text(p, 'password'), db.passwords.get(found.id)))) return fail(c, 400, '用户名或密码错误')
       db.limits.clear(wrongKey)
