@@ -14,7 +14,8 @@ import { registerWebPages } from './web-pages'
 import { checkBodies } from './guards/bodies'
 import { securityHeaders } from './guards/headers'
 import { repeatGuard } from './guards/repeats'
-import { UPLOAD_BODY_LIMIT } from './services/oss'
+import { storageBudget, UPLOAD_BODY_LIMIT } from './services/oss'
+import type { StorageBudget } from './guards/storage'
 import { defaultClientCredential, defaultServiceKeys, type ServiceKeys } from './settings'
 
 export interface StandInOptions extends DbOptions {
@@ -31,6 +32,8 @@ export interface StandInOptions extends DbOptions {
   onSms?: (mobile: string, code: string) => void
   /** ms between sweeps of expired sessions and spent codes (default a minute); 0 for none */
   sweepEvery?: number
+  /** the memory uploads may take (default 256 MB in all, 64 MB per uploader) */
+  storageBudget?: StorageBudget
 }
 
 export interface RecordedRequest {
@@ -73,6 +76,7 @@ export class TransportFailure extends Error {}
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const db = createDb(options)
   db.serviceKeys = { ...defaultServiceKeys(), ...options.serviceKeys }
+  if (options.storageBudget) Object.assign(storageBudget(db), options.storageBudget)
   const sent: { mobile: string; code: string }[] = []
   db.onSms = (mobile, code) => {
     sent.push({ mobile, code })

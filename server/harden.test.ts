@@ -6,6 +6,7 @@ import { issueToken } from './auth'
 import { coreKeys, md5 } from './seed/core'
 import { ratings } from './world/ratings'
 import { appRecords } from './areas/app-records'
+import { objectAt, objects } from './services/oss'
 import { evaluations } from './areas/evaluations'
 import { newsTables } from './world/news'
 import { TRAIN_TYPES, WORKER_TYPES, trainTables } from './areas/train'
@@ -232,5 +233,39 @@ describe('bounded counters', () => {
     expect(s.db.table<unknown[]>('virtualBindings', () => []).length).toBe(10)
     s.advanceTime(11 * 60 * 1000)
     expect((await ask('13900009999')).body.code).toBe(200)
+  })
+})
+
+describe('stored files', () => {
+  const KB = 1024
+  const jpeg = (size: number) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(size - 4)], 'a.jpg', { type: 'image/jpeg' })
+  async function upload(budgeted: StandIn, size: number, from: string): Promise<any> {
+    const body = new FormData()
+    body.append('ossPath', 'lw-test')
+    body.append('file', jpeg(size))
+    const res = await budgeted.request('http://standin.test/svc/oss', { method: 'POST', headers: { authorization: 'OSS oss-key' }, body }, { incoming: { socket: { remoteAddress: from } } })
+    return res.json()
+  }
+  const uploaded = (budgeted: StandIn, from?: string) => [...objects(budgeted.db).values()].filter((o) => o.uploader !== undefined && (!from || o.uploader === 'client:' + from))
+  const bytes = (list: { bytes: Uint8Array }[]) => list.reduce((n, o) => n + o.bytes.length, 0)
+
+  it('should keep the stored total and each uploader within the budget, dropping the oldest uploads first', async () => {
+    const budgeted = createStandIn({ clientCredential: CREDENTIAL, serviceKeys: { ossAccessKey: 'oss-key' }, storageBudget: { total: 100 * KB, perUploader: 40 * KB } })
+    try {
+      const seeded = objects(budgeted.db).size
+      const first = await upload(budgeted, 10 * KB, '10.0.0.2')
+      for (let i = 0; i < 40; i++) expect((await upload(budgeted, 10 * KB, '10.0.0.1')).code).toBe(0)
+      // one caller's flood stays in his share, and the newest of his files are the ones kept
+      expect(bytes(uploaded(budgeted, '10.0.0.1'))).toBe(40 * KB)
+      expect(objectAt(budgeted.db, first.url)).toBeDefined()
+      for (const from of ['10.0.0.3', '10.0.0.4', '10.0.0.5']) for (let i = 0; i < 4; i++) await upload(budgeted, 10 * KB, from)
+      expect(bytes(uploaded(budgeted))).toBeLessThanOrEqual(100 * KB)
+      // the oldest upload of all went first
+      expect(objectAt(budgeted.db, first.url)).toBeUndefined()
+      expect(objects(budgeted.db).size - uploaded(budgeted).length).toBe(seeded)
+      expect((await upload(budgeted, 41 * KB, '10.0.0.6')).Code).toBe('EntityTooLarge')
+    } finally {
+      budgeted.stop()
+    }
   })
 })
