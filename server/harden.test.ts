@@ -269,3 +269,45 @@ describe('stored files', () => {
     }
   })
 })
+
+describe('clock-in photos', () => {
+  const site = () => coreKeys(s.db).projects.building
+  async function store(folder: string): Promise<string> {
+    const body = new FormData()
+    body.append('ossPath', folder)
+    body.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], 'face.jpg', { type: 'image/jpeg' }))
+    const res = await s.request('http://standin.test/svc/oss', { method: 'POST', headers: { authorization: 'OSS oss-key' }, body })
+    return ((await res.json()) as any).url
+  }
+  const punch = (token: string, picture: string, punchStatus = 0) =>
+    postJson('/labour-core/punchClock/app-punch', {
+      punchPicUrl: picture, punchStatus, punchAddress: '', punchDistance: 5, latitudeNumber: site().latitude, longitudeNumber: site().longitude,
+      projectId: site().id, userId: users().worker.id, punchType: 0, type: 0,
+    }, token)
+  const punched = () => s.db.punches.filter((r) => r.projectId === site().id && r.userId === users().worker.id && r.day === dateText(s.db.now()) && r.startTime)
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['the stock video poster', async () => 'http://standin.test/svc/oss/lw-test/app/video_default_image.png', '签到照片无效'],
+    ['a picture of the seed', async () => ratings(s.db).find((r) => r.url.length)!.url[0]!, '签到照片无效'],
+    ['an upload in another folder', () => store('lw-test'), '签到照片无效'],
+    ['an address elsewhere', async () => 'https://example.test/face.jpg', '签到照片无效'],
+    ['a photo stored a quarter of an hour ago', async () => {
+      const url = await store('qfls_labour')
+      s.advanceTime(15 * 60 * 1000)
+      return url
+    }, '签到照片已过期，请重新拍摄'],
+  ])('should refuse a punch with %s', async (_case, picture, msg) => {
+    const before = punched().length
+    expect((await punch(tokenOf('worker'), await picture())).body).toMatchObject({ code: 400, msg })
+    expect(punched()).toHaveLength(before)
+  })
+
+  it('should take a fresh photo of the clock-in folder once', async () => {
+    const token = tokenOf('worker')
+    const photo = await store('qfls_labour')
+    expect([200, 9003]).toContain((await punch(token, photo)).body.code)
+    expect(punched()).toHaveLength(1)
+    expect((await punch(token, photo, 1)).body).toMatchObject({ code: 400, msg: '签到照片已使用，请重新拍摄' })
+    expect(punched()[0]!.endTime).toBe('')
+  })
+})
