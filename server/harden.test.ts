@@ -12,6 +12,8 @@ import { newsTables } from './world/news'
 import { TRAIN_TYPES, WORKER_TYPES, trainTables } from './areas/train'
 import { logTable } from './seed/logs'
 import { dateText } from './time'
+import { addWorkerKeys } from './seed/addworker'
+import type { User } from './world/db'
 
 const CREDENTIAL = 'dGVzdDpoYXJkZW4='
 let s: StandIn
@@ -309,5 +311,44 @@ describe('clock-in photos', () => {
     expect(punched()).toHaveLength(1)
     expect((await punch(token, photo, 1)).body).toMatchObject({ code: 400, msg: '签到照片已使用，请重新拍摄' })
     expect(punched()[0]!.endTime).toBe('')
+  })
+})
+
+describe('phone numbers of others', () => {
+  const info = async (by: string, userId: string) => (await get('/labour-user/user/info?userId=' + userId, tokenOf(by))).body.data
+  const unlogged = () => addWorkerKeys(s.db).unlogged
+
+  it.each<[string, string, () => User, boolean]>([
+    ['a stranger who never logged in', 'casual', unlogged, false],
+    ['a trainer he never worked with', 'casual', () => users().trainer2, false],
+    ['a workmate on a project', 'casual', () => users().worker2, true],
+    ['a member of his own team', 'monitor', () => users().worker3, true],
+    ['his own', 'casual', () => users().casual, true],
+  ])('should give %s a phone number whole only where they work together', async (_case, by, person, whole) => {
+    const p = person()
+    const data = await info(by, p.id)
+    expect(data.phone).toBe(whole ? p.phone : p.phone.slice(0, 3) + '****' + p.phone.slice(-4))
+  })
+
+  it('should mask identity numbers the same way in every list', async () => {
+    const p = unlogged()
+    const masked = p.idCard.slice(0, 3) + '*'.repeat(11) + p.idCard.slice(-4)
+    expect((await info('casual', p.id)).idCard).toBe(masked)
+    const rows = (await get('/labour-user/essence/user?pageNum=1&pageSize=200', tokenOf('safety'))).body.data.records
+    expect(rows.find((r: any) => r.id === p.id)?.idCardEncrypted).toBe(masked)
+    const course = trainTables(s.db).courses.find((k) => k.trainerId === users().trainer.id)!
+    const candidates = (await get(`/labour-user/train_user/supplement/userList?trainId=${course.id}&pageNum=1&pageSize=200`, tokenOf('trainer'))).body.data.records
+    expect(candidates.find((r: any) => r.id === p.id)?.idCard).toBe(masked)
+  })
+
+  it("should show a trainer his trainees' phones and everyone else's masked, found by the whole number only", async () => {
+    const course = trainTables(s.db).courses.find((k) => k.trainerId === users().trainer.id)!
+    const list = async (name = '') => (await get(`/labour-user/train_user/supplement/userList?trainId=${course.id}&name=${name}&pageNum=1&pageSize=200`, tokenOf('trainer'))).body.data.records as any[]
+    const trainees = new Set(trainTables(s.db).trainees.filter((t) => trainTables(s.db).courses.some((k) => k.id === t.trainId && k.trainerId === users().trainer.id)).map((t) => t.userId))
+    const rows = await list()
+    expect(rows.length).toBeGreaterThan(20)
+    for (const r of rows) expect(r.phone.includes('*')).toBe(!trainees.has(r.id))
+    expect(await list(unlogged().phone.slice(0, 7))).toEqual([])
+    expect((await list(unlogged().phone)).map((r) => r.id)).toContain(unlogged().id)
   })
 })
