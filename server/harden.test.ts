@@ -225,6 +225,14 @@ describe('bounded counters', () => {
     expect(replies[100]).toBe('密码错误次数过多，请1小时后再试')
   })
 
+  it('should keep a bounded number of live sessions per user, ending the oldest', async () => {
+    const first = tokenOf('worker')
+    const later = Array.from({ length: 25 }, () => tokenOf('worker'))
+    expect([...s.db.sessions.values()].filter((x) => x.userId === users().worker.id)).toHaveLength(20)
+    expect((await get('/labour-user/user/detail_all?id=' + users().worker.id, first)).status).toBe(401)
+    expect((await get('/labour-user/user/detail_all?id=' + users().worker.id, later.at(-1))).body.code).toBe(200)
+  })
+
   it('should give one user a bounded number of virtual numbers, the same pair again for free', async () => {
     const token = tokenOf('worker')
     const ask = (b: string) => postJson('/labour-core/virtual/number/binding/phone', { phoneNoA: users().worker.phone, phoneNoB: b }, token)

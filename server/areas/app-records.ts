@@ -103,6 +103,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     records.points = records.points.filter((e) => e.receivedAt > since)
     records.events = records.events.filter((e) => e.receivedAt > since)
     for (const [id, d] of records.devices) if (d.updatedAt <= since) records.devices.delete(id)
+    // only today's daily logins are ever asked about
+    const today = dayOf(db)
+    for (const key of records.logins) if (!key.endsWith(' ' + today)) records.logins.delete(key)
     // bindings whose session is gone
     for (const [cid, token] of records.cidSessions) if (!db.sessions.has(token)) unbind(records, cid)
   })
