@@ -15,6 +15,7 @@ declare module 'vue' {
     AgreementPanel: typeof import('./components/clock/AgreementPanel.vue')['default']
     AmountField: typeof import('./components/form/AmountField.vue')['default']
     AnonymousTick: typeof import('./components/evaluate/anonymousTick.vue')['default']
+    BankSection: typeof import('./components/addworker/BankSection.vue')['default']
     Banner: typeof import('./components/banner/Banner.vue')['default']
     CardFrame: typeof import('./components/person-card/CardFrame.vue')['default']
     CardSide: typeof import('./components/certify/card-side.vue')['default']
@@ -40,6 +41,7 @@ declare module 'vue' {
     HomeFooter: typeof import('./components/home/HomeFooter.vue')['default']
     HomeLists: typeof import('./components/home/HomeLists.vue')['default']
     HubCarousel: typeof import('./components/myproject/hub/HubCarousel.vue')['default']
+    IdentitySection: typeof import('./components/addworker/IdentitySection.vue')['default']
     ItemCard: typeof import('./components/item-card/ItemCard.vue')['default']
     LauncherPop: typeof import('./components/pops/LauncherPop.vue')['default']
     LetterIndexBar: typeof import('./components/city-select/LetterIndexBar.vue')['default']
@@ -74,6 +76,7 @@ declare module 'vue' {
     QuickLogin: typeof import('./components/login/quick-login.vue')['default']
     RatingList: typeof import('./components/evaluate/ratingList.vue')['default']
     Readed: typeof import('./components/message/Readed.vue')['default']
+    ReportSection: typeof import('./components/addworker/ReportSection.vue')['default']
     SendSmsCode: typeof import('./components/login/send-sms-code.vue')['default']
     SfActivitiesPop: typeof import('./components/pops/SfActivitiesPop.vue')['default']
     ShareMenu: typeof import('./components/share/share-menu.vue')['default']
@@ -123,6 +126,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
     WebFrame: typeof import('./components/webview/web-frame.vue')['default']
+    WorkerSection: typeof import('./components/addworker/WorkerSection.vue')['default']
     WorkmateList: typeof import('./components/worker/WorkmateList.vue')['default']
   }
 }
