@@ -18,7 +18,6 @@ import {
   showToast,
 } from '@/platform'
 import { inviteGroup, modifyPersonInfo, puliuser, userInfo } from '@/api/team'
-import { addMedicalReport, getMedicalReport } from '@/api/medicalReport'
 import type { WorkerInfo } from '@/api/types/team'
 import type { BankBranch } from '@/api/types/project'
 import { isCode, isOk } from '@/common/code'
@@ -30,19 +29,12 @@ import { buildUrl } from '@/common/url'
 import { recognizeld, type BankCheckResult, type ServerReply, type ThreeFactorResult } from '@/common/verifcation'
 import { appConfig } from '@/config/appConfig'
 import { useSubmit } from '@/composables/useSubmit'
+import { useWorkerReport } from './useWorkerReport'
 import { pickAndUpload, readPicture, type PickOutcome } from '@/composables/usePickRecognise'
 import { getter } from '@/store'
 import { ID_BACK_PLACEHOLDER, ID_FRONT_PLACEHOLDER } from '@/components/certify/pictures'
 import { addFailure, ageOf, bodyValidity, editFailure, LONG_TERM, parseValidity, refusalText, type WorkerFields } from '@/components/addworker/rules'
 import { parseRecord } from '@/common/util'
-
-/** the report pictures' field, as the form reads it */
-export interface ReportPictures {
-  /** the stored addresses, joined by commas */
-  returnData: () => string
-  /** false (with a toast) while a picture is still on its way */
-  checkReady: () => boolean
-}
 
 export const ALL_TYPES = '全部工人类别'
 const OVERWRITE = '点击确定后会将老数据覆盖到当前手机账号'
@@ -83,17 +75,11 @@ export function useWorkerForm() {
   const phone = ref('')
   const workArea = ref('')
   const loaded = { name: '', idCard: '', phone: '', bankCard: '', isAuth3: 0, isAuth4: 0 }
-  const medicalTime = ref('')
-  const reportPictures = ref<string[]>([])
-  const isMedicalReportDel = ref(false)
-  /** the live report as the server holds it: sending it again unchanged would send it back to review */
-  let storedReport: { userId: string; medicalTime: string; pictures: string } | null = null
-  const reportLabel = ref('审核中')
   const showDialog = ref(false)
   const tips = ref('')
   const IDCard_userId = ref('')
   const IDCard_name = ref('')
-  const media = ref<ReportPictures | null>(null)
+  const report = useWorkerReport(userId, goBack)
 
   const isEditAll = computed(() => isPublish.value || joinType.value === '3')
   const frontShown = computed(() => (srcFrontPath.value ? srcFrontTemp.value || srcFrontPath.value : ID_FRONT_PLACEHOLDER))
@@ -162,7 +148,13 @@ export function useWorkerForm() {
     }
     if (!isOk(res.code) || !res.data) return true
     configUser(res.data)
-    await loadReport(res.data)
+    const record = res.data
+    if (queryType.value === 'approve' && Number(record.isLogin) === 1) {
+      await showModal({ content: record.realName + ' 已登录平台，您无法再上传他的体检报告，请联系其本人完成体检报告上传。', showCancel: false, confirmText: '知道了' })
+      void goBack()
+      return true
+    }
+    await report.load()
     return true
   }
 
@@ -195,66 +187,6 @@ export function useWorkerForm() {
     loaded.isAuth3 = Number(r.isAuth3)
     loaded.isAuth4 = Number(r.isAuth4)
   }
-
-  // ---- medical report ----
-
-  async function loadReport(record: WorkerInfo): Promise<void> {
-    if (queryType.value === 'approve' && Number(record.isLogin) === 1) {
-      await showModal({ content: record.realName + ' 已登录平台，您无法再上传他的体检报告，请联系其本人完成体检报告上传。', showCancel: false, confirmText: '知道了' })
-      void goBack()
-      return
-    }
-    const res = await getMedicalReport({ userId: userId.value, pageNum: 1, pageSize: 10 }).catch(() => null)
-    if (!res || !isOk(res.code)) return
-    const first = res.data?.records?.[0]
-    storedReport = null
-    if (!first) {
-      medicalTime.value = ''
-      reportPictures.value = []
-      isMedicalReportDel.value = false
-      return
-    }
-    const status = Number(first.status)
-    reportLabel.value = status === 0 ? '审核中' : status === 1 ? '审核通过' : '审核不通过'
-    if (status === 3) return
-    medicalTime.value = first.medicalTime ?? ''
-    reportPictures.value = Array.isArray(first.uploadMedicalReportList) ? [...first.uploadMedicalReportList] : []
-    isMedicalReportDel.value = true
-    storedReport = { userId: userId.value, medicalTime: medicalTime.value, pictures: reportPictures.value.join(',') }
-  }
-
-  function reportAddresses(): string[] {
-    const joined = media.value?.returnData() ?? ''
-    return joined ? joined.split(',') : []
-  }
-
-  /** Sends the report for this worker when it has a date and pictures and differs from the stored one. */
-  async function onSubmitMedicalReport(forUser: string): Promise<void> {
-    const pictures = reportAddresses()
-    if (!forUser || !medicalTime.value || !pictures.length) return
-    const stored = storedReport
-    if (stored && stored.userId === forUser && stored.medicalTime === medicalTime.value && stored.pictures === pictures.join(',')) return
-    try {
-      const res = await addMedicalReport({ userId: forUser, medicalTime: medicalTime.value, uploadMedicalReportList: pictures })
-      if (!isOk(res.code)) showToast({ title: '体检报告 ' + String(res.message ?? res.msg ?? ''), icon: 'none' })
-    } catch (err) {
-      showToast({ title: '体检报告 ' + errText(err), icon: 'none' })
-    }
-  }
-
-  const { busy: deleting, submit: deleteReport } = useSubmit(async () => {
-    try {
-      const res = await addMedicalReport({ status: 3, userId: userId.value })
-      if (isOk(res.code)) {
-        await goBack().catch(() => undefined)
-        showToast({ title: '体检报删除成功', icon: 'none' })
-      } else {
-        showToast({ title: '体检报告 ' + String(res.message ?? res.msg ?? ''), icon: 'none' })
-      }
-    } catch (err) {
-      showToast({ title: '体检报告 ' + errText(err), icon: 'none' })
-    }
-  })
 
   // ---- pickers ----
 
@@ -470,8 +402,8 @@ export function useWorkerForm() {
       phone: phone.value,
       workerType: workerType.value,
       workArea: workArea.value,
-      medicalTime: medicalTime.value,
-      reportPictures: reportAddresses(),
+      medicalTime: report.medicalTime.value,
+      reportPictures: report.addresses(),
       bankCard: bankCard.value,
       bankDeposit: bankDeposit.value,
     }
@@ -494,13 +426,8 @@ export function useWorkerForm() {
     else await toCommitInfo()
   })
 
-  /** Report pictures still on their way are refused first: the checks read only stored ones. */
-  function reportReady(): boolean {
-    return !media.value || media.value.checkReady()
-  }
-
   async function addWorker(): Promise<void> {
-    if (!reportReady()) return
+    if (!report.ready()) return
     const failure = addFailure(fields())
     if (failure) {
       showToast({ title: failure, icon: 'none' })
@@ -552,7 +479,7 @@ export function useWorkerForm() {
     if (!res) return
     if (isOk(res.code)) {
       const data = (res.data ?? {}) as Record<string, unknown>
-      await onSubmitMedicalReport(String(data.userId ?? ''))
+      await report.send(String(data.userId ?? ''))
       emit(REFRESH_GROUP_LIST, {})
       emit(REFRESH_GROUP_USER_LIST, {})
       await showModal({ content: String(data.remindStr || '添加成功'), showCancel: false, confirmText: '确认' })
@@ -564,13 +491,13 @@ export function useWorkerForm() {
   }
 
   async function toCommitInfo(): Promise<void> {
-    if (!reportReady()) return
+    if (!report.ready()) return
     const failure = editFailure(fields())
     if (failure) {
       showToast({ title: failure, icon: 'none' })
       return
     }
-    const report = onSubmitMedicalReport(userId.value)
+    const reportSent = report.send(userId.value)
     try {
       const realUser = { ...cardFields(startTime.value, endTime.value === LONG_TERM ? '' : endTime.value), userId: '' }
       let isAuth3: boolean
@@ -612,7 +539,7 @@ export function useWorkerForm() {
       formData.userId = userId.value
       await toModify(formData, isAuth4)
     } finally {
-      await report
+      await reportSent
     }
   }
 
@@ -672,13 +599,7 @@ export function useWorkerForm() {
     workArea,
     openCities,
     // the medical report
-    medicalTime,
-    reportPictures,
-    isMedicalReportDel,
-    reportLabel,
-    deleting,
-    deleteReport,
-    media,
+    report,
     // the invitation of a worker who has an account
     showDialog,
     tips,
