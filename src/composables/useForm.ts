@@ -12,7 +12,7 @@ export interface Form {
 }
 
 /** `rules` as a function when they read something that changes (the texts of the language in use). */
-export function useForm<F extends Record<string, unknown>>(form: F, rules: FormRules<F> | (() => FormRules<F>)): Form {
+export function useForm<F extends object>(form: F, rules: FormRules<F> | (() => FormRules<F>)): Form {
   const read = () => firstFailure(form, typeof rules === 'function' ? rules() : rules)
   return {
     // follows a reactive form; check() reads the form as it is now either way
