@@ -299,10 +299,12 @@ describe("the leader's add pages", () => {
     standIn.override('GET', '/api' + path, answer.offline())
     const h = await openAdd()
     if (path !== SUBGROUPS) await h.tap(`[data-route="${h.top()!.route}"] [data-test=subgroup-line]`)
-    expect(pageOf(h).querySelector('[data-test=failed]')?.textContent).toMatch(/加载失败\s*重新加载/)
+    // the sub-groups' own view, or the paged list's
+    const failed = '[data-test=failed], .ls-paged-failed'
+    expect(pageOf(h).querySelector(failed)?.textContent).toMatch(/加载失败\s*重新加载/)
     standIn.resetOverrides()
-    await h.tap(`[data-route="${h.top()!.route}"] [data-test=retry]`)
-    expect(pageOf(h).querySelector('[data-test=failed]')).toBeNull()
+    await h.tap(`[data-route="${h.top()!.route}"] :is([data-test=retry], .ls-paged-retry)`)
+    expect(pageOf(h).querySelector(failed)).toBeNull()
     expect(pageOf(h).querySelectorAll('[data-test=row]').length).toBeGreaterThan(0)
   })
 

@@ -83,10 +83,11 @@ describe('favourites and recruits', () => {
     expect(h.top()?.options).toEqual({ userId: keys().users.worker.id })
   })
 
-  it('should end a refused page without rows and a failed one with the retry', async () => {
+  it('should offer the retry for a refused page and for a failed one', async () => {
     standIn.override('GET', '/api' + LIST, answer.code(500, '服务繁忙'))
     const h = await openWorkmates('13800000001')
-    expect(h.text()).toContain('暂无数据')
+    expect(h.text()).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无数据')
     standIn.override('GET', '/api' + LIST, () => {
       throw new TransportFailure('offline')
     })
