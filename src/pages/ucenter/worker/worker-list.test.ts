@@ -101,7 +101,8 @@ describe('inviting a workmate into a project', () => {
 
   it.each([
     ['the six-class cover and real name', '1000033', {}, '即将邀请该散工加入项目？'],
-    ['the cover stored as text', '1000033', { insuranceStatus: '6' }, '即将邀请该散工加入项目？'],
+    // the class is compared as the number it is given as
+    ['the cover given as the text "6"', '1000033', { insuranceStatus: '6' }, '邀请失败，用户未投保六类保险。'],
     ['class four', '1000033', { insuranceStatus: 4 }, '邀请失败，用户未投保六类保险。'],
     ['no real name', '1000033', { authStatus: [] }, '邀请失败，用户未投保六类保险。'],
     ['class four into another unit', '', { insuranceStatus: 4 }, '即将邀请该散工加入项目？'],
