@@ -25,6 +25,7 @@ import { errText } from '@/common/errText'
 import { REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { recognizeld, type BankCheckResult, type ThreeFactorResult } from '@/common/verifcation'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { alert, useCardReading } from './useCardReading'
 import { useWorkerReport } from './useWorkerReport'
@@ -134,7 +135,7 @@ export function useWorkerForm() {
     getAge.value = Number(record.age) || 0
   }
 
-  /** false when the record got no answer */
+  /** The stored record of an account found by its card fills the form; false when it got no answer. */
   async function getUserInfo(): Promise<boolean> {
     let res
     try {
@@ -143,23 +144,35 @@ export function useWorkerForm() {
       showToast({ title: errText(err), icon: 'none', duration: 3500 })
       return false
     }
-    if (!isOk(res.code) || !res.data) return true
-    configUser(res.data)
-    const record = res.data
-    if (queryType.value === 'approve' && Number(record.isLogin) === 1) {
-      await showModal({ content: record.realName + ' 已登录平台，您无法再上传他的体检报告，请联系其本人完成体检报告上传。', showCancel: false, confirmText: '知道了' })
-      void goBack()
-      return true
-    }
-    await report.load()
+    if (isOk(res.code) && res.data) await showWorker(res.data)
     return true
   }
 
-  /** the worker opened for editing got no answer: an empty form must not pass for his record */
-  const recordFailed = ref(false)
-  const { submit: loadWorker } = useSubmit(async () => {
-    recordFailed.value = !(await getUserInfo())
-  })
+  /** Fills the form with a stored worker and reads his medical report. */
+  async function showWorker(record: WorkerInfo): Promise<void> {
+    configUser(record)
+    if (queryType.value === 'approve' && Number(record.isLogin) === 1) {
+      await showModal({ content: record.realName + ' 已登录平台，您无法再上传他的体检报告，请联系其本人完成体检报告上传。', showCancel: false, confirmText: '知道了' })
+      void goBack()
+      return
+    }
+    await report.load()
+  }
+
+  /** the worker opened for editing did not come: an empty form must not pass for his record */
+  const { failed: recordFailed, load: loadWorker } = useLoad(
+    async () => {
+      let res
+      try {
+        res = await userInfo({ userId: userId.value })
+      } catch (err) {
+        showToast({ title: errText(err), icon: 'none', duration: 3500 })
+        return false
+      }
+      return isOk(res.code) ? (res.data ?? null) : false
+    },
+    { auto: false, onLoaded: (record) => void (record && showWorker(record)) },
+  )
 
   function configUser(r: WorkerInfo): void {
     const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
