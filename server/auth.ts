@@ -1,7 +1,7 @@
 // Client credential, bearer tokens and the login check.
 import { randomBytes } from 'node:crypto'
 import type { Context, MiddlewareHandler } from 'hono'
-import type { Db, Session, User } from './db'
+import type { Db, Session, User } from './world/db'
 import type { StandInEnv } from './env'
 import { Refusal } from './envelope'
 

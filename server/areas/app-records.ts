@@ -2,7 +2,7 @@
 // daily logins, campaign switches, and the home page's platform figures.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text, type Params } from '../params'

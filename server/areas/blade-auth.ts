@@ -1,7 +1,7 @@
 // Token grants (password and SMS code), SMS codes and logout.
 import type { Hono } from 'hono'
 import { issueToken, bearerToken } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import type { LoginReply } from '@/api/types/account'
 import { fail, ok } from '../envelope'

@@ -1,7 +1,7 @@
 // Virtual numbers: a number that connects the caller's phone to another without showing either.
 import type { Hono } from 'hono'
 import { needLogin } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'

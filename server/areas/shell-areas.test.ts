@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { coreKeys, md5, DEMO_PASSWORD } from '../seed/core'
 import { appRecords } from './app-records'
-import { newsTables } from './news'
+import { newsTables } from '../world/news'
 import { systemMessages } from './system-messages'
 import { list } from '../params'
 

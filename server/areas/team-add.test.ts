@@ -6,8 +6,8 @@ import { issueToken } from '../auth'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { teamKeys } from '../seed/teams'
-import { NEW_WORKER } from '../seed/addworker'
-import { membershipOf, profileOf, teamWorld } from './team-world'
+import { NEW_WORKER } from '../seed/identities'
+import { membershipOf, profileOf, teamWorld } from '../world/team'
 
 const CREDENTIAL = 'dGVzdDphZGR3b3JrZXI='
 let s: StandIn

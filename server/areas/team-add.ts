@@ -2,17 +2,17 @@
 // of a worker he added, and the invitation of someone who has an account of his own. Adds and
 // invitations come from the team's leader or acting leader, edits only from the leader, and only
 // for a member he added who never logged in. isAuth3 and isAuth4 are taken from the checks this
-// server ran (factor-records.ts), never from what the phone claims.
+// server ran (world/factor-records.ts), never from what the phone claims.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
-import type { Db, Group, User } from '../db'
+import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, refuse } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
-import { bankCheckMatched, threeFactorsMatched } from './factor-records'
-import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from './team-world'
+import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
+import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500

@@ -2,27 +2,15 @@
 // in full, and the rest of the identity card and the bank branch at all, only for the person, his
 // leader or acting leader, and a leader adding a new account.
 import type { Context, Hono } from 'hono'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
-import { marketTables } from '../seed/market'
+import { craftsmanInfoOf, marketTables } from '../world/market'
 import type { PersonDetail, WorkerInfo } from '@/api/types/team'
-import { faceStatusOf, idCardFrontOf } from './certify'
-import { craftsmanInfoOf } from './market'
-import { coverClassOf, coverProductOf } from './insurance'
-import { leaderOfNewcomer, leadsUser, profileOf, teamOfUser } from './team-world'
-
-/** Keeps the first `head` and last `tail` characters, stars between. */
-export function maskNumber(value: string, head: number, tail: number): string {
-  if (value.length <= head + tail) return value ? '*'.repeat(value.length) : ''
-  return value.slice(0, head) + '*'.repeat(value.length - head - tail) + value.slice(-tail)
-}
-
-/** Who may see a person's identity and bank numbers in full. */
-export function seesSecrets(db: Db, viewer: User | undefined, user: User): boolean {
-  return !!viewer && (viewer.id === user.id || leadsUser(db, viewer, user.id) || leaderOfNewcomer(db, viewer, user))
-}
+import { faceStatusOf, idCardFrontOf } from '../world/identity'
+import { coverClassOf, coverProductOf } from '../world/cover'
+import { maskNumber, profileOf, seesSecrets, teamOfUser } from '../world/team'
 
 export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): WorkerInfo {
   const p = profileOf(db, user)

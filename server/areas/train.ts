@@ -4,12 +4,12 @@
 // 未开始 → 已开始 → 已结束 and each write checks the state it needs.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, Refusal } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { ROLE } from '../roles'
-import { coreKeys } from '../seed/core'
+import { coreKeys } from '../world/keys'
 import { isStorageUrl, objectAt, seedObject, STORAGE_PATH } from '../services/oss'
 import { dateText, dateTimeText, isDayText } from '../time'
 import type {

@@ -6,7 +6,7 @@
 // (server/seed/addworker.ts) are read by their file name before anything else.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { CARD_HOLDER, LICENCE, type Identity, type Licence } from '../seed/identities'
 import { isStorageUrl, objectAt } from './oss'

@@ -6,7 +6,7 @@
 // videos and PDF documents are taken, so that no stored file can be a page that runs script.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { demoPicture, pictureFile } from '../seed/pictures'
 import { dateText } from '../time'

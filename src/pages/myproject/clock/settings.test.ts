@@ -10,7 +10,7 @@ import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { setFaceMatchScore } from '~server/services/face'
-import { faceStatusOf } from '~server/areas/certify'
+import { faceStatusOf } from '~server/world/identity'
 
 beforeAll(async () => {
   await Promise.all([import('./config.vue'), import('./person.vue'), import('./register.vue')])

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
-import { ratings } from '~server/areas/evaluate'
+import { ratings } from '~server/world/ratings'
 
 afterEach(() => standIn.resetOverrides())
 

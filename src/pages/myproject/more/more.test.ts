@@ -7,7 +7,7 @@ import { buildUrl } from '@/common/url'
 import { openRoute, type Harness, type OpenOptions } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
-import { adminTables } from '~server/areas/projectAdmin'
+import { adminTables } from '~server/world/project-admin'
 import { demoPicture } from '~server/seed/pictures'
 
 const PM = '13800000001'

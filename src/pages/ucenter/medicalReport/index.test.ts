@@ -4,7 +4,7 @@ import { resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
-import { teamWorld } from '~server/areas/team-world'
+import { teamWorld } from '~server/world/team'
 
 // the pages' code is compiled on first import, which a loaded machine may take long for
 beforeAll(async () => {

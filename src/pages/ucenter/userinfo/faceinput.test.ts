@@ -7,7 +7,7 @@ import { openRoute, loginAs, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { faceState, setFaceMatchScore } from '~server/services/face'
-import { faceStatusOf } from '~server/areas/certify'
+import { faceStatusOf } from '~server/world/identity'
 
 const PAGE = 'pages/ucenter/userinfo/faceinput'
 const WORKER = '13800000003'

@@ -4,7 +4,7 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { TransportFailure } from '~server/app'
-import { favourites } from '~server/areas/favourites'
+import { favourites } from '~server/world/favourites'
 import { coreKeys } from '~server/seed/core'
 import { overviewKeys } from '~server/seed/overview'
 

@@ -7,7 +7,7 @@ import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pic
 import { CARD_HOLDER } from '~server/seed/identities'
 import { ocrState } from '~server/services/ocr'
 import { faceState, setNextFaceDetect } from '~server/services/face'
-import { certifyTables } from '~server/areas/certify'
+import { certifyTables } from '~server/world/identity'
 import { coreKeys } from '~server/seed/core'
 import { cardNumber } from '~server/checks'
 
