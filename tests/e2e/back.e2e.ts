@@ -1,5 +1,5 @@
 // The back key as a phone user meets it: a page with an open menu closes the menu first.
-import type { Db } from '../../server/db'
+import type { Db } from '../../server/world/db'
 import { expect, shown, test, type Page } from './fixtures'
 
 const HOME = 'pages/home/home'
