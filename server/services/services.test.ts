@@ -133,10 +133,13 @@ describe('OCR', () => {
     expect(field(JSON.parse(body.Data).data)).toBe(value)
   })
 
-  it('should refuse a demo picture read as another kind of card', async () => {
-    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: 'RecognizeBusinessLicense', Url: await demo('idcard-front') }))
+  it.each([
+    ['a card read as another kind', 'idcard-front', 'RecognizeBusinessLicense'],
+    ['a picture of no card', 'face', 'RecognizeIdcard'],
+  ] as const)('should refuse %s as the service does', async (_, picture, action) => {
+    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: action, Url: await demo(picture) }))
     expect(status).toBe(400)
-    expect(body.Code).toBe('illegalImageContent')
+    expect([body.Code, body.Message]).toEqual(['unmatchedImageType', 'The image type does not match the API operation.'])
   })
 
   it('should refuse a request signed with the bare secret, without its "&"', async () => {
