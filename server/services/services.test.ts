@@ -6,6 +6,7 @@ import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures
 import { logTable } from '../seed/logs'
 import { checkTables } from '../seed/checks'
 import { marketTables } from '../world/market'
+import { newsTables } from '../world/news'
 
 const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk', ossAccessKey: 'ok' }
 const OSS_AUTH = { authorization: 'OSS ' + KEYS.ossAccessKey }
@@ -60,6 +61,19 @@ describe('object storage', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 8)]).toEqual(PNG)
+  })
+
+  it.each([
+    ['首页轮播图', '0 0 690 160'],
+    ['发布“+”轮播图', '0 0 600 600'],
+  ])('should serve the pictures of the %s adverts, each drawn for its slot', async (position, viewBox) => {
+    const adverts = newsTables(s.db).adverts.filter((a) => a.position === position)
+    expect(adverts.length).toBeGreaterThan(0)
+    for (const advert of adverts) {
+      const res = await s.request('http://svc.standin.test' + advert.imageAddr)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toContain(`viewBox="${viewBox}"`)
+    }
   })
 
   it('should serve every picture and video the seeded logs, notices and recruitments point at', async () => {
