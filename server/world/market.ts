@@ -4,6 +4,7 @@
 import type { Db, User } from './db'
 import type { CraftsmanInfo, EvaluateEntry, Resume, TeamInfo } from '@/api/types/market'
 import { isFavourite } from './favourites'
+import { ageOf } from './identity'
 
 /** What a recruitment carries beyond its project row. */
 export interface RecruitFields {
@@ -130,7 +131,7 @@ export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: U
     score: user.score,
     rank: card.rank,
     authStatus: [...user.authStatus],
-    age: card.age,
+    age: ageOf(db, user, card.age),
     sex: card.sex,
     forte: card.forte,
     platformCode: user.platformCode,
