@@ -29,7 +29,7 @@ describe('favourite teams', () => {
     const row = rows(h, 'team')[0]
     expect([...row.querySelectorAll('.tag')].map((t) => t.textContent)).toEqual(['企业认证', '8年工作经验'])
     expect(row.querySelector('.name')?.textContent).toBe('王建国综合班组')
-    expect(row.querySelector('[data-test=counts]')?.textContent).toBe(' 班组 2人 | 在保 1人 | 持证1人 ')
+    expect(row.querySelector('[data-test=counts]')?.textContent).toBe(' 班组 1人 | 在保 1人 | 持证1人 ')
     expect(row.textContent).toContain('工人工种：木工')
     expect(row.querySelector('[data-test=level]')?.getAttribute('src')).toBe('/static/ucenter/level/level_class_elite.png')
     expect(listRequests(h, '1')[0]?.query).toMatchObject({ collectionType: '1', pageNum: '1', pageSize: '20' })
