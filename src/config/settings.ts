@@ -80,5 +80,8 @@ export const DEV_TOOLS: boolean = __DEV_TOOLS__
 /** The unit and page test build: test-only controls answer only here. */
 export const IS_TEST = import.meta.env.MODE === 'test'
 
+/** The demo build (`npm start`): its stand-in serves plain http. */
+export const IS_DEMO = import.meta.env.MODE === 'demo'
+
 /** The address the app is served under, ending in "/". */
 export const BASE_URL = (import.meta.env.BASE_URL ?? '/').replace(/\/?$/, '/')
