@@ -20,3 +20,7 @@ export interface PaySelectResult {
 }
 /** A construction log was saved; payload true. */
 export const ADD_LOG = 'addLog'
+/** A fee list reloaded on a change; the commission page reloads its header and dots. */
+export const TODO_REFRESH = 'todoRefresh'
+/** The fee detail page was left or changed a bill; payload the bill kind. */
+export const PAGE_REFRESH = 'pageRefresh'
