@@ -8,7 +8,9 @@ import { userOf } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
 import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, refuse } from '../envelope'
+import { fail, ok, refuse, reply, type Reply } from '../envelope'
+import { answer } from '../answer'
+import { teamApi } from '@/api/team'
 import { list, params, text, type Params } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
@@ -133,9 +135,9 @@ function overwriteAsked(p: Params): boolean {
   return p.userReplace === true || p.userReplace === 'true'
 }
 
-function overwriteQuestion(c: Context): Response {
+function overwriteQuestion(c: Context): Reply<never> {
   const message = '该手机号已注册其他账号，'
-  return c.json({ code: 2032, success: false, msg: message, message, data: null })
+  return reply(c, { code: 2032, success: false, msg: message, message, data: null as never })
 }
 
 function writeIdentity(db: Db, user: User, id: Identity, work: Work, bank: Bank | null, auth: { isAuth3: number; isAuth4: number }): void {
@@ -185,16 +187,19 @@ function pullRefusal(db: Db, team: Group, person: User): string {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  const answer = (handler: (c: Context<StandInEnv>) => Promise<Response>) => async (c: Context<StandInEnv>) => {
-    try {
-      return await handler(c)
-    } catch (err) {
-      if (err instanceof Refused) return c.json({ code: 500, success: false, message: err.message, data: null })
-      throw err
+  // a Refused check answers 500 with its text under "message", as these operations do
+  const refusing =
+    <T,>(handler: (c: Context<StandInEnv>) => Promise<Reply<T>>) =>
+    async (c: Context<StandInEnv>): Promise<Reply<T>> => {
+      try {
+        return await handler(c)
+      } catch (err) {
+        if (err instanceof Refused) return c.json({ code: 500, success: false, message: err.message, data: null }) as Response as Reply<never>
+        throw err
+      }
     }
-  }
 
-  app.post('/labour-user/group/pulluser/islogined', answer(async (c) => {
+  app.post('/labour-user/group/pulluser/islogined', refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const id = text(p, 'idCard').toUpperCase()
@@ -210,7 +215,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return fail(c, 8850, '您添加用户已注册平台账号，可邀请其加入您的班组', person.id)
   }))
 
-  app.post('/labour-user/group/pullusernew', answer(async (c) => {
+  answer(app, teamApi.table.puliuser, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -245,7 +250,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { userId: target.id, remindStr })
   }))
 
-  app.post('/labour-user/group/user/update/:userId', answer(async (c) => {
+  answer(app, teamApi.table.modifyPersonInfo, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const user = db.user(c.req.param('userId') ?? '')
@@ -276,7 +281,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, bank && !auth.isAuth4 ? '信息已修改，银行卡与工人身份信息核验不一致，请核对银行卡号' : '修改成功')
   }))
 
-  app.post('/labour-user/group/invite', answer(async (c) => {
+  answer(app, teamApi.table.inviteGroup, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))

@@ -5,14 +5,17 @@ import type { Context, Hono } from 'hono'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { userApi } from '@/api/user'
 import { params, text } from '../params'
 import { craftsmanInfoOf, marketTables } from '../world/market'
-import type { PersonDetail, WorkerInfo } from '@/api/types/team'
+import type { PersonDetail } from '@/api/types/team'
 import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import { coverClassOf, coverProductOf } from '../world/cover'
 import { maskNumber, profileOf, seesSecrets, teamOfUser } from '../world/team'
 
-export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): WorkerInfo {
+/** The person's detail; a craftsman card, where he has one, fills in the rest (withCard). */
+export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): PersonDetail {
   const p = profileOf(db, user)
   const team = teamOfUser(db, user.id)
   const open = seesSecrets(db, viewer, user)
@@ -61,7 +64,7 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
 }
 
 /** The detail over the craftsman card: the card fills what the detail leaves empty. */
-function withCard(detail: WorkerInfo, card: Record<string, unknown>): PersonDetail {
+function withCard(detail: PersonDetail, card: Record<string, unknown>): PersonDetail {
   const merged: Record<string, unknown> = { ...card, ...detail }
   for (const [key, value] of Object.entries(card)) {
     const own = (detail as Record<string, unknown>)[key]
@@ -72,12 +75,12 @@ function withCard(detail: WorkerInfo, card: Record<string, unknown>): PersonDeta
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   // The craftsman detail page reads the same record, without a login too.
-  app.get('/labour-user/user/info', async (c) => {
+  answer(app, userApi.table.userInfo, async (c) => {
     const viewer = c.get('user')
     const user = db.user(text(await params(c), 'userId'))
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     const card = marketTables(db).people.get(user.id)
     const detail = workerInfo(c, db, viewer, user)
-    return ok(c, (card ? withCard(detail, craftsmanInfoOf(db, user, card, viewer, true)) : detail) satisfies WorkerInfo)
+    return ok(c, (card ? withCard(detail, craftsmanInfoOf(db, user, card, viewer, true)) : detail) satisfies PersonDetail)
   })
 }
