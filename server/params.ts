@@ -1,7 +1,7 @@
 // Reading what a request carries: the query, a form body or a JSON body, as one record.
 import type { Context } from 'hono'
 
-export type Params = Record<string, any>
+export type Params = Record<string, unknown>
 
 /**
  * The query merged with the body (JSON or form); body fields win. Form values stay text, as a
@@ -31,6 +31,11 @@ export async function params(c: Context): Promise<Params> {
     body = {}
   }
   return { ...query, ...body }
+}
+
+/** A nested record (an object of a JSON body), or undefined for anything else. */
+export function recordOf(value: unknown): Params | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : undefined
 }
 
 /** A text field, trimmed; '' when missing. */

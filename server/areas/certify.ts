@@ -10,7 +10,7 @@ import { fail, ok, page, type Reply } from '../envelope'
 import { answer, held } from '../answer'
 import { accountApi } from '@/api/account'
 import { projectApi } from '@/api/project'
-import { params, text, type Params } from '../params'
+import { params, recordOf, text, type Params } from '../params'
 import { dateText } from '../time'
 import { CERTIFIED, certifyTables, ENTERPRISE, onOrigin, type Certification } from '../world/identity'
 import type { AuthBank, AuthCard, AuthRecord, BusinessRecord } from '@/api/types/account'
@@ -28,8 +28,7 @@ const ADDRESS = /^(https?:\/\/|\/)/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function record(p: Params, key: string): Params {
-  const v = p[key]
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  return recordOf(p[key]) ?? {}
 }
 
 /** The checked card and bank of a submission, or the refusal's text. */

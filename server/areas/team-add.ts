@@ -11,7 +11,7 @@ import type { StandInEnv } from '../env'
 import { fail, ok, refuse, reply, type Reply } from '../envelope'
 import { answer } from '../answer'
 import { teamApi } from '@/api/team'
-import { list, params, text, type Params } from '../params'
+import { list, params, recordOf, text, type Params } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
 import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
@@ -259,11 +259,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!team || !isLeaderOf(team, me)) return fail(c, 403, '只有组长可以修改组员信息')
     const profile = profileOf(db, user)
     if (teamWorld(db).joinTypes.get(`${team.id}/${user.id}`) !== ADDED_BY_LEADER || profile.isLogin === 1) refused('您添加用户已登录平台，信息由其本人维护')
-    const realUser: Params = p.realUser && typeof p.realUser === 'object' ? p.realUser : {}
+    const realUser = recordOf(p.realUser) ?? {}
     const id = identityOf(realUser)
     if (id.idCard !== user.idCard) refused('您添加用户的身份证号不允许更换')
     const work = workOf(p)
-    const bankReq: Params | null = p.bankReq && typeof p.bankReq === 'object' ? p.bankReq : null
+    const bankReq = recordOf(p.bankReq) ?? null
     const bank = bankReq ? bankOf(text(bankReq, 'bankCode').replace(/\s+/g, ''), bankReq, false) : null
     const holder = otherHolder(db, work.phone, user)
     if (holder) {
