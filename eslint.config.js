@@ -90,10 +90,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/world/**/*.ts', 'server/seed/**/*.ts', 'server/services/**/*.ts'],
+    files: ['server/world/**/*.ts', 'server/seed/**/*.ts', 'server/services/**/*.ts', 'server/guards/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../areas', '../areas/*', '~server/areas/*'], message: 'the world, the seeds and the outside services lie below the areas' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../areas', '../areas/*', '~server/areas/*'], message: 'the world, the seeds, the guards and the outside services lie below the areas' }] }],
     },
   },
 )

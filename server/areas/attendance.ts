@@ -11,6 +11,7 @@ import { attendanceApi } from '@/api/attendance'
 import { params, text } from '../params'
 import { dateText, dateTimeText } from '../time'
 import { objectAt } from '../services/oss'
+import { punchPhotoRefusal, spendPunchPhoto } from '../guards/punch-photo'
 import { isCovered } from '../world/cover'
 import type { PunchReply } from '@/api/types/attendance'
 import { leadsOrActs } from '../world/team'
@@ -86,8 +87,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const lng = numberOf(p.longitudeNumber)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return fail(c, 400, '未获取到定位')
     if (metresBetween(lat, lng, project.latitude, project.longitude) > t.radiusMetres) return fail(c, 400, `不在${word}范围内（${t.radiusMetres}米）`)
-    const picture = text(p, 'punchPicUrl')
-    if (!picture || !objectAt(db, picture)) return fail(c, 400, '签到照片无效')
+    const photo = objectAt(db, text(p, 'punchPicUrl'))
+    const photoRefusal = punchPhotoRefusal(db, photo)
+    if (photoRefusal || !photo) return fail(c, 400, photoRefusal)
 
     const now = db.now()
     const day = dateText(now)
@@ -99,7 +101,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     const recordOf = (projectId: string) => db.punches.find((r) => r.projectId === projectId && r.userId === person.id && r.day === day)
     const here = recordOf(project.id)
-    const remember = () => t.events.push({ projectId: project.id, userId: person.id, operatorId: me.id, day })
+    const remember = () => {
+      t.events.push({ projectId: project.id, userId: person.id, operatorId: me.id, day })
+      spendPunchPhoto(db, photo)
+    }
 
     if (status === '1') {
       if (here?.endTime) return fail(c, 400, '今日已收工签退')

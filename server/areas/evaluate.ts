@@ -10,6 +10,8 @@ import { evaluateApi } from '@/api/evaluate'
 import { params, text, type Params } from '../params'
 import { LABELS, ratingById, ratings, type StoredRating } from '../world/ratings'
 import { dateTimeText } from '../time'
+import { worksWith } from '../guards/relations'
+import { isOverall, onHalfStep, scoreOf } from '../guards/scores'
 import type { Page } from '@/api/types/common'
 import type { Evaluation } from '@/api/types/evaluate'
 
@@ -18,6 +20,8 @@ const CONTENT_LIMIT = 500
 const MAX_PICTURES = 9
 const ADDRESS_LIMIT = 500
 const PICTURE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>]+$/
+/** a second rating of the same person by the same author within this is a repeat */
+const REPEAT_MS = 10 * 60 * 1000
 
 /** The record as `viewer` may read it: an anonymous author stays hidden from everyone else. */
 export function ratingRecord(db: Db, r: StoredRating, viewer: User): Evaluation {
@@ -39,13 +43,6 @@ export function ratingRecord(db: Db, r: StoredRating, viewer: User): Evaluation 
     isAnonymous: r.isAnonymous,
     gmtCreated: dateTimeText(r.createdAt),
   } satisfies Evaluation
-}
-
-function score(p: Params, key: string): number | undefined {
-  const raw = p[key]
-  if (raw === undefined || raw === null || raw === '') return undefined
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : undefined
 }
 
 function texts(value: unknown): string[] | undefined {
@@ -93,10 +90,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const userId = text(p, 'userId')
     if (!userId || db.user(userId)?.status !== 'active') return fail(c, 500, '被评价人不存在')
     if (userId === me.id) return fail(c, 500, '不能评价自己')
-    const overall = score(p, 'overallScore')
-    if (overall === undefined || overall <= 0 || overall > 5) return fail(c, 500, '总体评价分数不正确')
-    const criteria = CRITERIA.map((k) => score(p, k) ?? 0)
-    if (CRITERIA.some((k) => p[k] !== undefined && score(p, k) === undefined) || criteria.some((v) => v < 0 || v > 5)) return fail(c, 500, '评分不正确')
+    if (!worksWith(db, me.id, userId)) return fail(c, 500, '只能评价同一项目或班组的人员')
+    const criteria = CRITERIA.map((k) => scoreOf(p[k]) ?? 0)
+    if (!criteria.every(onHalfStep)) return fail(c, 500, '评分不正确')
+    const overall = scoreOf(p.overallScore)
+    if (overall === undefined || !isOverall(overall, criteria)) return fail(c, 500, '总体评价分数不正确')
     const label = texts(p.label)
     if (!label || label.some((l) => !LABELS.includes(l))) return fail(c, 500, '评价标签不正确')
     const url = texts(p.url)
@@ -104,6 +102,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!url || url.length > MAX_PICTURES || url.some((a) => a.length > ADDRESS_LIMIT || !PICTURE_ADDRESS.test(a))) return fail(c, 500, '评价图片不正确')
     const content = text(p, 'content')
     if ([...content].length > CONTENT_LIMIT) return fail(c, 500, `评价内容不能超过${CONTENT_LIMIT}字`)
+    // no awaits from here on: of identical concurrent posts only the first finds nothing
+    if (ratings(db).some((r) => r.authorId === me.id && r.userId === userId && db.now() - r.createdAt < REPEAT_MS)) return fail(c, 500, '您刚刚评价过该人员，请勿重复评价')
     const [managerScore, attitudeScore, qualityScore, safeScore] = criteria as [number, number, number, number]
     ratings(db).push({
       id: db.ids.id(),

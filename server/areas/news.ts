@@ -71,8 +71,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   answer(app, newsApi.table.lsGetHome, async (c) => {
     const title = text(await params(c), 'opTitle')
     if (!title) return fail(c, 400, '缺少广告标题')
+    // counted for the adverts there are: any other title would only grow the table
+    const known = t().adverts.some((a) => a.title === title || a.burypointTitle === title)
     const clicks = t().clicks
-    clicks.set(title, (clicks.get(title) ?? 0) + 1)
+    if (known) clicks.set(title, (clicks.get(title) ?? 0) + 1)
     return ok(c, null)
   })
 

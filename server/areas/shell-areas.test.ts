@@ -143,7 +143,7 @@ describe('app records', () => {
     // the app unbinds after its logout, when the binding has ended with the session
     await call('/blade-auth/oauth/logout', { token })
     expect((await call('/labour-user/user/updateCid', { json: { cid: 'c1', userId: '' } })).code).toBe(200)
-    expect(appRecords(s.db).cids.get('c1')).toBe('')
+    expect(appRecords(s.db).cids.has('c1')).toBe(false)
   })
 
   it('should keep one device record per device, with a user only for that user', async () => {

@@ -14,14 +14,15 @@ import { dateText } from '../time'
 import { seedOverview } from '../seed/overview'
 import type { Page } from '@/api/types/common'
 import type { OverviewPerson, OverviewProject, OverviewTeam } from '@/api/types/supervise'
-import { hasRole, maskNumber, membersOf, profileOf } from '../world/team'
+import { hasRole, membersOf, profileOf } from '../world/team'
+import { maskIdCard } from '../guards/mask'
 import { coverProductOf, isCovered } from '../world/cover'
 
 const REFUSED = '仅安质管理员可以查看'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 const insured = (db: Db, user: User | undefined) => !!user && isCovered(db, user.id)
-const masked = (idCard: string) => (idCard ? maskNumber(idCard, 6, 4) : '')
+const masked = maskIdCard
 const newestFirst = (a: { createdAt?: string; gmtCreated?: string }, b: { createdAt?: string; gmtCreated?: string }) =>
   String(b.createdAt ?? b.gmtCreated ?? '').localeCompare(String(a.createdAt ?? a.gmtCreated ?? ''))
 

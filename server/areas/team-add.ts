@@ -14,6 +14,7 @@ import { teamApi } from '@/api/team'
 import { list, params, recordOf, text, type Params } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
+import { takeoverRefusal } from '../guards/identity'
 import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
 
 const ADDED_BY_LEADER = 3
@@ -230,13 +231,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       if (profileOf(db, existing).isLogin === 1) refused('您添加用户已注册平台账号，请邀请其加入班组')
     }
     const holder = otherHolder(db, work.phone, existing)
-    if (holder) {
-      if (!overwriteAsked(p)) return overwriteQuestion(c)
-      if (teamOfUser(db, holder.id)) refused('您添加用户的手机号已被其他班组成员使用')
-    }
     const auth = {
       isAuth3: threeFactorsMatched(db, id.idCard, id.realName, work.phone) ? 1 : 0,
       isAuth4: bank && bankCheckMatched(db, bank.bankCard, id.idCard, id.realName) ? 1 : 0,
+    }
+    if (holder) {
+      if (!overwriteAsked(p)) return overwriteQuestion(c)
+      if (teamOfUser(db, holder.id)) refused('您添加用户的手机号已被其他班组成员使用')
+      const refusal = takeoverRefusal(holder, profileOf(db, holder).isLogin !== 0, auth.isAuth3 === 1)
+      if (refusal) refused(refusal)
     }
     // the overwrite moves the person onto the phone's account; an older account of his closes
     const target = holder ?? existing ?? newAccount(db, work.phone)
@@ -269,6 +272,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (holder) {
       if (!overwriteAsked(p)) return overwriteQuestion(c)
       if (teamOfUser(db, holder.id)) refused('您添加用户的手机号已被其他班组成员使用')
+      const refusal = takeoverRefusal(holder, profileOf(db, holder).isLogin !== 0, threeFactorsMatched(db, id.idCard, id.realName, work.phone))
+      if (refusal) refused(refusal)
       holder.status = 'cancelled'
     }
     const sameThree = id.realName === user.realName && work.phone === user.phone

@@ -12,7 +12,9 @@ import { craftsmanInfoOf, marketTables } from '../world/market'
 import type { PersonDetail } from '@/api/types/team'
 import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import { coverClassOf, coverProductOf } from '../world/cover'
-import { maskNumber, profileOf, seesSecrets, teamOfUser } from '../world/team'
+import { profileOf, seesSecrets, teamOfUser } from '../world/team'
+import { maskBankCard, maskIdCard } from '../guards/mask'
+import { phoneFor } from '../guards/phones'
 
 /** The person's detail; a craftsman card, where he has one, fills in the rest (withCard). */
 export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): PersonDetail {
@@ -25,9 +27,9 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     userId: user.id,
     realName: user.realName,
     avatar: user.avatar,
-    // a phone number only to a logged-in caller
-    ...(viewer ? { phone: user.phone } : {}),
-    idCard: open ? user.idCard : maskNumber(user.idCard, 3, 4),
+    // a phone number only to a logged-in caller, whole only to those who work with the person
+    ...(viewer ? { phone: phoneFor(db, viewer, user) } : {}),
+    idCard: open ? user.idCard : maskIdCard(user.idCard),
     nation: p.nation,
     sex: p.sex,
     age: p.age,
@@ -38,7 +40,7 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     endTime: open ? p.endTime : '',
     idCardFront: open ? front : '',
     idCardBack: open ? p.idCardBack : '',
-    bankCard: open ? user.bankCard : maskNumber(user.bankCard, 4, 4),
+    bankCard: open ? user.bankCard : maskBankCard(user.bankCard),
     bankDeposit: open ? p.bankDeposit : '',
     bankDepositCode: open ? p.bankDepositCode : '',
     forte: p.forte,
@@ -81,6 +83,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     const card = marketTables(db).people.get(user.id)
     const detail = workerInfo(c, db, viewer, user)
-    return ok(c, (card ? withCard(detail, craftsmanInfoOf(db, user, card, viewer, true)) : detail) satisfies PersonDetail)
+    if (!card) return ok(c, detail satisfies PersonDetail)
+    // a craftsman's published card shows his phone to the market: the card's number goes with it
+    const shown = craftsmanInfoOf(db, user, card, viewer, true)
+    return ok(c, { ...withCard(detail, shown), ...('phone' in shown ? { phone: shown.phone } : {}) } satisfies PersonDetail)
   })
 }

@@ -102,6 +102,8 @@ describe('one clock-in', () => {
     face('worker')
     await start(h)
     expect(h.lastRequestTo(PUNCH)?.body).toMatchObject({ userId: keys().users.worker.id, punchType: 1 })
+    // the face photo is stored as the member's
+    expect(h.requests().find((r) => r.path === '/svc/oss')?.body).toMatchObject({ ossPath: 'qfls_labour', userId: keys().users.worker.id })
     expect(modalTexts(h)).toContain('张小明 签到成功')
     expect(h.el.ownerDocument.querySelector('.agreement-party-b')?.textContent).toBe('乙方：李大山')
   })

@@ -45,6 +45,20 @@ describe('the report states', () => {
     if (!result) expect(shown(h, 'date')?.textContent).toContain('请选择体检时间')
   })
 
+  it.each([
+    ['a refused load', answer.code(500, '服务繁忙')],
+    ['a failed load', answer.offline()],
+  ])('should offer a retry instead of an empty form after %s', async (_, handler) => {
+    standIn.override('POST', '/api' + LIST, handler)
+    const h = await openOwn('13800000003')
+    expect(shown(h, 'failed')?.textContent).toMatch(/加载失败\s*重新加载/)
+    expect(shown(h, 'submit')).toBeNull()
+    standIn.resetOverrides()
+    ;(shown(h, 'retry') as HTMLElement).click()
+    await h.settle()
+    expect(shown(h, 'result')?.textContent?.trim()).toBe('审核结果：审核中')
+  })
+
   it('should switch editing with the button, keeping both trailing blanks of its texts', async () => {
     const h = await openOwn('13800000003')
     button(h)!.click()

@@ -194,12 +194,12 @@ describe('a stored certification', () => {
     expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe(kept)
   })
 
-  it('should check only the card when only the card number changed, and forget the bank read from the old card', async () => {
+  it('should check only the card when only the card number changed, keeping the bank of the card read', async () => {
     const worker = users().worker
     const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
     expect(h.el.querySelector($('.bank-name'))?.textContent).toContain('中国工商银行')
     await h.type($('.card-no input'), cardNumber('622202100000009999'))
-    expect(h.el.querySelector($('.bank-name'))).toBeNull()
+    expect(h.el.querySelector($('.bank-name'))?.textContent).toContain('中国工商银行')
     await h.tap($('.submit'))
     expect(h.requestsTo('/labour-user/factorsauth/phone2')).toHaveLength(0)
     expect(h.requestsTo('/labour-user/factorsauth/bankcard')).toHaveLength(1)
