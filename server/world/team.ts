@@ -115,6 +115,12 @@ export function subGroupsOf(db: Db, teamId: string): Group[] {
   return db.groups.filter((g) => g.parentId === teamId)
 }
 
+/** The people of a team as its page adds them up over its sub-groups (the leader sits in none). */
+export function teamHeadcount(db: Db, teamId: string): number {
+  const subGroups = new Set(subGroupsOf(db, teamId).map((g) => g.id))
+  return db.groupMembers.filter((m) => m.groupId === teamId && subGroups.has(m.subGroupId)).length
+}
+
 export function membersOf(db: Db, teamId: string): GroupMember[] {
   return db.groupMembers.filter((m) => m.groupId === teamId)
 }
