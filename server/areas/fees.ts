@@ -6,8 +6,10 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { ok, refuse } from '../envelope'
+import { answer } from '../answer'
 import { params, text } from '../params'
 import { feeTables, type StoredFeeBill, type StoredFigures } from '../seed/fees'
+import { projectApi } from '@/api/project'
 import type { BillTodoCounts, FeeAmounts } from '@/api/types/fund'
 
 export type FeeScope =
@@ -66,18 +68,18 @@ function codeOf(status: number | string): number {
 const waiting = (codes: number[]) => (b: { status: number | string }) => codes.includes(codeOf(b.status))
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/fee/projectFeeAmount', async (c) => {
+  answer(app, projectApi.table.getProjectFeeAmount, async (c) => {
     const me = userOf(c)
     const wbs = text(await params(c), 'wbs')
     // a project without wbs has no figures; one that has them is read by its people only
     const project = wbs ? db.projects.find((p) => p.wbs === wbs) : undefined
-    if (!project) return ok(c, {} satisfies FeeAmounts)
+    if (!project) return ok<FeeAmounts>(c, {})
     feeScope(db, me, project.id)
     const figures = feeTables(db).figures.get(wbs)
-    return ok(c, figures ? amountsOf(figures) : ({} satisfies FeeAmounts))
+    return ok<FeeAmounts>(c, figures ? amountsOf(figures) : {})
   })
 
-  app.post('/labour-core/fee/labor/billToDo', async (c) => {
+  answer(app, projectApi.table.billTodo, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const projectId = text(p, 'projectId')
