@@ -10,6 +10,11 @@ export function isCode(code: ReplyCode, expected: number): boolean {
   return false
 }
 
+/** A record read from outside (a reply, a stored value, a native answer): an object, never a list or null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** Code 200: the operation succeeded. */
 export function isOk(code: ReplyCode): boolean {
   return isCode(code, 200)

@@ -21,17 +21,17 @@ import {
   showToast,
   type HttpFailure,
 } from '@/platform'
-import { isCode, isOk } from '@/common/code'
+import { isCode, isOk, isRecord } from '@/common/code'
 import { maskSecrets, maskUrl } from '@/common/mask'
 import { log, logging } from '@/common/log'
 
-export interface ReplyBody<T = any> {
+export interface ReplyBody<T = unknown> {
   code?: number | string
   success?: boolean | string
   msg?: string
   message?: string
   data?: T
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -40,7 +40,7 @@ export type Header = Record<string, string>
 export interface RequestRecord {
   /** service path, completed with the base address by `send` */
   url: string
-  data?: any
+  data?: unknown
   method?: Method
   header?: Header
 }
@@ -92,7 +92,7 @@ function numeric(value: unknown): number {
 /** Later pages of a list and one-row reads load silently, like the quiet paths. */
 function showsLoading(record: RequestRecord): boolean {
   const data = record.data
-  if (data && typeof data === 'object') {
+  if (isRecord(data)) {
     if (numeric(data.pageNum) > 1 || numeric(data.current) > 1) return false
     if (numeric(data.size) === 1 || numeric(data.pageSize) === 1) return false
   }
@@ -174,12 +174,12 @@ function isLostLogin(reply: ReplyBody): boolean {
 }
 
 export interface RequestModule {
-  get<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
-  post<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
-  postJson<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
-  put<T = any>(url: string, data?: any): Promise<ReplyBody<T>>
-  delete<T = any>(url: string, data?: any): Promise<ReplyBody<T>>
-  send<T = any>(record: RequestRecord): Promise<ReplyBody<T>>
+  get<T = unknown>(url: string, data?: unknown, header?: Header): Promise<ReplyBody<T>>
+  post<T = unknown>(url: string, data?: unknown, header?: Header): Promise<ReplyBody<T>>
+  postJson<T = unknown>(url: string, data?: unknown, header?: Header): Promise<ReplyBody<T>>
+  put<T = unknown>(url: string, data?: unknown): Promise<ReplyBody<T>>
+  delete<T = unknown>(url: string, data?: unknown): Promise<ReplyBody<T>>
+  send<T = unknown>(record: RequestRecord): Promise<ReplyBody<T>>
   isNeedShowLoading(url: string): boolean
   setGlobalUrl(url: string): void
   getGolobalUrl(): string
@@ -192,7 +192,7 @@ export interface RequestModule {
 export function createRequest(): RequestModule {
   let baseUrl = chooseBaseUrl()
 
-  function send<T = any>(record: RequestRecord): Promise<ReplyBody<T>> {
+  function send<T = unknown>(record: RequestRecord): Promise<ReplyBody<T>> {
     const loading = showsLoading(record)
     const loadingHandle = loading ? showLoading(LOADING) : undefined
     const url = baseUrl + record.url

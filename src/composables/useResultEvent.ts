@@ -18,7 +18,7 @@ export interface ResultWaiter {
   readonly waiting: Readonly<Ref<boolean>>
 }
 
-export function useResultEvent<Args extends unknown[] = any[]>(name: string, handler: (...args: Args) => void): ResultWaiter {
+export function useResultEvent<Args extends unknown[]>(name: string, handler: (...args: Args) => void): ResultWaiter {
   const waiting = ref(false)
   const listener = (...args: unknown[]) => {
     if (!waiting.value) return

@@ -1,7 +1,9 @@
 // App-wide event bus: emit, on, once, off.
 import { activePage } from './lifecycle'
 
-type Listener = (...args: any[]) => void
+type Listener = (...args: never[]) => void
+/** A listener called with what the emitter gave. */
+const call = (fn: Listener, args: unknown[]): void => (fn as (...args: unknown[]) => void)(...args)
 
 interface Registration {
   fn: Listener
@@ -28,7 +30,7 @@ function add(name: string, registration: Registration): void {
   held.delete(name)
   // after the registering code has finished, and only if the listener is still there
   queueMicrotask(() => {
-    if (listeners.get(name)?.includes(registration)) registration.fn(...args)
+    if (listeners.get(name)?.includes(registration)) call(registration.fn, args)
   })
 }
 
@@ -43,9 +45,9 @@ export function on(name: string, fn: Listener): void {
 }
 
 export function once(name: string, fn: Listener): void {
-  const wrapper: Listener = (...args) => {
+  const wrapper = (...args: unknown[]) => {
     keep(name, (r) => r.fn !== wrapper)
-    fn(...args)
+    call(fn, args)
   }
   add(name, { fn: wrapper, original: fn, owner: callerPage() })
 }
@@ -63,15 +65,15 @@ export function off(name: string, fn?: Listener): void {
   keep(name, (r) => r.fn !== fn && r.original !== fn)
 }
 
-export function emit(name: string, ...args: any[]): void {
-  for (const r of [...(listeners.get(name) ?? [])]) r.fn(...args)
+export function emit(name: string, ...args: unknown[]): void {
+  for (const r of [...(listeners.get(name) ?? [])]) call(r.fn, args)
 }
 
 /**
  * Emits once to whoever listens now; with nobody listening, the emission waits for the first
  * listener that registers and goes to it alone. Either way it is delivered at most once.
  */
-export function emitHeld(name: string, ...args: any[]): void {
+export function emitHeld(name: string, ...args: unknown[]): void {
   if (listeners.get(name)?.length) emit(name, ...args)
   else held.set(name, args)
 }
