@@ -10,6 +10,7 @@ import { lsGetHome } from '@/api/news'
 import type { BannerItem } from '@/api/types/market'
 import { buildUrl } from '@/common/url'
 import { useSubmit } from '@/composables/useSubmit'
+import { textOf } from '@/common/code'
 
 /** The advert that opens nothing whatever its link (an id beyond 2^53: text only). */
 export const SILENT_ADVERT_ID = '1636310537543172098'
@@ -27,10 +28,6 @@ export interface AdvertClick {
   pagePath: string | (() => string)
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The full address (with its query) of the page on top right now. */
 export function topPagePath(): string {
   return getCurrentPages().at(-1)?.fullPath ?? ''
@@ -38,13 +35,13 @@ export function topPagePath(): string {
 
 /** The page an advert opens, '' for none. */
 export function advertTarget(advert: BannerItem, pagePath: string): PageUrl | '' {
-  const link = text(advert.link)
+  const link = textOf(advert.link)
   if (link.includes('http://') || link.includes('https://')) {
-    const title = text(advert.title)
+    const title = textOf(advert.title)
     const page = title.includes(FULL_SCREEN_MARK) ? WEBVIEW_NO_BAR : WEBVIEW
     return buildUrl(page, { url: link, title, pagePath })
   }
-  const id = text(advert.id)
+  const id = textOf(advert.id)
   if (id && id !== SILENT_ADVERT_ID) return buildUrl(NEWS_DETAIL, { id: link })
   return ''
 }

@@ -21,7 +21,7 @@ import {
   showToast,
   type HttpFailure,
 } from '@/platform'
-import { isCode, isOk, isRecord } from '@/common/code'
+import { isCode, isOk, isRecord, numberOf, textOf } from '@/common/code'
 import { maskSecrets, maskUrl } from '@/common/mask'
 import { log, logging } from '@/common/log'
 
@@ -82,19 +82,12 @@ export function isNeedShowLoading(url: string): boolean {
   return !QUIET_PATHS.some((path) => url.includes(path))
 }
 
-/** A number, or a numeric text; anything else (also "") is no number. */
-function numeric(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
 /** Later pages of a list and one-row reads load silently, like the quiet paths. */
 function showsLoading(record: RequestRecord): boolean {
   const data = record.data
   if (isRecord(data)) {
-    if (numeric(data.pageNum) > 1 || numeric(data.current) > 1) return false
-    if (numeric(data.size) === 1 || numeric(data.pageSize) === 1) return false
+    if (numberOf(data.pageNum) > 1 || numberOf(data.current) > 1) return false
+    if (numberOf(data.size) === 1 || numberOf(data.pageSize) === 1) return false
   }
   return isNeedShowLoading(record.url)
 }
@@ -115,10 +108,6 @@ function clientCredential(): string {
   return setting('VITE_CLIENT_CREDENTIAL')
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
@@ -137,7 +126,7 @@ function tellNetworkFailure(sent: number): void {
 
 function asFailure(err: unknown): HttpFailure {
   if (err && typeof err === 'object' && typeof (err as HttpFailure).errMsg === 'string') return err as HttpFailure
-  return { errMsg: 'request:fail ' + text((err as Error)?.message ?? err) }
+  return { errMsg: 'request:fail ' + textOf((err as Error)?.message ?? err) }
 }
 
 function logRequest(url: string, method: Method, header: Header, data: unknown): void {
@@ -154,7 +143,7 @@ function logRequest(url: string, method: Method, header: Header, data: unknown):
 
 function showErrorToast(url: string, reply: ReplyBody): void {
   if (isOk(reply.code) || reply.success === 'true') return
-  const msg = text(reply.msg)
+  const msg = textOf(reply.msg)
   if (msg) {
     // The cover-start page answers an insufficient balance with a dialog of its own.
     if (msg.includes('余额不足') && url.includes('operationLog/batchStartInsurance')) return
@@ -166,7 +155,7 @@ function showErrorToast(url: string, reply: ReplyBody): void {
     log('取消提示')
     return
   }
-  toast(text(reply.message) || EMPTY_REPLY)
+  toast(textOf(reply.message) || EMPTY_REPLY)
 }
 
 function isLostLogin(reply: ReplyBody): boolean {

@@ -4,6 +4,7 @@
 // "%" as in "完成50%" never reaches a decoder that would throw on it).
 import { safeDecode } from '@/platform'
 import { parseRecord } from '@/common/util'
+import { textOf } from '@/common/code'
 
 export const LOGISTICS_UNIT = '1000033'
 
@@ -15,11 +16,9 @@ export function readProjectDetail(value: string | undefined): ProjectDetail {
   return parseRecord<ProjectDetail>(value) ?? parseRecord<ProjectDetail>(safeDecode(value)) ?? {}
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value))
-
 /** An estimated amount as shown: 0 when it is missing or below 0. */
 function estimated(value: unknown): string {
-  const shown = text(value).trim()
+  const shown = textOf(value).trim()
   if (!shown) return '0'
   const n = Number(shown)
   return Number.isFinite(n) && n < 0 ? '0' : shown
@@ -32,8 +31,8 @@ export interface DetailRow {
 
 /** The rows of the details page: the logistics fields for the logistics unit, else the construction fields. */
 export function detailRows(detail: ProjectDetail): DetailRow[] {
-  const row = (title: string, key: string): DetailRow => ({ title, value: text(detail[key]) })
-  if (text(detail.sgdwCode) === LOGISTICS_UNIT) {
+  const row = (title: string, key: string): DetailRow => ({ title, value: textOf(detail[key]) })
+  if (textOf(detail.sgdwCode) === LOGISTICS_UNIT) {
     return [
       row('SAP订单号', 'sapOrderNumber'),
       row('行项目号', 'lineItemNumber'),
