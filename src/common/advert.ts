@@ -9,7 +9,7 @@ import { getCurrentPages, navigateTo, type PageUrl } from '@/platform'
 import { lsGetHome } from '@/api/news'
 import type { BannerItem } from '@/api/types/market'
 import { buildUrl } from '@/common/url'
-import { useSubmit } from '@/composables/useSubmit'
+import { useSubmit, type SubmitResult } from '@/composables/useSubmit'
 import { textOf } from '@/common/code'
 
 /** The advert that opens nothing whatever its link (an id beyond 2^53: text only). */
@@ -60,7 +60,7 @@ export async function openAdvert(advert: BannerItem, { opTitle, pagePath }: Adve
 }
 
 /** The advert tap of a page or component: the click routine, one at a time. */
-export function useOpenAdvert(): { busy: Readonly<Ref<boolean>>; open: (advert: BannerItem, click: AdvertClick) => Promise<string | undefined> } {
+export function useOpenAdvert(): { busy: Readonly<Ref<boolean>>; open: (advert: BannerItem, click: AdvertClick) => Promise<SubmitResult<string>> } {
   const { busy, submit } = useSubmit(openAdvert)
   return { busy, open: submit }
 }

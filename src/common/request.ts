@@ -158,6 +158,16 @@ function showErrorToast(url: string, reply: ReplyBody): void {
   toast(textOf(reply.message) || EMPTY_REPLY)
 }
 
+// Told of each request held back for a lost login (see `send`): useSubmit ends a tap's busy state
+// on the next login, since the held request never settles.
+const heldListeners = new Set<() => void>()
+
+/** Calls `listener` whenever a request is held back for a lost login; returns the unsubscribe. */
+export function onHeldForLogin(listener: () => void): () => void {
+  heldListeners.add(listener)
+  return () => heldListeners.delete(listener)
+}
+
 function isLostLogin(reply: ReplyBody): boolean {
   return isCode(reply.code, 401) && (reply.success === undefined || reply.success === null)
 }
@@ -206,6 +216,7 @@ export function createRequest(): RequestModule {
         showErrorToast(url, reply)
         if (isLostLogin(reply)) {
           getApp().loginOutApp?.()
+          for (const listener of [...heldListeners]) listener()
           // The caller's continuation must not run on a half-logged-out state.
           return new Promise<never>(() => {})
         }
