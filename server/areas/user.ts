@@ -1,17 +1,17 @@
 // User detail of the logged-in user and the look-up of a user by phone.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
-import { faceStatusOf, idCardFrontOf } from './certify'
+import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
-import { personalFigures } from './fee-totals'
-import { favouriteCount } from './favourites'
-import { insuranceBalance } from './insurance'
-import { teamIdentity } from './team'
+import { personalFigures } from '../world/ledger'
+import { favouriteCounts } from '../world/favourites'
+import { insuranceBalance } from '../world/cover'
+import { teamIdentity } from '../world/team-rows'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
 export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {
@@ -39,12 +39,6 @@ export function groupInfoVo(db: Db, user: User): GroupInfoVo | null {
   }
 }
 
-/** Workmates: the other members of the user's teams. */
-function workmates(db: Db, user: User): number {
-  const groups = new Set(db.groupMembers.filter((m) => m.userId === user.id).map((m) => m.groupId))
-  return new Set(db.groupMembers.filter((m) => groups.has(m.groupId) && m.userId !== user.id).map((m) => m.userId)).size
-}
-
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/user/detail_all', async (c) => {
     const user = userOf(c)
@@ -57,8 +51,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       isOpenActive: false,
       integral: user.integration,
       cardStock: figures.cardStock,
-      collection: favouriteCount(db, user.id),
-      craftsman: workmates(db, user),
+      ...favouriteCounts(db, user.id),
       margin: figures.margin,
       insurance: insuranceBalance(db, user.id),
     } satisfies UserDetail)

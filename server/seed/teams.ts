@@ -1,11 +1,11 @@
 // Team seed on 李大山瓦工班组 (leader 13800000002): sub-groups "默认分组" (default), "一组", "二组" and
 // "未投保"; members added, kept and without a name; members under different cover products;
 // a member who left for 王建国综合班组; to-dos and medical reports. Deterministic like the core seed.
-import type { Db, Group, User } from '../db'
+import type { Db, Group, User } from '../world/db'
 import { cardNumber, idNumber } from '../checks'
 import { seedStamp } from '../time'
-import type { CoreKeys } from './core'
-import { profileOf, teamWorld, type Profile } from '../areas/team-world'
+import type { CoreKeys } from '../world/keys'
+import { profileOf, teamWorld, type Profile } from '../world/team'
 
 /** Cover products of the "insurance_product" dictionary, and one that the dictionary lacks. */
 export const PRODUCT = {
@@ -90,7 +90,11 @@ export function seedTeams(db: Db, core: CoreKeys): void {
   join(uninsuredMember, uninsured, 0)
   // X: once in this team, now in 王建国综合班组
   const gone = person('许离队', 5)
-  join(gone, undefined, 0, team2)
+  // like every team, 王建国's has its default sub-group, which holds its members
+  const team2Default: Group = { id: db.ids.id(), parentId: team2.id, name: '默认分组', monitorId: team2.monitorId, actingMonitorId: '', level: 0, workType: team2.workType, cityCode: team2.cityCode, cityName: team2.cityName, createdAt: day(0) }
+  db.groups.push(team2Default)
+  world.defaults.add(team2Default.id)
+  join(gone, team2Default, 0, team2)
   // applies to join; no team yet
   const applicant = person('钱申请', 6)
   keys.users = { added, kept, nameless, gone, applicant, uninsured: uninsuredMember }

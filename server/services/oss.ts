@@ -6,10 +6,13 @@
 // videos and PDF documents are taken, so that no stored file can be a page that runs script.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { demoPicture, pictureFile } from '../seed/pictures'
 import { dateText } from '../time'
+import { bearerToken } from '../auth'
+import { clientOf } from '../limits'
+import { DEFAULT_STORAGE_BUDGET, makeRoom, type StorageBudget } from '../guards/storage'
 
 export interface StoredObject {
   key: string
@@ -18,6 +21,8 @@ export interface StoredObject {
   name: string
   bytes: Uint8Array
   storedAt: number
+  /** who uploaded it (a user id, else the caller's address); none for the seed's files */
+  uploader?: string
 }
 
 /** where the bucket's objects lie on the stand-in's origin */
@@ -71,10 +76,23 @@ function decodeKey(path: string): string | null {
 /** The bucket's fixed picture that the app shows over every video until it plays. */
 export const VIDEO_POSTER_KEY = 'lw-test/app/video_default_image.png'
 
+/** The demo adverts' pictures (server/seed/pictures/adverts), each drawn for its slot. */
+export const ADVERT_PICTURES = ['kickoff.svg', 'tiling.svg', 'notice.svg', 'publish.svg', 'campaign.svg'] as const
+const ADVERT_FOLDER = 'lw-test/app/adverts/'
+
+/** The address of a demo advert's picture in the bucket. */
+export function advertPicture(name: (typeof ADVERT_PICTURES)[number]): string {
+  return PREFIX + ADVERT_FOLDER + name
+}
+
 export function objects(db: Db): Map<string, StoredObject> {
   return db.table('ossObjects', () => {
     const poster: StoredObject = { key: VIDEO_POSTER_KEY, name: 'video_default_image.png', type: 'image/png', bytes: pictureFile('video-poster.png'), storedAt: db.now() }
-    return new Map<string, StoredObject>([[VIDEO_POSTER_KEY, poster]])
+    const adverts = ADVERT_PICTURES.map((name): [string, StoredObject] => {
+      const key = ADVERT_FOLDER + name
+      return [key, { key, name, type: 'image/svg+xml', bytes: pictureFile('adverts/' + name), storedAt: db.now() }]
+    })
+    return new Map<string, StoredObject>([[VIDEO_POSTER_KEY, poster], ...adverts])
   })
 }
 
@@ -124,8 +142,22 @@ function newKey(db: Db, folder: string, type: string): string {
   return `${folder}/${day}/${db.ids.id()}${EXT_BY_TYPE[type]}`
 }
 
-function store(db: Db, key: string, name: string, type: string, bytes: Uint8Array): StoredObject {
-  const obj: StoredObject = { key, name, type, bytes, storedAt: db.now() }
+/** The budget uploads of this stand-in may take; tests set a small one. */
+export function storageBudget(db: Db): StorageBudget {
+  return db.table<StorageBudget>('ossBudget', () => ({ ...DEFAULT_STORAGE_BUDGET }))
+}
+
+/** The user of a valid token that came along, else the caller's address. */
+function uploaderOf(c: Context, db: Db): string {
+  const session = db.sessions.get(bearerToken(c))
+  return session && session.expiresAt > db.now() ? 'user:' + session.userId : 'client:' + clientOf(c)
+}
+
+/** Keeps an upload, dropping older ones to stay within the budget; undefined when it cannot fit. */
+function store(c: Context, db: Db, key: string, name: string, type: string, bytes: Uint8Array): StoredObject | undefined {
+  const uploader = uploaderOf(c, db)
+  if (!makeRoom(objects(db), storageBudget(db), uploader, bytes.length)) return undefined
+  const obj: StoredObject = { key, name, type, bytes, storedAt: db.now(), uploader }
   objects(db).set(key, obj)
   return obj
 }
@@ -168,7 +200,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const type = sniffType(bytes)
     if (!type) return refusedType(c)
     const key = newKey(db, folder, type)
-    store(db, key, name, type, bytes)
+    if (!store(c, db, key, name, type, bytes)) return ossError(c, 413, 'EntityTooLarge', 'file larger than the storage budget')
     const url = addressOf(c, key)
     return c.json({ code: 0, url, key, data: { url, key } })
   })
@@ -184,7 +216,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (bytes.length > MAX_BYTES) return ossError(c, 413, 'EntityTooLarge', 'file too large')
     const type = sniffType(bytes)
     if (!type) return refusedType(c)
-    store(db, key, name, type, bytes)
+    if (!store(c, db, key, name, type, bytes)) return ossError(c, 413, 'EntityTooLarge', 'file larger than the storage budget')
     return c.json({ code: 0, url: addressOf(c, key), key })
   })
 

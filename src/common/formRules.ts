@@ -11,6 +11,8 @@ export const SIX_DIGITS = /^\d{6}$/
 export const PHONE_LENGTH = 11
 export const SMS_CODE_LENGTH = 6
 export const INVITE_CODE_MAX = 6
+/** the server's longest team and sub-group name */
+export const TEAM_NAME_MAX = 30
 /** what the bank-card fields keep of a typed or pasted number */
 const CARD_DIGITS_MAX = 23
 
@@ -69,7 +71,7 @@ function passes<F>(rule: FieldRule<F>, value: string, form: F): boolean {
 }
 
 /** The message of the first rule that fails, or '' when the form is valid. */
-export function firstFailure<F extends Record<string, unknown>>(form: F, rules: FormRules<F>): string {
+export function firstFailure<F extends object>(form: F, rules: FormRules<F>): string {
   for (const [field, fieldRules] of rules) {
     const value = String(form[field] ?? '')
     for (const rule of fieldRules) if (!passes(rule, value, form)) return rule.message

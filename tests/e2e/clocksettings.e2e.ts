@@ -1,7 +1,7 @@
 // Clock settings and attendance as their users tap them: the manager sets the clock-in place and
 // hours from clock-in; the leader closes self-clock for a member and reads a day of the calendar.
 import { coreKeys } from '../../server/seed/core'
-import { clockTables } from '../../server/areas/clock'
+import { clockTables } from '../../server/world/clock'
 import { pickPlace } from './location'
 import { expect, shown, test, toast } from './fixtures'
 
@@ -76,6 +76,17 @@ test.describe('the leader', () => {
     for (const [i, text] of [year, month].entries()) await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text }).first().tap()
     await picker.locator('.van-picker__confirm').tap()
     await expect(calendar.locator('[data-test=month]')).toContainText(`${year}-${month}`)
+
+    // the weekday row stands over the days, and the month's first day under its own weekday
+    const weekdays = calendar.locator('.van-calendar__weekday')
+    await expect(weekdays).toHaveText(['日', '一', '二', '三', '四', '五', '六'])
+    await expect(weekdays.first()).toBeVisible()
+    const centre = async (box: Promise<{ x: number; width: number } | null>) => {
+      const b = (await box)!
+      return b.x + b.width / 2
+    }
+    const first = calendar.locator('.van-calendar__day', { hasText: /^1$/ }).first()
+    expect(Math.abs((await centre(first.boundingBox())) - (await centre(weekdays.nth(last.getDay()).boundingBox())))).toBeLessThan(1)
 
     await calendar.locator('[data-test=day]', { hasText: `${last.getMonth() + 1}月15日` }).tap()
     const day = shown(page, DAY)

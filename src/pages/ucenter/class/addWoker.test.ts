@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { emit, getApp, navigateTo, off, on } from '@/platform/internal'
 import { BANK_CLICK, REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
@@ -11,8 +11,9 @@ import { pickDay, pickOption } from '../../../../tests/pickers'
 import { demoPicture } from '~server/seed/pictures'
 import { coreKeys } from '~server/seed/core'
 import { teamKeys } from '~server/seed/teams'
-import { NEW_WORKER, addWorkerKeys } from '~server/seed/addworker'
-import { membershipOf, profileOf, teamWorld } from '~server/areas/team-world'
+import { addWorkerKeys } from '~server/seed/addworker'
+import { NEW_WORKER } from '~server/seed/identities'
+import { membershipOf, profileOf, teamWorld } from '~server/world/team'
 import { groupInvitations } from '~server/areas/team-add'
 
 const PAGE = 'pages/ucenter/class/addWoker'
@@ -194,9 +195,15 @@ describe('adding a new person', { timeout: 30000 }, () => {
     ['confirmed', true, 2],
     ['cancelled', false, 1],
   ])('should ask before taking over a phone of another account, and resend only when %s', async (_case, confirm, sent) => {
+    // a record for the worker's phone that nobody ever logged in to: the one kind the server lets go
+    const record = db().addAccount(NEW_WORKER.mobile)
+    profileOf(db(), record).isLogin = 0
+    onTestFinished(() => {
+      if (!confirm) record.status = 'cancelled'
+    })
     const h = await openPage({ groupId: team().id }, { modal: (m) => ({ confirm: m.title === '提示' ? confirm : true, cancel: false }) })
     await readNewWorker(h)
-    await complete(h, coreKeys(db()).users.newcomer.phone)
+    await complete(h, record.phone)
     await h.tap($('.submit'))
     await h.waitFor(() => pulls(h).length === sent && !h.el.querySelector($('.submit .van-loading')))
     await h.settle()
@@ -204,7 +211,7 @@ describe('adding a new person', { timeout: 30000 }, () => {
     expect(pulls(h)).toHaveLength(sent)
     if (confirm) {
       expect(body(h, 1)).toEqual({ ...body(h, 0), userReplace: true })
-      expect(coreKeys(db()).users.newcomer).toMatchObject({ idCard: NEW_WORKER.idNumber, groupId: team().id })
+      expect(record).toMatchObject({ idCard: NEW_WORKER.idNumber, groupId: team().id })
     }
     // the button takes a tap again after either answer
     expect(h.el.querySelector($('.submit .van-loading'))).toBeNull()
@@ -290,6 +297,20 @@ describe('the back of the card', () => {
   })
 })
 
+describe('the back of a stored card', () => {
+  it('should take the start of a validity whose end does not read, and keep the rest', async () => {
+    const added = teamKeys(db()).users.added
+    const h = await openPage({ groupId: team().id, userId: added.id, joinType: '3' })
+    await pick(h, 'back', 'back-bad-end')
+    expect(h.toasts().at(-1)).toBe('身份证有效期终止时间识别失败,请重新上传身份证背面')
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.requestsTo('/labour-user/group/user/update/' + added.id).length === 1)
+    const update = h.lastRequestTo('/labour-user/group/user/update/' + added.id)!.body as Record<string, any>
+    // the new start beside the stored long-term end (stored start 2015-03-01)
+    expect(update.realUser).toMatchObject({ startTime: '2016-02-01', endTime: '' })
+  })
+})
+
 describe('the medical report of a submit', { timeout: 30000 }, () => {
   const thisYear = () => String(new Date().getFullYear())
 
@@ -312,6 +333,51 @@ describe('the medical report of a submit', { timeout: 30000 }, () => {
       userId: added.id, medicalTime: thisYear() + '-01-01', uploadMedicalReportList: [expect.stringMatching(/^http:\/\/oss\.standin\.test\//)],
     })
     expect(teamWorld(db()).reports.get(added.id)?.status).toBe(0)
+  })
+
+  const REPORT = '/labour-user/medicalReport/addOrRemove'
+  const added = () => teamKeys(db()).users.added
+  const unlogged = () => addWorkerKeys(db()).unlogged
+
+  async function addReport(h: Harness): Promise<void> {
+    await h.tap($('.report-date'))
+    await pickDay(h.el, thisYear() + '-01-01')
+    picks('report')
+    await h.tap($('[data-test=add]'))
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
+    await h.waitFor(() => h.el.querySelector($('.tile[data-status=stored]')))
+  }
+
+  const openings = {
+    edit: () => openPage({ groupId: team().id, userId: added().id, joinType: '3' }),
+    account: async () => {
+      const h = await openPage({ groupId: team().id })
+      await pick(h, 'front', 'front-unlogged')
+      return h
+    },
+    new: async () => {
+      const h = await openPage({ groupId: team().id })
+      await readNewWorker(h)
+      await complete(h)
+      return h
+    },
+  }
+
+  it.each([
+    // opening, a report given, the check that then fails → whose report goes out
+    ['edit mode', 'edit', true, '请补充工人手机号', () => [added().id]],
+    ['an add for an account found', 'account', true, '请补充个人手机号', () => [unlogged().id]],
+    ['an add without an account', 'new', true, '请补充个人手机号', () => []],
+    ['an empty report', 'account', false, '请补充个人手机号', () => []],
+  ] as const)('should send the report of %s at the submit, whatever the later checks give', async (_case, opening, withReport, refusal, sentFor) => {
+    const h = await openings[opening]()
+    if (withReport) await addReport(h)
+    await h.type($('.phone input'), '')
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.toasts().includes(refusal))
+    await h.settle()
+    expect(h.requestsTo(/pullusernew|group\/user\/update/)).toHaveLength(0)
+    expect(h.requestsTo(REPORT).map((r) => (r.body as Record<string, unknown>).userId)).toEqual(sentFor())
   })
 
   it('should refuse a submit while a report picture is still uploading', async () => {
