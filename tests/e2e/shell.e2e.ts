@@ -67,7 +67,7 @@ test('should open a route without a built page as the error page, its picture sh
   const error = shown(page, 'pages/tablelist/tabledetail')
   const picture = error.locator('img.error-image')
   await expect(picture).toBeVisible()
-  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+  await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/)
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(534)
   await page.unroute(/\/(static|api|svc)\//)
   await expect(error.locator('.ls-title-text')).toHaveText('出错啦')
