@@ -4,7 +4,7 @@
 // `numberOf`, so "" and null are no code (Number("") would read as 0, "待确认").
 import { navigateTo, setStorageSync, showModal } from '@/platform'
 import { buildUrl, type QueryValue } from '@/common/url'
-import { numberOf } from '@/common/market'
+import { numberOf } from '@/common/code'
 import type { FeeBill, WeekPayBill } from '@/api/types/fund'
 
 /** The kind code: the detail page's `type`, the commission page's tab and the "pageRefresh" payload. */

@@ -65,7 +65,7 @@ describe('loading', () => {
 
   it('should ask nothing without a project and ignore "todoRefresh"', async () => {
     const h = await open(null, '13800000002')
-    emit('todoRefresh', {})
+    emit('todoRefresh')
     await h.settle()
     expect(feePaths(h)).toEqual([])
     expect(page(h).querySelector('[data-test=project-wbs]')?.textContent).toBe('WBS：')
@@ -85,7 +85,7 @@ describe('loading', () => {
     const h = await open('building2', '13800000002')
     const record = { id: project('building2').id, projectName: '迟到的项目', wbs: 'WBS-2024-0032', currRole: '组长' }
     standIn.override('GET', `/api${INFO}`, answer.slow(200, answer.ok(record)))
-    emit('todoRefresh', {})
+    emit('todoRefresh')
     await wait(0)
     await navigateBack()
     await wait(300)
@@ -142,9 +142,9 @@ describe('todoRefresh', () => {
   it('should reload the project, figures and dots once for a burst of events', async () => {
     const h = await open('building2', '13800000002')
     expect(feePaths(h)).toEqual([INFO, AMOUNT, TODO])
-    emit('todoRefresh', {})
-    emit('todoRefresh', {})
-    emit('todoRefresh', {})
+    emit('todoRefresh')
+    emit('todoRefresh')
+    emit('todoRefresh')
     await h.settle()
     expect(feePaths(h)).toEqual([INFO, AMOUNT, TODO, INFO, AMOUNT, TODO])
   })
