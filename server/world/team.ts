@@ -178,12 +178,6 @@ export function mayReadMembers(db: Db, team: Group, user: User): boolean {
   return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
 }
 
-/** Keeps the first `head` and last `tail` characters, stars between. */
-export function maskNumber(value: string, head: number, tail: number): string {
-  if (value.length <= head + tail) return value ? '*'.repeat(value.length) : ''
-  return value.slice(0, head) + '*'.repeat(value.length - head - tail) + value.slice(-tail)
-}
-
 /** Who may see a person's identity and bank numbers in full. */
 export function seesSecrets(db: Db, viewer: User | undefined, user: User): boolean {
   return !!viewer && (viewer.id === user.id || leadsUser(db, viewer, user.id) || leaderOfNewcomer(db, viewer, user))

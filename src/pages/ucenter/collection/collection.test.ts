@@ -95,11 +95,14 @@ describe('favourite teams', () => {
     expect(listRequests(h, '1')).toHaveLength(before)
   })
 
-  it('should show an empty list, not a failed one, for a refused page', async () => {
-    standIn.override('GET', '/api/labour-user/collect/list', answer.code(500, '系统繁忙'))
+  it.each([
+    ['a failed list with the retry for a refused page', answer.code(500, '系统繁忙'), '.ls-paged-failed', '.ls-paged-empty'],
+    ['an empty list for a page without rows', answer.ok({ records: [], total: 0 }), '.ls-paged-empty', '.ls-paged-failed'],
+  ])('should show %s', async (_, handler, shown, hidden) => {
+    standIn.override('GET', '/api/labour-user/collect/list', handler)
     const h = await openAs(LEADER)
-    expect(h.el.querySelector(on('.ls-paged-empty'))).not.toBeNull()
-    expect(h.el.querySelector(on('.ls-paged-failed'))).toBeNull()
+    expect(h.el.querySelector(on(shown))).not.toBeNull()
+    expect(h.el.querySelector(on(hidden))).toBeNull()
   })
 })
 
