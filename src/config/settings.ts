@@ -85,7 +85,7 @@ export const DEV_TOOLS: boolean = typeof __DEV_TOOLS__ === 'boolean' && __DEV_TO
 export const IS_TEST = ENV.MODE === 'test'
 
 /** The demo build (`npm start`): its stand-in serves plain http. */
-export const IS_DEMO = import.meta.env.MODE === 'demo'
+export const IS_DEMO = ENV.MODE === 'demo'
 
 /** The address the app is served under, ending in "/". */
 export const BASE_URL = (ENV.BASE_URL ?? '/').replace(/\/?$/, '/')
