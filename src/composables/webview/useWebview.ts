@@ -32,7 +32,7 @@ import {
   withCredentials,
   withoutQuery,
   type WebMessage,
-} from './address'
+} from '@/components/webview/address'
 
 export const WEBVIEW_PATH = '/pages/common/webview/webview'
 export const WEBVIEW_NO_BAR_PATH = '/pages/common/webview/webviewNoBar'
