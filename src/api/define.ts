@@ -84,7 +84,7 @@ function segment(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-export function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, http: RequestModule): Wrapper<F> {
+function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, http: RequestModule): Wrapper<F> {
   const wrapper = (...args: unknown[]) => {
     // A value before the record, or a lone argument that is no record, stands for the first name.
     const single = line.names.length > 0 && (args.length > 1 || (args.length === 1 && !isRecord(args[0])))

@@ -6,7 +6,7 @@ import { percentText, uploadToOss } from '@/common/upload'
 import { chooseImage } from '@/platform'
 
 /** Picks one compressed picture from the album or the camera; null when the user cancelled. */
-export async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
+async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
   try {
     const { tempFiles } = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     const chosen = tempFiles[0]
