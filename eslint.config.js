@@ -75,6 +75,12 @@ export default tseslint.config(
     },
   },
   {
+    // the stand-in reads what requests carry as unknown until checked (its test helpers stay loose)
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testCalls.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // the stand-in in layers: an area answers from the world and never reaches into another area;
     // the world and the seeds lie below every area (server/imports.test.ts finds any circle left)
     files: ['server/areas/**/*.ts'],
@@ -84,10 +90,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/world/**/*.ts', 'server/seed/**/*.ts', 'server/services/**/*.ts'],
+    files: ['server/world/**/*.ts', 'server/seed/**/*.ts', 'server/services/**/*.ts', 'server/guards/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../areas', '../areas/*', '~server/areas/*'], message: 'the world, the seeds and the outside services lie below the areas' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../areas', '../areas/*', '~server/areas/*'], message: 'the world, the seeds, the guards and the outside services lie below the areas' }] }],
     },
   },
 )

@@ -211,5 +211,13 @@ export default defineConfig({
     // The first page comes with the entry, so index.html names no module to preload; the
     // preloads of later pages' imports fall back to rel=preload where modulepreload is missing.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // src/api/define.ts reaches the request module lazily on purpose (the stand-in loads the
+        // tables under Node, without the app); that it stays in the entry is expected
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/api/define.ts')) return
+        handler(level, log)
+      },
+    },
   },
 })

@@ -21,7 +21,7 @@
 // `attendanceApi(http)` builds the same wrappers over another request module (a native-view page's
 // own `createRequest()`). The stand-in answers every line at the same verb and path; the parity
 // test (src/api/parity.test.ts) lists the lines it does not answer yet.
-import requestModule, { type Header, type ReplyBody, type RequestModule } from '@/common/request'
+import type { Header, ReplyBody, RequestModule } from '@/common/request'
 import { buildUrl, type QueryValue } from '@/common/url'
 
 export type Verb = 'GET' | 'POST'
@@ -62,6 +62,12 @@ export type AreaFactory<T extends Table> = ((http?: RequestModule) => Wrappers<T
 
 const PLACEHOLDER = /:([A-Za-z_]\w*)/g
 
+// The app's request module is found at the first call of a wrapper, not when its table loads: a
+// table loads without the app around it (the stand-in answers from the tables under Node), and a
+// test that replaces the request module reaches every wrapper with it. Later calls go out at once.
+let appHttp: RequestModule | undefined
+const appRequest = async (): Promise<RequestModule> => (appHttp ??= (await import('@/common/request')).default)
+
 export function op<F extends (...args: any[]) => unknown>(verb: 'GET', path: string, body: 'query' | 'none', options?: LineOptions): Line<F>
 export function op<F extends (...args: any[]) => unknown>(verb: 'POST', path: string, body: 'form' | 'json' | 'none', options?: LineOptions): Line<F>
 export function op<F extends (...args: any[]) => unknown>(verb: Verb, path: string, body: BodyKind, options: LineOptions = {}): Line<F> {
@@ -84,8 +90,12 @@ function segment(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, http: RequestModule): Wrapper<F> {
+function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, given?: RequestModule): Wrapper<F> {
   const wrapper = (...args: unknown[]) => {
+    const http = given ?? appHttp
+    return http ? send(http, args) : appRequest().then((loaded) => send(loaded, args))
+  }
+  const send = (http: RequestModule, args: unknown[]) => {
     // A value before the record, or a lone argument that is no record, stands for the first name.
     const single = line.names.length > 0 && (args.length > 1 || (args.length === 1 && !isRecord(args[0])))
     const record = single ? args[1] : args[0]
@@ -107,7 +117,7 @@ function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, http
 
 /** An area: its table, and a factory of its wrappers over a request module (the app's by default). */
 export function defineArea<T extends Table>(table: T): AreaFactory<T> {
-  const factory = (http: RequestModule = requestModule) =>
+  const factory = (http?: RequestModule) =>
     Object.fromEntries(Object.entries(table).map(([name, line]) => [name, buildWrapper(line, http)])) as Wrappers<T>
   return Object.assign(factory, { table })
 }
