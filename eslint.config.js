@@ -26,6 +26,14 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
+      // outside HTML reaches the page only through the sanitiser
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VAttribute[directive=true][key.name.name='html']:not([value.expression.type='CallExpression'][value.expression.callee.name='sanitizeHtml'])",
+          message: 'v-html takes sanitizeHtml(…) of @/common/sanitize, and nothing else',
+        },
+      ],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
@@ -42,6 +50,11 @@ export default tseslint.config(
         ),
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

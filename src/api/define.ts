@@ -23,6 +23,7 @@
 // test (src/api/parity.test.ts) lists the lines it does not answer yet.
 import type { Header, ReplyBody, RequestModule } from '@/common/request'
 import { buildUrl, type QueryValue } from '@/common/url'
+import { isRecord } from '@/common/code'
 
 export type Verb = 'GET' | 'POST'
 
@@ -42,7 +43,7 @@ export interface LineOptions {
 }
 
 /** One operation of a table; `F` is the wrapper's argument list and the reply's data. */
-export interface Line<F extends (...args: any[]) => unknown = (...args: any[]) => unknown> extends LineOptions {
+export interface Line<F extends (...args: never[]) => unknown = (...args: never[]) => unknown> extends LineOptions {
   readonly verb: Verb
   readonly path: string
   readonly body: BodyKind
@@ -52,9 +53,9 @@ export interface Line<F extends (...args: any[]) => unknown = (...args: any[]) =
   readonly signature?: F
 }
 
-export type Wrapper<F extends (...args: any[]) => unknown> = (...args: Parameters<F>) => Promise<ReplyBody<ReturnType<F>>>
+export type Wrapper<F extends (...args: never[]) => unknown> = (...args: Parameters<F>) => Promise<ReplyBody<ReturnType<F>>>
 
-export type Table = Record<string, Line<any>>
+export type Table = Record<string, Line>
 
 export type Wrappers<T extends Table> = { [K in keyof T]: T[K] extends Line<infer F> ? Wrapper<F> : never }
 
@@ -68,9 +69,9 @@ const PLACEHOLDER = /:([A-Za-z_]\w*)/g
 let appHttp: RequestModule | undefined
 const appRequest = async (): Promise<RequestModule> => (appHttp ??= (await import('@/common/request')).default)
 
-export function op<F extends (...args: any[]) => unknown>(verb: 'GET', path: string, body: 'query' | 'none', options?: LineOptions): Line<F>
-export function op<F extends (...args: any[]) => unknown>(verb: 'POST', path: string, body: 'form' | 'json' | 'none', options?: LineOptions): Line<F>
-export function op<F extends (...args: any[]) => unknown>(verb: Verb, path: string, body: BodyKind, options: LineOptions = {}): Line<F> {
+export function op<F extends (...args: never[]) => unknown>(verb: 'GET', path: string, body: 'query' | 'none', options?: LineOptions): Line<F>
+export function op<F extends (...args: never[]) => unknown>(verb: 'POST', path: string, body: 'form' | 'json' | 'none', options?: LineOptions): Line<F>
+export function op<F extends (...args: never[]) => unknown>(verb: Verb, path: string, body: BodyKind, options: LineOptions = {}): Line<F> {
   const names = [...[...path.matchAll(PLACEHOLDER)].map((m) => m[1]), ...(options.query ?? [])]
   return { ...options, verb, path, body, names }
 }
@@ -82,15 +83,11 @@ export function lineOf(fn: unknown): Line | undefined {
   return typeof fn === 'function' ? lines.get(fn) : undefined
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function segment(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, given?: RequestModule): Wrapper<F> {
+function buildWrapper<F extends (...args: never[]) => unknown>(line: Line<F>, given?: RequestModule): Wrapper<F> {
   const wrapper = (...args: unknown[]) => {
     const http = given ?? appHttp
     return http ? send(http, args) : appRequest().then((loaded) => send(loaded, args))

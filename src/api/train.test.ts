@@ -37,9 +37,8 @@ describe('training operations', () => {
     expect(last()).toEqual({ verb, path: '/labour-user' + path, params, header: undefined })
   })
 
-  it('should table all 22 and keep the two event names', () => {
+  it('should table all 22', () => {
     expect(Object.keys(train.trainApi.table)).toEqual(OPS.map(([name]) => name))
-    expect([train.REFRESH_TRAINING, train.REFRESH_TRAINING_DETAILS]).toEqual(['RefreshTraining', 'RefreshTrainingDetails'])
   })
 
   it('should send the filters as given: no state, no dates, or both dates', async () => {

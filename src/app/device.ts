@@ -14,12 +14,9 @@ import { trackEvent } from '@/common/track'
 import { DEVICE_INFO_KEY, type LoginInfo, type UserState } from '@/store/modules/user'
 import type { DeviceRecord, GlobalData } from './globalData'
 import { errText } from '@/common/errText'
+import { textOf } from '@/common/code'
 
 const DEVICE_ID_KEY = 'onlyVal'
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function storedLogin(): LoginInfo {
   const stored = getStorageSync<Partial<UserState>>('userInfo')

@@ -4,6 +4,7 @@
 // a page never waits on a flow that has stopped.
 import { face, type FaceReply } from '@/api/face'
 import Const from '@/common/const'
+import { isRecord } from '@/common/code'
 import { outsideFailureText } from '@/common/outside'
 import { FACE_MODULE_NAME, type FaceInputAnswer, type FaceModule, type FaceOauthAnswer } from '@/native/faceModule'
 import {
@@ -153,10 +154,6 @@ function captureModule(): FaceModule {
   // without the capture module there is no face to take: the flow ends quietly
   if (!module) throw new Stop('')
   return module
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object'
 }
 
 /** True while the cached token may still be used. */

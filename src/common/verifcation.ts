@@ -4,7 +4,7 @@
 // no toasts of its own, no logout. Results come back through callbacks; a check that stops
 // without a result calls `onEnd` with the text it showed instead.
 import Const from '@/common/const'
-import { isCode, isOk } from '@/common/code'
+import { isCode, isOk, isRecord } from '@/common/code'
 import { getGolobalUrl } from '@/common/request'
 import { outsideFailureText, OUTSIDE_TIMEOUT } from '@/common/outside'
 import {
@@ -45,7 +45,7 @@ export interface ServerReply {
   code?: number | string
   msg?: string
   message?: string
-  data?: any
+  data?: unknown
   [field: string]: unknown
 }
 
@@ -112,7 +112,7 @@ export function textReading(url: string, action: string, callback: (result: OcrR
   signedQuery(params, Const.ACCESSKEYSECRET)
     .then((query) => request({ url: Const.END_POINT + '?' + query, method: 'GET', header: { 'Content-Type': 'application/octet-stream' }, timeout: OUTSIDE_TIMEOUT }))
     .then((res: HttpResponse) => {
-      const data = res.data && typeof res.data === 'object' ? res.data : null
+      const data = isRecord(res.data) ? (res.data as OcrResult['data']) : null
       // a 200 without the record is no reading; callers parse Data at once
       if (res.statusCode === 200 && typeof data?.Data !== 'string') {
         fail({ errMsg: 'request:fail the OCR reply carries no Data' })
@@ -180,7 +180,7 @@ function authentication2(idcard: string, name: string, mobile: string, callback:
   toServer('/labour-user/factorsauth/phone1', { idcard, name, mobile }).then((reply) => {
     hideLoading()
     if (isOk(reply.code)) {
-      deliver(() => callback(reply.data && typeof reply.data === 'object' ? reply.data : {}))
+      deliver(() => callback(isRecord(reply.data) ? (reply.data as ThreeFactorResult) : {}))
       return
     }
     throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
@@ -192,7 +192,8 @@ export function authentication(idcard: string, name: string, mobile: string, cal
   showLoading({ title: '三要素验证中', mask: true })
   toServer('/labour-user/factorsauth/phone2', { idcard, name, mobile }).then(
     (reply) => {
-      if (isOk(reply.code) && String(reply.data?.result?.res) === '1') {
+      const result = isRecord(reply.data) && isRecord(reply.data.result) ? reply.data.result : undefined
+      if (isOk(reply.code) && String(result?.res) === '1') {
         hideLoading()
         callback({ data: { state: '1' } })
         return
@@ -232,8 +233,8 @@ function bankCheck(everyResult: boolean) {
       })
       .then((reply) => {
         hideLoading()
-        const result = reply.data?.result as BankCheckResult | undefined
-        if (!isOk(reply.code) || !result || typeof result !== 'object') throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
+        const result = isRecord(reply.data) && isRecord(reply.data.result) ? (reply.data.result as BankCheckResult) : undefined
+        if (!isOk(reply.code) || !result) throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
         if (everyResult || String(result.detailCode) === '0') {
           deliver(() => callback(result))
           return

@@ -7,6 +7,7 @@ import { isOk } from '@/common/code'
 import { getGolobalUrl, type ReplyBody } from '@/common/request'
 import { loginSuccess as closeLoginPages } from '@/common/loginSuccess'
 import type { LoginInfo } from '@/store/modules/user'
+import type { ImModule } from '@/native/im'
 import { t } from '@/locale'
 import { errText } from '@/common/errText'
 
@@ -44,7 +45,7 @@ function setUserInfo(reply: ReplyBody<LoginInfo>): void {
 
 /** Logs in to chat; after a login any code but 0 is shown (the launch also accepts 34001, this does not). */
 function loginIM(rcToken: string | undefined, userId: string | undefined): void {
-  const im = requireNativePlugin(IM_PLUGIN) ?? getApp().globalData.imModule
+  const im = requireNativePlugin<ImModule>(IM_PLUGIN) ?? getApp().globalData.imModule
   if (!im?.sync_loginIM) {
     console.warn('IM模块未加载')
     return

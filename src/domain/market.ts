@@ -4,6 +4,7 @@
 import type { BannerItem, CraftsmanInfo, Num, RecruitInfo, TeamInfo } from '@/api/types/market'
 import { getDate } from '@/common/dates'
 import { selection } from '@/common/selection'
+import { numberOf, textOf } from '@/common/code'
 
 /** The contracting unit whose recruitments are loading and unloading work. */
 export const LOGISTICS_UNIT = '1000033'
@@ -12,13 +13,6 @@ const TEAM_AUTH = '企业认证'
 const PERSON_AUTH = '实名认证'
 /** The city record's name for the whole country. */
 const WHOLE_COUNTRY_NAME = '全国'
-
-/** A number, or a numeric text; anything else (also "" and blanks) is NaN. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
 
 /** True for a value above 0. */
 function isPositive(value: unknown): boolean {
@@ -33,10 +27,6 @@ export function countOf(value: unknown): number {
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 // ---- titles ----

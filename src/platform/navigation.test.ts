@@ -582,7 +582,7 @@ describe('bars and page events', () => {
     expect(log).toEqual(['logs:addLog:true'])
     expect(home).toHaveBeenCalledTimes(1)
     await navigateBack()
-    emit('addLog', 2)
+    emit('addLog', false)
     expect(log.filter((l) => l.includes('addLog'))).toEqual(['logs:addLog:true'])
     expect(home).toHaveBeenCalledTimes(2)
     off('addLog', home)

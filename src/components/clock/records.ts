@@ -1,6 +1,7 @@
 // Attendance records: the day a day row stands for, and a day's records by team.
 import type { PunchRecord } from '@/api/types/attendance'
 import { parseRecord } from '@/common/util'
+import { textOf } from '@/common/code'
 
 /** A day of `date` ("YYYY-MM") by the day row's "M月D日": the day's digits as the row gives them. */
 export function dayTimes(date: string, punchTime: string): string {
@@ -42,6 +43,5 @@ export function readDayRecord(text: unknown): DayRecord | null {
   const r = parseRecord(text)
   if (!r) return null
   const id = r.projectId
-  const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
   return { punchTime: textOf(r.punchTime), projectId: typeof id === 'string' || typeof id === 'number' ? String(id) : '', wbs: textOf(r.wbs) }
 }

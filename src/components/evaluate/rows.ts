@@ -2,6 +2,7 @@
 import type { Evaluation } from '@/api/types/evaluate'
 import { dayText } from '@/domain/market'
 import { DEFAULT_AVATAR } from './scores'
+import { textOf } from '@/common/code'
 
 export interface RatingRow {
   id: string
@@ -12,8 +13,6 @@ export interface RatingRow {
   content: string
   url: string[]
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export function ratingRow(r: Evaluation, received: boolean): RatingRow {
   const anonymous = received && Number(r.isAnonymous) === 1
