@@ -54,6 +54,7 @@ import * as evaluate from './evaluate'
 import * as supervise from './supervise'
 import * as workmates from './workmates'
 import * as clock from './clock'
+import * as fees from './fees'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -93,4 +94,5 @@ export const areas: Area[] = [
   supervise,
   workmates,
   clock,
+  fees,
 ]

@@ -45,6 +45,10 @@ export const MULTI_CITY_CHANGE = 'multiCityChange'
 export const BANK_CLICK = 'bankClick'
 /** The login agreements were accepted (true) or not. */
 export const SET_AGREEMENTS_AGREE = 'setAgreementsAgree'
+/** A fee list reloaded on a change; the commission page reloads its header and dots. */
+export const TODO_REFRESH = 'todoRefresh'
+/** The fee detail page was left or changed a bill; payload the bill kind. */
+export const PAGE_REFRESH = 'pageRefresh'
 
 export interface PaySelectResult {
   mode: number
@@ -76,5 +80,7 @@ declare module '@/platform/events' {
     [MULTI_CITY_CHANGE]: [names: string]
     [BANK_CLICK]: [branch: BankBranch]
     [SET_AGREEMENTS_AGREE]: [agree: boolean]
+    [TODO_REFRESH]: []
+    [PAGE_REFRESH]: [kind: number]
   }
 }

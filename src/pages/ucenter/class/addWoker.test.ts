@@ -218,6 +218,23 @@ describe('adding a new person', { timeout: 30000 }, () => {
   })
 })
 
+describe('the back key over a picker', () => {
+  it('should close the worker-type picker and keep the page with what was typed', async () => {
+    const h = await openPage({ groupId: team().id })
+    await h.type($('.phone input'), NEW_WORKER.mobile)
+    await h.tap($('.worker-type'))
+    const picker = () => h.el.querySelector<HTMLElement>($('.van-popup:has(.van-picker)'))
+    await h.waitFor(() => picker()?.style.display !== 'none')
+    await h.tap($('.ls-title-back'))
+    await h.waitFor(() => picker()?.style.display === 'none')
+    expect(h.top()?.route).toBe(PAGE)
+    expect(h.el.querySelector<HTMLInputElement>($('.phone input'))?.value).toBe(NEW_WORKER.mobile)
+    // the next back leaves the page
+    await h.tap($('.ls-title-back'))
+    await h.waitFor(() => h.top()?.route === BASE)
+  })
+})
+
 describe('the front of the card', () => {
   it.each([
     ['a name that does not match its number', 'front-mismatch', '您提供的身份证姓名和身份证号码不匹配，请检查识别出的身份证信息是否准确。如识别存在问题，请重新上传清晰的身份证照片后，再进行认证。'],
