@@ -71,7 +71,7 @@ export default tseslint.config(
   },
   {
     // pages and the modules they use see the platform's public entry only
-    files: ['src/{pages,components,common,api,composables,store,config}/**/*.{ts,vue}'],
+    files: ['src/{pages,components,common,domain,api,composables,store,config}/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

@@ -87,7 +87,7 @@ function segment(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-export function buildWrapper<F extends (...args: never[]) => unknown>(line: Line<F>, given?: RequestModule): Wrapper<F> {
+function buildWrapper<F extends (...args: never[]) => unknown>(line: Line<F>, given?: RequestModule): Wrapper<F> {
   const wrapper = (...args: unknown[]) => {
     const http = given ?? appHttp
     return http ? send(http, args) : appRequest().then((loaded) => send(loaded, args))

@@ -16,7 +16,7 @@ import type { DeviceRecord, GlobalData } from './globalData'
 import { errText } from '@/common/errText'
 import { textOf } from '@/common/code'
 
-export const DEVICE_ID_KEY = 'onlyVal'
+const DEVICE_ID_KEY = 'onlyVal'
 
 function storedLogin(): LoginInfo {
   const stored = getStorageSync<Partial<UserState>>('userInfo')
@@ -37,7 +37,7 @@ export function deviceEventText(lead: string, name: unknown, phone: unknown, dev
 }
 
 /** The phone's own facts, overlaid on the record at launch. */
-export function phoneFacts(): Pick<DeviceRecord, 'brand' | 'os' | 'model' | 'appVersion'> {
+function phoneFacts(): Pick<DeviceRecord, 'brand' | 'os' | 'model' | 'appVersion'> {
   const system = getSystemInfoSync()
   const { version, versionCode } = getAppVersion()
   return { brand: system.brand, os: system.platform, model: system.model, appVersion: `${version}-${versionCode}` }

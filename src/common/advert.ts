@@ -15,11 +15,11 @@ import { textOf } from '@/common/code'
 /** The advert that opens nothing whatever its link (an id beyond 2^53: text only). */
 export const SILENT_ADVERT_ID = '1636310537543172098'
 /** A title with this mark opens the full-screen web view. */
-export const FULL_SCREEN_MARK = '龙年'
+const FULL_SCREEN_MARK = '龙年'
 
-export const WEBVIEW = '/pages/common/webview/webview'
-export const WEBVIEW_NO_BAR = '/pages/common/webview/webviewNoBar'
-export const NEWS_DETAIL = '/pages/home/news/newsDetail'
+const WEBVIEW = '/pages/common/webview/webview'
+const WEBVIEW_NO_BAR = '/pages/common/webview/webviewNoBar'
+const NEWS_DETAIL = '/pages/home/news/newsDetail'
 
 export interface AdvertClick {
   /** the title the click is recorded under */
@@ -41,7 +41,7 @@ export function topPagePath(): string {
 const isWebLink = (link: string, hub: boolean) => (hub ? /https?:\/\//i.test(link) : link.includes('http://') || link.includes('https://'))
 
 /** The page an advert opens, '' for none. */
-export function advertTarget(advert: BannerItem, pagePath: string, hub = false): PageUrl | '' {
+function advertTarget(advert: BannerItem, pagePath: string, hub = false): PageUrl | '' {
   const link = textOf(advert.link)
   if (isWebLink(link, hub)) {
     const title = textOf(advert.title)

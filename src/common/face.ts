@@ -37,7 +37,7 @@ export type FaceSearchResult = FaceReply & { location: FaceLocation; distance: n
 export type FaceEnrolResult = FaceReply & { base64Image: string }
 
 /** Lowest match score against the identity-card photo that enrols. */
-export const ENROL_MIN_SCORE = 80
+const ENROL_MIN_SCORE = 80
 
 const CODE_TEXTS: Record<number, string> = {
   222207: '没有找到匹配用户，请先录入人脸',

@@ -214,7 +214,9 @@ export function createRequest(): RequestModule {
         const reply: ReplyBody<T> = body && typeof body === 'object' ? (body as ReplyBody<T>) : {}
         if (appConfig.api.debug) reply.code = '200'
         showErrorToast(url, reply)
-        if (isLostLogin(reply)) {
+        // Only a request that carried a token can lose a login. The logout's own calls go out
+        // without one (the push unbind): a 401 to them must not start the logout again, for ever.
+        if (isLostLogin(reply) && token) {
           getApp().loginOutApp?.()
           for (const listener of [...heldListeners]) listener()
           // The caller's continuation must not run on a half-logged-out state.

@@ -56,7 +56,7 @@ export type WorkerLoginKind = 0 | 1 | 2
 // ---- signing ----
 
 /** RFC 3986 percent-encoding of the UTF-8 bytes: only A–Z a–z 0–9 - _ . ~ stay as they are. */
-export function percentEncode(value: string): string {
+function percentEncode(value: string): string {
   return encodeURIComponent(value).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
 }
 
@@ -176,7 +176,7 @@ export function twoElementVerification(idCard: string, name: string, callback: (
 }
 
 /** The second three-factor check; hides the indicator when it completes. */
-export function authentication2(idcard: string, name: string, mobile: string, callback: (result: ThreeFactorResult) => void, onEnd?: FlowEnd): void {
+function authentication2(idcard: string, name: string, mobile: string, callback: (result: ThreeFactorResult) => void, onEnd?: FlowEnd): void {
   toServer('/labour-user/factorsauth/phone1', { idcard, name, mobile }).then((reply) => {
     hideLoading()
     if (isOk(reply.code)) {
@@ -208,7 +208,7 @@ export function authentication(idcard: string, name: string, mobile: string, cal
 }
 
 /** The public card-BIN lookup; resolves with the response, rejects on a transport failure. */
-export async function checkCardNum(cardNo: string): Promise<HttpResponse<{ cardType?: string; [field: string]: unknown }>> {
+async function checkCardNum(cardNo: string): Promise<HttpResponse<{ cardType?: string; [field: string]: unknown }>> {
   showLoading({ title: '银行卡验证中', mask: true })
   try {
     if (!Const.CARD_BIN) throw { errMsg: 'request:fail the card lookup is not configured' }
@@ -268,5 +268,3 @@ export function isWorkerLogined(idCard: string, groupId: string, callback: (kind
 }
 
 export const recognizeld = { textReading, twoElementVerification, authentication, checkCardNum, bCheck, bCheckForPullUser, isWorkerLogined }
-
-export default recognizeld

@@ -7,7 +7,7 @@ import { chooseImage } from '@/platform'
 import { isRecord } from '@/common/code'
 
 /** Picks one compressed picture from the album or the camera; null when the user cancelled. */
-export async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
+async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
   try {
     const { tempFiles } = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     const chosen = tempFiles[0]

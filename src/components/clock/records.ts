@@ -11,7 +11,7 @@ export function dayTimes(date: string, punchTime: string): string {
   return date + '-' + day
 }
 
-export const NO_TEAM = '散工'
+const NO_TEAM = '散工'
 
 export interface TeamGroup {
   /** the team's name, "散工" for workers outside a team */

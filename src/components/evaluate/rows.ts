@@ -1,6 +1,6 @@
 // How a rating shows in the received and sent lists.
 import type { Evaluation } from '@/api/types/evaluate'
-import { dayText } from '@/common/market'
+import { dayText } from '@/domain/market'
 import { DEFAULT_AVATAR } from './scores'
 import { textOf } from '@/common/code'
 

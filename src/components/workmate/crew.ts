@@ -4,7 +4,7 @@ import type { ProjectMember } from '@/api/types/project'
 import type { DictItem } from '@/api/types/region'
 import { groupMembers } from '@/components/more/more'
 import { certTags } from '@/components/class/teamRole'
-import { insuranceTag } from '@/common/insuranceTag'
+import { insuranceTag } from '@/domain/insuranceTag'
 import { parseRecord } from '@/common/util'
 import { textOf } from '@/common/code'
 

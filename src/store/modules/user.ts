@@ -60,12 +60,12 @@ export interface UserState {
   info: LoginInfo
 }
 
-export const USER_INFO_KEY = 'userInfo'
-export const TOKEN_KEY = 'app_token'
-export const TOKEN_EXPIRED_KEY = 'app_token_expired'
+const USER_INFO_KEY = 'userInfo'
+const TOKEN_KEY = 'app_token'
+const TOKEN_EXPIRED_KEY = 'app_token_expired'
 export const DEVICE_INFO_KEY = 'deviceInfo'
 
-export const UCENTER_TAB = '/pages/ucenter/index'
+const UCENTER_TAB = '/pages/ucenter/index'
 
 function storedState(): UserState {
   const stored = getStorageSync<Partial<UserState>>(USER_INFO_KEY)

@@ -84,7 +84,7 @@ const FEE_ROLES: readonly ProjectRole[] = ['项目经理', '组长', '散工']
 const APPLICANTS: readonly ProjectRole[] = ['组长', '散工']
 const COMPLETED = ['已完工', '已竣工']
 
-export const HUB_GATES: readonly Gate[] = [
+const HUB_GATES: readonly Gate[] = [
   { entry: '更多详情', open: 'details' },
 
   { entry: '申请澜石结算', when: { wbs: false, roles: ['项目经理'], settlement: '审核中' }, dialog: { title: '审核中', content: '澜石平台正在处理您的申请，请留意官方工作人员致电，审核预计5个工作日。', confirmText: '知道了' } },
@@ -126,7 +126,7 @@ export const HUB_GATES: readonly Gate[] = [
 ]
 
 /** The fields of the details page, with the hub's own id and the unit code it hands on. */
-export function projectDetailOf(f: HubFacts): Record<string, unknown> {
+function projectDetailOf(f: HubFacts): Record<string, unknown> {
   const i = f.info
   return {
     constructionPart: i.constructionPart,
