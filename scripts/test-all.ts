@@ -2,6 +2,7 @@
 // "N passed, N failed" over the unit and browser tests (a failed check counts as one failure).
 // Every step runs even when an earlier one failed, except the browser tests without a build.
 import { spawn } from 'node:child_process'
+import { randomInt } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -75,7 +76,10 @@ async function main(): Promise<void> {
 
   const unitFile = join(results, 'unit.json')
   rmSync(unitFile, { force: true })
-  const unitOk = await run('unit and page tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=' + unitFile])
+  // a new order each run, so that no test leans on another; TEST_SEED=N replays one
+  const seed = Number(process.env.TEST_SEED) || randomInt(1, 1_000_000)
+  console.log(`\nunit and page tests in shuffled order, seed ${seed} (replay: TEST_SEED=${seed} npm test, or npx vitest run --sequence.shuffle --sequence.seed=${seed})`)
+  const unitOk = await run('unit and page tests', bin('vitest'), ['run', '--sequence.shuffle', '--sequence.seed=' + seed, '--reporter=default', '--reporter=json', '--outputFile.json=' + unitFile])
   const unit = readJson(unitFile)
   if (unit) {
     passed += unit.numPassedTests ?? 0
@@ -85,7 +89,9 @@ async function main(): Promise<void> {
     if (broken) notes.push(`${broken} test file(s) failed to load`)
     failed += broken
     if (!unitOk && !unit.numFailedTests && !broken) check(false, 'unit test run')
-    for (const name of failedUnitTests(unit)) notes.push('failed: ' + name)
+    const failedNames = failedUnitTests(unit)
+    for (const name of failedNames) notes.push('failed: ' + name)
+    if (failedNames.length || broken) notes.push(`unit tests ran in the order of seed ${seed}: TEST_SEED=${seed} npm test replays it`)
   } else {
     check(false, 'unit test run (no report)')
   }

@@ -1,18 +1,49 @@
-// The in-process stand-in of a test file: fresh state per file (each file loads its own modules),
-// reached through the platform's fetch shim that tests/setup.ts installs.
+// The in-process stand-in of the page tests: a freshly seeded one for every test, reached through
+// the platform's fetch shim that tests/setup.ts installs. `standIn` always points at the current
+// test's; it is seeded on first use, so a test that sends nothing pays nothing.
 import { createStandIn, TransportFailure, type OverrideHandler, type StandIn } from '~server/app'
 
 const env = (name: string) => String(import.meta.env[name] ?? '')
 
-export const standIn: StandIn = createStandIn({
-  clientCredential: env('VITE_CLIENT_CREDENTIAL'),
-  serviceKeys: {
-    faceApiKey: env('VITE_FACE_API_KEY'),
-    faceSecretKey: env('VITE_FACE_SECRET_KEY'),
-    ocrAccessKeyId: env('VITE_OCR_ACCESS_KEY_ID'),
-    ocrAccessKeySecret: env('VITE_OCR_ACCESS_KEY_SECRET'),
-    moderationAccessKey: env('VITE_MODERATION_ACCESS_KEY'),
-    ossAccessKey: env('VITE_OSS_ACCESS_KEY'),
+let current: StandIn | undefined
+
+function live(): StandIn {
+  current ??= createStandIn({
+    clientCredential: env('VITE_CLIENT_CREDENTIAL'),
+    serviceKeys: {
+      faceApiKey: env('VITE_FACE_API_KEY'),
+      faceSecretKey: env('VITE_FACE_SECRET_KEY'),
+      ocrAccessKeyId: env('VITE_OCR_ACCESS_KEY_ID'),
+      ocrAccessKeySecret: env('VITE_OCR_ACCESS_KEY_SECRET'),
+      moderationAccessKey: env('VITE_MODERATION_ACCESS_KEY'),
+      ossAccessKey: env('VITE_OSS_ACCESS_KEY'),
+    },
+    // a test is over long before a sweep would be due; no timer to leak or to fake
+    sweepEvery: 0,
+  })
+  return current
+}
+
+/** Drops the current stand-in: the next use seeds a new one. tests/setup.ts calls it before each test. */
+export function freshStandIn(): void {
+  current?.stop()
+  current = undefined
+  // a request an earlier test left unanswered (a slow answer under fake timers) is not this test's
+  generation += 1
+  inFlight = 0
+}
+
+export const standIn: StandIn = new Proxy({} as StandIn, {
+  get(_, key) {
+    const target = live()
+    const value: unknown = Reflect.get(target, key, target)
+    return typeof value === 'function' ? value.bind(target) : value
+  },
+  set(_, key, value) {
+    return Reflect.set(live(), key, value)
+  },
+  has(_, key) {
+    return Reflect.has(live(), key)
   },
 })
 
@@ -22,7 +53,8 @@ const ORIGIN = 'http://standin.test'
 export const realSetTimeout: typeof setTimeout = globalThis.setTimeout.bind(globalThis)
 
 let inFlight = 0
-/** Requests the shim has handed to the stand-in that have not answered yet. */
+let generation = 0
+/** Requests of this test the shim has handed to the stand-in that have not answered yet. */
 export function pendingRequests(): number {
   return inFlight
 }
@@ -50,9 +82,10 @@ export function inProcessFetch(app: StandIn, fallback: typeof fetch): typeof fet
     if (!servedByStandIn(url)) throw new TypeError('fetch failed: ' + url.host + ' is not reachable in tests')
     const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined)
     if (signal?.aborted) throw abortError()
+    const sentIn = generation
     inFlight += 1
     const reply = Promise.resolve(app.request(url.href, init)).finally(() => {
-      inFlight -= 1
+      if (sentIn === generation) inFlight -= 1
     })
     if (!signal) return reply
     return new Promise<Response>((resolve, reject) => {

@@ -120,7 +120,6 @@ describe('project and attendance wrappers', () => {
   beforeEach(() => {
     standIn.override('*', '/*', (c) => c.json({ code: 200, success: true, data: null }))
   })
-  afterEach(() => standIn.resetOverrides())
 
   it('should have a row for every wrapper of these areas', () => {
     const own = (m: ModuleName, names: string[]) => names.map((n) => `${m}.${n}`)

@@ -2,6 +2,8 @@
 // body form and the values they write into an address.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standIn, inProcessFetch } from '../../tests/standin'
+import { createRequest } from '@/common/request'
+import { setStorageSync } from '@/platform'
 import * as region from '@/api/region'
 import * as project from '@/api/project'
 import * as news from '@/api/news'
@@ -99,8 +101,6 @@ describe('wrappers', () => {
   })
 
   it('should keep a sub-page of its own context on the address chosen when it loads', async () => {
-    const { createRequest } = await import('@/common/request')
-    const { setStorageSync } = await import('@/platform')
     setStorageSync('GOLOBAL_URL', 'http://standin.test/api/uat')
     const copy = news.newsApi(createRequest())
     await copy.newsPage({ current: 1, size: 1 })

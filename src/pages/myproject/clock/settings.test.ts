@@ -1,5 +1,4 @@
-// Clock settings and self-clock members as their users see them. One stand-in per file: later
-// tests see what earlier ones saved.
+// Clock settings and self-clock members as their users see them.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, pressBack, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
@@ -193,7 +192,7 @@ describe('self-clock members', () => {
     standIn.override('POST', '/api' + CHANGE, answer.offline())
     await save(h, PERSON)
     expect(h.lastRequestTo(CHANGE)?.body).toMatchObject({ openPunchTypeUserId: [acting.id, worker.id, worker2.id], closePunchTypeUserId: [] })
-    expect(usage(h)).toEqual(['修改人员签到-修改前：“李大山”-修改后“李大山,孙代理,张小明,周木工”-修改结果：“失败”'])
+    expect(usage(h)).toEqual(['修改人员签到-修改前：“李大山,孙代理,张小明”-修改后“李大山,孙代理,张小明,周木工”-修改结果：“失败”'])
     expect(h.routes().at(-1)).toBe(PERSON)
   })
 

@@ -1,6 +1,5 @@
 // The crew pages on the seeded crew project: the title-bar button by role and state, member taps,
-// tabs, the roster, the profile, the leader's add pages and stale replies. One stand-in per
-// file: the add tests run last, as they change the crew.
+// tabs, the roster, the profile, the leader's add pages and stale replies.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, resetEvents } from '@/platform/internal'
 import { buildUrl } from '@/common/url'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { trainTables } from '~server/areas/train'
 import { openRoute, type Harness } from '../../../../tests/harness'
@@ -12,10 +12,6 @@ const SAVE = '/labour-user/train_course/save'
 const PAGE = '/labour-user/train_course/my_page'
 const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 const field = (name: string) => on(CURSE, `[name=${name}]`)
-
-afterEach(() => {
-  standIn.resetOverrides()
-})
 
 async function openForm(): Promise<Harness> {
   const h = await openRoute('/' + TRAIN, { loginAs: '13800000006', position: { latitude: 23.0055, longitude: 113.1447 } })

@@ -6,7 +6,7 @@ import { REFRESH_TRAINING, REFRESH_TRAINING_DETAILS } from '@/api/train'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
-import { faceState, setNextFaceSearch } from '~server/services/face'
+import { setNextFaceSearch } from '~server/services/face'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { faceErrorText, signText } from '@/components/train/signText'
@@ -48,8 +48,6 @@ afterEach(() => {
   off(REFRESH_TRAINING, onTraining)
   off(REFRESH_TRAINING_DETAILS, onDetails)
   clearTestCaptures()
-  faceState(standIn.db).nextSearch.length = 0
-  standIn.resetOverrides()
 })
 
 function open(c: { id: string; courseName: string; state: string }, state: string = c.state, options: Parameters<typeof openRoute>[1] = {}): Promise<Harness> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
@@ -15,8 +15,6 @@ const UPDATE = '/labour-user/train_user/cert_update'
 const $ = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 const ended = () => trainTables(standIn.db).courses.find((c) => c.courseName === '防水工艺实操培训（结业班）')!
 const traineeOf = (key: 'worker' | 'worker2' | 'worker3') => trainTables(standIn.db).trainees.find((t) => t.trainId === ended().id && t.userId === coreKeys(standIn.db).users[key].id)!
-
-afterEach(() => standIn.resetOverrides())
 
 function fields(h: Harness) {
   const value = (name: string) => h.el.querySelector<HTMLInputElement>($(PROVE, `[data-test=${name}] input`))?.value

@@ -40,7 +40,6 @@ function day(offset: number): string {
 }
 
 afterEach(() => {
-  standIn.resetOverrides()
   vi.useRealTimers()
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { navigateTo, on, off, pressBack } from '@/platform/internal'
 import { openRoute, type Harness, type OpenOptions } from '../../../../../tests/harness'
@@ -6,7 +6,7 @@ import { answer, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
 import { CARD_HOLDER } from '~server/seed/identities'
 import { ocrState } from '~server/services/ocr'
-import { faceState, setNextFaceDetect } from '~server/services/face'
+import { setNextFaceDetect } from '~server/services/face'
 import { certifyTables } from '~server/areas/certify'
 import { coreKeys } from '~server/seed/core'
 import { cardNumber } from '~server/checks'
@@ -22,29 +22,12 @@ const $ = (selector: string) => at(AUTH, selector)
 const users = () => coreKeys(standIn.db).users
 const newcomer = () => users().newcomer
 
-// the stand-in lives as long as the file: each test starts from the seeded people and records
-let seeded: { users: string; certifications: ReturnType<typeof certifyTables>['certifications'] }
-beforeAll(() => {
-  seeded = { users: JSON.stringify(standIn.db.users), certifications: new Map(certifyTables(standIn.db).certifications) }
-})
-function restoreSeed(): void {
-  const saved = JSON.parse(seeded.users) as typeof standIn.db.users
-  standIn.db.users.forEach((u, i) => Object.assign(u, saved[i]))
-  const { certifications } = certifyTables(standIn.db)
-  certifications.clear()
-  for (const [id, record] of seeded.certifications) certifications.set(id, record)
-}
-
 let choose: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   choose = vi.spyOn(media, 'chooseImage')
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  restoreSeed()
-  const ocr = ocrState(standIn.db)
-  ocr.person = CARD_HOLDER
-  faceState(standIn.db).nextDetect.length = 0
 })
 
 /** The next picture the user picks. */
