@@ -31,6 +31,7 @@ export function freshStandIn(): void {
   // a request an earlier test left unanswered (a slow answer under fake timers) is not this test's
   generation += 1
   inFlight = 0
+  held = 0
 }
 
 export const standIn: StandIn = new Proxy({} as StandIn, {
@@ -53,10 +54,36 @@ const ORIGIN = 'http://standin.test'
 export const realSetTimeout: typeof setTimeout = globalThis.setTimeout.bind(globalThis)
 
 let inFlight = 0
+let held = 0
 let generation = 0
-/** Requests of this test the shim has handed to the stand-in that have not answered yet. */
+/** Requests of this test the shim has handed to the stand-in that have not answered yet, but held ones. */
 export function pendingRequests(): number {
-  return inFlight
+  return Math.max(0, inFlight - held)
+}
+
+/**
+ * Holds the answers of an override until the test opens the gate, e.g. a reply that must arrive
+ * after a later one. settle() does not wait for a held answer.
+ */
+export interface Gate {
+  hold(): Promise<void>
+  open(): void
+}
+export function gate(): Gate {
+  let open = () => {}
+  const opened = new Promise<void>((done) => (open = done))
+  return {
+    async hold() {
+      const heldIn = generation
+      held += 1
+      try {
+        await opened
+      } finally {
+        if (heldIn === generation) held -= 1
+      }
+    },
+    open: () => open(),
+  }
 }
 
 /** Hosts the stand-in answers for in tests: the settings' fake hosts, and relative addresses. */
@@ -114,6 +141,13 @@ export const answer = {
   slow(ms: number, then: OverrideHandler = answer.ok(null)): OverrideHandler {
     return async (c) => {
       await new Promise((done) => setTimeout(done, ms))
+      return then(c)
+    }
+  },
+  /** answers once the test opens `late` (see gate()) */
+  after(late: Gate, then: OverrideHandler = answer.ok(null)): OverrideHandler {
+    return async (c) => {
+      await late.hold()
       return then(c)
     }
   },

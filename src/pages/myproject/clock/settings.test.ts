@@ -4,8 +4,8 @@ import { navigateTo, on, pressBack, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { buildUrl } from '@/common/url'
 import { registerWebModules } from '@/native'
-import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { logInAgain, openRoute, useTestClock, type Harness } from '../../../../tests/harness'
+import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { setFaceMatchScore } from '~server/services/face'
@@ -107,6 +107,7 @@ describe('clock settings', () => {
 
   it('should leave the clock-in page open when the save is answered after the user went back', async () => {
     const p = keys().projects.building
+    useTestClock()
     const h = await openRoute('/pages/ucenter/settings/settings', { loginAs: '13800000001' })
     await navigateTo({ url: `/pages/myproject/clock/register?id=${p.id}&wbs=${p.wbs}` })
     await navigateTo({ url: buildUrl('/pages/myproject/clock/config', { id: p.id, province: p.province, currRole: '项目经理', wbs: p.wbs }) })
@@ -115,8 +116,7 @@ describe('clock settings', () => {
     h.el.querySelector<HTMLElement>(on$(CONFIG, '.ls-title-button'))!.click()
     await h.waitFor(() => h.requestsTo(SAVE).length === 1)
     await pressBack()
-    await new Promise((done) => realSetTimeout(done, 300))
-    await h.settle()
+    await h.elapse(300)
     expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
   })
 })

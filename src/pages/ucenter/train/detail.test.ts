@@ -8,7 +8,7 @@ import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
 import { setNextFaceSearch } from '~server/services/face'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { faceErrorText, signText } from '@/components/train/signText'
 
 const DETAIL = 'pages/ucenter/train/detail'
@@ -148,11 +148,13 @@ describe('course state changes', () => {
     const c = mine('未开始')
     const h = await openRoute(buildUrl('/pages/ucenter/train/detail', { status: '未开始', title: c.courseName, id: c.id }), { loginAs: TRAINER })
     const below = h.routes().slice(0, -1)
-    standIn.override('*', '/api/labour-user/train_course/start', answer.slow(150))
+    const late = gate()
+    standIn.override('*', '/api/labour-user/train_course/start', answer.after(late))
     h.el.querySelector<HTMLElement>(at('[data-test=start]'))!.click()
-    await new Promise((done) => setTimeout(done, 20))
+    await h.waitFor(() => h.requestsTo('/labour-user/train_course/start').length === 1)
     await navigateBack()
-    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.routes()).toEqual(below)
     // the list beneath still hears of the change
