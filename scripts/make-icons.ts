@@ -1,5 +1,6 @@
 // Draws the app's own pictures and icon font from simple shapes:
-//   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png, the default
+//   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png (the error
+//   page's picture in src/assets/error.png), the default
 //   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
 //   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
 //   (public/static/ucenter/, user-center/, home/home_has_added.png), the home page's picture
@@ -206,9 +207,10 @@ writeFile(
   ], hex('#F2F3F5')),
 )
 
-// the error illustration: a sheet with a warning mark, a shadow and a few sparks
+// the error illustration: a sheet with a warning mark, a shadow and a few sparks; it lies in
+// src/assets, as the error page carries it inside its own code
 writeFile(
-  'common/error.png',
+  '../../src/assets/error.png',
   paint(534, 400, 534, [
     [(x, y) => ((x - 267) / 170) ** 2 + ((y - 360) / 18) ** 2 <= 1, hex('#EEF0F4')],
     [roundRect(172, 70, 362, 330, 18), hex('#E3E8F2')],

@@ -4,13 +4,18 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { clientCredential, session } from './auth'
-import { createDb, type Db, type DbOptions } from './db'
+import type { Db, DbOptions } from './world/db'
+import { createDb } from './seed'
 import type { StandInEnv } from './env'
 import { Refusal } from './envelope'
 import { areas } from './areas'
 import { services } from './services'
 import { registerWebPages } from './web-pages'
-import { UPLOAD_BODY_LIMIT } from './services/oss'
+import { checkBodies } from './guards/bodies'
+import { securityHeaders } from './guards/headers'
+import { repeatGuard } from './guards/repeats'
+import { storageBudget, UPLOAD_BODY_LIMIT } from './services/oss'
+import type { StorageBudget } from './guards/storage'
 import { defaultClientCredential, defaultServiceKeys, type ServiceKeys } from './settings'
 
 export interface StandInOptions extends DbOptions {
@@ -27,6 +32,8 @@ export interface StandInOptions extends DbOptions {
   onSms?: (mobile: string, code: string) => void
   /** ms between sweeps of expired sessions and spent codes (default a minute); 0 for none */
   sweepEvery?: number
+  /** the memory uploads may take (default 256 MB in all, 64 MB per uploader) */
+  storageBudget?: StorageBudget
 }
 
 export interface RecordedRequest {
@@ -69,6 +76,7 @@ export class TransportFailure extends Error {}
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const db = createDb(options)
   db.serviceKeys = { ...defaultServiceKeys(), ...options.serviceKeys }
+  if (options.storageBudget) Object.assign(storageBudget(db), options.storageBudget)
   const sent: { mobile: string; code: string }[] = []
   db.onSms = (mobile, code) => {
     sent.push({ mobile, code })
@@ -79,6 +87,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const app = new Hono<StandInEnv>()
   // before anything reads the body: an oversized one is cut off while it streams in
+  app.use('*', securityHeaders())
   app.use('*', limitBodies())
   app.use('*', async (c, next) => {
     if (options.recordRequests !== false) {
@@ -97,6 +106,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const api = new Hono<StandInEnv>()
   api.use('*', clientCredential(options.clientCredential ?? defaultClientCredential()))
   api.use('*', session())
+  api.use('*', checkBodies())
+  api.use('*', repeatGuard(() => db.now()))
   for (const area of areas) area.register(api, db)
   app.route('/api', api)
   for (const [prefix, service] of Object.entries(services)) {

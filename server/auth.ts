@@ -1,7 +1,7 @@
 // Client credential, bearer tokens and the login check.
 import { randomBytes } from 'node:crypto'
 import type { Context, MiddlewareHandler } from 'hono'
-import type { Db, Session, User } from './db'
+import type { Db, Session, User } from './world/db'
 import type { StandInEnv } from './env'
 import { Refusal } from './envelope'
 
@@ -66,8 +66,13 @@ export function userOf(c: Context<StandInEnv>): User {
   return user
 }
 
+/** live sessions one user keeps at most: a new login past it ends his oldest */
+export const MAX_SESSIONS_PER_USER = 20
+
 export function issueToken(db: Db, userId: string): Session {
   const s: Session = { token: randomBytes(24).toString('hex'), userId, expiresAt: db.now() + db.tokenLifetime * 1000 }
+  const own = [...db.sessions.values()].filter((x) => x.userId === userId)
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) db.sessions.delete(old.token)
   db.sessions.set(s.token, s)
   return s
 }

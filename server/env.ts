@@ -1,5 +1,5 @@
 // Hono typing shared by the stand-in's routes.
-import type { Db, Session, User } from './db'
+import type { Db, Session, User } from './world/db'
 
 export interface StandInEnv {
   Variables: {

@@ -22,8 +22,17 @@ export const SMS_PER_PHONE: Window[] = [
 export const SMS_PER_CLIENT: Window[] = [{ max: 30, ms: HOUR }]
 /** wrong SMS codes of one phone, over all its codes */
 export const WRONG_CODES: Window[] = [{ max: 10, ms: HOUR }]
-/** wrong passwords of one account */
+/** wrong passwords of one account from one caller */
 export const WRONG_PASSWORDS: Window[] = [{ max: 10, ms: HOUR }]
+/** password logins one caller tries, over all account names */
+export const PASSWORD_TRIES_PER_CLIENT: Window[] = [{ max: 100, ms: HOUR }]
+/** virtual numbers one user is given for new pairs of phones */
+export const VIRTUAL_NUMBERS_PER_USER: Window[] = [
+  { max: 10, ms: 10 * MINUTE },
+  { max: 30, ms: HOUR },
+]
+/** keys the limits keep at most: past it the oldest goes, so the table stays bounded */
+const MAX_KEYS = 100_000
 
 export class RateLimits {
   private hits = new Map<string, number[]>()
@@ -41,9 +50,13 @@ export class RateLimits {
   }
 
   hit(key: string): void {
-    const list = this.hits.get(key) ?? []
+    let list = this.hits.get(key)
+    if (!list) {
+      if (this.hits.size >= MAX_KEYS) this.sweep()
+      if (this.hits.size >= MAX_KEYS) this.hits.delete(this.hits.keys().next().value!)
+      this.hits.set(key, (list = []))
+    }
     list.push(this.now())
-    this.hits.set(key, list)
   }
 
   clear(key: string): void {

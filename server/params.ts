@@ -1,11 +1,12 @@
 // Reading what a request carries: the query, a form body or a JSON body, as one record.
 import type { Context } from 'hono'
+import { refuse } from './envelope'
 
 export type Params = Record<string, any>
 
 /**
  * The query merged with the body (JSON or form); body fields win. Form values stay text, as a
- * real server would receive them; a broken JSON body reads as empty.
+ * real server would receive them. A broken JSON body never gets here (guards/bodies.ts).
  */
 export async function params(c: Context): Promise<Params> {
   const query: Params = {}
@@ -33,10 +34,12 @@ export async function params(c: Context): Promise<Params> {
   return { ...query, ...body }
 }
 
-/** A text field, trimmed; '' when missing. */
+/** A text field, trimmed; '' when missing. A record or a list where a text belongs is refused (400). */
 export function text(p: Params, key: string): string {
   const v = p[key]
-  return v === undefined || v === null ? '' : String(v).trim()
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') refuse(400, `参数${key}应为文本`)
+  return String(v).trim()
 }
 
 /**

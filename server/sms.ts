@@ -1,7 +1,7 @@
 // SMS codes: sent by "/blade-auth/oauth/sms" under the per-phone and per-client limits, spent by
 // the SMS login and the password reset, with a bound on wrong codes per phone over all its codes.
 import { randomInt } from 'node:crypto'
-import type { Db } from './db'
+import type { Db } from './world/db'
 import { SMS_PER_CLIENT, SMS_PER_PHONE, WRONG_CODES } from './limits'
 
 const SMS_LIFETIME_MS = 5 * 60 * 1000

@@ -183,7 +183,7 @@ describe('tab bar', () => {
   })
 
   it('should find every picture the tab bar names under public/', () => {
-    const pictures = [...tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]), tabBar.midButton.backgroundImage, iconFont.src, '/static/logo.png', '/static/common/error.png', '/static/common/default_image.png']
+    const pictures = [...tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]), tabBar.midButton.backgroundImage, iconFont.src, '/static/logo.png', '/static/common/default_image.png']
     for (const p of pictures) expect(existsSync(join(process.cwd(), 'public', p)), p).toBe(true)
   })
 })

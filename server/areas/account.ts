@@ -1,7 +1,7 @@
 // Password reset by SMS code and account deletion.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'

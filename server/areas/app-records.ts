@@ -2,7 +2,7 @@
 // daily logins, campaign switches, and the home page's platform figures.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text, type Params } from '../params'
@@ -24,7 +24,7 @@ export interface DeviceRecord {
 }
 
 export interface AppRecords {
-  /** push client id → user id ('' unbound) */
+  /** push client id → user id, while bound */
   cids: Map<string, string>
   /** push client id → the session that bound it; the binding ends with it */
   cidSessions: Map<string, string>
@@ -89,6 +89,12 @@ function boundUser(db: Db, t: AppRecords, cid: string): string {
   return userId && db.sessions.has(token) ? userId : ''
 }
 
+/** Forgets a push client id: an unbound id is kept nowhere. */
+function unbind(t: AppRecords, cid: string): void {
+  t.cids.delete(cid)
+  t.cidSessions.delete(cid)
+}
+
 export function register(app: Hono<StandInEnv>, db: Db): void {
   const t = () => appRecords(db)
   db.onSweep(() => {
@@ -96,6 +102,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const records = t()
     records.points = records.points.filter((e) => e.receivedAt > since)
     records.events = records.events.filter((e) => e.receivedAt > since)
+    for (const [id, d] of records.devices) if (d.updatedAt <= since) records.devices.delete(id)
+    // only today's daily logins are ever asked about
+    const today = dayOf(db)
+    for (const key of records.logins) if (!key.endsWith(' ' + today)) records.logins.delete(key)
+    // bindings whose session is gone
+    for (const [cid, token] of records.cidSessions) if (!db.sessions.has(token)) unbind(records, cid)
   })
 
   app.post('/labour-user/user/updateCid', async (c) => {
@@ -105,16 +117,22 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!cid) return fail(c, 400, '缺少推送标识')
     if (userId) {
       if (!isOwn(c, userId)) return fail(c, 403, '无权绑定其他用户')
+      // a device bound to someone's live session stays his until he logs out; his own new login
+      // on the device takes it over
+      const holder = boundUser(db, t(), cid)
+      if (holder && holder !== userId) return fail(c, 403, '该设备的推送已绑定其他用户')
+      const token = c.get('session')!.token
+      // one device per session, so that one login cannot fill the table with made-up ids
+      for (const [other, bound] of t().cidSessions) if (bound === token && other !== cid) unbind(t(), other)
       t().cids.set(cid, userId)
-      t().cidSessions.set(cid, c.get('session')!.token)
+      t().cidSessions.set(cid, token)
       return ok(c, null)
     }
     // The app unbinds after its logout, without a token: by then the binding has ended with the
     // session. A binding that still holds is undone only by its own user.
     const holder = boundUser(db, t(), cid)
     if (holder && c.get('user')?.id !== holder) return fail(c, 403, '无权解绑其他用户')
-    t().cids.set(cid, '')
-    t().cidSessions.delete(cid)
+    unbind(t(), cid)
     return ok(c, null)
   })
 

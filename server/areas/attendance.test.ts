@@ -5,13 +5,17 @@ import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
 import { coreKeys } from '../seed/core'
 import { objects } from '../services/oss'
-import { attendanceTables } from './attendance'
-import { clockTables } from './clock'
-import { insuranceTables } from './insurance'
+import { attendanceTables, clockTables } from '../world/clock'
+import { insuranceTables } from '../world/cover'
 import { dateText } from '../time'
 
 const CREDENTIAL = 'dGVzdDpjbG9jaw=='
-const PHOTO = 'http://standin.test/svc/oss/qfls_labour/20240101/photo.jpg'
+/** A face photo the phone has just stored in the clock-in folder, as each punch takes a fresh one. */
+function freshPhoto(): string {
+  const key = `qfls_labour/${dateText(s.db.now()).replace(/-/g, '')}/${s.db.ids.id()}.jpg`
+  objects(s.db).set(key, { key, name: 'photo.jpg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]), storedAt: s.db.now(), uploader: 'client:local' })
+  return 'http://standin.test/svc/oss/' + key
+}
 let s: StandIn
 
 async function post(token: string, path: string, json: unknown) {
@@ -31,7 +35,7 @@ const today = () => dateText(s.db.now())
 function punch(by: string, fields: Record<string, unknown> = {}) {
   const p = site()
   return post(tokenOf(by), '/labour-core/punchClock/app-punch', {
-    punchPicUrl: PHOTO,
+    punchPicUrl: freshPhoto(),
     punchStatus: 0,
     punchAddress: '',
     punchDistance: 12,
@@ -47,7 +51,6 @@ function punch(by: string, fields: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
-  objects(s.db).set('qfls_labour/20240101/photo.jpg', { key: 'qfls_labour/20240101/photo.jpg', name: 'photo.jpg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]), storedAt: 0 })
 })
 
 describe('a punch', () => {

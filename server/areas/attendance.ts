@@ -3,61 +3,20 @@
 // where and when.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, ProjectMember, Punch, User } from '../db'
+import type { Db, ProjectMember, Punch, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { dateText, dateTimeText } from '../time'
 import { objectAt } from '../services/oss'
-import { coreKeys } from '../seed/core'
-import { isCovered } from './insurance'
+import { punchPhotoRefusal, spendPunchPhoto } from '../guards/punch-photo'
+import { isCovered } from '../world/cover'
 import type { PunchReply } from '@/api/types/attendance'
-import { leadsOrActs } from './team-world'
-import { clockTables } from './clock'
-
-/** Who punched whom where on which day (the operator may then sign for that person). */
-interface PunchEvent {
-  projectId: string
-  userId: string
-  operatorId: string
-  day: string
-}
-
-interface Signature {
-  projectId: string
-  userId: string
-  operatorId: string
-  signStatus: 2 | 3
-  at: string
-}
-
-export interface AttendanceTables {
-  /** metres a fix may lie from the project's place */
-  radiusMetres: number
-  events: PunchEvent[]
-  /** clock-ins counted here by the resend after 8849 (type 2): no second clock-in that day */
-  barred: { projectId: string; userId: string; day: string }[]
-  /** "projectId/userId" of everyone who accepted the agreement */
-  signed: Set<string>
-  signatures: Signature[]
-}
-
-const signKey = (projectId: string, userId: string) => `${projectId}/${userId}`
+import { leadsOrActs } from '../world/team'
+import { attendanceTables, clockTables, signKey } from '../world/clock'
 
 /** Minutes since midnight of "HH:mm". */
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
-
-function seed(db: Db): AttendanceTables {
-  const { users: u } = coreKeys(db)
-  const signed = new Set<string>()
-  // 周木工 and the leaders have accepted the agreement where they work; 张小明 and 赵四 have not
-  for (const m of db.projectMembers) if (m.userId === u.worker2?.id || m.userId === u.monitor?.id || m.userId === u.acting?.id) signed.add(signKey(m.projectId, m.userId))
-  return { radiusMetres: 1000, events: [], barred: [], signed, signatures: [] }
-}
-
-export function attendanceTables(db: Db): AttendanceTables {
-  return db.table('attendance', seed)
-}
 
 const EARTH_RADIUS_M = 6371008.8
 
@@ -126,8 +85,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const lng = numberOf(p.longitudeNumber)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return fail(c, 400, '未获取到定位')
     if (metresBetween(lat, lng, project.latitude, project.longitude) > t.radiusMetres) return fail(c, 400, `不在${word}范围内（${t.radiusMetres}米）`)
-    const picture = text(p, 'punchPicUrl')
-    if (!picture || !objectAt(db, picture)) return fail(c, 400, '签到照片无效')
+    const photo = objectAt(db, text(p, 'punchPicUrl'))
+    const photoRefusal = punchPhotoRefusal(db, photo)
+    if (photoRefusal || !photo) return fail(c, 400, photoRefusal)
 
     const now = db.now()
     const day = dateText(now)
@@ -139,7 +99,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     const recordOf = (projectId: string) => db.punches.find((r) => r.projectId === projectId && r.userId === person.id && r.day === day)
     const here = recordOf(project.id)
-    const remember = () => t.events.push({ projectId: project.id, userId: person.id, operatorId: me.id, day })
+    const remember = () => {
+      t.events.push({ projectId: project.id, userId: person.id, operatorId: me.id, day })
+      spendPunchPhoto(db, photo)
+    }
 
     if (status === '1') {
       if (here?.endTime) return fail(c, 400, '今日已收工签退')

@@ -1,15 +1,16 @@
 // Token grants (password and SMS code), SMS codes and logout.
 import type { Hono } from 'hono'
 import { issueToken, bearerToken } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import type { LoginReply } from '@/api/types/account'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { verifyPassword } from '../password'
 import { isPhone } from '../checks'
-import { clientOf, WRONG_PASSWORDS } from '../limits'
+import { clientOf, PASSWORD_TRIES_PER_CLIENT, WRONG_PASSWORDS } from '../limits'
 import { sendSmsCode, spendSmsCode } from '../sms'
+import { profileOf } from '../world/team'
 
 const PASSWORDS_LOCKED = '密码错误次数过多，请1小时后再试'
 
@@ -28,14 +29,16 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     let user: User | undefined
     if (grant === 'password') {
       const username = text(p, 'username')
-      // counted per account name, known or not, so the answer tells nothing about who exists
-      const wrongKey = 'wrong-password:' + username
-      if (!db.limits.allows(wrongKey, WRONG_PASSWORDS)) return fail(c, 400, PASSWORDS_LOCKED)
+      // counted per account name, known or not, so the answer tells nothing about who exists, and
+      // per caller, so that someone else's guesses lock only himself out; SMS login stays open.
+      // Each try takes its place before the slow hash, so concurrent guesses cannot pass the count.
+      const wrongKey = `wrong-password:${username}:${clientOf(c)}`
+      const triesKey = 'password-tries:' + clientOf(c)
+      if (!db.limits.allows(wrongKey, WRONG_PASSWORDS) || !db.limits.allows(triesKey, PASSWORD_TRIES_PER_CLIENT)) return fail(c, 400, PASSWORDS_LOCKED)
+      db.limits.hit(wrongKey)
+      db.limits.hit(triesKey)
       const found = db.userByPhone(username)
-      if (!found || !(await verifyPassword(text(p, 'password'), db.passwords.get(found.id)))) {
-        db.limits.hit(wrongKey)
-        return fail(c, 400, '用户名或密码错误')
-      }
+      if (!found || !(await verifyPassword(text(p, 'password'), db.passwords.get(found.id)))) return fail(c, 400, '用户名或密码错误')
       db.limits.clear(wrongKey)
       user = found
     } else if (grant === 'sms') {
@@ -48,6 +51,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     } else {
       return fail(c, 400, '不支持的授权类型')
     }
+    // from now on the account is its owner's: no leader's add may overwrite it
+    profileOf(db, user).isLogin = 1
     const s = issueToken(db, user.id)
     return ok(c, {
       access_token: s.token,

@@ -3,7 +3,7 @@
 // with that wbs may read them.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text, type Params } from '../params'

@@ -3,42 +3,17 @@
 // month, by day and by worker.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, Project, Punch, User } from '../db'
+import type { Db, Project, Punch, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { list, params, text, type Params } from '../params'
-import { coreKeys } from '../seed/core'
-import { faceStatusOf, idCardFrontOf } from './certify'
-import { coverClassOf, coverProductOf } from './insurance'
-import { leadsOrActs, profileOf, teamById } from './team-world'
+import { clockTables, type ClockPlace } from '../world/clock'
+import { faceStatusOf, idCardFrontOf } from '../world/identity'
+import { coverClassOf, coverProductOf } from '../world/cover'
+import { leadsOrActs, profileOf, teamById } from '../world/team'
 import type { ClockAddress, PunchDayRecord, PunchRecord } from '@/api/types/attendance'
 import type { Page } from '@/api/types/common'
 import type { ProjectMember as MemberRow } from '@/api/types/project'
-
-/** The saved clock-in place and duration of a project. */
-export interface ClockPlace {
-  province: string
-  projectAddress: string
-  /** hours; '' for no limit */
-  effectiveTime: number | ''
-  /** '' while no position was set */
-  latitude: number | ''
-  longitude: number | ''
-}
-
-interface ClockTables {
-  places: Map<string, ClockPlace>
-}
-
-export function clockTables(db: Db): ClockTables {
-  return db.table('clock', (d): ClockTables => {
-    // the project without wbs has its place set; the one from the maker's system has none yet
-    const site = coreKeys(d).projects.building
-    const places = new Map<string, ClockPlace>()
-    if (site) places.set(site.id, { province: site.province, projectAddress: site.address, effectiveTime: '', latitude: site.latitude, longitude: site.longitude })
-    return { places }
-  })
-}
 
 const MAX_HOURS = 99
 const PLACE_LIMIT = 200

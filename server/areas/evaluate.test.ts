@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { md5, DEMO_PASSWORD } from '../seed/core'
-import { ratings } from './evaluate'
+import { ratings } from '../world/ratings'
 import { evaluations } from './evaluations'
 
 const CREDENTIAL = 'dGVzdDpldmFs'

@@ -4,13 +4,13 @@
 // messages.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
-import { coreKeys } from '../seed/core'
+import { coreKeys } from '../world/keys'
 import { dateTimeText, seedStamp } from '../time'
-import { ratingById } from './evaluate'
+import { ratingById } from '../world/ratings'
 import type { Page } from '@/api/types/common'
 import type { CustomerService, Evaluation, ThreadEntry } from '@/api/types/evaluation'
 

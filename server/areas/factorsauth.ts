@@ -1,16 +1,16 @@
 // Identity checks the server runs for the phone: two factors (number, name), three (with the
-// mobile number) and four (with the bank card), each answer kept per person (factor-records.ts).
+// mobile number) and four (with the bank card), each answer kept per person (world/factor-records.ts).
 // Reached with the user's token only, no client credential. A registry person must match exactly; an unknown person passes when the numbers
 // are well-formed, as a registry lookup would answer for someone it holds.
 import type { Hono } from 'hono'
 import { needLogin } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { identityByNumber } from '../seed/identities'
-import { recordBankCheck, recordThreeFactors } from './factor-records'
+import { recordBankCheck, recordThreeFactors } from '../world/factor-records'
 
 const NAME = /^[\u4e00-\u9fa5·]{2,15}$/
 

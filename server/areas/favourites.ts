@@ -3,23 +3,15 @@
 // their own.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, Group, Project, User } from '../db'
+import type { Db, Group, Project, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
-import { coreKeys } from '../seed/core'
-import { dateTimeText, seedStamp } from '../time'
+import { coreKeys } from '../world/keys'
+import { dateTimeText } from '../time'
+import { favourites, type Kind } from '../world/favourites'
 import type { Page } from '@/api/types/common'
 import type { FavouritePerson, FavouriteProject, FavouriteTeam } from '@/api/types/collect'
-
-export type Kind = 0 | 1 | 2
-
-export interface Favourite {
-  userId: string
-  collectionId: string
-  collectionType: Kind
-  createdAt: string
-}
 
 interface TeamFigures {
   insuranceCount: number
@@ -37,29 +29,6 @@ function teamFigures(db: Db): Map<string, TeamFigures> {
       [g.team.id, { insuranceCount: 4, certificateCount: 2, workYear: '', authStatus: ['实名认证'] }],
     ])
   })
-}
-
-function seed(db: Db): Favourite[] {
-  const { users: u, groups: g, projects: p } = coreKeys(db)
-  const at = (day: number) => seedStamp(2024, 4, day)
-  const of = (user: User, collectionType: Kind, collectionId: string, day: number): Favourite => ({ userId: user.id, collectionId, collectionType, createdAt: at(day) })
-  return [
-    of(u.monitor, 1, g.team2.id, 1),
-    of(u.monitor, 2, p.recruiting.id, 2),
-    of(u.monitor, 2, p.building.id, 3),
-    of(u.monitor, 0, u.casual.id, 4),
-    of(u.manager, 1, g.team.id, 5),
-    of(u.manager, 0, u.monitor.id, 6),
-  ]
-}
-
-export function favourites(db: Db): Favourite[] {
-  return db.table('favourites', seed)
-}
-
-/** All favourites of a user, of every kind (the personal centre's counter). */
-export function favouriteCount(db: Db, userId: string): number {
-  return favourites(db).filter((f) => f.userId === userId).length
 }
 
 function kindOf(value: unknown): Kind | undefined {

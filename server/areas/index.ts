@@ -8,12 +8,15 @@
 // `needLogin` (server/auth.ts) or read the user with `userOf(c)`, which answers 401 otherwise.
 // Reply with ok / fail / page (server/envelope.ts); throw Refusal (or call refuse) to stop
 // early with an envelope. Read the query and body with `params(c)` (server/params.ts).
-// Core tables (users, groups, projects, members, sessions) live on `db` (server/db.ts); an area
-// keeps its own tables with `db.table('name', seedFn)` and its seed beside it or in server/seed/.
+// Core tables (users, groups, projects, members, sessions) live on `db` (server/world/db.ts). An
+// area imports the world (server/world/: stored tables and the rules several areas share, such as
+// the cover in force, who leads a team, identity and face state) and never another area; a table
+// only one area reads stays in that area (`db.table('name', seedFn)`), one that two read moves to
+// the world. The seeds (server/seed/) write into the world.
 //
 // Add an area: one import line and one entry in `areas`, nothing else.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import * as bladeAuth from './blade-auth'
 import * as system from './system'

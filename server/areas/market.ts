@@ -1,14 +1,14 @@
 // The job market: recruitment, team and craftsman lists, recommendations and the two cards.
 // One builder per record; viewer fields (favourites, phone numbers) only for a logged-in caller.
 import type { Hono } from 'hono'
-import type { Db, Group, Project, User } from '../db'
+import type { Db, Group, Project, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, positiveInt } from '../envelope'
 import { list, params, text, type Params } from '../params'
-import { favouriteKey, marketTables, type MarketTables, type PersonCard, type SeekFields, type TeamCard } from '../seed/market'
-import { coverClassOf } from './insurance'
+import { craftsmanInfoOf, evaluationsOf, favouriteKey, marketTables, seekFieldsOf, type PersonCard, type TeamCard } from '../world/market'
+import { coverClassOf } from '../world/cover'
 import type { Page } from '@/api/types/common'
-import type { CraftsmanInfo, EvaluateEntry, RecruitInfo, TeamInfo } from '@/api/types/market'
+import type { CraftsmanInfo, RecruitInfo, TeamInfo } from '@/api/types/market'
 
 const LIST_SIZE = 20
 const RECOMMEND_SIZE = 5
@@ -19,26 +19,6 @@ function coordinate(value: number): string {
 
 function firstTwo(address: string): string {
   return Array.from(address).slice(0, 2).join('')
-}
-
-function evaluationsOf(t: MarketTables, userId: string): EvaluateEntry[] {
-  return t.evaluations.filter((e) => e.userId === userId).map((e) => ({ ...e, url: [...(e.url ?? [])] }))
-}
-
-function seekFieldsOf(card: SeekFields): Pick<TeamInfo, 'seekStatus' | 'approveStatus' | 'suggestion' | 'hopeAddress' | 'clearingForm' | 'salary' | 'salaryUnit' | 'workYear' | 'description' | 'resume' | 'gmtCreated'> {
-  return {
-    seekStatus: card.seekStatus,
-    approveStatus: card.approveStatus,
-    suggestion: card.suggestion,
-    hopeAddress: card.hopeAddress,
-    clearingForm: card.clearingForm,
-    salary: card.salary,
-    salaryUnit: card.salaryUnit,
-    workYear: card.workYear,
-    description: { content: card.description.content, url: [...card.description.url] },
-    resume: structuredClone(card.resume),
-    gmtCreated: card.gmtCreated,
-  }
 }
 
 /** A recruitment as the market shows it. */
@@ -132,37 +112,6 @@ export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, 
     ...(viewer ? { collectStatus: t.favourites.has(favouriteKey(viewer.id, '1', group.id)) ? 1 : 0 } : {}),
   }
 }
-
-/** A craftsman's card; `whole` adds the resume, evaluations and self-introduction. */
-export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: User, whole = false): CraftsmanInfo {
-  const t = marketTables(db)
-  const group = user.groupId ? db.group(user.groupId) : undefined
-  const groupCard = group ? t.teams.get(group.id) : undefined
-  return {
-    id: user.id,
-    realName: user.realName,
-    avatar: user.avatar,
-    score: user.score,
-    rank: card.rank,
-    authStatus: [...user.authStatus],
-    age: card.age,
-    sex: card.sex,
-    forte: card.forte,
-    platformCode: user.platformCode,
-    groupId: group?.id ?? '-1',
-    groupName: group?.name ?? '',
-    groupAvatar: group ? PICTURE : '',
-    groupLevel: groupCard?.level ?? '',
-    groupScore: groupCard?.score ?? 0,
-    // a card's place is where he would work, never the address on his identity card
-    address: card.hopeAddress,
-    ...seekFieldsOf(card),
-    ...(whole ? { evaluate: evaluationsOf(t, user.id) } : { resume: undefined, description: undefined }),
-    ...(viewer ? { phone: user.phone, collectStatus: t.favourites.has(favouriteKey(viewer.id, '0', user.id)) ? 1 : 0 } : {}),
-  }
-}
-
-const PICTURE = '/static/logo.png'
 
 /** "10-50" → [10, 50]; nothing for no range. */
 function range(label: string): [number, number] | undefined {

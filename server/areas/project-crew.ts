@@ -1,12 +1,12 @@
 // The sub-groups of a leader's own team with their members, from which he adds people to a project.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
-import { mayReadMembers, memberRow, subGroupRow } from './team'
-import { defaultSubGroup, subGroupsOf, teamById } from './team-world'
+import { memberRow, subGroupRow } from '../world/team-rows'
+import { defaultSubGroup, mayReadMembers, subGroupsOf, teamById } from '../world/team'
 import type { GroupUserVo, SubGroup } from '@/api/types/team'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {

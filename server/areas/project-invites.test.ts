@@ -7,7 +7,7 @@ import { standInCalls } from '../testCalls'
 import { coreKeys, type CoreKeys } from '../seed/core'
 import { PRODUCT, teamKeys, type TeamKeys } from '../seed/teams'
 import { projectInvites } from './project-invites'
-import { profileOf } from './team-world'
+import { profileOf } from '../world/team'
 
 const CREDENTIAL = 'dGVzdDppbnZpdGVz'
 const MANAGER = '13800000001'

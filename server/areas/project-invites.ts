@@ -6,14 +6,14 @@
 // The acting user is always the token's; an inviter in the body must be that user.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type ProjectMember, type User } from '../db'
+import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type ProjectMember, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { list, params, text } from '../params'
-import { addMember } from '../seed/projects'
+import { addMember } from '../world/projects'
 import { dateTimeText } from '../time'
-import { coverClassOf } from './insurance'
-import { membershipOf, teamById } from './team-world'
+import { coverClassOf } from '../world/cover'
+import { membershipOf, teamById } from '../world/team'
 import type { ProjectUserSaveForm } from '@/api/types/project'
 
 export interface ProjectInvite {

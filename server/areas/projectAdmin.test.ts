@@ -5,7 +5,7 @@ import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
-import { adminTables } from './projectAdmin'
+import { adminTables } from '../world/project-admin'
 
 const CREDENTIAL = 'dGVzdDphZG1pbg=='
 let s: StandIn

@@ -4,71 +4,16 @@
 // Every write checks who asks and in which state the record stands; anything else is 500.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, Project, ProjectMember, User, WorkState } from '../db'
+import type { Db, ProjectMember, User, WorkState } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, positiveInt } from '../envelope'
 import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
-import { profileOf } from './team-world'
-import { coverClassOf, coverProductOf } from './insurance'
+import { profileOf } from '../world/team'
+import { coverClassOf, coverProductOf } from '../world/cover'
+import { adminTables, type CompletionRecord } from '../world/project-admin'
 import type { CompleteApplication, Contract, UnwindApplication } from '@/api/types/projectAdmin'
 import type { ProjectMember as MemberRow } from '@/api/types/project'
-
-export interface ContractRecord {
-  id: string
-  projectId: string
-  contractPicture: string
-}
-
-export interface UnwindRecord {
-  id: string
-  projectId: string
-  /** the user id the application was filed under (a team's first member for a team) */
-  userId: string
-  applyType: 0 | 1
-  unwindCause: string
-  gmtCreated: string
-  /** everyone whose membership the application moved to "解约中" */
-  targets: string[]
-  state: 'pending' | 'agreed' | 'refused'
-}
-
-export interface CompletionRecord {
-  id: string
-  projectId: string
-  /** the applicant */
-  userId: string
-  /** 0 an individual worker, 1 a team (its leader applies) */
-  type: 0 | 1
-  unwindCause: string
-  gmtCreated: string
-  completionState: string
-}
-
-export interface AdminTables {
-  contracts: ContractRecord[]
-  unwinds: UnwindRecord[]
-  completions: CompletionRecord[]
-}
-
-export function adminTables(db: Db): AdminTables {
-  return db.table('projectAdmin', () => ({ contracts: [], unwinds: [], completions: [] }))
-}
-
-/** Files a completion application "审核中"; the completion entry of the hub calls it. */
-export function fileCompletion(db: Db, project: Project, applicant: User, type: 0 | 1, unwindCause = ''): CompletionRecord {
-  const row: CompletionRecord = {
-    id: db.ids.id(),
-    projectId: project.id,
-    userId: applicant.id,
-    type,
-    unwindCause,
-    gmtCreated: dateTimeText(db.now()),
-    completionState: '审核中',
-  }
-  adminTables(db).completions.push(row)
-  return row
-}
 
 const PICTURE_LIMIT = 9
 const CAUSE_LIMIT = 200

@@ -2,7 +2,7 @@
 // members (add) and authors (delete).
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'

@@ -1,11 +1,12 @@
 // Virtual numbers: a number that connects the caller's phone to another without showing either.
 import type { Hono } from 'hono'
 import { needLogin } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { isPhone } from '../checks'
+import { VIRTUAL_NUMBERS_PER_USER } from '../limits'
 
 /** a binding lasts this long; the same pair within it gets the same number */
 const BINDING_LIFETIME_MS = 10 * 60 * 1000
@@ -46,6 +47,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     list.splice(0, list.length, ...live)
     const same = live.find((b) => b.userId === user.id && b.phoneNoA === phoneNoA && b.phoneNoB === phoneNoB)
     if (same) return ok(c, same.virtualNo)
+    const key = 'virtual-numbers:' + user.id
+    if (!db.limits.allows(key, VIRTUAL_NUMBERS_PER_USER)) return fail(c, 400, '虚拟号码申请过于频繁，请稍后再试')
+    db.limits.hit(key)
     const virtualNo = nextNumber(db)
     list.push({ userId: user.id, phoneNoA, phoneNoB, virtualNo, expiresAt: now + BINDING_LIFETIME_MS })
     return ok(c, virtualNo)

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { coreKeys, md5, DEMO_PASSWORD } from '../seed/core'
 import { appRecords } from './app-records'
-import { newsTables } from './news'
+import { newsTables } from '../world/news'
 import { systemMessages } from './system-messages'
 import { list } from '../params'
 
@@ -143,7 +143,7 @@ describe('app records', () => {
     // the app unbinds after its logout, when the binding has ended with the session
     await call('/blade-auth/oauth/logout', { token })
     expect((await call('/labour-user/user/updateCid', { json: { cid: 'c1', userId: '' } })).code).toBe(200)
-    expect(appRecords(s.db).cids.get('c1')).toBe('')
+    expect(appRecords(s.db).cids.has('c1')).toBe(false)
   })
 
   it('should keep one device record per device, with a user only for that user', async () => {

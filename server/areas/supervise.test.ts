@@ -44,7 +44,7 @@ describe('the safety-quality overview', () => {
     expect(teams.find((t: any) => t.id === k.team.id)).toMatchObject({ groupUserRealName: '林海', idCardEncrypted: '', count: 3, insuranceCount: 1, clockCount: 2 })
     const leader = coreKeys(s.db).users.monitor
     const row = teams.find((t: any) => t.groupUserRealName === '李大山')
-    expect(row.idCardEncrypted).toBe(leader.idCard.slice(0, 6) + '********' + leader.idCard.slice(-4))
+    expect(row.idCardEncrypted).toBe(leader.idCard.slice(0, 3) + '*'.repeat(11) + leader.idCard.slice(-4))
     const people = (await get('safety', PEOPLE, { pageNum: '1', pageSize: '100' })).data.records
     expect(people.every((p: any) => !p.idCardEncrypted || p.idCardEncrypted.includes('*'))).toBe(true)
   })

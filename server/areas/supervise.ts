@@ -2,7 +2,7 @@
 // safety-and-quality staff only. Identity numbers go out masked.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type User } from '../db'
+import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text, type Params } from '../params'
@@ -11,15 +11,15 @@ import { dateText } from '../time'
 import { seedOverview } from '../seed/overview'
 import type { Page } from '@/api/types/common'
 import type { OverviewPerson, OverviewProject, OverviewTeam } from '@/api/types/supervise'
-import { maskNumber } from './team-people'
-import { hasRole, membersOf, profileOf } from './team-world'
-import { coverProductOf, isCovered } from './insurance'
+import { hasRole, membersOf, profileOf } from '../world/team'
+import { maskIdCard } from '../guards/mask'
+import { coverProductOf, isCovered } from '../world/cover'
 
 const REFUSED = '仅安质管理员可以查看'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 const insured = (db: Db, user: User | undefined) => !!user && isCovered(db, user.id)
-const masked = (idCard: string) => (idCard ? maskNumber(idCard, 6, 4) : '')
+const masked = maskIdCard
 const newestFirst = (a: { createdAt?: string; gmtCreated?: string }, b: { createdAt?: string; gmtCreated?: string }) =>
   String(b.createdAt ?? b.gmtCreated ?? '').localeCompare(String(a.createdAt ?? a.gmtCreated ?? ''))
 

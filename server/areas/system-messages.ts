@@ -1,12 +1,12 @@
 // System messages of each user: all or unread ones a page at a time, and marking them read.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { IdSource } from '../ids'
 import { params, text } from '../params'
-import { coreKeys } from '../seed/core'
+import { coreKeys } from '../world/keys'
 import { seedStamp } from '../time'
 import type * as sent from '@/api/types/message'
 

@@ -1,11 +1,12 @@
 // System service: the region tree (provinces and their cities) and dictionaries by code.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { ok } from '../envelope'
 import { params, text } from '../params'
 import type { CityRecord, DictItem as SentDictItem, RegionNode } from '@/api/types/region'
 import { regions, ROOT_REGION, type Region } from '../seed/regions'
+import { INSURANCE_PRODUCTS } from '../world/cover'
 
 export interface DictItem extends SentDictItem {
   id: string
@@ -34,13 +35,6 @@ const WORKER_TYPES: [string, string][] = [
   ['镶贴工', '镶贴工'],
   ['油漆工', '油漆工'],
   ['水电工', '水电工'],
-]
-
-/** Insurance products; the insurance area keys its products by these ids. */
-export const INSURANCE_PRODUCTS: [string, string][] = [
-  ['1775000000000000101', '建工意外险（四类）'],
-  ['1775000000000000102', '建工意外险（六类）'],
-  ['1775000000000000103', '平安团体意外险'],
 ]
 
 /** Business dictionaries ("/dict-biz"). */

@@ -6,8 +6,10 @@ import { issueToken } from '../auth'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { teamKeys } from '../seed/teams'
-import { NEW_WORKER } from '../seed/addworker'
-import { membershipOf, profileOf, teamWorld } from './team-world'
+import { NEW_WORKER } from '../seed/identities'
+import { addWorkerKeys } from '../seed/addworker'
+import { membershipOf, profileOf, teamWorld } from '../world/team'
+import { recordThreeFactors } from '../world/factor-records'
 
 const CREDENTIAL = 'dGVzdDphZGR3b3JrZXI='
 let s: StandIn
@@ -81,14 +83,45 @@ describe('the add', () => {
     expect(teamWorld(s.db).joinTypes.get(`${team().id}/${added()!.id}`)).toBe(3)
   })
 
-  it('should ask before taking over the phone of another account, and move the person onto it when told', async () => {
-    const newcomer = coreKeys(s.db).users.newcomer
-    const asked = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ phone: newcomer.phone }))
+  it('should ask before taking over the phone of a never-used record, and move the person onto it when the identity check matched', async () => {
+    const record = s.db.addAccount(NEW_WORKER.mobile)
+    profileOf(s.db, record).isLogin = 0
+    const asked = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ phone: record.phone }))
     expect(asked.code).toBe(2032)
     expect(added()).toBeUndefined()
-    const done = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ phone: newcomer.phone, userReplace: true }))
-    expect(done.data.userId).toBe(newcomer.id)
-    expect(newcomer).toMatchObject({ idCard: NEW_WORKER.idNumber, realName: NEW_WORKER.name, groupId: team().id })
+    const unchecked = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ phone: record.phone, userReplace: true }))
+    expect(unchecked).toMatchObject({ code: 500, message: '工人的手机号与身份信息核验不一致，不能覆盖该手机号的账号' })
+    expect(record.realName).toBe('')
+    await post(LEADER, '/labour-user/factorsauth/phone2', { idcard: NEW_WORKER.idNumber, name: NEW_WORKER.name, mobile: record.phone })
+    const done = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ phone: record.phone, userReplace: true }))
+    expect(done.data).toEqual({ userId: record.id, remindStr: '' })
+    expect(record).toMatchObject({ idCard: NEW_WORKER.idNumber, realName: NEW_WORKER.name, groupId: team().id })
+  })
+
+  it.each([
+    ['an account that logged in', () => coreKeys(s.db).users.newcomer],
+    ['a certified trainer', () => coreKeys(s.db).users.trainer2],
+    ['a certified record that never logged in', () => addWorkerKeys(s.db).unlogged],
+  ])('should never overwrite %s, whatever the identity check said', async (_case, person) => {
+    const holder = person()
+    await post(LEADER, '/labour-user/factorsauth/phone2', { idcard: NEW_WORKER.idNumber, name: NEW_WORKER.name, mobile: holder.phone })
+    const before = { ...holder }
+    for (const by of [LEADER, ACTING]) {
+      const res = await post(by, '/labour-user/group/pullusernew', pullForm({ phone: holder.phone, userReplace: true }))
+      expect(res).toMatchObject({ code: 500, message: '该手机号已是他人使用中的账号，不能覆盖，请核对手机号' })
+    }
+    expect(holder).toEqual(before)
+    expect(added()).toBeUndefined()
+  })
+
+  it('should count an account added by a leader as its owner\'s once he logs in', async () => {
+    const record = s.db.addAccount('13900002778')
+    profileOf(s.db, record).isLogin = 0
+    await send('', '/blade-auth/oauth/sms', { query: { mobile: record.phone } })
+    await send('', '/blade-auth/oauth/token', { form: { mobile: record.phone, code: s.lastSmsCode(record.phone)!, grant_type: 'sms' } })
+    await post(LEADER, '/labour-user/factorsauth/phone2', { idcard: NEW_WORKER.idNumber, name: NEW_WORKER.name, mobile: record.phone })
+    const res = await post(LEADER, '/labour-user/group/pullusernew', pullForm({ phone: record.phone, userReplace: true }))
+    expect(res.message).toBe('该手机号已是他人使用中的账号，不能覆盖，请核对手机号')
   })
 
   it.each([
@@ -154,14 +187,24 @@ describe('the edit', () => {
     expect(res).toMatchObject({ code: 500, message: '您添加用户已登录平台，信息由其本人维护' })
   })
 
-  it('should ask before the worker takes the phone of another account, and close that account when told', async () => {
-    const newcomer = coreKeys(s.db).users.newcomer
+  it('should ask before the worker takes the phone of a never-used record, and close that record when told', async () => {
+    const record = s.db.addAccount('13900002777')
+    profileOf(s.db, record).isLogin = 0
     const path = '/labour-user/group/user/update/' + worker().id
-    expect((await post(LEADER, path, form({ phone: newcomer.phone }))).code).toBe(2032)
-    expect(worker().phone).not.toBe(newcomer.phone)
-    expect(await post(LEADER, path, form({ phone: newcomer.phone, userReplace: true }))).toMatchObject({ code: 200, data: '修改成功' })
-    expect(worker().phone).toBe(newcomer.phone)
-    expect(newcomer.status).toBe('cancelled')
+    expect((await post(LEADER, path, form({ phone: record.phone }))).code).toBe(2032)
+    expect(worker().phone).not.toBe(record.phone)
+    // the registry's answer for the worker with that phone
+    recordThreeFactors(s.db, worker().idCard, worker().realName, record.phone, true)
+    expect(await post(LEADER, path, form({ phone: record.phone, userReplace: true }))).toMatchObject({ code: 200, data: '修改成功' })
+    expect(worker().phone).toBe(record.phone)
+    expect(record.status).toBe('cancelled')
+  })
+
+  it('should not let the worker take the phone of an account that logged in', async () => {
+    const newcomer = coreKeys(s.db).users.newcomer
+    const res = await post(LEADER, '/labour-user/group/user/update/' + worker().id, form({ phone: newcomer.phone, userReplace: true }))
+    expect(res).toMatchObject({ code: 500, message: '该手机号已是他人使用中的账号，不能覆盖，请核对手机号' })
+    expect(newcomer.status).toBe('active')
   })
 
   it('should refuse another identity number', async () => {

@@ -2,17 +2,18 @@
 // of a worker he added, and the invitation of someone who has an account of his own. Adds and
 // invitations come from the team's leader or acting leader, edits only from the leader, and only
 // for a member he added who never logged in. isAuth3 and isAuth4 are taken from the checks this
-// server ran (factor-records.ts), never from what the phone claims.
+// server ran (world/factor-records.ts), never from what the phone claims.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
-import type { Db, Group, User } from '../db'
+import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, refuse } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
-import { bankCheckMatched, threeFactorsMatched } from './factor-records'
-import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from './team-world'
+import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
+import { takeoverRefusal } from '../guards/identity'
+import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500
@@ -225,13 +226,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       if (profileOf(db, existing).isLogin === 1) refused('您添加用户已注册平台账号，请邀请其加入班组')
     }
     const holder = otherHolder(db, work.phone, existing)
-    if (holder) {
-      if (!overwriteAsked(p)) return overwriteQuestion(c)
-      if (teamOfUser(db, holder.id)) refused('您添加用户的手机号已被其他班组成员使用')
-    }
     const auth = {
       isAuth3: threeFactorsMatched(db, id.idCard, id.realName, work.phone) ? 1 : 0,
       isAuth4: bank && bankCheckMatched(db, bank.bankCard, id.idCard, id.realName) ? 1 : 0,
+    }
+    if (holder) {
+      if (!overwriteAsked(p)) return overwriteQuestion(c)
+      if (teamOfUser(db, holder.id)) refused('您添加用户的手机号已被其他班组成员使用')
+      const refusal = takeoverRefusal(holder, profileOf(db, holder).isLogin !== 0, auth.isAuth3 === 1)
+      if (refusal) refused(refusal)
     }
     // the overwrite moves the person onto the phone's account; an older account of his closes
     const target = holder ?? existing ?? newAccount(db, work.phone)
@@ -264,6 +267,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (holder) {
       if (!overwriteAsked(p)) return overwriteQuestion(c)
       if (teamOfUser(db, holder.id)) refused('您添加用户的手机号已被其他班组成员使用')
+      const refusal = takeoverRefusal(holder, profileOf(db, holder).isLogin !== 0, threeFactorsMatched(db, id.idCard, id.realName, work.phone))
+      if (refusal) refused(refusal)
       holder.status = 'cancelled'
     }
     const sameThree = id.realName === user.realName && work.phone === user.phone

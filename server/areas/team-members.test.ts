@@ -6,7 +6,7 @@ import { issueToken } from '../auth'
 import { standInCalls, type CallHow } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { PRODUCT, teamKeys } from '../seed/teams'
-import { profileOf, teamWorld } from './team-world'
+import { profileOf, teamWorld } from '../world/team'
 import { leaveTeam } from './team-members'
 
 const CREDENTIAL = 'dGVzdDptZW1iZXJz'

@@ -4,14 +4,14 @@
 // removal filed against himself, named by his login.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, Group, User } from '../db'
+import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, refuse } from '../envelope'
 import { list, params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
-import { projectInfoFor } from './project'
-import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, membershipOf, teamById, teamOr400, teamWorld } from './team-world'
+import { projectInfoFor } from '../world/project-info'
+import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, membershipOf, teamById, teamOr400, teamWorld } from '../world/team'
 import type { ProjectRow } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
 

@@ -2,27 +2,17 @@
 // in full, and the rest of the identity card and the bank branch at all, only for the person, his
 // leader or acting leader, and a leader adding a new account.
 import type { Context, Hono } from 'hono'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
-import { marketTables } from '../seed/market'
+import { craftsmanInfoOf, marketTables } from '../world/market'
 import type { PersonDetail, WorkerInfo } from '@/api/types/team'
-import { faceStatusOf, idCardFrontOf } from './certify'
-import { craftsmanInfoOf } from './market'
-import { coverClassOf, coverProductOf } from './insurance'
-import { leaderOfNewcomer, leadsUser, profileOf, teamOfUser } from './team-world'
-
-/** Keeps the first `head` and last `tail` characters, stars between. */
-export function maskNumber(value: string, head: number, tail: number): string {
-  if (value.length <= head + tail) return value ? '*'.repeat(value.length) : ''
-  return value.slice(0, head) + '*'.repeat(value.length - head - tail) + value.slice(-tail)
-}
-
-/** Who may see a person's identity and bank numbers in full. */
-export function seesSecrets(db: Db, viewer: User | undefined, user: User): boolean {
-  return !!viewer && (viewer.id === user.id || leadsUser(db, viewer, user.id) || leaderOfNewcomer(db, viewer, user))
-}
+import { faceStatusOf, idCardFrontOf } from '../world/identity'
+import { coverClassOf, coverProductOf } from '../world/cover'
+import { profileOf, seesSecrets, teamOfUser } from '../world/team'
+import { maskBankCard, maskIdCard } from '../guards/mask'
+import { phoneFor } from '../guards/phones'
 
 export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): WorkerInfo {
   const p = profileOf(db, user)
@@ -34,9 +24,9 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     userId: user.id,
     realName: user.realName,
     avatar: user.avatar,
-    // a phone number only to a logged-in caller
-    ...(viewer ? { phone: user.phone } : {}),
-    idCard: open ? user.idCard : maskNumber(user.idCard, 3, 4),
+    // a phone number only to a logged-in caller, whole only to those who work with the person
+    ...(viewer ? { phone: phoneFor(db, viewer, user) } : {}),
+    idCard: open ? user.idCard : maskIdCard(user.idCard),
     nation: p.nation,
     sex: p.sex,
     age: p.age,
@@ -47,7 +37,7 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     endTime: open ? p.endTime : '',
     idCardFront: open ? front : '',
     idCardBack: open ? p.idCardBack : '',
-    bankCard: open ? user.bankCard : maskNumber(user.bankCard, 4, 4),
+    bankCard: open ? user.bankCard : maskBankCard(user.bankCard),
     bankDeposit: open ? p.bankDeposit : '',
     bankDepositCode: open ? p.bankDepositCode : '',
     forte: p.forte,
@@ -90,6 +80,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     const card = marketTables(db).people.get(user.id)
     const detail = workerInfo(c, db, viewer, user)
-    return ok(c, (card ? withCard(detail, craftsmanInfoOf(db, user, card, viewer, true)) : detail) satisfies WorkerInfo)
+    if (!card) return ok(c, detail satisfies WorkerInfo)
+    // a craftsman's published card shows his phone to the market: the card's number goes with it
+    const shown = craftsmanInfoOf(db, user, card, viewer, true)
+    return ok(c, { ...withCard(detail, shown), ...('phone' in shown ? { phone: shown.phone } : {}) } satisfies WorkerInfo)
   })
 }

@@ -2,14 +2,14 @@
 // safety-quality staff.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
 import { ROLE } from '../roles'
 import type { Page } from '@/api/types/common'
 import type { PunchRecord } from '@/api/types/attendance'
-import { hasRole, isLeaderOf, membersOf, membershipOf, teamById } from './team-world'
+import { hasRole, isLeaderOf, membersOf, membershipOf, teamById } from '../world/team'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-core/punchClock/appTeamPunch', async (c) => {

@@ -3,7 +3,7 @@
 // leader or acting leader, and safety-quality staff.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
@@ -11,7 +11,7 @@ import { ROLE } from '../roles'
 import { dateText, isDayText } from '../time'
 import type { Page } from '@/api/types/common'
 import type { MedicalReport } from '@/api/types/medicalReport'
-import { hasRole, leaderOfNewcomer, leadsUser, teamWorld } from './team-world'
+import { hasRole, leaderOfNewcomer, leadsUser, teamWorld } from '../world/team'
 
 const PICTURE_LIMIT = 9
 const ADDRESS_LIMIT = 500

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { coreKeys, DEMO_PASSWORD, md5 } from '../seed/core'
 import { PRODUCT, teamKeys } from '../seed/teams'
-import { profileOf, teamWorld } from './team-world'
+import { profileOf, teamWorld } from '../world/team'
 
 const CREDENTIAL = 'dGVzdDp0ZWFtcw=='
 let s: StandIn

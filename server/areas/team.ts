@@ -1,53 +1,20 @@
 // Teams: creation, dissolution, leave requests, to-dos, sub-groups and member lists. Every write
 // of a team is its leader's, except a member's own leave request.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, Group, User } from '../db'
+import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, refuse } from '../envelope'
 import { list, params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
-import { faceStatusOf, idCardFrontOf } from './certify'
-import { seesSecrets } from './team-people'
-import { coverClassOf, coverProductOf } from './insurance'
+import { memberRow, subGroupRow } from '../world/team-rows'
 import type { GroupUserVo, SubGroup, TeamTodo } from '@/api/types/team'
 import type { Page } from '@/api/types/common'
-import { addRole, defaultSubGroup, dropRole, hasRole, isLeaderOf, leaderOr403, membershipOf, membersOf, profileOf, subGroupsOf, teamById, teamOr400, teamWorld } from './team-world'
+import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, mayReadMembers, membershipOf, membersOf, profileOf, subGroupsOf, teamById, teamOr400, teamWorld } from '../world/team'
 
 const NAME_LIMIT = 30
 const NO_TEAM = ['', '-1']
-
-/** The team fields of the user detail: team level and score, and the cover class as a number. */
-export function teamIdentity(db: Db, user: User): { groupLevel: number | ''; groupIntegration: number; insuranceStatus: number } {
-  const team = user.groupId ? teamById(db, user.groupId) : undefined
-  return { groupLevel: team ? team.level : '', groupIntegration: team ? team.level * 100 : 0, insuranceStatus: coverClassOf(db, user.id) }
-}
-
-
-
-/** Members, the leader and safety-quality staff may read a team's members. */
-export function mayReadMembers(db: Db, team: Group, user: User): boolean {
-  return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
-}
-
-/** One member as `viewer` reads him: the picture of his identity card only where its number would show in full. */
-export function memberRow(c: Context, db: Db, teamId: string, user: User, viewer: User): GroupUserVo {
-  const p = profileOf(db, user)
-  return {
-    userId: user.id,
-    realName: user.realName,
-    avatar: user.avatar,
-    authStatus: [...user.authStatus],
-    insureProductId: coverProductOf(db, user.id) || '0',
-    insuranceStatus: coverClassOf(db, user.id),
-    certificateStatus: p.certificateStatus,
-    joinType: teamWorld(db).joinTypes.get(`${teamId}/${user.id}`) ?? 0,
-    isLogin: p.isLogin,
-    idCardFront: seesSecrets(db, viewer, user) ? idCardFrontOf(c, db, user.id) || p.idCardFront : '',
-    faceStatus: faceStatusOf(db, user.id),
-  }
-}
 
 /** The person fields of a to-do row, as the person card shows them. */
 function todoPerson(db: Db, user: User): Pick<TeamTodo, 'userId' | 'realName' | 'avatar' | 'authStatus' | 'score' | 'rank' | 'age' | 'sex' | 'forte' | 'hopeAddress' | 'workYear'> {
@@ -64,15 +31,6 @@ function todoPerson(db: Db, user: User): Pick<TeamTodo, 'userId' | 'realName' | 
     forte: p.forte,
     hopeAddress: p.hopeAddress,
     workYear: p.workYear,
-  }
-}
-
-export function subGroupRow(db: Db, g: Group): SubGroup {
-  return {
-    id: g.id,
-    name: g.name,
-    userNum: db.groupMembers.filter((m) => m.subGroupId === g.id).length,
-    isDefault: teamWorld(db).defaults.has(g.id),
   }
 }
 

@@ -4,12 +4,13 @@
 // 未开始 → 已开始 → 已结束 and each write checks the state it needs.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
+import { maskIdCard, maskPhone } from '../guards/mask'
 import { fail, ok, page, Refusal } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { ROLE } from '../roles'
-import { coreKeys } from '../seed/core'
+import { coreKeys } from '../world/keys'
 import { isStorageUrl, objectAt, seedObject, STORAGE_PATH } from '../services/oss'
 import { dateText, dateTimeText, isDayText } from '../time'
 import type {
@@ -178,10 +179,6 @@ function traineeRecord(t: Trainee): TrainUser {
   } satisfies TrainUser
 }
 
-function maskIdCard(idCard: string): string {
-  return idCard.length > 8 ? idCard.slice(0, 4) + '*'.repeat(idCard.length - 8) + idCard.slice(-4) : ''
-}
-
 /** The course, when it exists and the caller is its trainer. */
 function ownCourse(db: Db, me: User, id: string): Course {
   const course = id ? trainTables(db).courses.find((c) => c.id === id) : undefined
@@ -344,17 +341,21 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const x = ownCourse(db, me, text(p, 'trainId'))
     const name = text(p, 'name')
     const joined = new Set(traineesOf(db, x.id).map((t) => t.userId))
+    // the trainer reads the phones of his own trainees; anyone else's comes masked and is found
+    // by the whole number only, so that no search spells a number out digit by digit
+    const mine = new Set(trainTables(db).trainees.filter((t) => trainTables(db).courses.some((k) => k.id === t.trainId && k.trainerId === me.id)).map((t) => t.userId))
+    const phoneOf = (u: User) => (mine.has(u.id) ? u.phone : maskPhone(u.phone))
     const rows = db.users
       .filter((u) => u.status === 'active' && u.id !== me.id)
-      .filter((u) => !name || u.realName.includes(name) || u.phone.includes(name))
+      .filter((u) => !name || u.realName.includes(name) || u.phone === name || (mine.has(u.id) && u.phone.includes(name)))
       .map(
         (u) =>
           ({
             id: u.id,
             realName: u.realName,
-            name: u.realName || u.phone,
+            name: u.realName || phoneOf(u),
             avatar: u.avatar,
-            phone: u.phone,
+            phone: phoneOf(u),
             groupName: teamNameOf(db, u),
             idCard: u.realName ? maskIdCard(u.idCard) : '',
             isAdd: joined.has(u.id),

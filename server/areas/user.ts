@@ -1,17 +1,17 @@
 // User detail of the logged-in user and the look-up of a user by phone.
 import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
-import { faceStatusOf, idCardFrontOf } from './certify'
+import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
-import { personalFigures } from './fee-totals'
-import { favouriteCount } from './favourites'
-import { insuranceBalance } from './insurance'
-import { teamIdentity } from './team'
+import { personalFigures } from '../world/ledger'
+import { favouriteCount } from '../world/favourites'
+import { insuranceBalance } from '../world/cover'
+import { teamIdentity } from '../world/team-rows'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
 export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {

@@ -2,7 +2,7 @@
 // the user's projects that are still recruiting. Each user sees only their own.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
-import { ACTIVE_WORK_STATES, type Db, type User } from '../db'
+import { ACTIVE_WORK_STATES, type Db, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'

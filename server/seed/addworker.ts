@@ -1,28 +1,13 @@
 // People and card pictures for a leader adding a worker: a registry person without an account,
 // an account that never logged in and is in no team, and test pictures that the OCR stand-in
 // reads by their file name ("front-new.png"), whatever their bytes.
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import { cardNumber, idNumber } from '../checks'
 import { seedStamp } from '../time'
-import { identityByNumber, type Identity } from './identities'
-import { coreKeys } from './core'
+import { identityByNumber, NEW_WORKER, type Identity } from './identities'
+import { coreKeys } from '../world/keys'
 import { teamKeys } from './teams'
-import { profileOf } from '../areas/team-world'
-
-/** A person the registry knows, with no account yet: the leader's new worker. */
-export const NEW_WORKER: Identity = {
-  name: '林新工',
-  idNumber: idNumber('35012119900315002'),
-  mobile: '13900002001',
-  bankCard: cardNumber('622202100000090001'),
-  bankName: '中国工商银行',
-  sex: '男',
-  ethnicity: '汉',
-  birthDate: '1990-03-15',
-  address: '福建省福州市闽侯县南屿镇江口村12号',
-  issueAuthority: '闽侯县公安局',
-  validPeriod: '2015.01.01-2035.01.01',
-}
+import { profileOf } from '../world/team'
 
 /** A debit card of no one on the forms, and a credit card (the card-BIN lookup answers "CC"). */
 export const OTHER_DEBIT_CARD = cardNumber('622848100000090001')

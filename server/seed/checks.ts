@@ -1,8 +1,8 @@
 // Safety and quality checks from the maker's system, kept by wbs: penalty and rectification
 // notices and scores of the demo project with wbs, with the awkward cases a page must bear (no
 // problems, no pictures, "%" and "&" in a problem, a score without scorer, empty deduction lists).
-import type { Db } from '../db'
-import { coreKeys } from './core'
+import type { Db } from '../world/db'
+import { coreKeys } from '../world/keys'
 import { seedObject } from '../services/oss'
 
 export interface StoredNotice {

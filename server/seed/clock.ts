@@ -3,9 +3,9 @@
 // 厦门软件园三期防水 (wbs) over this month and the last one, the month before left empty. Records of
 // this month stop the day before today, so that nobody's clock-in of today is taken.
 // Few rows belong to 李大山瓦工班组: the team's attendance list pages through its older records.
-import type { Db, Punch, User } from '../db'
+import type { Db, Punch, User } from '../world/db'
 import { dateText, seedStamp } from '../time'
-import type { CoreKeys } from './core'
+import type { CoreKeys } from '../world/keys'
 
 const OTHER_TEAM = '陈师傅水电班组'
 const THIRD_TEAM = '精工木作班组'

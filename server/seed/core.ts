@@ -2,15 +2,20 @@
 // Deterministic: the same ids and records on every start. Extend by adding rows here, or give an
 // area its own table through db.table().
 import { createHash } from 'node:crypto'
-import type { Db, Group, Project, ProjectMember, User, WorkState } from '../db'
+import type { Db, Group, Project, ProjectMember, User, WorkState } from '../world/db'
 import { hashPasswordSync, type PasswordHash } from '../password'
 import { cardNumber, idNumber } from '../checks'
 import { ROLE, ROLE_WORKER, type ProjectRole } from '../roles'
 import { seedStamp } from '../time'
-import { addMember, addProject, seedProjectWorld } from './projects'
+import { addMember, addProject } from '../world/projects'
+import { seedProjectWorld } from './projects'
 import { seedTeams } from './teams'
 import { seedAddWorker } from './addworker'
 import { seedClock } from './clock'
+import { coreKeys } from '../world/keys'
+
+// tests read the seeded rows through the seed
+export { coreKeys, type CoreKeys } from '../world/keys'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -58,17 +63,6 @@ function seedHash(key: string): PasswordHash {
   let h = seedHashes.get(key)
   if (!h) seedHashes.set(key, (h = hashPasswordSync(md5(DEMO_PASSWORD))))
   return h
-}
-
-/** Lookup of the seeded rows by a short key, for other seeds and tests. */
-export interface CoreKeys {
-  users: Record<string, User>
-  groups: Record<string, Group>
-  projects: Record<string, Project>
-}
-
-export function coreKeys(db: Db): CoreKeys {
-  return db.table('coreKeys', () => ({ users: {}, groups: {}, projects: {} }))
 }
 
 export function seedCore(db: Db): void {

@@ -4,13 +4,13 @@
 // product, certification variants and a certificate. Outside it stay the leader's 默认分组 and
 // 未投保 members, for the add pages. Also a building project of the leader's own, which the
 // manager's project picker must not offer. Ids from a range of their own.
-import type { Db, Group, Project, User } from '../db'
+import type { Db, Group, Project, User } from '../world/db'
 import { IdSource } from '../ids'
 import { ROLE } from '../roles'
 import { seedStamp } from '../time'
-import { profileOf } from '../areas/team-world'
-import { coreKeys } from './core'
-import { addMember, addProject } from './projects'
+import { profileOf } from '../world/team'
+import { coreKeys } from '../world/keys'
+import { addMember, addProject } from '../world/projects'
 import { PRODUCT } from './teams'
 
 export interface CrewKeys {

@@ -1,8 +1,7 @@
 // What the identity checks and the OCR stand-in know about people: every certified user, plus a
 // few people without an account whose cards the demo can "scan".
 import { cardNumber, idNumber } from '../checks'
-import type { Db } from '../db'
-import { NEW_WORKER } from './addworker'
+import type { Db } from '../world/db'
 
 export interface Identity {
   name: string
@@ -37,6 +36,21 @@ export const CARD_HOLDER: Identity = {
   address: '福建省福州市闽侯县上街镇大学城路8号',
   issueAuthority: '闽侯县公安局',
   validPeriod: '2015.06.12-2035.06.12',
+}
+
+/** A person the registry knows, with no account yet: the leader's new worker. */
+export const NEW_WORKER: Identity = {
+  name: '林新工',
+  idNumber: idNumber('35012119900315002'),
+  mobile: '13900002001',
+  bankCard: cardNumber('622202100000090001'),
+  bankName: '中国工商银行',
+  sex: '男',
+  ethnicity: '汉',
+  birthDate: '1990-03-15',
+  address: '福建省福州市闽侯县南屿镇江口村12号',
+  issueAuthority: '闽侯县公安局',
+  validPeriod: '2015.01.01-2035.01.01',
 }
 
 export const LICENCE: Licence = {

@@ -1,9 +1,9 @@
 // Construction logs of the demo: the project without wbs carries 25 entries by four authors over
 // three weeks, with no, one and five attachments (a video among them) and one entry with every
 // optional field empty.
-import type { Db, User } from '../db'
+import type { Db, User } from '../world/db'
 import { seedStamp } from '../time'
-import { coreKeys } from './core'
+import { coreKeys } from '../world/keys'
 import { seedObject } from '../services/oss'
 
 export interface StoredLog {

@@ -3,112 +3,16 @@
 // favourites. Enough rows in 福州市 for two pages of each market list; the notable cases the
 // cards and detail pages show (full, bare, logistics, from the maker's system, stopped, no pay,
 // no name, no title, every level and state).
-import type { Db, Group, Project, User } from '../db'
+import type { Db, Group, Project, User } from '../world/db'
 import { IdSource } from '../ids'
 import { ROLE } from '../roles'
 import { seedStamp } from '../time'
-import { coreKeys } from './core'
-import { addProject } from './projects'
+import { coreKeys } from '../world/keys'
+import { addProject } from '../world/projects'
 import { PRODUCT } from './teams'
-import { profileOf } from '../areas/team-world'
+import { profileOf } from '../world/team'
 import { seedObject } from '../services/oss'
-import type { EvaluateEntry, Resume } from '@/api/types/market'
-
-/** What a recruitment carries beyond its project row. */
-export interface RecruitFields {
-  province: string
-  street: string
-  workerExperience: string
-  projectManageName: string
-  projectManagePhone: string
-  settlementType: string
-  /** "" or "-1" for none */
-  salary: string
-  unit: string
-  releaseTime: string
-  predictEndTime: string
-  recruitRemark: string
-  attachmentUrls: string
-  sgdwCode: string
-  projectCode: string
-  /** 2 goes on in project management, 0 just stopped */
-  stopRecruitReason: number
-  cover: string
-  constructionSize: string
-  constructionPart: string
-  constructionPractice: string
-  constructionRemark: string
-  sapOrderNumber: string
-  lineItemNumber: string
-  outboundNumber: string
-  quantity: string
-  estimatedAmount: string
-  driverName: string
-  driverPhone: string
-}
-
-/** The job-seeking card fields a team and a person share. */
-export interface SeekFields {
-  /** 0 not published, 1 seeking, 2 stopped */
-  seekStatus: number
-  approveStatus: number
-  suggestion: string
-  hopeAddress: string
-  clearingForm: string
-  /** 0 or less: negotiable */
-  salary: number
-  salaryUnit: string
-  workYear: number
-  description: { content: string; url: string[] }
-  resume: Required<Pick<Resume, 'projects' | 'trainings' | 'certificates'>>
-  gmtCreated: string
-}
-
-export interface TeamCard extends SeekFields {
-  groupId: string
-  userName: string
-  /** the team name as entered on the card */
-  realName: string
-  companyName: string
-  /** 0 to 3, '' for none */
-  level: number | ''
-  authStatus: string[]
-  count: number
-  insuranceCount: number
-  certificateCount: number
-  score: number
-}
-
-export interface PersonCard extends SeekFields {
-  userId: string
-  /** 0 to 5, '' for none */
-  rank: number | ''
-  age: number
-  sex: string
-  forte: string
-  /** the list filters: trained, certified, signed; the cover filter reads the cover in force */
-  trainingStatus: number
-  certificateStatus: number
-  signStatus: number
-}
-
-export interface MarketTables {
-  recruits: Map<string, RecruitFields>
-  teams: Map<string, TeamCard>
-  people: Map<string, PersonCard>
-  /** evaluations of users, newest last */
-  evaluations: (EvaluateEntry & { id: string; userId: string })[]
-  /** "viewer|type|id" with type "0" a person, "1" a team, "2" a recruitment */
-  favourites: Set<string>
-  /** notable records by key, for tests */
-  keys: Record<string, string>
-}
-
-export function marketTables(db: Db): MarketTables {
-  return db.table('market', () => ({ recruits: new Map(), teams: new Map(), people: new Map(), evaluations: [], favourites: new Set(), keys: {} }))
-}
-
-export const favouriteKey = (viewer: string, type: string, id: string): string => `${viewer}|${type}|${id}`
+import { favouriteKey, marketTables, type MarketTables, type PersonCard, type RecruitFields, type SeekFields, type TeamCard } from '../world/market'
 
 // Apart from the core seed's ids and the dictionaries' (1774…) and products' (1775…).
 const ids = () => new IdSource(1776000000000000001n)

@@ -2,15 +2,15 @@
 // has no identity number or picture yet, its site in 长乐 where two members clocked in today, the
 // logistics manager's six-class cover, and favourite people of 王建国 (one without a name, one
 // without a picture). Its own ids, so that no record of the other seeds moves.
-import type { Db, Group, Project, User } from '../db'
+import type { Db, Group, Project, User } from '../world/db'
 import { cardNumber, idNumber } from '../checks'
 import { IdSource } from '../ids'
 import { ROLE } from '../roles'
 import { dateText, seedStamp } from '../time'
-import { profileOf } from '../areas/team-world'
-import { favourites } from '../areas/favourites'
-import { coreKeys } from './core'
-import { addMember, addProject } from './projects'
+import { profileOf } from '../world/team'
+import { favourites } from '../world/favourites'
+import { coreKeys } from '../world/keys'
+import { addMember, addProject } from '../world/projects'
 import { PRODUCT } from './teams'
 
 export interface OverviewKeys {

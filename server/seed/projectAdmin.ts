@@ -1,11 +1,11 @@
 // Administration cases of the demo: the wbs project's contract, pending terminations on a project
 // of their own (one started by the manager, one member with the right to start his own), and
 // completion applications in every state.
-import type { Db, Project, User } from '../db'
-import { adminTables } from '../areas/projectAdmin'
+import type { Db, Project, User } from '../world/db'
+import { adminTables } from '../world/project-admin'
 import { seedStamp } from '../time'
-import type { CoreKeys } from './core'
-import { addMember, addProject } from './projects'
+import type { CoreKeys } from '../world/keys'
+import { addMember, addProject } from '../world/projects'
 
 export function seedProjectAdmin(db: Db, keys: CoreKeys): void {
   const t = adminTables(db)

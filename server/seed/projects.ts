@@ -1,78 +1,12 @@
 // The project world of the demo: projects of the manager 13800000001 in every state, enough
 // "施工中" ones for two pages of the project tab, the notable cases the tab and the hub show,
 // clock records with every gap a record can have, and the adverts of the project hub.
-import type { Db, Project, ProjectMember, Punch, User } from '../db'
-import { newsTables, SILENT_ADVERT_ID } from '../areas/news'
-import type { ProjectRole } from '../roles'
+import type { Db, Project, ProjectMember, Punch, User } from '../world/db'
+import { addMember, addProject } from '../world/projects'
+import { newsTables, SILENT_ADVERT_ID } from '../world/news'
 import { seedStamp } from '../time'
-import type { CoreKeys } from './core'
+import type { CoreKeys } from '../world/keys'
 import { seedProjectAdmin } from './projectAdmin'
-
-/** A project with every field set: the defaults, then `fields`. */
-export function addProject(db: Db, fields: Partial<Project> & { managerId: string }): Project {
-  const id = db.ids.id()
-  const gmtCreated = fields.gmtCreated ?? seedStamp(2024, 3, 11)
-  const p: Project = {
-    id,
-    projectName: '',
-    projectState: '施工中',
-    recruitState: '停止招工',
-    settlementState: '',
-    projectProp: 1,
-    wbs: '',
-    projectCode: fields.wbs ? '' : 'LS' + gmtCreated.slice(0, 10).replace(/-/g, '') + id.slice(-4),
-    groupId: '',
-    cityCode: '350100',
-    cityName: '福州市',
-    province: '福州市',
-    address: '',
-    longitude: 0,
-    latitude: 0,
-    workerType: '瓦工',
-    personType: '班组',
-    workerNum: 10,
-    sgdwCode: '',
-    constructionRate: 0,
-    constructionPart: '',
-    constructionSize: '',
-    constructionPractice: '',
-    constructionRemark: '',
-    sapOrderNumber: '',
-    lineItemNumber: '',
-    quantity: '',
-    outboundNumber: '',
-    estimatedAmount: '',
-    driverName: '',
-    driverPhone: '',
-    releaseTime: gmtCreated,
-    ...fields,
-    gmtCreated,
-  }
-  db.projects.push(p)
-  return p
-}
-
-/** A membership on site unless told otherwise; members who left or were terminated may not clock in. */
-export function addMember(db: Db, project: Project, user: User, role: ProjectRole, fields: Partial<ProjectMember> = {}): ProjectMember {
-  const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<ProjectMember>
-  const workState = given.workState ?? '在职'
-  const m: ProjectMember = {
-    projectId: project.id,
-    userId: user.id,
-    role,
-    groupId: '',
-    workState,
-    joinedAt: project.gmtCreated,
-    completionState: '未完工',
-    isDisabled: workState === '在职' || workState === '解约中' ? 0 : 1,
-    punchType: 0,
-    status: 0,
-    rescind: role === '项目经理',
-    ...given,
-  }
-  db.projectMembers.push(m)
-  return m
-}
 
 /** Older "施工中" projects of the manager, so that the tab's list runs to a second page. */
 const MORE_SITES = [

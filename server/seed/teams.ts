@@ -1,11 +1,11 @@
 // Team seed on 李大山瓦工班组 (leader 13800000002): sub-groups "默认分组" (default), "一组", "二组" and
 // "未投保"; members added, kept and without a name; members under different cover products;
 // a member who left for 王建国综合班组; to-dos and medical reports. Deterministic like the core seed.
-import type { Db, Group, User } from '../db'
+import type { Db, Group, User } from '../world/db'
 import { cardNumber, idNumber } from '../checks'
 import { seedStamp } from '../time'
-import type { CoreKeys } from './core'
-import { profileOf, teamWorld, type Profile } from '../areas/team-world'
+import type { CoreKeys } from '../world/keys'
+import { profileOf, teamWorld, type Profile } from '../world/team'
 
 /** Cover products of the "insurance_product" dictionary, and one that the dictionary lacks. */
 export const PRODUCT = {

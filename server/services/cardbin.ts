@@ -2,7 +2,7 @@
 // first digits; an unknown or malformed number is not validated, as the public lookup answers.
 import type { Hono } from 'hono'
 import { isCardNumber } from '../checks'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 
 interface Bin {

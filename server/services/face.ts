@@ -5,7 +5,7 @@
 // of search and detect and the match score with the functions below; no route exposes them.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { params, text } from '../params'
 import { isStorageUrl, objectAt } from './oss'

@@ -2,7 +2,7 @@
 // (the app reaches them through their host settings, VITE_FACE_HOST and the rest). A service
 // module exports `register(app, db)` like an area; its routes are relative to its prefix.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import * as face from './face'
 import * as ocr from './ocr'

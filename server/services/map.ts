@@ -2,7 +2,7 @@
 // (reverse geocoding), over seeded places in several cities. Positions are on the map datum
 // (GCJ-02) that the app's place picker works in. Replies are {status (0 success), message, data}.
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 
 export interface MapPlace {

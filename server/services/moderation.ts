@@ -2,7 +2,7 @@
 // list it keeps (tests may add words through moderationWords). "REJECT" for a hit, "PASS" otherwise.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 
 interface Rule {

@@ -6,7 +6,7 @@
 // (server/seed/addworker.ts) are read by their file name before anything else.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { CARD_HOLDER, LICENCE, type Identity, type Licence } from '../seed/identities'
 import { isStorageUrl, objectAt } from './oss'
@@ -70,8 +70,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/.test(q.Timestamp)) return err(c, 400, 'InvalidTimeStamp.Format', 'Specified time stamp or date value is not well formatted.')
     if (Math.abs(Date.parse(q.Timestamp) - db.now()) > MAX_SKEW_MS) return err(c, 400, 'InvalidTimeStamp.Expired', 'Specified time stamp or date value is expired.')
     if (!keys.ocrAccessKeySecret || signature(q, keys.ocrAccessKeySecret + '&') !== q.Signature) return err(c, 400, 'SignatureDoesNotMatch', 'Specified signature is not matched with our calculation.')
-    if (state.nonces.has(q.SignatureNonce)) return err(c, 400, 'SignatureNonceUsed', 'Specified signature nonce was used already.')
-    state.nonces.add(q.SignatureNonce)
+    // a replay repeats the nonce within the same signed second; two requests that draw the same
+    // nonce at different times are not one
+    const replay = q.Timestamp + '|' + q.SignatureNonce
+    if (state.nonces.has(replay)) return err(c, 400, 'SignatureNonceUsed', 'Specified signature nonce was used already.')
+    state.nonces.add(replay)
     if (!ACTIONS.includes(q.Action)) return err(c, 404, 'InvalidAction.NotFound', 'Specified api is not found, please check your url and method.')
     const url = q.Url ?? ''
     if (!/^https?:\/\//.test(url)) return err(c, 400, 'InvalidParameter', 'The parameter Url is invalid.')

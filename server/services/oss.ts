@@ -6,10 +6,13 @@
 // videos and PDF documents are taken, so that no stored file can be a page that runs script.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { demoPicture, pictureFile } from '../seed/pictures'
 import { dateText } from '../time'
+import { bearerToken } from '../auth'
+import { clientOf } from '../limits'
+import { DEFAULT_STORAGE_BUDGET, makeRoom, type StorageBudget } from '../guards/storage'
 
 export interface StoredObject {
   key: string
@@ -18,6 +21,8 @@ export interface StoredObject {
   name: string
   bytes: Uint8Array
   storedAt: number
+  /** who uploaded it (a user id, else the caller's address); none for the seed's files */
+  uploader?: string
 }
 
 /** where the bucket's objects lie on the stand-in's origin */
@@ -124,8 +129,22 @@ function newKey(db: Db, folder: string, type: string): string {
   return `${folder}/${day}/${db.ids.id()}${EXT_BY_TYPE[type]}`
 }
 
-function store(db: Db, key: string, name: string, type: string, bytes: Uint8Array): StoredObject {
-  const obj: StoredObject = { key, name, type, bytes, storedAt: db.now() }
+/** The budget uploads of this stand-in may take; tests set a small one. */
+export function storageBudget(db: Db): StorageBudget {
+  return db.table<StorageBudget>('ossBudget', () => ({ ...DEFAULT_STORAGE_BUDGET }))
+}
+
+/** The user of a valid token that came along, else the caller's address. */
+function uploaderOf(c: Context, db: Db): string {
+  const session = db.sessions.get(bearerToken(c))
+  return session && session.expiresAt > db.now() ? 'user:' + session.userId : 'client:' + clientOf(c)
+}
+
+/** Keeps an upload, dropping older ones to stay within the budget; undefined when it cannot fit. */
+function store(c: Context, db: Db, key: string, name: string, type: string, bytes: Uint8Array): StoredObject | undefined {
+  const uploader = uploaderOf(c, db)
+  if (!makeRoom(objects(db), storageBudget(db), uploader, bytes.length)) return undefined
+  const obj: StoredObject = { key, name, type, bytes, storedAt: db.now(), uploader }
   objects(db).set(key, obj)
   return obj
 }
@@ -168,7 +187,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const type = sniffType(bytes)
     if (!type) return refusedType(c)
     const key = newKey(db, folder, type)
-    store(db, key, name, type, bytes)
+    if (!store(c, db, key, name, type, bytes)) return ossError(c, 413, 'EntityTooLarge', 'file larger than the storage budget')
     const url = addressOf(c, key)
     return c.json({ code: 0, url, key, data: { url, key } })
   })
@@ -184,7 +203,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (bytes.length > MAX_BYTES) return ossError(c, 413, 'EntityTooLarge', 'file too large')
     const type = sniffType(bytes)
     if (!type) return refusedType(c)
-    store(db, key, name, type, bytes)
+    if (!store(c, db, key, name, type, bytes)) return ossError(c, 413, 'EntityTooLarge', 'file larger than the storage budget')
     return c.json({ code: 0, url: addressOf(c, key), key })
   })
 

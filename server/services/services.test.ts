@@ -5,7 +5,7 @@ import { setNextFaceSearch } from './face'
 import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures'
 import { logTable } from '../seed/logs'
 import { checkTables } from '../seed/checks'
-import { marketTables } from '../seed/market'
+import { marketTables } from '../world/market'
 
 const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk', ossAccessKey: 'ok' }
 const OSS_AUTH = { authorization: 'OSS ' + KEYS.ossAccessKey }

@@ -33,9 +33,6 @@ export interface FaceReply {
   [field: string]: unknown
 }
 
-/** Refusal of a call that has no token to send: no request goes out. */
-export const NO_TOKEN_TEXT = '人脸服务未授权，请稍后重试'
-
 const JSON_HEADER = { 'Content-Type': 'application/json' }
 
 function badReply(status: number): HttpFailure {
@@ -52,8 +49,7 @@ async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T> 
 }
 
 function call(url: string, token: string, title: string, body: unknown): Promise<FaceReply> {
-  // "access_token=undefined" would only come back as the service's own refusal
-  if (!token) return Promise.reject<FaceReply>({ errMsg: NO_TOKEN_TEXT })
+  // without a token the service answers its own refusal, which the flows handle like any other
   return withLoading(title, async () => {
     const res = await request<FaceReply>({ url: url + '?access_token=' + encodeURIComponent(token), method: 'POST', header: JSON_HEADER, data: body, timeout: OUTSIDE_TIMEOUT })
     const reply = res.data

@@ -40,6 +40,19 @@ describe('openAdvert', () => {
     }
   })
 
+  it.each([
+    // link, title, hub's rule → route opened
+    ['HTTP://M.EXAMPLE.CN/A', '龙年大吉', true, 'pages/common/webview/webview'],
+    [WEB, '龙年大吉', true, 'pages/common/webview/webview'],
+    // elsewhere the scheme is matched as written: an id-bearing advert then opens the article
+    ['HTTP://M.EXAMPLE.CN/A', '龙年大吉', false, 'pages/home/news/newsDetail'],
+  ])('should open %s titled "%s" (hub: %s) as its rule says', async (link, title, hub, route) => {
+    const h = await opener()
+    await openAdvert({ link, title, id: '1772000000000000099' }, { opTitle: title, pagePath: topPagePath, hub })
+    await h.settle()
+    expect(h.routes().at(-1)).toBe(route)
+  })
+
   it('should hand a link that only contains a web address to the web view, which refuses it', async () => {
     const h = await opener()
     const before = h.routes()

@@ -25,6 +25,11 @@ export interface AdvertClick {
   opTitle: string
   /** the opener's path handed to the web view; a function is read when the reply arrives */
   pagePath: string | (() => string)
+  /**
+   * The project hub's own rule: a web address in any case of its scheme, always the ordinary web
+   * view. Elsewhere the scheme is matched as written and a "龙年" title opens the full-screen one.
+   */
+  hub?: boolean
 }
 
 function text(value: unknown): string {
@@ -36,12 +41,14 @@ export function topPagePath(): string {
   return getCurrentPages().at(-1)?.fullPath ?? ''
 }
 
+const isWebLink = (link: string, hub: boolean) => (hub ? /https?:\/\//i.test(link) : link.includes('http://') || link.includes('https://'))
+
 /** The page an advert opens, '' for none. */
-export function advertTarget(advert: BannerItem, pagePath: string): PageUrl | '' {
+export function advertTarget(advert: BannerItem, pagePath: string, hub = false): PageUrl | '' {
   const link = text(advert.link)
-  if (link.includes('http://') || link.includes('https://')) {
+  if (isWebLink(link, hub)) {
     const title = text(advert.title)
-    const page = title.includes(FULL_SCREEN_MARK) ? WEBVIEW_NO_BAR : WEBVIEW
+    const page = !hub && title.includes(FULL_SCREEN_MARK) ? WEBVIEW_NO_BAR : WEBVIEW
     return buildUrl(page, { url: link, title, pagePath })
   }
   const id = text(advert.id)
@@ -50,14 +57,14 @@ export function advertTarget(advert: BannerItem, pagePath: string): PageUrl | ''
 }
 
 /** Records the click, then opens the advert's target; resolves with the address opened ('' for none). */
-export async function openAdvert(advert: BannerItem, { opTitle, pagePath }: AdvertClick): Promise<string> {
+export async function openAdvert(advert: BannerItem, { opTitle, pagePath, hub = false }: AdvertClick): Promise<string> {
   try {
     await lsGetHome({ opTitle })
   } catch {
     // the request module has told the user
     return ''
   }
-  const url = advertTarget(advert, typeof pagePath === 'function' ? pagePath() : pagePath)
+  const url = advertTarget(advert, typeof pagePath === 'function' ? pagePath() : pagePath, hub)
   if (url) await navigateTo({ url }).catch(() => undefined)
   return url
 }

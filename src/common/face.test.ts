@@ -151,19 +151,38 @@ describe('service token', () => {
     expect(cachedFaceToken((stored + 1) * 1000)).toBe('')
   })
 
+  const refuseToken = () => standIn.override('GET', '/svc/face/oauth/2.0/token', (c) => c.json({ error: 'invalid_client', error_description: 'Client authentication failed' }, 401))
+
   it.each([
-    ['a search', (done: (r: unknown) => void, end: (t: string) => void) => faceSearch('26.07', '119.29', done, end)],
-    ['an enrolment', (done: (r: unknown) => void, end: (t: string) => void) => faceInput('1770000000000000008', '李大山', 'https://x.test/card.png', done, end)],
+    ['a photo check', (done: (r: unknown) => void, end: (t: string) => void) => faceUrlCheck('https://x.test/card.png', done, end)],
     ['a delete', (done: (r: unknown) => void, end: (t: string) => void) => deleteUserFace('1770000000000000008', done, end)],
   ])('should end %s whose token request is refused with its message and send no face call', async (_case, start) => {
-    queueTestCapture(PICTURE)
-    standIn.override('GET', '/svc/face/oauth/2.0/token', (c) => c.json({ error: 'invalid_client', error_description: 'Client authentication failed' }, 401))
+    refuseToken()
     const { result, ended } = await outcome(start)
     expect(result).toBeUndefined()
     expect(ended).toBe('Client authentication failed')
     expect(toasts()).toEqual(['Client authentication failed'])
     expect(faceCalls()).toHaveLength(0)
     expect(maskLeftUp()).toBe(false)
+  })
+
+  it('should go on with a search whose token request is refused and call back the service refusal', async () => {
+    refuseToken()
+    queueTestCapture(PICTURE)
+    const { result } = await outcome<FaceSearchResult>((done) => faceSearch('26.07', '119.29', done))
+    expect(result).toMatchObject({ error_code: 110, base64Image: PICTURE })
+    expect(cachedFaceToken()).toBe('')
+    expect(toasts()).toEqual([])
+  })
+
+  it('should go on with an enrolment whose token request is refused and end on the refused match', async () => {
+    refuseToken()
+    queueTestCapture(PICTURE)
+    const { result, ended } = await outcome<FaceEnrolResult>((done, end) => faceInput('1770000000000000008', '李大山', 'https://x.test/card.png', done, end))
+    expect(result).toBeUndefined()
+    expect(ended).toMatch(/^人脸与身份证照片对比失败：\n【未知错误 \+ Access token invalid/)
+    expect(faceCalls().map((r) => r.path)).toEqual(['/svc/face/rest/2.0/face/v3/match'])
+    expect(faceCalls()[0].query.access_token).toBe('')
   })
 })
 

@@ -150,7 +150,8 @@ async function cameraAllowed(): Promise<void> {
 
 function captureModule(): FaceModule {
   const module = requireNativePlugin<FaceModule>(FACE_MODULE_NAME)
-  if (!module) throw stopWithToast('当前设备不支持人脸识别')
+  // without the capture module there is no face to take: the flow ends quietly
+  if (!module) throw new Stop('')
   return module
 }
 
@@ -165,16 +166,24 @@ export function cachedFaceToken(nowMs = Date.now()): string {
   return typeof token === 'string' && token !== '' && nowMs / 1000 < expires ? token : ''
 }
 
-/** The cached token, else a fresh one; a refused token request ends the flow with its message. */
-async function tokenStep(): Promise<string> {
+/**
+ * The cached token, else a fresh one. With `checked` a reply without a token ends the flow with its
+ * message; otherwise the flow goes on and the service's own refusal of the next call takes the
+ * flow's error road.
+ */
+async function tokenStep(checked: boolean): Promise<string> {
   const cached = cachedFaceToken()
   if (cached) return cached
   const fetchedAt = Date.now() / 1000
   const reply = await face.token()
   const token = typeof reply.access_token === 'string' ? reply.access_token : ''
-  if (!token) throw stopWithToast(reply.error_description || reply.error || '获取人脸服务凭证失败')
+  // an empty token leaves nothing valid in the cache
   setStorageSync(Const.FACE_TOKEN_KEY, token)
   setStorageSync(Const.FACE_TOKEN_EXPIRES, fetchedAt + Number(reply.expires_in ?? 0))
+  if (!token && checked) {
+    const text = String(reply.error_description ?? '')
+    throw text ? stopWithToast(text) : new Stop('')
+  }
   return token
 }
 
@@ -206,7 +215,7 @@ export function faceSearch(latitude: number | string, longitude: number | string
       hideLoading()
     })
     if (!isRecord(answer) || !answer.base64Image) throw new Stop('')
-    const token = await tokenStep()
+    const token = await tokenStep(false)
     const reply = await face.faceSearch(answer.base64Image, token)
     deliver(callback, { ...reply, location, distance: answer.distance, base64Image: answer.base64Image })
   }, onEnd)
@@ -223,7 +232,7 @@ export function faceInput(userId: string, name: string, cardUrl: string, callbac
     const answer = await new Promise<FaceInputAnswer | null>((resolve) => module.presentBaiduFaceInputView({}, resolve))
     const picture = isRecord(answer) && typeof answer.value === 'string' ? answer.value : ''
     if (!picture) throw new Stop('')
-    const token = await tokenStep()
+    const token = await tokenStep(false)
     const match = await face.faceCompare(picture, cardUrl, token)
     if (match.error_code === 0 && match.error_msg === 'SUCCESS') {
       const score = Number(match.result?.score)
@@ -262,7 +271,7 @@ export function detectVerdict(reply: FaceReply): number {
 /** Is there one clear, unobstructed face on the identity-card photo at `url`. */
 export function faceUrlCheck(url: string, callback: (reply: FaceReply) => void, onEnd?: FlowEnd): void {
   run(async () => {
-    const token = await tokenStep()
+    const token = await tokenStep(true)
     const reply = await face.faceUserDetect(url, token)
     reply.error_code = detectVerdict(reply)
     if (reply.error_code === 0) {
@@ -277,7 +286,7 @@ export function faceUrlCheck(url: string, callback: (reply: FaceReply) => void, 
 /** Removes the person from the face set. */
 export function deleteUserFace(userId: string, callback: (reply: FaceReply) => void, onEnd?: FlowEnd): void {
   run(async () => {
-    const token = await tokenStep()
+    const token = await tokenStep(true)
     const reply = await face.faceUserDelete(userId, token)
     if (reply.error_code === 0) {
       deliver(callback, reply)

@@ -69,7 +69,7 @@ function passes<F>(rule: FieldRule<F>, value: string, form: F): boolean {
 }
 
 /** The message of the first rule that fails, or '' when the form is valid. */
-export function firstFailure<F extends Record<string, unknown>>(form: F, rules: FormRules<F>): string {
+export function firstFailure<F extends object>(form: F, rules: FormRules<F>): string {
   for (const [field, fieldRules] of rules) {
     const value = String(form[field] ?? '')
     for (const rule of fieldRules) if (!passes(rule, value, form)) return rule.message

@@ -55,15 +55,15 @@ export interface UploadFailure {
 /**
  * Stores one local file (a picked file's address, or the file itself) in the build's folder.
  * Resolves with the stored address; rejects with an `UploadFailure`. `onProgress` gets the
- * uploaded fraction, 0 to 1.
+ * uploaded fraction, 0 to 1; `userId`, when given, names whose picture it is.
  */
-export function uploadToOss(file: string | Blob, onProgress?: (fraction: number) => void, folder = ossFolder()): Promise<string> {
+export function uploadToOss(file: string | Blob, onProgress?: (fraction: number) => void, folder = ossFolder(), userId?: string): Promise<string> {
   const oss = requireNativePlugin<OssModule>(OSS_MODULE_NAME)
   if (!oss) return Promise.reject({ code: -1, errMsg: 'putImageOrVideo:fail no upload module' } satisfies UploadFailure)
   return new Promise<string>((resolve, reject) => {
     let settled = false
     oss.putImageOrVideo(
-      { filePath: file, ossPath: folder },
+      userId ? { filePath: file, ossPath: folder, userId } : { filePath: file, ossPath: folder },
       (fraction) => {
         if (!settled) onProgress?.(fraction)
       },

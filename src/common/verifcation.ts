@@ -11,7 +11,6 @@ import {
   getStorageSync,
   hideLoading,
   hmacSha1Base64,
-  randomUUID,
   request,
   showLoading,
   showToast,
@@ -105,8 +104,7 @@ export function textReading(url: string, action: string, callback: (result: OcrR
     Format: 'JSON',
     SignatureMethod: Const.SIGNATURE_METHOD,
     SignatureVersion: Const.SIGNATURE_VERSION,
-    // a repeated nonce is refused by the service, so it comes from the random source
-    SignatureNonce: randomUUID(),
+    SignatureNonce: String(Math.ceil(Math.random() * 1000000)),
     Version: Const.OSS_VERSION,
     Timestamp: curTime(),
     Url: url,

@@ -5,19 +5,39 @@
 // shorter than the page size or one that brings no new row, and drops every reply that a newer
 // load superseded or that arrives after the list went away.
 //
-//   const list = usePagedList<NoticeRow>(async (pageNo, pageSize) => {
-//     const res = await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })
-//     return isOk(res.code) ? (res.data?.records ?? false) : true
-//   })
+//   const list = usePagedList<NoticeRow>(async (pageNo, pageSize) =>
+//     pageOf(await newsPage({ current: pageNo, size: pageSize, isUser: true, type: '通知', status: 1 })),
+//   )
 //   // template: <paged-list :list="list" row-key="id" v-slot="{ row }">…</paged-list>
 //   // a new search text: list.reload()
 import { getCurrentInstance, getCurrentScope, onMounted, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
 import { onHide, onShow, onUnload, ownerPage } from '@/platform'
 import { createLatest } from '@/common/latest'
+import { isOk } from '@/common/code'
 import { getter } from '@/store'
 
 /** Rows of the page, true for a successful page without rows, false for a failed load. */
 export type PageAnswer<T> = T[] | boolean
+
+/** A paged reply as the server sends it: the page's rows under data.records. */
+export interface PagedReply<R> {
+  code?: number | string
+  data?: { records?: R[] | null } | null
+}
+
+/**
+ * The list's answer to a paged reply: its rows; true for a page without rows; false for a
+ * refusal, a missing reply, or a 200 that brings no page of records (that is no empty list).
+ */
+export function pageOf<R>(res: PagedReply<R> | null | undefined): PageAnswer<R>
+export function pageOf<R, T>(res: PagedReply<R> | null | undefined, map: (record: R) => T): PageAnswer<T>
+export function pageOf<R, T>(res: PagedReply<R> | null | undefined, map?: (record: R) => T): PageAnswer<R | T> {
+  if (!res || !isOk(res.code)) return false
+  const records: unknown = res.data?.records
+  if (!Array.isArray(records)) return false
+  if (records.length === 0) return true
+  return map ? (records as R[]).map(map) : (records as R[])
+}
 
 export type PageQuery<T> = (pageNo: number, pageSize: number) => Promise<PageAnswer<T>> | PageAnswer<T>
 

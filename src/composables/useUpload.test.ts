@@ -31,18 +31,22 @@ function list(imageStartCount = 9, videoStartCount = 3) {
 }
 
 describe('returnData', () => {
-  it('should leave out a file still on its way and say that uploads are pending', async () => {
+  it('should give an empty entry for a file still on its way and say that uploads are pending', async () => {
     const media = list()
     media.initList('https://oss/a.jpg')
-    media.add('image', [file('b')])
-    expect(media.returnData()).toBe('https://oss/a.jpg')
+    media.add('image', [file('b'), file('c')])
+    expect(media.returnData()).toBe('https://oss/a.jpg,,')
+    puts[1].done({ code: 0, url: 'https://oss/c.jpg' })
+    await tick()
+    expect(media.returnData()).toBe('https://oss/a.jpg,,https://oss/c.jpg')
+    expect(media.status()).toEqual({ pending: 1, failed: 0 })
     expect(media.status()).toEqual({ pending: 1, failed: 0 })
     expect(media.checkReady()).toBe(false)
     expect(toasts()).toEqual([UPLOADING_TEXT])
 
     const settled = media.whenSettled()
     puts[0].done({ code: 0, url: 'https://oss/b.jpg' })
-    await expect(settled).resolves.toBe('https://oss/a.jpg,https://oss/b.jpg')
+    await expect(settled).resolves.toBe('https://oss/a.jpg,https://oss/b.jpg,https://oss/c.jpg')
     expect(media.checkReady()).toBe(true)
   })
 
@@ -67,7 +71,7 @@ describe('returnData', () => {
     expect(media.status()).toEqual({ pending: 0, failed: 0 })
   })
 
-  it('should leave out a failed file, refuse to submit with it, and send it again with the next pick', async () => {
+  it('should give an empty entry for a failed file, refuse to submit with it, and send it again with the next pick', async () => {
     const media = list()
     media.add('image', [file('a')])
     puts[0].done({ code: -1, url: '' })

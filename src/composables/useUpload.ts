@@ -1,5 +1,5 @@
 // A page's list of pictures and videos: picked or taken, each stored at once, counted against
-// its limits, handed back as one comma-separated text of stored addresses.
+// its limits, handed back as one comma-separated text of their addresses.
 //
 //   const media = useUpload(() => ({ imageStartCount: 9, videoStartCount: 0, allowAlbum: true }))
 //   await media.pickImages()
@@ -168,14 +168,11 @@ export function useUpload(limits: () => UploadLimits) {
   }
 
   /**
-   * The stored addresses, pictures first, joined by ",". Items not stored yet (on their way, or
-   * failed) are left out, never given as empty entries: ask `status` or `checkReady` first.
+   * The addresses, pictures first, joined by ",". An item not stored yet (on its way, or failed)
+   * keeps its place as an empty entry: ask `status` or `checkReady` before sending.
    */
   function returnData(): string {
-    return [...lists.image, ...lists.video]
-      .filter((i) => i.status === 'stored' && i.realUrl)
-      .map((i) => i.realUrl)
-      .join(',')
+    return [...lists.image, ...lists.video].map((i) => (i.status === 'stored' ? i.realUrl : '')).join(',')
   }
 
   function status(): UploadStatus {

@@ -13,6 +13,8 @@ export interface PutOptions {
   ossPath: string
   /** name to store under when the path has none */
   fileName?: string
+  /** whose picture it is (a clock-in face photo names the person recognised) */
+  userId?: string
 }
 
 export interface PutResult {
@@ -126,7 +128,7 @@ export function createOssModule(): OssModule {
           file,
           name: 'file',
           fileName,
-          formData: { ossPath: options.ossPath },
+          formData: options.userId ? { ossPath: options.ossPath, userId: options.userId } : { ossPath: options.ossPath },
           header: { Authorization: 'OSS ' + storageKey() },
           onProgress: ({ progress }) => {
             const fraction = clampFraction(progress)

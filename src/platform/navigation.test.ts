@@ -191,7 +191,8 @@ describe('opening pages', () => {
     await navigateTo({ url: '/pages/x/unbuilt' })
     expect(routesOf().at(-1)).toBe('pages/x/unbuilt')
     await nextTick()
-    expect(pageEl('pages/x/unbuilt')?.querySelector('img[src="/static/common/error.png"]')).not.toBeNull()
+    // the picture comes with the page's code: it shows with the server down too
+    expect(pageEl('pages/x/unbuilt')?.querySelector('img.error-image')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     expect(pageEl('pages/x/unbuilt')?.querySelector('.ls-title-text')?.textContent).toBe('出错啦')
   })
 

@@ -25,6 +25,10 @@ test('should certify the new demo user with the demo identity card and bank card
   await page.evaluate((url) => (location.hash = '#' + url), `/${AUTH}?user=${demoUser.user_id}&phone=${NEWCOMER}`)
   const auth = shown(page, AUTH)
   await expect(auth).toBeVisible()
+  // the real-name adverts lead the page, in rank order
+  await expect(auth.locator('.card-form > *').first()).toHaveAttribute('data-test', 'banner')
+  await expect(auth.locator('[data-test="banner"] [data-test="advert-slide"] img')).toHaveCount(2)
+  await expect(auth.locator('[data-test="banner"] [data-test="advert-slide"] img').first()).toHaveAttribute('alt', '实名认证轮播图1')
 
   await pickWith(page, () => auth.locator('.sides .front').tap(), 'idcard-front.png')
   await expect(page.locator('.ls-modal-title', { hasText: '识别成功' })).toBeVisible()

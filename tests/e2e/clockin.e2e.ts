@@ -2,7 +2,7 @@
 // left, the member's agreement, cover started with a product, and the member in today's list.
 import { coreKeys } from '../../server/seed/core'
 import { setNextFaceSearch } from '../../server/services/face'
-import { insuranceTables } from '../../server/areas/insurance'
+import { insuranceTables } from '../../server/world/cover'
 import { cancelFace, shootFace, useFakeCamera } from './camera'
 import { placePhoneAt } from './location'
 import { dateText } from '../../server/time'

@@ -1,7 +1,7 @@
 // Clock settings and attendance as their users tap them: the manager sets the clock-in place and
 // hours from clock-in; the leader closes self-clock for a member and reads a day of the calendar.
 import { coreKeys } from '../../server/seed/core'
-import { clockTables } from '../../server/areas/clock'
+import { clockTables } from '../../server/world/clock'
 import { pickPlace } from './location'
 import { expect, shown, test, toast } from './fixtures'
 

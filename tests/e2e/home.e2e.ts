@@ -1,7 +1,7 @@
 // The home tab as a newcomer meets it: the rolling notices, the adverts and the recommendation
 // tabs; a notice leads a logged-out user to the login page, and a login lands on a fresh home.
 import { appRecords } from '../../server/areas/app-records'
-import { marketTables } from '../../server/seed/market'
+import { marketTables } from '../../server/world/market'
 import { expect, openRoutes, shown, test, type Page } from './fixtures'
 
 const HOME = 'pages/home/home'

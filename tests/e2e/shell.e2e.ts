@@ -46,7 +46,7 @@ test('should switch to another tab and keep the first tab alive', async ({ page 
 })
 
 test('should open a page by its address above the first page and go back with the browser', async ({ page }) => {
-  await page.goto('/pages/common/photoAlbum?album=' + encodeURIComponent('/static/logo.png,/static/common/error.png'))
+  await page.goto('/pages/common/photoAlbum?album=' + encodeURIComponent('/static/logo.png,/static/common/default_image.png'))
   const album = shown(page, 'pages/common/photoAlbum')
   await expect(album).toBeVisible()
   await expect(album.locator('.ls-title-text')).toHaveText('查看图片')
@@ -63,7 +63,11 @@ test('should open a page by its address above the first page and go back with th
 test('should open a route without a built page as the error page', async ({ page }) => {
   await page.goto('/pages/tablelist/tabledetail?id=1')
   const error = shown(page, 'pages/tablelist/tabledetail')
-  await expect(error.locator('img[src="/static/common/error.png"]')).toBeVisible()
+  const picture = error.locator('img.error-image')
+  await expect(picture).toBeVisible()
+  // drawn from the page's own code, so it shows with the server down too
+  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(534)
   await expect(error.locator('.ls-title-text')).toHaveText('出错啦')
   await error.locator('.ls-title-back').tap()
   await expect(shown(page, 'pages/home/home')).toBeVisible()

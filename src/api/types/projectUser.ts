@@ -33,7 +33,7 @@ export interface UserListAppQuery {
   /** the sub-group's name */
   ggname: string
   userName: string
-  pageNum: 1
+  pageNum: number
   pageSize: number
 }
 

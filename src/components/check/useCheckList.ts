@@ -1,10 +1,9 @@
 // What the three check lists share: a paged list of one kind for a wbs, its own date range, and
 // reloads that keep the rows and the scroll until the new first page replaces them.
 import { reactive } from 'vue'
-import { isOk } from '@/common/code'
 import type { ReplyBody } from '@/common/request'
 import type { Page } from '@/api/types/common'
-import { usePagedList } from '@/composables/usePagedList'
+import { pageOf, usePagedList } from '@/composables/usePagedList'
 
 export interface CheckRange {
   start: string
@@ -18,7 +17,7 @@ export function useCheckList<T>(ask: (page: { current: number; size: number; sta
       // the dates go only as a pair
       const dates = range.start && range.end ? { start: range.start, end: range.end } : {}
       const res = await ask({ current, size, ...dates })
-      return isOk(res.code) ? (res.data?.records ?? []) : false
+      return pageOf(res)
     },
     { keepRowsOnReload: true, scrollToTopOnReload: false },
   )

@@ -30,7 +30,7 @@ describe('the team page by role', () => {
   })
 
   it.each([
-    [0, true],
+    [0, false],
     ['0', true],
     [3, true],
     ['', false],

@@ -42,9 +42,9 @@ export function groupCount(list: readonly SubGroup[]): number {
   return list.reduce((sum, g) => sum + (Number(g.userNum) || 0), 0)
 }
 
-/** A team level is set unless it is missing or empty: 0 and "0" are levels. */
+/** A team level is set unless it is missing, empty or the number 0; the text "0" is a level. */
 export function isLevelSet(level: unknown): boolean {
-  return level !== undefined && level !== null && level !== ''
+  return level !== undefined && level !== null && level !== '' && level !== 0
 }
 
 /** Member settings of a row. */

@@ -30,8 +30,15 @@ export function groupByTeam(records: readonly PunchRecord[]): TeamGroup[] {
   return [...groups.values()]
 }
 
+/** The day row a day page opens with. */
+export interface DayRecord {
+  punchTime: string
+  projectId: string
+  wbs: string
+}
+
 /** A day row handed over in a query, or null when the text is no such record. */
-export function readDayRecord(text: unknown): { punchTime: string; projectId: string; wbs: string } | null {
+export function readDayRecord(text: unknown): DayRecord | null {
   const r = parseRecord(text)
   if (!r) return null
   const id = r.projectId

@@ -4,9 +4,8 @@ import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { off, on } from '@/platform'
 import { loglist } from '@/api/projectLog'
 import type { LogRow } from '@/api/types/projectLog'
-import { isOk } from '@/common/code'
 import { ADD_LOG } from '@/common/eventNames'
-import { usePagedList } from '@/composables/usePagedList'
+import { pageOf, usePagedList } from '@/composables/usePagedList'
 
 export interface LogRange {
   start: string
@@ -19,7 +18,7 @@ export function useLogList(projectId: () => string, own: boolean) {
     // the dates go only as a pair
     const dates = range.start && range.end ? { start: range.start, end: range.end } : {}
     const res = await loglist({ current, size, projectId: projectId(), tag: own, ...dates })
-    return isOk(res.code) ? (res.data?.records ?? []) : true
+    return pageOf(res)
   })
   const onSaved = (): void => void list.reload()
   onMounted(() => on(ADD_LOG, onSaved))

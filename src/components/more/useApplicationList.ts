@@ -16,7 +16,9 @@ export function useApplicationList<T>(load: (query: ProjectPageQuery) => Promise
   const list = usePagedList<T>(
     async (current, size) => {
       const res = await load({ current, size, projectId: projectId.value })
-      return isOk(res.code) && Array.isArray(res.data) ? res.data : false
+      // a refusal (the request module has shown it) ends the list with the rows it has
+      if (!isOk(res.code)) return true
+      return Array.isArray(res.data) ? res.data : false
     },
     { auto: false },
   )

@@ -49,7 +49,7 @@ export function inviteBody(options: Pick<InviteOptions, 'kind' | 'id' | 'leaderI
 function mayInviteIntoSixClass(info: LoginInfo): boolean {
   const auth = info?.authStatus
   const certified = Array.isArray(auth) ? auth.includes('实名认证') : typeof auth === 'string' && auth.split(',').includes('实名认证')
-  return String(info?.insuranceStatus ?? '') === '6' && certified
+  return info?.insuranceStatus === 6 && certified
 }
 
 /** A failure's own text: the server's message, else the platform's. */

@@ -6,7 +6,7 @@ import { evluationDetail, evluationReplay } from '@/api/evaluation'
 import type { Evaluation } from '@/api/types/evaluation'
 import { isOk } from '@/common/code'
 import { getDateDiff } from '@/common/dates'
-import { createLatest } from '@/common/latest'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { isRevoked, viewerId } from './service'
 
@@ -21,13 +21,24 @@ export interface ThreadMessage {
 }
 
 export function useThread(kind: ThreadKind) {
-  const record = ref<Evaluation | null>(null)
-  /** the thread could not be read: the page offers another try */
-  const failed = ref(false)
   const input = ref('')
   let viewer = ''
   let id = ''
-  const loads = createLatest()
+  // a thread read once stays shown when a later read fails
+  const thread = useLoad<Evaluation>(
+    async () => {
+      const res = await evluationDetail({ id })
+      return isOk(res.code) && res.data ? res.data : false
+    },
+    { auto: false },
+  )
+  // the page may change the record it shows (a revocation)
+  const record = computed({
+    get: () => thread.data.value ?? null,
+    set: (next: Evaluation | null) => void (thread.data.value = next ?? undefined),
+  })
+  /** the thread could not be read: the page offers another try */
+  const failed = computed(() => thread.failed.value && !record.value)
 
   const messages = computed<ThreadMessage[]>(() =>
     (record.value?.contentList ?? []).map((m) => ({
@@ -38,19 +49,7 @@ export function useThread(kind: ThreadKind) {
   )
 
   async function reload(): Promise<void> {
-    if (!id) return
-    let read = false
-    try {
-      const res = await loads.run(() => evluationDetail({ id }))
-      if (isOk(res.code) && res.data) {
-        record.value = res.data
-        read = true
-      }
-    } catch (err) {
-      // the request module has shown the failure; the thread stays as it was
-      console.warn('加载详情失败', err)
-    }
-    failed.value = !read && !record.value
+    if (id) await thread.load()
   }
 
   /** Opens the thread of this record id; without one the thread stays empty. */

@@ -49,10 +49,10 @@ describe('upload-image', () => {
     done[0]({ code: 0, url: 'https://oss/a.jpg' })
     done[1]({ code: 7, url: '' })
     await tick()
-    // the failed one stays, without an address, and is not handed on as an empty entry
+    // the failed one stays, without an address: an empty entry in its place
     expect(w.findAll('[data-kind="image"]')).toHaveLength(2)
     expect(feedback.some((r) => r.kind === 'toast' && r.title.startsWith('上传失败'))).toBe(true)
-    expect(returnData(w)).toBe('https://oss/a.jpg')
+    expect(returnData(w)).toBe('https://oss/a.jpg,')
   })
 
   it('should keep the add tile whatever edit says, and the " x " badges only with edit', async () => {

@@ -10,7 +10,7 @@ vi.mock('@/platform', async (importOriginal) => {
 import { currentPage, emit, emitHeld, getApp, navigateBack, navigateTo, resetEvents, setStorageSync, startPullDownRefresh } from '@/platform/internal'
 import { openRoute, useTestClock, type Harness } from '../../../tests/harness'
 import { answer, gate, standIn } from '../../../tests/standin'
-import { newsTables } from '~server/areas/news'
+import { newsTables } from '~server/world/news'
 
 const HOME = 'pages/home/home'
 const GROUP = '/labour-user/recommend/group'

@@ -125,18 +125,23 @@ describe('system messages', () => {
     expect(rows(h)[0].unread).toBe(true)
   })
 
-  it('should end the list on another code and offer a retry after a lost connection', async () => {
+  it('should offer a retry after another code and after a lost connection', async () => {
     standIn.override('GET', '/api' + ALL, answer.code(500, '消息服务繁忙'))
     standIn.override('GET', '/api' + UNREAD, () => {
       throw new TransportFailure()
     })
     const h = await openSystem()
     expect(h.toasts()).toContain('消息服务繁忙')
-    expect(h.text()).toContain('暂无数据')
+    expect(h.text()).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无数据')
     await h.tap(in_(SYSTEM, '.lgd-tab__item'), '只看未读')
     expect(h.text()).toContain('加载失败')
     standIn.resetOverrides()
-    await h.tap(in_(SYSTEM, '.ls-paged-retry'))
+    // both lists failed: the unread one is shown, the second of the two
+    const retries = h.el.querySelectorAll<HTMLElement>(in_(SYSTEM, '.ls-paged-retry'))
+    expect(retries).toHaveLength(2)
+    retries[1].click()
+    await h.settle()
     expect(rows(h)).toHaveLength(4)
   })
 })

@@ -68,7 +68,8 @@ describe('project list', () => {
   })
 
   it.each([
-    ['another code', answer.code(500, '服务繁忙'), '暂无项目'],
+    ['a page without rows', answer.ok({ records: [], total: 0 }), '暂无项目'],
+    ['another code', answer.code(500, '服务繁忙'), '加载失败'],
     ['a failed request', () => { throw new TransportFailure('offline') }, '加载失败'],
   ])('should end the list on %s', async (_case, handler, shown) => {
     standIn.override('GET', '/api' + LIST, handler)

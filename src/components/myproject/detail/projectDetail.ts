@@ -4,6 +4,7 @@
 // "%" as in "完成50%" never reaches a decoder that would throw on it).
 import { safeDecode } from '@/platform'
 import { parseRecord } from '@/common/util'
+import type { DetailRow } from '@/components/form/DetailRows.vue'
 
 export const LOGISTICS_UNIT = '1000033'
 
@@ -25,21 +26,16 @@ function estimated(value: unknown): string {
   return Number.isFinite(n) && n < 0 ? '0' : shown
 }
 
-export interface DetailRow {
-  title: string
-  value: string
-}
-
 /** The rows of the details page: the logistics fields for the logistics unit, else the construction fields. */
-export function detailRows(detail: ProjectDetail): DetailRow[] {
-  const row = (title: string, key: string): DetailRow => ({ title, value: text(detail[key]) })
+export function rowsOfDetail(detail: ProjectDetail): DetailRow[] {
+  const row = (label: string, key: string): DetailRow => ({ label, value: text(detail[key]) })
   if (text(detail.sgdwCode) === LOGISTICS_UNIT) {
     return [
       row('SAP订单号', 'sapOrderNumber'),
       row('行项目号', 'lineItemNumber'),
       row('数量', 'quantity'),
       row('出库单号', 'outboundNumber'),
-      { title: '预计金额', value: estimated(detail.estimatedAmount) },
+      { label: '预计金额', value: estimated(detail.estimatedAmount) },
       row('司机姓名', 'driverName'),
       row('司机手机号', 'driverPhone'),
     ]

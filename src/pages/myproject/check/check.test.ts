@@ -100,11 +100,11 @@ describe('notices', () => {
     expect([...h.el.querySelectorAll(on(D, '[data-test=problem]'))].map((p) => p.textContent)).toEqual(odd.problems.map((p) => p.problemDescription))
     expect(h.el.querySelectorAll(on(D, '.thumb'))).toHaveLength(Math.min(3, odd.pics.length))
     expect(text('[data-test=closing]')).toBe(
-      `${NBSP4}以上问题已违犯了公司安质管理要求，现根据《澜石工程资源中心安质处罚制度》制度违反类型-违反条款，处于${odd.teamPunishPrice}.00元罚款，以示警戒，请严格按照公司制度进行整改和执行，并在${odd.punishEndDate}日前完成罚款缴纳和整改`,
+      `${NBSP4}以上问题已违犯了公司安质管理要求，现根据《澜石工程资源中心安质处罚制度》制度违反类型-违反条款，处于${odd.teamPunishPrice}元罚款，以示警戒，请严格按照公司制度进行整改和执行，并在${odd.punishEndDate}日前完成罚款缴纳和整改`,
     )
   })
 
-  it('should show each fine in yuan with two decimals, halves up, in its row and its notice', async () => {
+  it('should show each fine in yuan with two decimals, halves up, in its row, and as received in its notice', async () => {
     const fines: [unknown, string][] = [
       ['12.3', '12.30'],
       [1.005, '1.01'],
@@ -121,7 +121,7 @@ describe('notices', () => {
     expect(rows(h).map((r) => r.querySelector('.check-row__price')?.textContent)).toEqual(fines.map(([, shown]) => shown + '元'))
     rows(h)[1].click()
     await h.settle()
-    expect(h.el.querySelector(on('pages/myproject/check/punishmentDetails', '[data-test=closing]'))?.textContent).toContain('处于1.01元罚款')
+    expect(h.el.querySelector(on('pages/myproject/check/punishmentDetails', '[data-test=closing]'))?.textContent).toContain('处于1.005元罚款')
   })
 
   it('should show no problem lines for an empty list and no strip without pictures', async () => {

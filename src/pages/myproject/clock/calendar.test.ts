@@ -172,15 +172,21 @@ describe('a day by team', () => {
     expect(rendered).toBeLessThan(200)
   })
 
-  it.each([
-    ['broken data', '{"punchTime":"4月9日"', () => null, 0],
-    ['a refused day', JSON.stringify({ punchTime: '4月9日', projectId: '1' }), () => standIn.override('GET', '/api' + DAY, answer.code(500, '服务繁忙')), 1],
-  ])('should show the empty view for %s', async (_case, data, arrange, asked) => {
-    arrange()
-    const h = await open(data)
+  it('should show the empty view for broken data, asking nothing', async () => {
+    const h = await open('{"punchTime":"4月9日"')
     await h.settle()
-    expect(h.requestsTo(DAY)).toHaveLength(asked)
+    expect(h.requestsTo(DAY)).toHaveLength(0)
     expect(h.el.querySelector($('[data-test=empty]', DAY_PAGE))).not.toBeNull()
+  })
+
+  it('should offer a retry for a refused day, not an empty one', async () => {
+    standIn.override('GET', '/api' + DAY, answer.code(500, '服务繁忙'))
+    const h = await open(JSON.stringify({ punchTime: '4月9日', projectId: site().id }))
+    expect(h.el.querySelector($('[data-test=failed]', DAY_PAGE))?.textContent).toMatch(/加载失败\s*重新加载/)
+    expect(h.el.querySelector($('[data-test=empty]', DAY_PAGE))).toBeNull()
+    standIn.override('GET', '/api' + DAY, answer.ok({ records: [record('a', '甲')], total: 1 }))
+    await h.tap($('[data-test=retry]', DAY_PAGE))
+    expect(titles(h)).toEqual(['甲'])
   })
 })
 
@@ -191,16 +197,17 @@ describe('a day in one list', () => {
 
   it('should ask for the day the record names and show its records', async () => {
     const h = await open()
-    expect(h.lastRequestTo(DAY)?.query).toEqual({ projectId: site().id, current: '1', size: '5000', times: '2024-04-10' })
+    expect(h.lastRequestTo(DAY)?.query).toEqual({ projectId: site().id, current: '1', size: '20', times: '2024-04-10' })
     expect(h.el.querySelector($('[data-test=heading]', LIST))?.textContent).toBe('2024-04-10')
     expect(h.el.querySelectorAll($('.clock-row', LIST)).length).toBe(3)
     expect(h.el.querySelector($('.clock-affirm', LIST))).not.toBeNull()
   })
 
-  it('should leave the list empty on a refusal', async () => {
+  it('should offer a retry on a refusal, not an empty day', async () => {
     standIn.override('GET', '/api' + DAY, answer.code(500, '服务繁忙'))
     const h = await open()
     expect(h.el.querySelectorAll($('.clock-row', LIST))).toHaveLength(0)
-    expect(h.text()).toContain('暂无签到记录')
+    expect(h.el.querySelector($('.ls-paged-failed', LIST))?.textContent).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无签到记录')
   })
 })

@@ -6,9 +6,9 @@ import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { setNextFaceSearch } from '~server/services/face'
-import { insuranceTables, isCovered } from '~server/areas/insurance'
-import { profileOf } from '~server/areas/team-world'
-import { attendanceTables } from '~server/areas/attendance'
+import { insuranceTables, isCovered } from '~server/world/cover'
+import { profileOf } from '~server/world/team'
+import { attendanceTables } from '~server/world/clock'
 
 const PAGE = 'pages/myproject/clock/register'
 const PICTURE = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDA'
@@ -87,6 +87,8 @@ describe('one clock-in', () => {
     face('worker')
     await start(h)
     expect(h.lastRequestTo(PUNCH)?.body).toMatchObject({ userId: keys().users.worker.id, punchType: 1 })
+    // the face photo is stored as the member's
+    expect(h.requests().find((r) => r.path === '/svc/oss')?.body).toMatchObject({ ossPath: 'qfls_labour', userId: keys().users.worker.id })
     expect(modalTexts(h)).toContain('张小明 签到成功')
     expect(h.el.ownerDocument.querySelector('.agreement-party-b')?.textContent).toBe('乙方：李大山')
   })

@@ -9,7 +9,7 @@ import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { setFaceMatchScore } from '~server/services/face'
-import { faceStatusOf } from '~server/areas/certify'
+import { faceStatusOf } from '~server/world/identity'
 
 beforeAll(async () => {
   await Promise.all([import('./config.vue'), import('./person.vue'), import('./register.vue')])
@@ -24,6 +24,7 @@ const CONFIG = 'pages/myproject/clock/config'
 const PERSON = 'pages/myproject/clock/person'
 const INFO = '/labour-core/project/address/info'
 const SAVE = '/labour-core/project/address/createOrUpdate'
+const LIST = '/labour-core/project/user/listGroupUsers'
 const CHANGE = '/labour-core/project/user/changePunchType'
 const TRACK = '/blade-log/log/buryinPoint'
 const PICTURE = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD'
@@ -39,7 +40,29 @@ async function openConfig(phone: string, key: 'building' | 'building2', role: st
   return h
 }
 
+const site = () => keys().projects.building2
+
+/** The members page over the clock-in page, for the team's leader. */
+async function openPerson(): Promise<Harness> {
+  await loginWithDetail('13800000002')
+  const h = await openRoute(`/pages/myproject/clock/register?id=${site().id}&wbs=${site().wbs}`)
+  await navigateTo({ url: buildUrl('/pages/myproject/clock/person', { id: site().id }) })
+  await h.settle()
+  return h
+}
+
 const save = (h: Harness, route = CONFIG) => h.tap(on$(route, '.ls-title-button'))
+
+describe('opening the settings', () => {
+  it.each([
+    ['the clock settings', () => openConfig('13800000001', 'building', '项目经理'), INFO],
+    ['the self-clock members', () => openPerson(), LIST],
+  ])('should ask once when %s open', async (_, open, path) => {
+    const h = await open()
+    await h.settle()
+    expect(h.requestsTo(path)).toHaveLength(1)
+  })
+})
 
 describe('clock settings', () => {
   it.each([
@@ -122,14 +145,6 @@ describe('clock settings', () => {
 })
 
 describe('self-clock members', () => {
-  const site = () => keys().projects.building2
-  async function openPerson(): Promise<Harness> {
-    await loginWithDetail('13800000002')
-    const h = await openRoute(`/pages/myproject/clock/register?id=${site().id}&wbs=${site().wbs}`)
-    await navigateTo({ url: buildUrl('/pages/myproject/clock/person', { id: site().id }) })
-    await h.settle()
-    return h
-  }
   const rowOf = (h: Harness, name: string) => [...h.el.querySelectorAll<HTMLElement>(on$(PERSON, '[data-test=member]'))].find((r) => r.textContent?.includes(name))!
   const ticked = (h: Harness) =>
     [...h.el.querySelectorAll<HTMLElement>(on$(PERSON, '[data-test=member]'))].filter((r) => r.querySelector('[data-open=true]')).map((r) => r.querySelector('.clock-person__name')?.textContent)

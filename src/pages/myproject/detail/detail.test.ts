@@ -6,7 +6,7 @@ import { buildUrl } from '@/common/url'
 import { logInAgain, openRoute, useTestClock, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
-import { newsTables } from '~server/areas/news'
+import { newsTables } from '~server/world/news'
 
 const HUB = 'pages/myproject/detail/detail'
 const INFO = '/labour-core/project/info'

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
-import { ratings } from '~server/areas/evaluate'
+import { ratings } from '~server/world/ratings'
 
 afterEach(() => standIn.resetOverrides())
+// the file's tests rate the same leader: each a quarter of an hour after the last, so none is a repeat
+beforeEach(() => standIn.advanceTime(15 * 60 * 1000))
 
 const CONTENT = 'pages/myproject/evaluate/content'
 const TRAIN = 'pages/myproject/evaluate/train'

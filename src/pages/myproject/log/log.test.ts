@@ -114,7 +114,8 @@ describe('entries', () => {
   })
 
   it.each([
-    ['another code', answer.code(500, '服务繁忙'), '暂无日志'],
+    ['a page without rows', answer.ok({ records: [], total: 0 }), '暂无日志'],
+    ['another code', answer.code(500, '服务繁忙'), '加载失败'],
     ['a failed request', answer.offline(), '加载失败'],
   ])('should end the list on %s', async (_, handler, shown) => {
     standIn.override('GET', '/api' + LIST, handler)

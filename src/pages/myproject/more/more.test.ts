@@ -7,7 +7,7 @@ import { buildUrl } from '@/common/url'
 import { openRoute, type Harness, type OpenOptions } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
-import { adminTables } from '~server/areas/projectAdmin'
+import { adminTables } from '~server/world/project-admin'
 import { demoPicture } from '~server/seed/pictures'
 
 const PM = '13800000001'
@@ -267,11 +267,12 @@ describe('lists and decisions', () => {
     expect(texts(h, '[data-test=ask]')).toEqual(['王建国申请解约项目:【福州晋安区安置房外墙涂料】，您是否同意？'])
   })
 
-  it('should end the list\'s loading as failed on a refused page', async () => {
+  it('should end the list\'s loading on a refused page, not leave it failed', async () => {
     standIn.override('GET', '/api' + LIST_UNWIND, answer.code(500, '无权限'))
     const h = await openRoute(buildUrl('/pages/myproject/more/cancelList', { id: project('unwinding').id }), { loginAs: PM })
+    expect(h.toasts()).toContain('无权限')
     expect(texts(h, '[data-test=row]')).toEqual([])
-    expect(pageEl(h).textContent).not.toContain('暂无解约申请')
+    expect(pageEl(h).querySelector('.ls-paged-failed')).toBeNull()
   })
 
   it('should mark completions by state and let only the pending one open its decision', async () => {

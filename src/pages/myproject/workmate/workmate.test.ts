@@ -195,6 +195,15 @@ describe('the crew', () => {
 })
 
 describe('the roster', () => {
+  it("should open member settings for a leader's tap on any row, his own included", async () => {
+    await loginWithDetail(PHONES.组长)
+    const url = buildUrl('/pages/myproject/workmate/itemlist', { id: project().id, groupId: coreKeys(standIn.db).groups.team.id, groupName: '李大山瓦工班组', currRole: '组长', workState: '在职' })
+    const h = await openRoute(url)
+    await h.tap('[data-test=row]', '李大山')
+    await h.waitFor(() => h.top()!.route === 'pages/ucenter/worker/editWorkInfo')
+    expect(h.top()).toMatchObject({ options: { wokerId: users().monitor.id, isEvaluatePage: 'true', workState: '在职', projectId: project().id } })
+  })
+
   it('should keep its rows when a search is refused', async () => {
     await loginWithDetail(PHONES.项目经理)
     const url = buildUrl('/pages/myproject/workmate/itemlist', { id: project().id, groupId: coreKeys(standIn.db).groups.team.id, groupName: '', currRole: '项目经理', workState: '在职' })
@@ -266,7 +275,22 @@ describe("the leader's add pages", () => {
     await h.settle()
     return h
   }
-  const tick = (h: Harness, name: string) => h.tap(`[data-route="${h.top()!.route}"] [data-test=row]`, name)
+  const rowOf = (h: Harness, name: string) => [...pageOf(h).querySelectorAll<HTMLElement>('[data-test=row]')].find((r) => r.textContent?.includes(name))!
+  const tick = async (h: Harness, name: string) => {
+    rowOf(h, name).querySelector<HTMLElement>('[data-test=tick]')!.click()
+    await h.settle()
+  }
+
+  it('should tick a member only by the tick box, not by a tap elsewhere on the row', async () => {
+    const h = await openAdd()
+    rowOf(h, '王小五').querySelector<HTMLElement>('[data-test=name]')!.click()
+    await h.settle()
+    expect(pageOf(h).querySelectorAll('.van-icon-checked')).toHaveLength(0)
+    await tick(h, '王小五')
+    expect(rowOf(h, '王小五').querySelector('.van-icon-checked')).not.toBeNull()
+    await tick(h, '王小五')
+    expect(pageOf(h).querySelectorAll('.van-icon-checked')).toHaveLength(0)
+  })
 
   it.each([
     ['the sub-groups', SUBGROUPS],
@@ -275,10 +299,12 @@ describe("the leader's add pages", () => {
     standIn.override('GET', '/api' + path, answer.offline())
     const h = await openAdd()
     if (path !== SUBGROUPS) await h.tap(`[data-route="${h.top()!.route}"] [data-test=subgroup-line]`)
-    expect(pageOf(h).querySelector('[data-test=failed]')?.textContent).toMatch(/加载失败\s*重新加载/)
+    // the sub-groups' own view, or the paged list's
+    const failed = '[data-test=failed], .ls-paged-failed'
+    expect(pageOf(h).querySelector(failed)?.textContent).toMatch(/加载失败\s*重新加载/)
     standIn.resetOverrides()
-    await h.tap(`[data-route="${h.top()!.route}"] [data-test=retry]`)
-    expect(pageOf(h).querySelector('[data-test=failed]')).toBeNull()
+    await h.tap(`[data-route="${h.top()!.route}"] :is([data-test=retry], .ls-paged-retry)`)
+    expect(pageOf(h).querySelector(failed)).toBeNull()
     expect(pageOf(h).querySelectorAll('[data-test=row]').length).toBeGreaterThan(0)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { emit, getApp, navigateTo, off, on } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
@@ -10,8 +10,9 @@ import { pickDay, pickOption } from '../../../../tests/pickers'
 import { demoPicture } from '~server/seed/pictures'
 import { coreKeys } from '~server/seed/core'
 import { teamKeys } from '~server/seed/teams'
-import { NEW_WORKER, addWorkerKeys } from '~server/seed/addworker'
-import { membershipOf, profileOf, teamWorld } from '~server/areas/team-world'
+import { addWorkerKeys } from '~server/seed/addworker'
+import { NEW_WORKER } from '~server/seed/identities'
+import { membershipOf, profileOf, teamWorld } from '~server/world/team'
 import { groupInvitations } from '~server/areas/team-add'
 
 const PAGE = 'pages/ucenter/class/addWoker'
@@ -164,9 +165,15 @@ describe('adding a new person', { timeout: 30000 }, () => {
     ['confirmed', true, 2],
     ['cancelled', false, 1],
   ])('should ask before taking over a phone of another account, and resend only when %s', async (_case, confirm, sent) => {
+    // a record for the worker's phone that nobody ever logged in to: the one kind the server lets go
+    const record = db().addAccount(NEW_WORKER.mobile)
+    profileOf(db(), record).isLogin = 0
+    onTestFinished(() => {
+      if (!confirm) record.status = 'cancelled'
+    })
     const h = await openPage({ groupId: team().id }, { modal: (m) => ({ confirm: m.title === '提示' ? confirm : true, cancel: false }) })
     await readNewWorker(h)
-    await complete(h, coreKeys(db()).users.newcomer.phone)
+    await complete(h, record.phone)
     await h.tap($('.submit'))
     await h.waitFor(() => pulls(h).length === sent && !h.el.querySelector($('.submit .van-loading')))
     await h.settle()
@@ -174,7 +181,7 @@ describe('adding a new person', { timeout: 30000 }, () => {
     expect(pulls(h)).toHaveLength(sent)
     if (confirm) {
       expect(body(h, 1)).toEqual({ ...body(h, 0), userReplace: true })
-      expect(coreKeys(db()).users.newcomer).toMatchObject({ idCard: NEW_WORKER.idNumber, groupId: team().id })
+      expect(record).toMatchObject({ idCard: NEW_WORKER.idNumber, groupId: team().id })
     }
     // the button takes a tap again after either answer
     expect(h.el.querySelector($('.submit .van-loading'))).toBeNull()

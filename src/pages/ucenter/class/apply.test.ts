@@ -7,7 +7,7 @@ import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { teamKeys } from '~server/seed/teams'
-import { teamWorld } from '~server/areas/team-world'
+import { teamWorld } from '~server/world/team'
 
 beforeAll(async () => {
   await Promise.all([import('./apply.vue'), import('./myclass.vue'), import('@/pages/ucenter/settings/settings.vue')])

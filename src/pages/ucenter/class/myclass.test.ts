@@ -73,7 +73,7 @@ describe('the team page by role', () => {
 
 describe('the team level', () => {
   it.each([
-    ['numeric 0', 0, true],
+    ['numeric 0', 0, false],
     ['text "0"', '0', true],
     ['empty', '', false],
   ])('should open the level page for a stored level %s only when it is set', async (_, level, opens) => {

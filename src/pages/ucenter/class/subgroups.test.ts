@@ -9,8 +9,8 @@ import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { teamKeys } from '~server/seed/teams'
 import { setFaceMatchScore } from '~server/services/face'
-import { profileOf } from '~server/areas/team-world'
-import { faceStatusOf } from '~server/areas/certify'
+import { profileOf } from '~server/world/team'
+import { faceStatusOf } from '~server/world/identity'
 
 // the pages' code is compiled on first import, which a loaded machine may take long for
 beforeAll(async () => {

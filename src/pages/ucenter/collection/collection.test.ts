@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
-import { favourites, type Kind } from '~server/areas/favourites'
+import { favourites, type Kind } from '~server/world/favourites'
 import { coreKeys } from '~server/seed/core'
 
 const COLLECTION = 'pages/ucenter/collection/collection'

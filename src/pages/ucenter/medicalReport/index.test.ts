@@ -4,7 +4,7 @@ import { resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, gate, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
-import { teamWorld } from '~server/areas/team-world'
+import { teamWorld } from '~server/world/team'
 
 // the pages' code is compiled on first import, which a loaded machine may take long for
 beforeAll(async () => {
@@ -43,6 +43,20 @@ describe('the report states', () => {
     expect(button(h)?.textContent?.trim() ?? null).toBe(buttonText)
     expect([...page(h).querySelectorAll('[data-test="remove"], [data-test="submit"]')].map((b) => b.textContent?.trim())).toEqual(footer)
     if (!result) expect(shown(h, 'date')?.textContent).toContain('请选择体检时间')
+  })
+
+  it.each([
+    ['a refused load', answer.code(500, '服务繁忙')],
+    ['a failed load', answer.offline()],
+  ])('should offer a retry instead of an empty form after %s', async (_, handler) => {
+    standIn.override('POST', '/api' + LIST, handler)
+    const h = await openOwn('13800000003')
+    expect(shown(h, 'failed')?.textContent).toMatch(/加载失败\s*重新加载/)
+    expect(shown(h, 'submit')).toBeNull()
+    standIn.resetOverrides()
+    ;(shown(h, 'retry') as HTMLElement).click()
+    await h.settle()
+    expect(shown(h, 'result')?.textContent?.trim()).toBe('审核结果：审核中')
   })
 
   it('should switch editing with the button, keeping both trailing blanks of its texts', async () => {

@@ -150,7 +150,7 @@ describe('the teams and people tabs', () => {
     const team = rowOf(h, 'team', '林海')!
     expect(team.querySelector('[data-test=id-card]')?.textContent).toBe('身份证号：--')
     expect(team.querySelector('[data-test=counts]')?.textContent).toBe('班组3人｜在保1人｜签到2人')
-    expect(rowOf(h, 'team', '李大山')?.querySelector('[data-test=id-card]')?.textContent).toMatch(/^身份证号：350102\*+\d{3}[\dX]$/)
+    expect(rowOf(h, 'team', '李大山')?.querySelector('[data-test=id-card]')?.textContent).toMatch(/^身份证号：350\*{11}\d{3}[\dX]$/)
     await tapTab(h, '全部人员')
     await tapTab(h, '全部班组')
     await tapTab(h, '全部人员')

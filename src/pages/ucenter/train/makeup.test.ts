@@ -45,8 +45,9 @@ describe('make-up', () => {
     const h = await open()
     await tapAdd(h, users().worker.realName)
     expect(button(h, users().worker.realName).textContent?.trim()).toBe('已添加')
+    // someone who is no trainee of the trainer's is found by his whole number and shown masked
     await h.type($(MAKEUP, '[data-test=search] input'), users().newcomer.phone)
-    await tapAdd(h, users().newcomer.phone)
+    await tapAdd(h, '138****0008')
     expect(h.toasts()).toEqual(['该学员已添加', '未实名学员不允许添加补录'])
     expect(h.modals()).toHaveLength(0)
     expect(h.requestsTo(ADD)).toHaveLength(0)

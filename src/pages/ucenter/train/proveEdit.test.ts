@@ -134,20 +134,17 @@ describe('course evaluations', () => {
   const open = (id = ended().id) => openRoute(buildUrl('/pages/ucenter/train/courseEvaluate', { id }), { loginAs: TRAINER })
   const names = (h: Harness) => [...h.el.querySelectorAll($(EVALUATE, '[data-test=rating-name]'))].map((n) => n.textContent?.trim())
 
-  it('should show the criteria with the overall last, ten ratings, and load more only on "加载更多"', async () => {
+  it('should show the criteria with the overall last, then the ratings ten at a time to their end', async () => {
     const h = await open()
     const points = [...h.el.querySelectorAll($(EVALUATE, '[data-test=point]'))].map((n) => n.textContent?.replace(/\s+/g, ''))
     expect(points).toHaveLength(4)
     expect(points.at(-1)).toBe('学员掌握程度0')
     expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).not.toBe('0')
-    expect(names(h)).toHaveLength(10)
     expect(names(h)[0]).toBe('匿名')
-    expect(h.requestsTo('/labour-user/train_appraise/page').map((r) => r.body)).toEqual([{ trainId: ended().id, pageNum: 1, pageSize: 10 }])
-    await h.tap($(EVALUATE, '[data-test=more]'))
-    await h.tap($(EVALUATE, '[data-test=more]'))
-    expect(names(h)).toHaveLength(25)
-    expect(h.el.querySelector($(EVALUATE, '[data-test=more]'))).toBeNull()
-    expect(h.requestsTo('/labour-user/train_appraise/page').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
+    // the screen is not filled by a page, so the list asks for the next ones itself, to a short page
+    await h.waitFor(() => names(h).length === 25)
+    const asked = h.requestsTo('/labour-user/train_appraise/page').map((r) => r.body)
+    expect(asked).toEqual([1, 2, 3].map((pageNum) => ({ trainId: ended().id, pageNum, pageSize: 10 })))
   })
 
   it.each([
@@ -159,7 +156,7 @@ describe('course evaluations', () => {
     expect([...h.el.querySelectorAll($(EVALUATE, '[data-test=point]'))].map((n) => n.textContent?.replace(/\s+/g, ''))).toEqual(rows)
     expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).toBe(overall)
     // the ratings load either way
-    expect(names(h)).toHaveLength(10)
+    expect(names(h).length).toBeGreaterThanOrEqual(10)
   })
 
   it.each([
@@ -170,13 +167,15 @@ describe('course evaluations', () => {
     standIn.override('POST', path, fail)
     const h = await open()
     expect(h.requestsTo('/labour-user/train_appraise/page')).toHaveLength(asked)
-    expect(h.el.querySelector($(EVALUATE, '[data-test=failed]'))?.textContent).toContain('加载失败')
+    // the summary's own failure, or the ratings list's
+    const failed = $(EVALUATE, ':is([data-test=failed], .ls-paged-failed)')
+    expect(h.el.querySelector(failed)?.textContent).toContain('加载失败')
     if (!asked) expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))).toBeNull()
 
     standIn.resetOverrides()
-    await h.tap($(EVALUATE, '[data-test=retry]'))
-    expect(h.el.querySelector($(EVALUATE, '[data-test=failed]'))).toBeNull()
+    await h.tap($(EVALUATE, ':is([data-test=retry], .ls-paged-retry)'))
+    expect(h.el.querySelector(failed)).toBeNull()
     expect(h.el.querySelector($(EVALUATE, '[data-test=overall]'))?.textContent).not.toBe('0')
-    expect(names(h)).toHaveLength(10)
+    expect(names(h).length).toBeGreaterThanOrEqual(10)
   })
 })

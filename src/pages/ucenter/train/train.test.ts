@@ -134,6 +134,19 @@ describe('course list', () => {
     expect(h.text()).not.toContain('暂无数据')
   })
 
+  it('should empty the list while a reload waits for its first page', async () => {
+    const h = await openList()
+    expect(titles(h).length).toBeGreaterThan(0)
+    const asked = h.requestsTo(PAGE).length
+    standIn.override('POST', '/api' + PAGE, answer.slow(200, answer.ok({ records: [], total: 0 })))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    emit(REFRESH_TRAINING, { msg: '' })
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await h.waitFor(() => h.requestsTo(PAGE).length > asked)
+    expect(titles(h)).toEqual([])
+  })
+
   it('should open a tapped course with its state, title and id', async () => {
     const h = await openList()
     const first = seeded()[0]

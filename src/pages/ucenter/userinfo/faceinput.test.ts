@@ -7,7 +7,7 @@ import { openRoute, loginAs, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { faceState, setFaceMatchScore } from '~server/services/face'
-import { faceStatusOf } from '~server/areas/certify'
+import { faceStatusOf } from '~server/world/identity'
 
 const PAGE = 'pages/ucenter/userinfo/faceinput'
 const WORKER = '13800000003'
@@ -50,7 +50,7 @@ async function start(h: Harness): Promise<void> {
 }
 
 describe('enrolling the own face', () => {
-  it('should enrol, store the picture as the avatar, set the face status after the avatar, then say "录入成功"', async () => {
+  it('should say "录入成功" once enrolled, then store the picture as the avatar and set the face status after it', async () => {
     const h = await open()
     expect(avatarSrc(h)).toBe('/static/logo.png')
     queueTestCapture(PICTURE)
@@ -67,7 +67,7 @@ describe('enrolling the own face', () => {
     expect(avatarSrc(h)).toBe(worker.avatar)
     expect(faceStatusOf(standIn.db, worker.id)).toBe(2)
     expect(updates).toEqual([{}])
-    expect(h.feedback.filter((r) => r.kind === 'toast').at(-1)).toMatchObject({ title: '录入成功', icon: 'success' })
+    expect(h.feedback.filter((r) => r.kind === 'toast')).toMatchObject([{ title: '录入成功', icon: 'success' }])
   })
 
   it('should store the picture under "lw-test" while the storage debug switch is on', async () => {
@@ -136,37 +136,50 @@ describe('what stops an enrolment', () => {
 })
 
 describe('a step after the enrolment that fails', () => {
+  // the face is enrolled by then: "录入成功" has been said, and only the failed step speaks after it
+  const after = (h: Harness) => h.toasts().slice(h.toasts().indexOf('录入成功') + 1)
+
   it('should say the upload failed and leave the avatar and face status alone', async () => {
     standIn.override('POST', '/svc/oss', () => new Response('no', { status: 500 }))
     const h = await open()
     queueTestCapture(PICTURE)
     await start(h)
-    expect(h.feedback.filter((r) => r.kind === 'toast').at(-1)).toMatchObject({ title: '上传失败', icon: 'error' })
+    expect(h.toasts()).toContain('录入成功')
+    expect(after(h)).toEqual(['上传失败'])
+    expect(h.feedback.filter((r) => r.kind === 'toast').at(-1)).toMatchObject({ icon: 'error' })
     expect(h.requestsTo('/labour-user/user/update')).toHaveLength(0)
-    expect(h.toasts()).not.toContain('录入成功')
   })
 
   it.each([
-    ['a bare 500', answer.code(500), '头像保存失败，请重试'],
-    ['a refusal with its message', answer.code(400, '头像地址不正确'), '头像地址不正确'],
-  ])('should report %s of the avatar update and go no further', async (_case, reply, text) => {
+    ['a bare 500', answer.code(500), []],
+    ['a refusal with its message', answer.code(400, '头像地址不正确'), ['头像地址不正确']],
+  ])('should leave %s of the avatar update to the request module and go no further', async (_case, reply, texts) => {
     standIn.override('POST', '/api/labour-user/user/update', reply)
     const h = await open()
     queueTestCapture(PICTURE)
     await start(h)
-    expect(h.toasts().at(-1)).toBe(text)
+    expect(after(h)).toEqual(texts)
     expect(h.requestsTo('/labour-user/user/update_face_status')).toHaveLength(0)
     expect(updates).toEqual([])
-    expect(h.toasts()).not.toContain('录入成功')
   })
 
-  it('should report a failed face-status update instead of success', async () => {
+  it('should not act on the face-status reply', async () => {
     standIn.override('POST', '/api/labour-user/user/update_face_status', answer.code(500))
     const h = await open()
     queueTestCapture(PICTURE)
     await start(h)
-    expect(h.toasts().at(-1)).toBe('人脸状态保存失败，请重试')
-    expect(h.toasts()).not.toContain('录入成功')
+    expect(after(h)).toEqual([])
+    expect(updates).toEqual([{}])
+  })
+
+  it('should say nothing more when the face service refuses the enrolment', async () => {
+    standIn.override('POST', '/svc/face/rest/2.0/face/v3/faceset/user/add', () => Response.json({ error_code: 223105, error_msg: 'face is already exist', result: null }))
+    const h = await open()
+    queueTestCapture(PICTURE)
+    await start(h)
+    expect(faceCalls(h).map((r) => r.path).at(-1)).toBe('/svc/face/rest/2.0/face/v3/faceset/user/add')
+    expect(h.toasts()).toEqual([])
+    expect(h.requests().filter((r) => r.path === '/svc/oss')).toHaveLength(0)
   })
 })
 

@@ -8,7 +8,7 @@ import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { PRODUCT, teamKeys } from '~server/seed/teams'
-import { addMember } from '~server/seed/projects'
+import { addMember } from '~server/world/projects'
 
 beforeAll(async () => {
   await Promise.all([import('./editWorkInfo.vue'), import('@/pages/ucenter/settings/settings.vue'), import('@/pages/myproject/evaluate/content.vue')])

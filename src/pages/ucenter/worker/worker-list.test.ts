@@ -4,7 +4,7 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { TransportFailure } from '~server/app'
-import { favourites } from '~server/areas/favourites'
+import { favourites } from '~server/world/favourites'
 import { coreKeys } from '~server/seed/core'
 import { overviewKeys } from '~server/seed/overview'
 
@@ -83,10 +83,11 @@ describe('favourites and recruits', () => {
     expect(h.top()?.options).toEqual({ userId: keys().users.worker.id })
   })
 
-  it('should end a refused page without rows and a failed one with the retry', async () => {
+  it('should offer the retry for a refused page and for a failed one', async () => {
     standIn.override('GET', '/api' + LIST, answer.code(500, '服务繁忙'))
     const h = await openWorkmates('13800000001')
-    expect(h.text()).toContain('暂无数据')
+    expect(h.text()).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无数据')
     standIn.override('GET', '/api' + LIST, () => {
       throw new TransportFailure('offline')
     })
@@ -100,7 +101,8 @@ describe('inviting a workmate into a project', () => {
 
   it.each([
     ['the six-class cover and real name', '1000033', {}, '即将邀请该散工加入项目？'],
-    ['the cover stored as text', '1000033', { insuranceStatus: '6' }, '即将邀请该散工加入项目？'],
+    // the class is compared as the number it is given as
+    ['the cover given as the text "6"', '1000033', { insuranceStatus: '6' }, '邀请失败，用户未投保六类保险。'],
     ['class four', '1000033', { insuranceStatus: 4 }, '邀请失败，用户未投保六类保险。'],
     ['no real name', '1000033', { authStatus: [] }, '邀请失败，用户未投保六类保险。'],
     ['class four into another unit', '', { insuranceStatus: 4 }, '即将邀请该散工加入项目？'],

@@ -7,7 +7,7 @@ import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pic
 import { CARD_HOLDER } from '~server/seed/identities'
 import { ocrState } from '~server/services/ocr'
 import { setNextFaceDetect } from '~server/services/face'
-import { certifyTables } from '~server/areas/certify'
+import { certifyTables } from '~server/world/identity'
 import { coreKeys } from '~server/seed/core'
 import { cardNumber } from '~server/checks'
 
@@ -178,12 +178,12 @@ describe('a stored certification', () => {
     expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe(kept)
   })
 
-  it('should check only the card when only the card number changed, and forget the bank read from the old card', async () => {
+  it('should check only the card when only the card number changed, keeping the bank of the card read', async () => {
     const worker = users().worker
     const { h } = await openAuth('13800000003', { user: worker.id, phone: worker.phone })
     expect(h.el.querySelector($('.bank-name'))?.textContent).toContain('中国工商银行')
     await h.type($('.card-no input'), cardNumber('622202100000009999'))
-    expect(h.el.querySelector($('.bank-name'))).toBeNull()
+    expect(h.el.querySelector($('.bank-name'))?.textContent).toContain('中国工商银行')
     await h.tap($('.submit'))
     expect(h.requestsTo('/labour-user/factorsauth/phone2')).toHaveLength(0)
     expect(h.requestsTo('/labour-user/factorsauth/bankcard')).toHaveLength(1)

@@ -5,7 +5,7 @@ import { openRoute, type Harness } from '../../../../../tests/harness'
 import { answer, gate, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
 import { CARD_HOLDER, LICENCE } from '~server/seed/identities'
-import { certifyTables } from '~server/areas/certify'
+import { certifyTables } from '~server/world/identity'
 import { coreKeys } from '~server/seed/core'
 
 const PAGE = 'pages/common/verification/enterprise/enterpriseCertification'

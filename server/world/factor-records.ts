@@ -1,6 +1,6 @@
 // What the identity checks answered, kept per person, so that a write claiming a checked identity
 // (isAuth3, isAuth4) is believed only when the check really matched for these very values.
-import type { Db } from '../db'
+import type { Db } from './db'
 
 interface FactorRecords {
   three: Map<string, boolean>

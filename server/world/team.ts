@@ -1,7 +1,7 @@
 // The team world of the stand-in: what a team keeps beyond the core tables (users, groups and
 // their members): each person's record fields, how a member came in, default sub-groups, to-dos
 // and medical reports. Teams are core `groups` without parentId; their sub-groups point at them.
-import type { Db, Group, GroupMember, User } from '../db'
+import type { Db, Group, GroupMember, User } from './db'
 import { refuse } from '../envelope'
 import { ROLE } from '../roles'
 
@@ -165,4 +165,20 @@ export function leaderOfNewcomer(db: Db, viewer: User, user: User): boolean {
 export function defaultSubGroup(db: Db, teamId: string): Group | undefined {
   const world = teamWorld(db)
   return subGroupsOf(db, teamId).find((g) => world.defaults.has(g.id))
+}
+
+/** Members, the leader and safety-quality staff may read a team's members. */
+export function mayReadMembers(db: Db, team: Group, user: User): boolean {
+  return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
+}
+
+/** Keeps the first `head` and last `tail` characters, stars between. */
+export function maskNumber(value: string, head: number, tail: number): string {
+  if (value.length <= head + tail) return value ? '*'.repeat(value.length) : ''
+  return value.slice(0, head) + '*'.repeat(value.length - head - tail) + value.slice(-tail)
+}
+
+/** Who may see a person's identity and bank numbers in full. */
+export function seesSecrets(db: Db, viewer: User | undefined, user: User): boolean {
+  return !!viewer && (viewer.id === user.id || leadsUser(db, viewer, user.id) || leaderOfNewcomer(db, viewer, user))
 }

@@ -1,14 +1,11 @@
-// The stand-in's in-memory data: core tables typed here, seeded by server/seed/, fresh per createDb().
+// The stand-in's in-memory data: core tables typed here, seeded by server/seed/ (createDb), fresh per stand-in.
 // Areas that need tables of their own keep them through `db.table(name, seed)` instead of growing this file.
-import { IdSource } from './ids'
-import { RateLimits } from './limits'
-import { hashPassword, hashPasswordSync, type PasswordHash } from './password'
-import { seedCore } from './seed/core'
-import { seedMarket } from './seed/market'
-import { seedCrew } from './seed/crew'
-import { ROLE_WORKER, type ProjectRole } from './roles'
-import { dateTimeText } from './time'
-import type { ServiceKeys } from './settings'
+import { IdSource } from '../ids'
+import { RateLimits } from '../limits'
+import { hashPassword, hashPasswordSync, type PasswordHash } from '../password'
+import { ROLE_WORKER, type ProjectRole } from '../roles'
+import { dateTimeText } from '../time'
+import type { ServiceKeys } from '../settings'
 
 export interface User {
   id: string
@@ -302,12 +299,4 @@ export class Db {
   onSweep(sweeper: () => void): void {
     this.sweepers.push(sweeper)
   }
-}
-
-export function createDb(options: DbOptions = {}): Db {
-  const db = new Db(options)
-  seedCore(db)
-  seedMarket(db)
-  seedCrew(db)
-  return db
 }

@@ -1,0 +1,13 @@
+// A fresh, seeded world: the core records first, then the market and the crew pages on top.
+import { Db, type DbOptions } from '../world/db'
+import { seedCore } from './core'
+import { seedMarket } from './market'
+import { seedCrew } from './crew'
+
+export function createDb(options: DbOptions = {}): Db {
+  const db = new Db(options)
+  seedCore(db)
+  seedMarket(db)
+  seedCrew(db)
+  return db
+}

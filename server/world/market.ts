@@ -1,0 +1,152 @@
+// The market tables: what recruitments carry beyond their project rows, the seeking cards of teams
+// and craftsmen with their evaluations, and favourites of the market's cards; and the craftsman's
+// card, which the worker detail shows as well.
+import type { Db, User } from './db'
+import type { CraftsmanInfo, EvaluateEntry, Resume, TeamInfo } from '@/api/types/market'
+
+/** What a recruitment carries beyond its project row. */
+export interface RecruitFields {
+  province: string
+  street: string
+  workerExperience: string
+  projectManageName: string
+  projectManagePhone: string
+  settlementType: string
+  /** "" or "-1" for none */
+  salary: string
+  unit: string
+  releaseTime: string
+  predictEndTime: string
+  recruitRemark: string
+  attachmentUrls: string
+  sgdwCode: string
+  projectCode: string
+  /** 2 goes on in project management, 0 just stopped */
+  stopRecruitReason: number
+  cover: string
+  constructionSize: string
+  constructionPart: string
+  constructionPractice: string
+  constructionRemark: string
+  sapOrderNumber: string
+  lineItemNumber: string
+  outboundNumber: string
+  quantity: string
+  estimatedAmount: string
+  driverName: string
+  driverPhone: string
+}
+
+/** The job-seeking card fields a team and a person share. */
+export interface SeekFields {
+  /** 0 not published, 1 seeking, 2 stopped */
+  seekStatus: number
+  approveStatus: number
+  suggestion: string
+  hopeAddress: string
+  clearingForm: string
+  /** 0 or less: negotiable */
+  salary: number
+  salaryUnit: string
+  workYear: number
+  description: { content: string; url: string[] }
+  resume: Required<Pick<Resume, 'projects' | 'trainings' | 'certificates'>>
+  gmtCreated: string
+}
+
+export interface TeamCard extends SeekFields {
+  groupId: string
+  userName: string
+  /** the team name as entered on the card */
+  realName: string
+  companyName: string
+  /** 0 to 3, '' for none */
+  level: number | ''
+  authStatus: string[]
+  count: number
+  insuranceCount: number
+  certificateCount: number
+  score: number
+}
+
+export interface PersonCard extends SeekFields {
+  userId: string
+  /** 0 to 5, '' for none */
+  rank: number | ''
+  age: number
+  sex: string
+  forte: string
+  /** the list filters: trained, certified, signed; the cover filter reads the cover in force */
+  trainingStatus: number
+  certificateStatus: number
+  signStatus: number
+}
+
+export interface MarketTables {
+  recruits: Map<string, RecruitFields>
+  teams: Map<string, TeamCard>
+  people: Map<string, PersonCard>
+  /** evaluations of users, newest last */
+  evaluations: (EvaluateEntry & { id: string; userId: string })[]
+  /** "viewer|type|id" with type "0" a person, "1" a team, "2" a recruitment */
+  favourites: Set<string>
+  /** notable records by key, for tests */
+  keys: Record<string, string>
+}
+
+export function marketTables(db: Db): MarketTables {
+  return db.table('market', () => ({ recruits: new Map(), teams: new Map(), people: new Map(), evaluations: [], favourites: new Set(), keys: {} }))
+}
+
+export const favouriteKey = (viewer: string, type: string, id: string): string => `${viewer}|${type}|${id}`
+
+export function evaluationsOf(t: MarketTables, userId: string): EvaluateEntry[] {
+  return t.evaluations.filter((e) => e.userId === userId).map((e) => ({ ...e, url: [...(e.url ?? [])] }))
+}
+
+export function seekFieldsOf(card: SeekFields): Pick<TeamInfo, 'seekStatus' | 'approveStatus' | 'suggestion' | 'hopeAddress' | 'clearingForm' | 'salary' | 'salaryUnit' | 'workYear' | 'description' | 'resume' | 'gmtCreated'> {
+  return {
+    seekStatus: card.seekStatus,
+    approveStatus: card.approveStatus,
+    suggestion: card.suggestion,
+    hopeAddress: card.hopeAddress,
+    clearingForm: card.clearingForm,
+    salary: card.salary,
+    salaryUnit: card.salaryUnit,
+    workYear: card.workYear,
+    description: { content: card.description.content, url: [...card.description.url] },
+    resume: structuredClone(card.resume),
+    gmtCreated: card.gmtCreated,
+  }
+}
+
+/** A craftsman's card; `whole` adds the resume, evaluations and self-introduction. */
+export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: User, whole = false): CraftsmanInfo {
+  const t = marketTables(db)
+  const group = user.groupId ? db.group(user.groupId) : undefined
+  const groupCard = group ? t.teams.get(group.id) : undefined
+  return {
+    id: user.id,
+    realName: user.realName,
+    avatar: user.avatar,
+    score: user.score,
+    rank: card.rank,
+    authStatus: [...user.authStatus],
+    age: card.age,
+    sex: card.sex,
+    forte: card.forte,
+    platformCode: user.platformCode,
+    groupId: group?.id ?? '-1',
+    groupName: group?.name ?? '',
+    groupAvatar: group ? PICTURE : '',
+    groupLevel: groupCard?.level ?? '',
+    groupScore: groupCard?.score ?? 0,
+    // a card's place is where he would work, never the address on his identity card
+    address: card.hopeAddress,
+    ...seekFieldsOf(card),
+    ...(whole ? { evaluate: evaluationsOf(t, user.id) } : { resume: undefined, description: undefined }),
+    ...(viewer ? { phone: user.phone, collectStatus: t.favourites.has(favouriteKey(viewer.id, '0', user.id)) ? 1 : 0 } : {}),
+  }
+}
+
+const PICTURE = '/static/logo.png'
