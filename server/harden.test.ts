@@ -360,3 +360,29 @@ describe('phone numbers of others', () => {
     expect((await list(unlogged().phone)).map((r) => r.id)).toContain(unlogged().id)
   })
 })
+
+describe('course ratings', () => {
+  const rated = () => trainTables(s.db).courses.find((k) => k.state === '已结束' && trainTables(s.db).trainees.some((t) => t.trainId === k.id && t.userId === users().worker.id) && !trainTables(s.db).ratings.some((r) => r.trainId === k.id && r.userId === users().worker.id))!
+  const rate = (scores: unknown[]) =>
+    postJson('/labour-user/train_appraise/add', {
+      userId: users().worker.id, trainId: rated().id, appraiseContent: '', files: '', isAnonymous: 0,
+      appraisePointInfo: JSON.stringify(['总体评价', '课程实用', '专业性强', '安排合理', '学员掌握程度'].map((name, i) => ({ name, score: scores[i] }))),
+    }, tokenOf('worker'))
+
+  it.each([
+    ['a true for a score', [true, 1, 1, 1, 1]],
+    ['a half heart on a criterion', [4, 4, 4, 4, 3.5]],
+    ['an overall off the whole hearts and off the mean', [3.3, 3, 3, 3, 4]],
+    ['a score above five', [6, 6, 6, 6, 6]],
+  ])('should refuse %s', async (_case, scores) => {
+    expect((await rate(scores)).body).toMatchObject({ code: 400, msg: '评分内容不正确' })
+  })
+
+  it.each([
+    ['the mean of the criteria as the overall', [3.25, 4, 3, 3, 3]],
+    ['all zeros', [0, 0, 0, 0, 0]],
+    ['whole hearts written as text', ['4', '4', '4', '4', '4']],
+  ])('should take %s', async (_case, scores) => {
+    expect((await rate(scores)).body.code).toBe(200)
+  })
+})

@@ -8,8 +8,9 @@ import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
 import { coreKeys } from '../world/keys'
+import { teamHeadcount } from '../world/team'
 import { dateTimeText } from '../time'
-import { favourites, type Kind } from '../world/favourites'
+import { favourites, listedFavourites, type Kind } from '../world/favourites'
 import type { Page } from '@/api/types/common'
 import type { FavouritePerson, FavouriteProject, FavouriteTeam } from '@/api/types/collect'
 
@@ -52,7 +53,7 @@ function teamRow(db: Db, group: Group): FavouriteTeam {
     userName: group.name,
     authStatus: [...figures.authStatus],
     level: group.level,
-    count: db.groupMembers.filter((m) => m.groupId === group.id).length,
+    count: teamHeadcount(db, group.id),
     insuranceCount: figures.insuranceCount,
     certificateCount: figures.certificateCount,
     workType: group.workType,
@@ -88,8 +89,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const kind = kindOf(p.collectionType)
     if (kind === undefined) return fail(c, 400, '收藏类型错误')
     const name = text(p, 'collectionName')
-    const rows = favourites(db)
-      .filter((f) => f.userId === user.id && f.collectionType === kind)
+    const rows = listedFavourites(db, user.id, kind)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .flatMap((f): (FavouritePerson | FavouriteTeam | FavouriteProject)[] => {
         const t = target(db, kind, f.collectionId)

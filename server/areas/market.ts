@@ -5,8 +5,9 @@ import type { Db, Group, Project, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, positiveInt } from '../envelope'
 import { list, params, text, type Params } from '../params'
-import { craftsmanInfoOf, evaluationsOf, favouriteKey, marketTables, seekFieldsOf, type PersonCard, type TeamCard } from '../world/market'
+import { craftsmanInfoOf, evaluationsOf, marketTables, seekFieldsOf, type PersonCard, type TeamCard } from '../world/market'
 import { coverClassOf } from '../world/cover'
+import { isFavourite } from '../world/favourites'
 import type { Page } from '@/api/types/common'
 import type { CraftsmanInfo, RecruitInfo, TeamInfo } from '@/api/types/market'
 
@@ -72,7 +73,7 @@ export function recruitInfoOf(db: Db, p: Project, viewer?: User): RecruitInfo {
     score: manager?.score ?? 0,
     authStatus: [...(manager?.authStatus ?? [])],
     cover: r?.cover ?? '',
-    ...(viewer ? { collectStatus: t.favourites.has(favouriteKey(viewer.id, '2', p.id)) ? 1 : 0 } : {}),
+    ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 2, p.id) ? 1 : 0 } : {}),
   }
 }
 
@@ -109,7 +110,7 @@ export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, 
       ...(viewer ? { groupPhone: leader?.phone ?? '' } : {}),
     },
     ...(whole ? { evaluate: evaluationsOf(t, group.monitorId) } : {}),
-    ...(viewer ? { collectStatus: t.favourites.has(favouriteKey(viewer.id, '1', group.id)) ? 1 : 0 } : {}),
+    ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 1, group.id) ? 1 : 0 } : {}),
   }
 }
 

@@ -10,10 +10,11 @@ import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, refuse } from '../envelope'
 import { list, params, text, type Params } from '../params'
-import { dateText, dateTimeText, isDayText } from '../time'
+import { dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
 import { takeoverRefusal } from '../guards/identity'
 import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
+import { ageAt } from '../world/identity'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500
@@ -115,13 +116,6 @@ function bankOf(card: string, fields: Params, needBranch: boolean): Bank | null 
   if (needBranch && !bank.bankDeposit) refuse(400, '请选择开户行')
   if ([bank.bank, bank.bankDeposit, bank.bankDepositCode].some((v) => v.length > TEXT_LIMIT)) refuse(400, '开户行信息过长')
   return bank
-}
-
-function ageAt(idCard: string, now: number): number {
-  const today = dateText(now)
-  const birth = `${idCard.slice(6, 10)}-${idCard.slice(10, 12)}-${idCard.slice(12, 14)}`
-  const years = Number(today.slice(0, 4)) - Number(birth.slice(0, 4))
-  return today.slice(5) < birth.slice(5) ? years - 1 : years
 }
 
 /** The phone's own account, when another person holds it. */

@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { craftsmanInfoOf, marketTables } from '../world/market'
 import type { PersonDetail, WorkerInfo } from '@/api/types/team'
-import { faceStatusOf, idCardFrontOf } from '../world/identity'
+import { ageOf, faceStatusOf, idCardBackOf, idCardFrontOf } from '../world/identity'
 import { coverClassOf, coverProductOf } from '../world/cover'
 import { profileOf, seesSecrets, teamOfUser } from '../world/team'
 import { maskBankCard, maskIdCard } from '../guards/mask'
@@ -19,6 +19,7 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
   const team = teamOfUser(db, user.id)
   const open = seesSecrets(db, viewer, user)
   const front = idCardFrontOf(c, db, user.id) || p.idCardFront
+  const back = idCardBackOf(c, db, user.id) || p.idCardBack
   return {
     id: user.id,
     userId: user.id,
@@ -29,14 +30,14 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
     idCard: open ? user.idCard : maskIdCard(user.idCard),
     nation: p.nation,
     sex: p.sex,
-    age: p.age,
+    age: ageOf(db, user, p.age),
     // the rest of the card and the account's branch go with the numbers: no card shows them
     address: open ? user.address : '',
     sign: open ? p.sign : '',
     startTime: open ? p.startTime : '',
     endTime: open ? p.endTime : '',
     idCardFront: open ? front : '',
-    idCardBack: open ? p.idCardBack : '',
+    idCardBack: open ? back : '',
     bankCard: open ? user.bankCard : maskBankCard(user.bankCard),
     bankDeposit: open ? p.bankDeposit : '',
     bankDepositCode: open ? p.bankDepositCode : '',

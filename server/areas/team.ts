@@ -12,6 +12,7 @@ import { memberRow, subGroupRow } from '../world/team-rows'
 import type { GroupUserVo, SubGroup, TeamTodo } from '@/api/types/team'
 import type { Page } from '@/api/types/common'
 import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, mayReadMembers, membershipOf, membersOf, profileOf, subGroupsOf, teamById, teamOr400, teamWorld } from '../world/team'
+import { ageOf } from '../world/identity'
 
 const NAME_LIMIT = 30
 const NO_TEAM = ['', '-1']
@@ -26,7 +27,7 @@ function todoPerson(db: Db, user: User): Pick<TeamTodo, 'userId' | 'realName' | 
     authStatus: [...user.authStatus],
     score: user.score,
     rank: user.rank,
-    age: p.age,
+    age: ageOf(db, user, p.age),
     sex: p.sex,
     forte: p.forte,
     hopeAddress: p.hopeAddress,

@@ -7,6 +7,7 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { maskIdCard, maskPhone } from '../guards/mask'
+import { isCourseScores, scoreOf } from '../guards/scores'
 import { fail, ok, page, Refusal } from '../envelope'
 import { list, params, text, type Params } from '../params'
 import { ROLE } from '../roles'
@@ -469,11 +470,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     let points: CourseAppraisePoint[]
     try {
       const parsed: unknown = JSON.parse(text(p, 'appraisePointInfo'))
-      points = Array.isArray(parsed) ? parsed.map((q) => ({ name: String(q?.name ?? ''), score: Number(q?.score) })) : []
+      points = Array.isArray(parsed) ? parsed.map((q) => ({ name: String(q?.name ?? ''), score: scoreOf(q?.score) ?? NaN })) : []
     } catch {
       points = []
     }
-    const valid = points.length === RATING_POINTS.length && points.every((q, i) => q.name === RATING_POINTS[i] && q.score >= 0 && q.score <= 5)
+    const valid = points.length === RATING_POINTS.length && points.every((q, i) => q.name === RATING_POINTS[i]) && isCourseScores(points.map((q) => q.score))
     if (!valid) return fail(c, 400, '评分内容不正确')
     const files = list(p, 'files')
     if (files.length > 9 || !storedFiles(db, files)) return fail(c, 400, '评价图片不正确')

@@ -9,7 +9,7 @@ import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
 import { personalFigures } from '../world/ledger'
-import { favouriteCount } from '../world/favourites'
+import { favouriteCounts } from '../world/favourites'
 import { insuranceBalance } from '../world/cover'
 import { teamIdentity } from '../world/team-rows'
 
@@ -39,12 +39,6 @@ export function groupInfoVo(db: Db, user: User): GroupInfoVo | null {
   }
 }
 
-/** Workmates: the other members of the user's teams. */
-function workmates(db: Db, user: User): number {
-  const groups = new Set(db.groupMembers.filter((m) => m.userId === user.id).map((m) => m.groupId))
-  return new Set(db.groupMembers.filter((m) => groups.has(m.groupId) && m.userId !== user.id).map((m) => m.userId)).size
-}
-
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.get('/labour-user/user/detail_all', async (c) => {
     const user = userOf(c)
@@ -57,8 +51,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       isOpenActive: false,
       integral: user.integration,
       cardStock: figures.cardStock,
-      collection: favouriteCount(db, user.id),
-      craftsman: workmates(db, user),
+      ...favouriteCounts(db, user.id),
       margin: figures.margin,
       insurance: insuranceBalance(db, user.id),
     } satisfies UserDetail)

@@ -19,3 +19,15 @@ export function isOverall(overall: number, criteria: readonly number[]): boolean
   const mean = criteria.reduce((s, v) => s + v, 0) / criteria.length
   return onHalfStep(overall) || Math.abs(overall - mean) < 1e-9
 }
+
+/**
+ * The five scores of a course rating, overall first: whole hearts from 0 to 5, the overall also
+ * the unrounded mean of the other four when one of them was set last.
+ */
+export function isCourseScores(scores: readonly number[]): boolean {
+  const [overall, ...criteria] = scores
+  const whole = (v: number) => Number.isInteger(v) && v >= 0 && v <= 5
+  if (overall === undefined || !criteria.every(whole) || !(overall >= 0 && overall <= 5)) return false
+  const mean = criteria.reduce((n, v) => n + v, 0) / criteria.length
+  return Number.isInteger(overall) || Math.abs(overall - mean) < 1e-9
+}

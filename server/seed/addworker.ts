@@ -84,6 +84,8 @@ export function testPictureReading(db: Db, fileName: string): Reading | undefine
       return back('2015.01.01-长期')
     case 'back-bad':
       return back('20150101')
+    case 'back-bad-end':
+      return back('2016.02.01-2036.13.01')
     case 'card-match':
       return card(NEW_WORKER.bankCard, NEW_WORKER.bankName, 'DC')
     case 'card-other':

@@ -10,9 +10,10 @@ import { seedStamp } from '../time'
 import { coreKeys } from '../world/keys'
 import { addProject } from '../world/projects'
 import { PRODUCT } from './teams'
-import { profileOf } from '../world/team'
+import { profileOf, teamHeadcount } from '../world/team'
 import { seedObject } from '../services/oss'
-import { favouriteKey, marketTables, type MarketTables, type PersonCard, type RecruitFields, type SeekFields, type TeamCard } from '../world/market'
+import { marketTables, type MarketTables, type PersonCard, type RecruitFields, type SeekFields, type TeamCard } from '../world/market'
+import { favourites } from '../world/favourites'
 
 // Apart from the core seed's ids and the dictionaries' (1774…) and products' (1775…).
 const ids = () => new IdSource(1776000000000000001n)
@@ -324,7 +325,7 @@ export function seedMarket(db: Db): void {
     companyName: '福州分公司',
     level: 3,
     authStatus: ['实名认证', '企业认证', '银行卡认证'],
-    count: db.groupMembers.filter((m) => m.groupId === g.team.id).length,
+    count: teamHeadcount(db, g.team.id),
     insuranceCount: 3,
     certificateCount: 2,
     score: 4.5,
@@ -391,7 +392,8 @@ export function seedMarket(db: Db): void {
   evaluate(u.worker, u.manager, 0, false, 14, '')
   evaluate(u.monitor, u.manager, 5, false, 11, '班组管理规范，质量过硬。')
   evaluate(u.monitor, u.worker2, 3, true, 13, '工期略有拖延。')
-  t.favourites.add(favouriteKey(u.worker.id, '1', g.team.id))
-  t.favourites.add(favouriteKey(u.worker.id, '0', peopleByKey[2].userId))
-  t.favourites.add(favouriteKey(u.worker.id, '2', full.id))
+  const kept = favourites(db)
+  for (const [collectionType, collectionId, day] of [[1, g.team.id, 10], [0, peopleByKey[2].userId, 11], [2, full.id, 12]] as const) {
+    kept.push({ userId: u.worker.id, collectionType, collectionId, createdAt: seedStamp(2024, 4, day) })
+  }
 }

@@ -90,7 +90,11 @@ export function seedTeams(db: Db, core: CoreKeys): void {
   join(uninsuredMember, uninsured, 0)
   // X: once in this team, now in 王建国综合班组
   const gone = person('许离队', 5)
-  join(gone, undefined, 0, team2)
+  // like every team, 王建国's has its default sub-group, which holds its members
+  const team2Default: Group = { id: db.ids.id(), parentId: team2.id, name: '默认分组', monitorId: team2.monitorId, actingMonitorId: '', level: 0, workType: team2.workType, cityCode: team2.cityCode, cityName: team2.cityName, createdAt: day(0) }
+  db.groups.push(team2Default)
+  world.defaults.add(team2Default.id)
+  join(gone, team2Default, 0, team2)
   // applies to join; no team yet
   const applicant = person('钱申请', 6)
   keys.users = { added, kept, nameless, gone, applicant, uninsured: uninsuredMember }

@@ -48,6 +48,9 @@ export function signature(query: Record<string, string>, secret: string): string
   return createHmac('sha1', secret).update('GET&%2F&' + percentEncode(canonical)).digest('base64')
 }
 
+/** the service's answer to a picture that is not of the kind the action reads (a face for a card) */
+const UNMATCHED = ['unmatchedImageType', 'The image type does not match the API operation.'] as const
+
 function err(c: Context, status: 400 | 403 | 404, code: string, message: string) {
   return c.json({ RequestId: randomBytes(16).toString('hex').toUpperCase(), HostId: new URL(c.req.url).host, Code: code, Message: message, Recommend: '' }, status)
 }
@@ -83,12 +86,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     // the add-worker test pictures are known by name, so one picture's bytes can show anyone
     const named = stored ? testPictureReading(db, stored.name) : undefined
     if (named) {
-      if (named.kind !== q.Action) return err(c, 400, 'illegalImageContent', 'The image content does not match the recognition type.')
+      if (named.kind !== q.Action) return err(c, 400, ...UNMATCHED)
       return c.json({ RequestId: randomBytes(16).toString('hex').toUpperCase(), Data: JSON.stringify({ data: named.data }) })
     }
     const p = state.person
     const demo = stored ? whichDemoPicture(stored.bytes) : undefined
-    if (demo && !ACTION_OF[demo].includes(q.Action)) return err(c, 400, 'illegalImageContent', 'The image content does not match the recognition type.')
+    if (demo && !ACTION_OF[demo].includes(q.Action)) return err(c, 400, ...UNMATCHED)
     let data: unknown
     if (q.Action === 'RecognizeIdcard') {
       const side = demo ? (demo === 'idcard-back' ? 'back' : 'face') : sideOf(stored?.name ?? url)

@@ -76,10 +76,23 @@ function decodeKey(path: string): string | null {
 /** The bucket's fixed picture that the app shows over every video until it plays. */
 export const VIDEO_POSTER_KEY = 'lw-test/app/video_default_image.png'
 
+/** The demo adverts' pictures (server/seed/pictures/adverts), each drawn for its slot. */
+export const ADVERT_PICTURES = ['kickoff.svg', 'tiling.svg', 'notice.svg', 'publish.svg', 'campaign.svg'] as const
+const ADVERT_FOLDER = 'lw-test/app/adverts/'
+
+/** The address of a demo advert's picture in the bucket. */
+export function advertPicture(name: (typeof ADVERT_PICTURES)[number]): string {
+  return PREFIX + ADVERT_FOLDER + name
+}
+
 export function objects(db: Db): Map<string, StoredObject> {
   return db.table('ossObjects', () => {
     const poster: StoredObject = { key: VIDEO_POSTER_KEY, name: 'video_default_image.png', type: 'image/png', bytes: pictureFile('video-poster.png'), storedAt: db.now() }
-    return new Map<string, StoredObject>([[VIDEO_POSTER_KEY, poster]])
+    const adverts = ADVERT_PICTURES.map((name): [string, StoredObject] => {
+      const key = ADVERT_FOLDER + name
+      return [key, { key, name, type: 'image/svg+xml', bytes: pictureFile('adverts/' + name), storedAt: db.now() }]
+    })
+    return new Map<string, StoredObject>([[VIDEO_POSTER_KEY, poster], ...adverts])
   })
 }
 

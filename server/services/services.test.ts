@@ -6,6 +6,7 @@ import { demoPicture, demoPictureType, type DemoPicture } from '../seed/pictures
 import { logTable } from '../seed/logs'
 import { checkTables } from '../seed/checks'
 import { marketTables } from '../world/market'
+import { newsTables } from '../world/news'
 
 const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk', ossAccessKey: 'ok' }
 const OSS_AUTH = { authorization: 'OSS ' + KEYS.ossAccessKey }
@@ -60,6 +61,19 @@ describe('object storage', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 8)]).toEqual(PNG)
+  })
+
+  it.each([
+    ['首页轮播图', '0 0 690 160'],
+    ['发布“+”轮播图', '0 0 600 600'],
+  ])('should serve the pictures of the %s adverts, each drawn for its slot', async (position, viewBox) => {
+    const adverts = newsTables(s.db).adverts.filter((a) => a.position === position)
+    expect(adverts.length).toBeGreaterThan(0)
+    for (const advert of adverts) {
+      const res = await s.request('http://svc.standin.test' + advert.imageAddr)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toContain(`viewBox="${viewBox}"`)
+    }
   })
 
   it('should serve every picture and video the seeded logs, notices and recruitments point at', async () => {
@@ -133,10 +147,13 @@ describe('OCR', () => {
     expect(field(JSON.parse(body.Data).data)).toBe(value)
   })
 
-  it('should refuse a demo picture read as another kind of card', async () => {
-    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: 'RecognizeBusinessLicense', Url: await demo('idcard-front') }))
+  it.each([
+    ['a card read as another kind', 'idcard-front', 'RecognizeBusinessLicense'],
+    ['a picture of no card', 'face', 'RecognizeIdcard'],
+  ] as const)('should refuse %s as the service does', async (_, picture, action) => {
+    const { status, body } = await json('/svc/ocr/?' + signedQuery({ Action: action, Url: await demo(picture) }))
     expect(status).toBe(400)
-    expect(body.Code).toBe('illegalImageContent')
+    expect([body.Code, body.Message]).toEqual(['unmatchedImageType', 'The image type does not match the API operation.'])
   })
 
   it('should refuse a request signed with the bare secret, without its "&"', async () => {

@@ -30,7 +30,28 @@ export function favourites(db: Db): Favourite[] {
   return db.table('favourites', seed)
 }
 
-/** All favourites of a user, of every kind (the personal centre's counter). */
-export function favouriteCount(db: Db, userId: string): number {
-  return favourites(db).filter((f) => f.userId === userId).length
+function stillThere(db: Db, f: Favourite): boolean {
+  if (f.collectionType === 0) return db.users.some((u) => u.id === f.collectionId && u.status === 'active')
+  if (f.collectionType === 1) return db.group(f.collectionId) !== undefined
+  return db.project(f.collectionId) !== undefined
+}
+
+/** A user's favourites of one kind whose person, team or project is still there: what the lists show. */
+export function listedFavourites(db: Db, userId: string, kind: Kind): Favourite[] {
+  return favourites(db).filter((f) => f.userId === userId && f.collectionType === kind && stillThere(db, f))
+}
+
+export function isFavourite(db: Db, userId: string, kind: Kind, id: string): boolean {
+  return favourites(db).some((f) => f.userId === userId && f.collectionType === kind && f.collectionId === id)
+}
+
+/**
+ * The personal centre's counters, from the records of the lists they open: "收藏内容" the favourite
+ * teams and projects (我的收藏), "我的工友" the favourite people (the workmates page's first tab).
+ */
+export function favouriteCounts(db: Db, userId: string): { collection: number; craftsman: number } {
+  return {
+    collection: listedFavourites(db, userId, 1).length + listedFavourites(db, userId, 2).length,
+    craftsman: listedFavourites(db, userId, 0).length,
+  }
 }

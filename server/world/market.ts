@@ -3,6 +3,8 @@
 // card, which the worker detail shows as well.
 import type { Db, User } from './db'
 import type { CraftsmanInfo, EvaluateEntry, Resume, TeamInfo } from '@/api/types/market'
+import { isFavourite } from './favourites'
+import { ageOf } from './identity'
 
 /** What a recruitment carries beyond its project row. */
 export interface RecruitFields {
@@ -88,17 +90,14 @@ export interface MarketTables {
   people: Map<string, PersonCard>
   /** evaluations of users, newest last */
   evaluations: (EvaluateEntry & { id: string; userId: string })[]
-  /** "viewer|type|id" with type "0" a person, "1" a team, "2" a recruitment */
-  favourites: Set<string>
   /** notable records by key, for tests */
   keys: Record<string, string>
 }
 
 export function marketTables(db: Db): MarketTables {
-  return db.table('market', () => ({ recruits: new Map(), teams: new Map(), people: new Map(), evaluations: [], favourites: new Set(), keys: {} }))
+  return db.table('market', () => ({ recruits: new Map(), teams: new Map(), people: new Map(), evaluations: [], keys: {} }))
 }
 
-export const favouriteKey = (viewer: string, type: string, id: string): string => `${viewer}|${type}|${id}`
 
 export function evaluationsOf(t: MarketTables, userId: string): EvaluateEntry[] {
   return t.evaluations.filter((e) => e.userId === userId).map((e) => ({ ...e, url: [...(e.url ?? [])] }))
@@ -132,7 +131,7 @@ export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: U
     score: user.score,
     rank: card.rank,
     authStatus: [...user.authStatus],
-    age: card.age,
+    age: ageOf(db, user, card.age),
     sex: card.sex,
     forte: card.forte,
     platformCode: user.platformCode,
@@ -145,7 +144,7 @@ export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: U
     address: card.hopeAddress,
     ...seekFieldsOf(card),
     ...(whole ? { evaluate: evaluationsOf(t, user.id) } : { resume: undefined, description: undefined }),
-    ...(viewer ? { phone: user.phone, collectStatus: t.favourites.has(favouriteKey(viewer.id, '0', user.id)) ? 1 : 0 } : {}),
+    ...(viewer ? { phone: user.phone, collectStatus: isFavourite(db, viewer.id, 0, user.id) ? 1 : 0 } : {}),
   }
 }
 

@@ -3,6 +3,7 @@
 import type { Db } from './db'
 import { IdSource } from '../ids'
 import { seedStamp } from '../time'
+import { advertPicture } from '../services/oss'
 import type * as sent from '@/api/types/news'
 
 export interface NewsItem extends sent.NewsDetail {
@@ -115,12 +116,13 @@ function seed(): NewsTables {
   const article = news[3]
   const adverts: Advert[] = []
   const advert = (position: string, rank: number, title: string, link: string, fields: Partial<Advert> = {}) =>
-    adverts.push({ id: ids.id(), position, title, burypointTitle: `${position}-${rank}`, link, imageAddr: IMAGE, rank, ...fields })
+    adverts.push({ id: ids.id(), position, title, burypointTitle: `${position}-${rank}`, link, imageAddr: advertPicture('campaign.svg'), rank, ...fields })
   // home: out of rank order; a full-screen campaign, an article, and the advert that opens nothing
-  advert('首页轮播图', 3, '龙年开工季', 'https://m.example.cn/campaign/dragon?from=app&channel=home')
-  advert('首页轮播图', 1, '瓷砖铺贴要点', article.id)
-  advert('首页轮播图', 2, '平台公告', article.id, { id: SILENT_ADVERT_ID })
-  advert('发布“+”轮播图', 1, '发布有礼', 'https://m.example.cn/campaign/publish')
+  advert('首页轮播图', 3, '龙年开工季', 'https://m.example.cn/campaign/dragon?from=app&channel=home', { imageAddr: advertPicture('kickoff.svg') })
+  advert('首页轮播图', 1, '瓷砖铺贴要点', article.id, { imageAddr: advertPicture('tiling.svg') })
+  advert('首页轮播图', 2, '平台公告', article.id, { id: SILENT_ADVERT_ID, imageAddr: advertPicture('notice.svg') })
+  // the publish chooser's slot is square
+  advert('发布“+”轮播图', 1, '发布有礼', 'https://m.example.cn/campaign/publish', { imageAddr: advertPicture('publish.svg') })
   advert('结算资金轮播图', 2, '结算提速', 'https://m.example.cn/campaign/settle')
   advert('结算资金轮播图', 1, '资金安全', article.id)
   advert('赚积分首页轮播图', 1, '签到领积分', 'https://m.example.cn/campaign/points')

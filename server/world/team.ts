@@ -115,6 +115,12 @@ export function subGroupsOf(db: Db, teamId: string): Group[] {
   return db.groups.filter((g) => g.parentId === teamId)
 }
 
+/** The people of a team as its page adds them up over its sub-groups (the leader sits in none). */
+export function teamHeadcount(db: Db, teamId: string): number {
+  const subGroups = new Set(subGroupsOf(db, teamId).map((g) => g.id))
+  return db.groupMembers.filter((m) => m.groupId === teamId && subGroups.has(m.subGroupId)).length
+}
+
 export function membersOf(db: Db, teamId: string): GroupMember[] {
   return db.groupMembers.filter((m) => m.groupId === teamId)
 }
@@ -170,12 +176,6 @@ export function defaultSubGroup(db: Db, teamId: string): Group | undefined {
 /** Members, the leader and safety-quality staff may read a team's members. */
 export function mayReadMembers(db: Db, team: Group, user: User): boolean {
   return isLeaderOf(team, user) || !!membershipOf(db, team.id, user.id) || hasRole(user, ROLE.SAFETY_QUALITY)
-}
-
-/** Keeps the first `head` and last `tail` characters, stars between. */
-export function maskNumber(value: string, head: number, tail: number): string {
-  if (value.length <= head + tail) return value ? '*'.repeat(value.length) : ''
-  return value.slice(0, head) + '*'.repeat(value.length - head - tail) + value.slice(-tail)
 }
 
 /** Who may see a person's identity and bank numbers in full. */

@@ -11,6 +11,8 @@ export const SIX_DIGITS = /^\d{6}$/
 export const PHONE_LENGTH = 11
 export const SMS_CODE_LENGTH = 6
 export const INVITE_CODE_MAX = 6
+/** the server's longest team and sub-group name */
+export const TEAM_NAME_MAX = 30
 /** what the bank-card fields keep of a typed or pasted number */
 const CARD_DIGITS_MAX = 23
 

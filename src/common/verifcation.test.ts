@@ -91,7 +91,7 @@ describe('signed OCR request', () => {
     const url = await stored('bankcard')
     const { result } = await outcome<[OcrResult]>((done) => textReading(url, Const.RECOGNIZEIDCARD, done))
     expect(result![0].statusCode).toBe(400)
-    expect(toasts()).toEqual(['识别失败，请重新上传\nThe image content does not match the recognition type.'])
+    expect(toasts()).toEqual(['识别失败，请重新上传\nThe image type does not match the API operation.'])
   })
 
   it('should not hand a reply without its record to the callback as a reading', async () => {

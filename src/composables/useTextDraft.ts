@@ -7,6 +7,8 @@ export interface TextDialog {
   placeholderText?: string
   /** the field's text when nothing is kept for the key */
   content?: string
+  /** the server's length limit of the text */
+  maxLength?: number
 }
 
 export function useTextDraft<K extends PropertyKey = string>() {
@@ -14,7 +16,9 @@ export function useTextDraft<K extends PropertyKey = string>() {
 
   /** The trimmed text, or null when the dialog was cancelled. */
   async function ask(key: K, dialog: TextDialog): Promise<string | null> {
-    const answer = await showModal({ ...dialog, editable: true, content: drafts.get(key) ?? dialog.content ?? '' })
+    const kept = drafts.get(key)
+    // a refused text comes back selected: what the user types next replaces it
+    const answer = await showModal({ ...dialog, editable: true, content: kept ?? dialog.content ?? '', selectContent: kept !== undefined })
     if (!answer.confirm) return null
     const text = String(answer.content ?? '').trim()
     if (text) drafts.set(key, text)

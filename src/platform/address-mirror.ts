@@ -4,11 +4,15 @@
 // Long query values (records as JSON, address lists) and personal numbers (phone, identity and
 // bank-card numbers) stay out of the address, and so out of the browser history: the whole query
 // of such a page is kept in sessionStorage under a short handle that the address carries.
+// While a layer (a sheet, a pop-up, a dialog) is open over the top page, one more entry with the
+// same address stands above the page's, so that the browser's back closes the layer even on a page
+// with nothing beneath it (a tab page), and the page stays.
 import { BASE_URL } from '@/config/settings'
 import type { Query } from './types'
 import { buildQuery, parseAddress } from './address'
 
 const STATE_KEY = '__lsIdx'
+const LAYER_KEY = '__lsLayer'
 const HANDLE_KEY = '__nav'
 const SESSION_PREFIX = 'ls-nav:'
 const SHORT_VALUE = 32
@@ -19,10 +23,21 @@ export interface MirroredPage {
   handle?: string
 }
 
-type BrowserMove = (index: number | undefined, address: string) => void
+/** `fromLayer`: the browser stepped back from the entry of an open layer onto its page's entry. */
+type BrowserMove = (index: number | undefined, address: string, fromLayer: boolean) => void
+
+export interface MirrorStack {
+  /** index of the top page */
+  topIndex: () => number
+  /** whether a layer is open over the top page */
+  layerOpen: () => boolean
+}
 
 let enabled = false
 let browserIndex = 0
+/** the browser stands on a layer's entry (index: top page + 1) */
+let onLayer = false
+let stack: MirrorStack = { topIndex: () => 0, layerOpen: () => false }
 let chain: Promise<void> = Promise.resolve()
 let goInFlight: (() => void) | null = null
 let onBrowserMove: BrowserMove | null = null
@@ -128,29 +143,58 @@ function go(delta: number): Promise<void> {
 }
 
 function onPopState(event: PopStateEvent): void {
+  // the page stack answers every history step; the kit's pop-ups would otherwise all close at once
+  event.stopImmediatePropagation()
   if (goInFlight) {
     goInFlight()
     return
   }
-  const index = (event.state as Record<string, unknown> | null)?.[STATE_KEY]
+  const state = event.state as Record<string, unknown> | null
+  const index = state?.[STATE_KEY]
   const address = currentBrowserAddress() ?? ''
   if (typeof index === 'number') {
+    const fromLayer = onLayer && index === browserIndex - 1
     browserIndex = index
-    onBrowserMove?.(index, address)
+    onLayer = state?.[LAYER_KEY] === true
+    onBrowserMove?.(index, address, fromLayer)
   } else {
     // a followed link: the browser made an entry of its own after ours; it is ours from now on
     browserIndex += 1
+    onLayer = false
     history.replaceState({ [STATE_KEY]: browserIndex }, '')
-    onBrowserMove?.(undefined, address)
+    onBrowserMove?.(undefined, address, false)
   }
 }
 
+/** Adds the layer entry when a layer is open over the top page, and steps back over it when none is. */
+async function settleLayer(): Promise<void> {
+  const top = stack.topIndex()
+  const wanted = stack.layerOpen()
+  if (wanted && !onLayer && browserIndex === top) {
+    history.pushState({ [STATE_KEY]: top + 1, [LAYER_KEY]: true }, '')
+    browserIndex = top + 1
+    onLayer = true
+  } else if (!wanted && onLayer) {
+    await go(-1)
+    browserIndex -= 1
+    onLayer = false
+  }
+}
+
+/** A layer opened or closed: the history follows once the changes scheduled before are made. */
+export function layersChanged(): void {
+  if (!enabled) return
+  schedule(settleLayer)
+}
+
 /** Starts mirroring; returns the address the browser was opened with, if any. */
-export function startMirror(handler: BrowserMove): string | undefined {
+export function startMirror(handler: BrowserMove, pages?: MirrorStack): string | undefined {
   const initial = currentBrowserAddress()
   if (typeof history === 'undefined' || typeof addEventListener === 'undefined') return initial
   enabled = true
   browserIndex = 0
+  onLayer = false
+  if (pages) stack = pages
   onBrowserMove = handler
   addEventListener('popstate', onPopState)
   return initial ? restoreAddress(initial) : undefined
@@ -159,6 +203,7 @@ export function startMirror(handler: BrowserMove): string | undefined {
 export function stopMirror(): void {
   if (!enabled) return
   enabled = false
+  onLayer = false
   removeEventListener('popstate', onPopState)
   onBrowserMove = null
   goInFlight = null
@@ -179,6 +224,7 @@ export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'r
   const address = addressOf(top)
   const index = length - 1
   schedule(async () => {
+    // a page opened over a layer takes the layer's entry
     if (mode === 'push' && browserIndex === index - 1) {
       history.pushState({ [STATE_KEY]: index }, '', browserUrl(address))
     } else {
@@ -186,6 +232,8 @@ export function syncAddress(top: MirroredPage, length: number, mode: 'push' | 'r
       history.replaceState({ [STATE_KEY]: index }, '', browserUrl(address))
     }
     browserIndex = index
+    onLayer = false
+    await settleLayer()
   })
 }
 
@@ -200,6 +248,8 @@ export function returnTo(topIndex: () => number): void {
     const index = topIndex()
     if (browserIndex !== index) await go(index - browserIndex)
     browserIndex = index
+    onLayer = false
+    await settleLayer()
   })
 }
 

@@ -13,7 +13,7 @@ export interface ToastView {
 
 export interface ModalView {
   id: number
-  options: Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'confirmText' | 'cancelColor' | 'confirmColor' | 'editable' | 'placeholderText'>>
+  options: Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'confirmText' | 'cancelColor' | 'confirmColor' | 'editable' | 'placeholderText' | 'maxLength' | 'selectContent'>>
   answer: (result: ModalResult) => void
 }
 
@@ -103,6 +103,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
         confirmColor: options.confirmColor ?? '#007aff',
         editable: options.editable ?? false,
         placeholderText: options.placeholderText ?? '',
+        maxLength: options.maxLength ?? 0,
+        selectContent: options.selectContent ?? false,
       },
       answer: (result) => {
         release()

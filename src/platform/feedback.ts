@@ -38,6 +38,10 @@ export interface ModalOptions {
   confirmColor?: string
   editable?: boolean
   placeholderText?: string
+  /** the longest text the editable field takes (the server's limit); 0 or absent: no limit */
+  maxLength?: number
+  /** the editable field opens focused with its text selected, so that typing replaces it */
+  selectContent?: boolean
 }
 
 export interface ModalResult {

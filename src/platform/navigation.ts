@@ -6,8 +6,8 @@ import type { NavKind, NavOptions, TabNavOptions, Interceptor, PageInstance, Eve
 import { parseAddress } from './address'
 import { firstRoute, getRouteSource, isTabRoute, loadRoute, type PageUrl, type RouteRecord, type RouteSource } from './routes'
 import { PageEntry, hookPage } from './page-entry'
-import { closeTopLayer } from './layers'
-import { forgetHandle, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
+import { closeTopLayer, hasBackLayer, onBackLayersChange } from './layers'
+import { forgetHandle, layersChanged, returnTo, startMirror, stopMirror, syncAddress } from './address-mirror'
 import { showToast } from './feedback-ui'
 import { shieldClosingTap } from './tap-through'
 
@@ -295,7 +295,7 @@ export function switchTab(options: TabNavOptions): Promise<void> {
 function back(delta: number | undefined, key = false): Promise<boolean> {
   return perform('navigateBack', async () => {
     // the back key closes an open dialog, sheet or viewer before it asks the page
-    if (key && (closeTopLayer() || topPage()?.keepsOnBack())) return false
+    if (key && (closeTopLayer(topPage()) || topPage()?.keepsOnBack())) return false
     const list = stackRef.value
     // On a single page (a tab page) the back key leaves the app; a browser has nothing to leave to.
     if (list.length <= 1) return false
@@ -359,10 +359,16 @@ function followLink(address: string): void {
   opening.catch(() => returnTo(topIndex))
 }
 
-function onBrowserMove(index: number | undefined, address: string): void {
+function onBrowserMove(index: number | undefined, address: string, fromLayer: boolean): void {
   const top = topIndex()
   if (index === undefined) {
     followLink(address)
+    return
+  }
+  if (fromLayer && index === top) {
+    // the back over an open layer: it closes, the page stays
+    closeTopLayer(topPage())
+    layersChanged()
     return
   }
   if (index < top) {
@@ -392,7 +398,8 @@ export interface PreparedLaunch {
 /** Settles the launch address: the one asked for, else the browser's, else the first page. */
 export async function prepareLaunch(options: LaunchOptions = {}): Promise<PreparedLaunch> {
   const source = routeSource()
-  const fromBrowser = options.mirrorAddress ? startMirror(onBrowserMove) : undefined
+  const fromBrowser = options.mirrorAddress ? startMirror(onBrowserMove, { topIndex, layerOpen: () => hasBackLayer(topPage()) }) : undefined
+  if (options.mirrorAddress) onBackLayersChange(layersChanged)
   const first = firstRoute() ?? source.routes[0]
   const url = options.url ?? fromBrowser ?? first.path
   const parsed = parseAddress(url)
@@ -434,5 +441,6 @@ export function resetNavigation(): void {
   closeAll()
   liveRef.value = []
   interceptors.clear()
+  onBackLayersChange(null)
   stopMirror()
 }

@@ -149,6 +149,20 @@ describe('feedback layers', () => {
     await expect(result).resolves.toEqual({ confirm: true, cancel: false, content: '已核对' })
   })
 
+  it('should open an editable modal with its limit, and with its text selected when asked', async () => {
+    await mount()
+    const result = showModal({ title: '新建分组', editable: true, content: '七组', maxLength: 30, selectContent: true })
+    await shown('.ls-modal')
+    const input = q('.ls-modal-input') as HTMLTextAreaElement
+    await vi.waitFor(() => expect([input.selectionStart, input.selectionEnd]).toEqual([0, 2]))
+    expect(input.maxLength).toBe(30)
+    q('.ls-modal-button.cancel')!.click()
+    await result
+    void showModal({ title: '备注', editable: true, content: '已核对' })
+    await shown('.ls-modal')
+    expect((q('.ls-modal-input') as HTMLTextAreaElement).hasAttribute('maxlength')).toBe(false)
+  })
+
   it('should resolve the tapped item of an action sheet and reject a dismissal', async () => {
     await mount()
     const first = showActionSheet({ itemList: ['拍照', '从相册选择'] })

@@ -58,3 +58,26 @@ test('should certify the new demo user with the demo identity card and bank card
   expect(user?.authStatus).toContain('实名认证')
   expect(user?.realName).toBe('黄新人')
 })
+
+test("should refuse a face picked as the card's front with the service's message, its words kept whole", async ({ page, demoUser }) => {
+  await page.goto(`/${AUTH}?user=${demoUser.user_id}&phone=${NEWCOMER}`)
+  const auth = shown(page, AUTH)
+  await expect(auth).toBeVisible()
+  await pickWith(page, () => auth.locator('.sides .front').tap(), 'face.jpg')
+  const refused = toast(page, 'The image type does not match the API operation.')
+  await expect(refused).toBeVisible()
+  // every word of the message stands on one line: a line breaks between words only
+  const split = await refused.locator('.ls-toast-title').evaluate((el) => {
+    const text = el.firstChild!
+    const words: string[] = []
+    for (const match of (text.textContent ?? '').matchAll(/[A-Za-z.]+/g)) {
+      const range = document.createRange()
+      range.setStart(text, match.index)
+      range.setEnd(text, match.index + match[0].length)
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      if (tops.size > 1) words.push(match[0])
+    }
+    return words
+  })
+  expect(split).toEqual([])
+})

@@ -77,6 +77,17 @@ test.describe('the leader', () => {
     await picker.locator('.van-picker__confirm').tap()
     await expect(calendar.locator('[data-test=month]')).toContainText(`${year}-${month}`)
 
+    // the weekday row stands over the days, and the month's first day under its own weekday
+    const weekdays = calendar.locator('.van-calendar__weekday')
+    await expect(weekdays).toHaveText(['日', '一', '二', '三', '四', '五', '六'])
+    await expect(weekdays.first()).toBeVisible()
+    const centre = async (box: Promise<{ x: number; width: number } | null>) => {
+      const b = (await box)!
+      return b.x + b.width / 2
+    }
+    const first = calendar.locator('.van-calendar__day', { hasText: /^1$/ }).first()
+    expect(Math.abs((await centre(first.boundingBox())) - (await centre(weekdays.nth(last.getDay()).boundingBox())))).toBeLessThan(1)
+
     await calendar.locator('[data-test=day]', { hasText: `${last.getMonth() + 1}月15日` }).tap()
     const day = shown(page, DAY)
     await expect(day.locator('[data-test=heading]')).toHaveText(`${last.getMonth() + 1}月15日`)

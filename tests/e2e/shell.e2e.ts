@@ -60,14 +60,16 @@ test('should open a page by its address above the first page and go back with th
   await expect(page.locator('.ls-page[data-route="pages/common/photoAlbum"]'), 'the album should be closed').toHaveCount(0)
 })
 
-test('should open a route without a built page as the error page', async ({ page }) => {
+test('should open a route without a built page as the error page, its picture shown with the server out of reach', async ({ page }) => {
+  // the page and its code arrive; nothing after them does, as when the server has gone down
+  await page.route(/\/(static|api|svc)\//, (route) => route.abort('connectionrefused'))
   await page.goto('/pages/tablelist/tabledetail?id=1')
   const error = shown(page, 'pages/tablelist/tabledetail')
   const picture = error.locator('img.error-image')
   await expect(picture).toBeVisible()
-  // drawn from the page's own code, so it shows with the server down too
   await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(534)
+  await page.unroute(/\/(static|api|svc)\//)
   await expect(error.locator('.ls-title-text')).toHaveText('出错啦')
   await error.locator('.ls-title-back').tap()
   await expect(shown(page, 'pages/home/home')).toBeVisible()

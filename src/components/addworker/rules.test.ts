@@ -9,8 +9,9 @@ describe('validity of the card', () => {
     ['20150101', { ok: false, message: '身份证有效期识别失败,请重新上传身份证背面' }],
     ['2015-01-01-2035-01-01', { ok: false, message: '身份证有效期识别失败,请重新上传身份证背面' }],
     ['2015.02.30-2035.01.01', { ok: false, message: '身份证有效期起始时间识别失败,请重新上传身份证背面' }],
-    ['2015.01.01-2035.13.01', { ok: false, message: '身份证有效期终止时间识别失败,请重新上传身份证背面' }],
-    ['2015.01.01-', { ok: false, message: '身份证有效期终止时间识别失败,请重新上传身份证背面' }],
+    // the start read before the end failed is kept
+    ['2015.01.01-2035.13.01', { ok: false, message: '身份证有效期终止时间识别失败,请重新上传身份证背面', start: '2015-01-01' }],
+    ['2015.01.01-', { ok: false, message: '身份证有效期终止时间识别失败,请重新上传身份证背面', start: '2015-01-01' }],
   ])('should read "%s"', (text, expected) => {
     expect(parseValidity(text)).toMatchObject(expected)
   })
@@ -76,7 +77,7 @@ const complete: WorkerFields = {
 
 describe('checks of the add', () => {
   it('should pass a complete form, the worker type "全部工人类别" included', () => {
-    expect(addFailure(complete)).toBe('')
+    expect(addFailure(complete)).toBeNull()
   })
 
   it.each<[string, Partial<WorkerFields>, string]>([
@@ -89,7 +90,8 @@ describe('checks of the add', () => {
     ['sex', { sex: '' }, '请重新上传身份证正面'],
     ['issuing authority', { issueAuthority: '' }, '请重新上传身份证背面'],
     ['validity', { validPeriod: '', startTime: '' }, '请重新上传身份证背面'],
-    ['readable validity', { validPeriod: '20150101' }, '请重新上传身份证背面'],
+    // ends the submit without a word
+    ['readable validity', { validPeriod: '20150101' }, ''],
     ['phone', { phone: '' }, '请补充个人手机号'],
     ['worker type', { workerType: '' }, '请选择工人类别'],
     ['work area', { workArea: '' }, '请选择期望工作地'],
@@ -109,8 +111,8 @@ describe('checks of the edit', () => {
   const loaded = { ...complete, validPeriod: '', startTime: '2016-08-08', endTime: '' }
 
   it('should pass a loaded worker, and a card without a branch', () => {
-    expect(editFailure(loaded)).toBe('')
-    expect(editFailure({ ...loaded, bankCard: '6222021000000900018' })).toBe('')
+    expect(editFailure(loaded)).toBeNull()
+    expect(editFailure({ ...loaded, bankCard: '6222021000000900018' })).toBeNull()
   })
 
   it.each<[string, Partial<WorkerFields>, string]>([

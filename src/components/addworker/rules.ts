@@ -4,7 +4,8 @@ import { isDateLegal } from '@/common/dates'
 
 export const LONG_TERM = '长期'
 
-export type Validity = { ok: true; start: string; end: string; period: string } | { ok: false; message: string }
+/** A failure past a legal start still gives that start: the reading takes it before it looks at the end. */
+export type Validity = { ok: true; start: string; end: string; period: string } | { ok: false; message: string; start?: string }
 
 const toHyphens = (part: string) => part.replace(/[.:]/g, '-')
 
@@ -15,7 +16,7 @@ export function parseValidity(validPeriod: string): Validity {
   const start = toHyphens(parts[0])
   if (!isDateLegal(start)) return { ok: false, message: '身份证有效期起始时间识别失败,请重新上传身份证背面' }
   const end = parts[1] === LONG_TERM ? LONG_TERM : toHyphens(parts[1])
-  if (end !== LONG_TERM && !isDateLegal(end)) return { ok: false, message: '身份证有效期终止时间识别失败,请重新上传身份证背面' }
+  if (end !== LONG_TERM && !isDateLegal(end)) return { ok: false, message: '身份证有效期终止时间识别失败,请重新上传身份证背面', start }
   return { ok: true, start, end, period: validPeriod }
 }
 
@@ -67,6 +68,7 @@ export interface WorkerFields {
   bankDeposit: string
 }
 
+/** A failing check's message; '' ends the submit without one. */
 type Check = [fails: (f: WorkerFields) => boolean, message: string]
 
 const FRONT_AGAIN = '请重新上传身份证正面'
@@ -91,8 +93,8 @@ const REPORT_CHECKS: Check[] = [
 const ADD_CHECKS: Check[] = [
   ...IDENTITY_CHECKS,
   [(f) => !f.validPeriod && !f.startTime, BACK_AGAIN],
-  // a validity that does not read as two dates cannot be sent either
-  [(f) => !bodyValidity(f.validPeriod, f.startTime, f.endTime), BACK_AGAIN],
+  // a validity that does not read as two dates cannot be sent either; this one ends quietly
+  [(f) => !bodyValidity(f.validPeriod, f.startTime, f.endTime), ''],
   [(f) => !f.phone, '请补充个人手机号'],
   [(f) => !f.workerType, '请选择工人类别'],
   [(f) => !f.workArea, '请选择期望工作地'],
@@ -109,14 +111,14 @@ const EDIT_CHECKS: Check[] = [
   ...REPORT_CHECKS,
 ]
 
-const firstFailing = (checks: Check[], f: WorkerFields) => checks.find(([fails]) => fails(f))?.[1] ?? ''
+const firstFailing = (checks: Check[], f: WorkerFields) => checks.find(([fails]) => fails(f))?.[1] ?? null
 
-/** The message of the add's first failing check, '' when all pass. */
-export function addFailure(f: WorkerFields): string {
+/** The message of the add's first failing check ('' for one that says nothing), null when all pass. */
+export function addFailure(f: WorkerFields): string | null {
   return firstFailing(ADD_CHECKS, f)
 }
 
 /** The same for the edit of a worker the leader added. */
-export function editFailure(f: WorkerFields): string {
+export function editFailure(f: WorkerFields): string | null {
   return firstFailing(EDIT_CHECKS, f)
 }

@@ -184,6 +184,7 @@ export function useCardReading(card: CardFields, hooks: CardHooks) {
     srcBackPath.value = stored.url
     const validity = parseValidity(String(back.validPeriod ?? ''))
     if (!validity.ok) {
+      if (validity.start) startTime.value = validity.start
       showToast({ title: validity.message, icon: 'none', duration: 3500 })
       return
     }

@@ -25,6 +25,7 @@ import { errText } from '@/common/errText'
 import { REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { recognizeld, type BankCheckResult, type ThreeFactorResult } from '@/common/verifcation'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { alert, useCardReading } from './useCardReading'
 import { useWorkerReport } from './useWorkerReport'
@@ -134,7 +135,7 @@ export function useWorkerForm() {
     getAge.value = Number(record.age) || 0
   }
 
-  /** false when the record got no answer */
+  /** The stored record of an account found by its card fills the form; false when it got no answer. */
   async function getUserInfo(): Promise<boolean> {
     let res
     try {
@@ -143,23 +144,35 @@ export function useWorkerForm() {
       showToast({ title: errText(err), icon: 'none', duration: 3500 })
       return false
     }
-    if (!isOk(res.code) || !res.data) return true
-    configUser(res.data)
-    const record = res.data
-    if (queryType.value === 'approve' && Number(record.isLogin) === 1) {
-      await showModal({ content: record.realName + ' 已登录平台，您无法再上传他的体检报告，请联系其本人完成体检报告上传。', showCancel: false, confirmText: '知道了' })
-      void goBack()
-      return true
-    }
-    await report.load()
+    if (isOk(res.code) && res.data) await showWorker(res.data)
     return true
   }
 
-  /** the worker opened for editing got no answer: an empty form must not pass for his record */
-  const recordFailed = ref(false)
-  const { submit: loadWorker } = useSubmit(async () => {
-    recordFailed.value = !(await getUserInfo())
-  })
+  /** Fills the form with a stored worker and reads his medical report. */
+  async function showWorker(record: WorkerInfo): Promise<void> {
+    configUser(record)
+    if (queryType.value === 'approve' && Number(record.isLogin) === 1) {
+      await showModal({ content: record.realName + ' 已登录平台，您无法再上传他的体检报告，请联系其本人完成体检报告上传。', showCancel: false, confirmText: '知道了' })
+      void goBack()
+      return
+    }
+    await report.load()
+  }
+
+  /** the worker opened for editing did not come: an empty form must not pass for his record */
+  const { failed: recordFailed, load: loadWorker } = useLoad(
+    async () => {
+      let res
+      try {
+        res = await userInfo({ userId: userId.value })
+      } catch (err) {
+        showToast({ title: errText(err), icon: 'none', duration: 3500 })
+        return false
+      }
+      return isOk(res.code) ? (res.data ?? null) : false
+    },
+    { auto: false, onLoaded: (record) => void (record && showWorker(record)) },
+  )
 
   function configUser(r: WorkerInfo): void {
     const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -274,18 +287,27 @@ export function useWorkerForm() {
   }
 
   const { busy, submit } = useSubmit(async () => {
-    // every check and request of this submit runs before the button takes another tap
-    if (isPublish.value) await addWorker()
-    else await toCommitInfo()
+    // report pictures still on their way: nothing goes yet, the report included
+    if (!report.ready()) return
+    // a worker known by id gets his report at once, whatever the checks below give
+    const reportSent = userId.value ? report.send(userId.value) : undefined
+    try {
+      // every check and request of this submit runs before the button takes another tap
+      if (isPublish.value) await addWorker()
+      else await toCommitInfo()
+    } finally {
+      await reportSent
+    }
   })
 
+  /** The first failing check's toast (none for a quiet one); true when every check passed. */
+  function passes(failure: string | null): boolean {
+    if (failure) showToast({ title: failure, icon: 'none' })
+    return failure === null
+  }
+
   async function addWorker(): Promise<void> {
-    if (!report.ready()) return
-    const failure = addFailure(fields())
-    if (failure) {
-      showToast({ title: failure, icon: 'none' })
-      return
-    }
+    if (!passes(addFailure(fields()))) return
     const validity = bodyValidity(validPeriod.value, startTime.value, endTime.value)!
     let isAuth4: boolean | undefined
     if (bankCard.value) {
@@ -344,56 +366,46 @@ export function useWorkerForm() {
   }
 
   async function toCommitInfo(): Promise<void> {
-    if (!report.ready()) return
-    const failure = editFailure(fields())
-    if (failure) {
-      showToast({ title: failure, icon: 'none' })
-      return
+    if (!passes(editFailure(fields()))) return
+    const realUser = { ...cardFields(startTime.value, endTime.value === LONG_TERM ? '' : endTime.value), userId: '' }
+    let isAuth3: boolean
+    if (idCard.value === loaded.idCard && phone.value === loaded.phone && name.value === loaded.name) {
+      isAuth3 = loaded.isAuth3 === 1
+    } else {
+      const three = await threeFactors()
+      if (three === 'ended') return
+      const state = String(three.data?.state ?? '')
+      if (state !== '1' && state !== '2') {
+        await alert('校验三要素异常，请重试：' + String(three.message ?? ''))
+        return
+      }
+      isAuth3 = state === '1'
     }
-    const reportSent = report.send(userId.value)
-    try {
-      const realUser = { ...cardFields(startTime.value, endTime.value === LONG_TERM ? '' : endTime.value), userId: '' }
-      let isAuth3: boolean
-      if (idCard.value === loaded.idCard && phone.value === loaded.phone && name.value === loaded.name) {
-        isAuth3 = loaded.isAuth3 === 1
+    let bankReq: Record<string, unknown> | null = null
+    let isAuth4: boolean | undefined
+    if (bankCard.value) {
+      bankReq = {
+        ...(bankName.value ? { bank: bankName.value } : {}),
+        bankDeposit: bankDeposit.value,
+        bankCode: bankCard.value,
+        ...(bankDepositCode.value ? { bankDepositCode: bankDepositCode.value } : {}),
+        userId: userId.value,
+      }
+      if (idCard.value === loaded.idCard && name.value === loaded.name && bankCard.value === loaded.bankCard) {
+        isAuth4 = loaded.isAuth4 === 1
       } else {
-        const three = await threeFactors()
-        if (three === 'ended') return
-        const state = String(three.data?.state ?? '')
-        if (state !== '1' && state !== '2') {
-          await alert('校验三要素异常，请重试：' + String(three.message ?? ''))
-          return
-        }
-        isAuth3 = state === '1'
+        const matched = await bankMatched()
+        if (matched === null) return
+        isAuth4 = matched
       }
-      let bankReq: Record<string, unknown> | null = null
-      let isAuth4: boolean | undefined
-      if (bankCard.value) {
-        bankReq = {
-          ...(bankName.value ? { bank: bankName.value } : {}),
-          bankDeposit: bankDeposit.value,
-          bankCode: bankCard.value,
-          ...(bankDepositCode.value ? { bankDepositCode: bankDepositCode.value } : {}),
-          userId: userId.value,
-        }
-        if (idCard.value === loaded.idCard && name.value === loaded.name && bankCard.value === loaded.bankCard) {
-          isAuth4 = loaded.isAuth4 === 1
-        } else {
-          const matched = await bankMatched()
-          if (matched === null) return
-          isAuth4 = matched
-        }
-      }
-      const formData: Record<string, unknown> = { realUser, bankReq, forte: workerType.value, hopeAddress: workArea.value, phone: phone.value }
-      if (workYears.value) formData.workYear = workYears.value
-      formData.isAuth3 = isAuth3
-      if (bankCard.value) formData.isAuth4 = isAuth4
-      formData.userReplace = false
-      formData.userId = userId.value
-      await toModify(formData, isAuth4)
-    } finally {
-      await reportSent
     }
+    const formData: Record<string, unknown> = { realUser, bankReq, forte: workerType.value, hopeAddress: workArea.value, phone: phone.value }
+    if (workYears.value) formData.workYear = workYears.value
+    formData.isAuth3 = isAuth3
+    if (bankCard.value) formData.isAuth4 = isAuth4
+    formData.userReplace = false
+    formData.userId = userId.value
+    await toModify(formData, isAuth4)
   }
 
   async function toModify(formData: Record<string, unknown>, isAuth4: boolean | undefined): Promise<void> {

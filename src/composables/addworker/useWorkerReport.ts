@@ -1,5 +1,5 @@
 // The medical report of the worker on the add-worker form: the live one loaded with his record,
-// sent after the add or edit when it has a date and pictures, deleted on its own.
+// sent at the submit for a worker known by id and after an add for the new one, deleted on its own.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform'
 import { addMedicalReport, getMedicalReport } from '@/api/medicalReport'
@@ -54,7 +54,10 @@ export function useWorkerReport(userId: Readonly<Ref<string>>, goBack: () => Pro
     return !media.value || media.value.checkReady()
   }
 
-  /** Sends the report for this worker when it has a date and pictures and differs from the stored one. */
+  /**
+   * Sends the report for this worker when it has a date and pictures and differs from the stored
+   * one: the server refuses a report without either, and one sent again unchanged goes back to review.
+   */
   async function send(forUser: string): Promise<void> {
     const pictures = addresses()
     if (!forUser || !medicalTime.value || !pictures.length) return

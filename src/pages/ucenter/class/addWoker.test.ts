@@ -267,6 +267,20 @@ describe('the back of the card', () => {
   })
 })
 
+describe('the back of a stored card', () => {
+  it('should take the start of a validity whose end does not read, and keep the rest', async () => {
+    const added = teamKeys(db()).users.added
+    const h = await openPage({ groupId: team().id, userId: added.id, joinType: '3' })
+    await pick(h, 'back', 'back-bad-end')
+    expect(h.toasts().at(-1)).toBe('身份证有效期终止时间识别失败,请重新上传身份证背面')
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.requestsTo('/labour-user/group/user/update/' + added.id).length === 1)
+    const update = h.lastRequestTo('/labour-user/group/user/update/' + added.id)!.body as Record<string, any>
+    // the new start beside the stored long-term end (stored start 2015-03-01)
+    expect(update.realUser).toMatchObject({ startTime: '2016-02-01', endTime: '' })
+  })
+})
+
 describe('the medical report of a submit', { timeout: 30000 }, () => {
   const thisYear = () => String(new Date().getFullYear())
 
@@ -289,6 +303,51 @@ describe('the medical report of a submit', { timeout: 30000 }, () => {
       userId: added.id, medicalTime: thisYear() + '-01-01', uploadMedicalReportList: [expect.stringMatching(/^http:\/\/oss\.standin\.test\//)],
     })
     expect(teamWorld(db()).reports.get(added.id)?.status).toBe(0)
+  })
+
+  const REPORT = '/labour-user/medicalReport/addOrRemove'
+  const added = () => teamKeys(db()).users.added
+  const unlogged = () => addWorkerKeys(db()).unlogged
+
+  async function addReport(h: Harness): Promise<void> {
+    await h.tap($('.report-date'))
+    await pickDay(h.el, thisYear() + '-01-01')
+    picks('report')
+    await h.tap($('[data-test=add]'))
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
+    await h.waitFor(() => h.el.querySelector($('.tile[data-status=stored]')))
+  }
+
+  const openings = {
+    edit: () => openPage({ groupId: team().id, userId: added().id, joinType: '3' }),
+    account: async () => {
+      const h = await openPage({ groupId: team().id })
+      await pick(h, 'front', 'front-unlogged')
+      return h
+    },
+    new: async () => {
+      const h = await openPage({ groupId: team().id })
+      await readNewWorker(h)
+      await complete(h)
+      return h
+    },
+  }
+
+  it.each([
+    // opening, a report given, the check that then fails → whose report goes out
+    ['edit mode', 'edit', true, '请补充工人手机号', () => [added().id]],
+    ['an add for an account found', 'account', true, '请补充个人手机号', () => [unlogged().id]],
+    ['an add without an account', 'new', true, '请补充个人手机号', () => []],
+    ['an empty report', 'account', false, '请补充个人手机号', () => []],
+  ] as const)('should send the report of %s at the submit, whatever the later checks give', async (_case, opening, withReport, refusal, sentFor) => {
+    const h = await openings[opening]()
+    if (withReport) await addReport(h)
+    await h.type($('.phone input'), '')
+    await h.tap($('.submit'))
+    await h.waitFor(() => h.toasts().includes(refusal))
+    await h.settle()
+    expect(h.requestsTo(/pullusernew|group\/user\/update/)).toHaveLength(0)
+    expect(h.requestsTo(REPORT).map((r) => (r.body as Record<string, unknown>).userId)).toEqual(sentFor())
   })
 
   it('should refuse a submit while a report picture is still uploading', async () => {

@@ -200,18 +200,22 @@ describe('a sub-group name the server refused', () => {
   async function open(answers: (string | null)[]) {
     await loginWithDetail('13800000002')
     const shown: string[] = []
+    const limits: (number | undefined)[] = []
+    const selected: boolean[] = []
     const h = await openRoute(`/pages/ucenter/class/grouping?id=${team().id}`, {
       modal: (o) => {
         shown.push(String(o.content ?? ''))
+        limits.push(o.maxLength)
+        selected.push(o.selectContent ?? false)
         const text = answers.shift()
         return text == null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content: text }
       },
     })
-    return { h, shown }
+    return { h, shown, limits, selected }
   }
 
-  it('should come back in the next new-sub-group dialog, and be gone once the server takes it', async () => {
-    const { h, shown } = await open(['七组', '七组', null])
+  it('should come back selected in the next new-sub-group dialog, and be gone once the server takes it', async () => {
+    const { h, shown, limits, selected } = await open(['七组', '七组', null])
     standIn.override('POST', `/api/labour-user/group/user/add_group/${team().id}`, answer.code(400, '分组名称过长'))
     await tapTitleButton(h)
     expect(h.toasts()).toContain('分组名称过长')
@@ -220,6 +224,9 @@ describe('a sub-group name the server refused', () => {
     expect(rows(h, 'subgroup').at(-1)).toContain('七组(0人)')
     await tapTitleButton(h)
     expect(shown).toEqual(['', '七组', ''])
+    // typing replaces the refused name, and the field takes no more than the server does
+    expect(selected).toEqual([false, true, false])
+    expect(limits).toEqual([30, 30, 30])
   })
 
   it('should come back in the next rename dialog of that sub-group', async () => {

@@ -29,7 +29,7 @@ describe('favourite teams', () => {
     const row = rows(h, 'team')[0]
     expect([...row.querySelectorAll('.tag')].map((t) => t.textContent)).toEqual(['企业认证', '8年工作经验'])
     expect(row.querySelector('.name')?.textContent).toBe('王建国综合班组')
-    expect(row.querySelector('[data-test=counts]')?.textContent).toBe(' 班组 2人 | 在保 1人 | 持证1人 ')
+    expect(row.querySelector('[data-test=counts]')?.textContent).toBe(' 班组 1人 | 在保 1人 | 持证1人 ')
     expect(row.textContent).toContain('工人工种：木工')
     expect(row.querySelector('[data-test=level]')?.getAttribute('src')).toBe('/static/ucenter/level/level_class_elite.png')
     expect(listRequests(h, '1')[0]?.query).toMatchObject({ collectionType: '1', pageNum: '1', pageSize: '20' })
@@ -95,11 +95,14 @@ describe('favourite teams', () => {
     expect(listRequests(h, '1')).toHaveLength(before)
   })
 
-  it('should show an empty list, not a failed one, for a refused page', async () => {
-    standIn.override('GET', '/api/labour-user/collect/list', answer.code(500, '系统繁忙'))
+  it.each([
+    ['a failed list with the retry for a refused page', answer.code(500, '系统繁忙'), '.ls-paged-failed', '.ls-paged-empty'],
+    ['an empty list for a page without rows', answer.ok({ records: [], total: 0 }), '.ls-paged-empty', '.ls-paged-failed'],
+  ])('should show %s', async (_, handler, shown, hidden) => {
+    standIn.override('GET', '/api/labour-user/collect/list', handler)
     const h = await openAs(LEADER)
-    expect(h.el.querySelector(on('.ls-paged-empty'))).not.toBeNull()
-    expect(h.el.querySelector(on('.ls-paged-failed'))).toBeNull()
+    expect(h.el.querySelector(on(shown))).not.toBeNull()
+    expect(h.el.querySelector(on(hidden))).toBeNull()
   })
 })
 
