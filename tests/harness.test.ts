@@ -100,7 +100,7 @@ describe('page-test harness', () => {
     })
   })
 
-  it('should seed a new stand-in once the last one is dropped, as before each test', async () => {
+  it('should put the stand-in back to its seeded state before each test, as if it were new', async () => {
     const leader = () => standIn.db.userByPhone('13800000002')!
     leader().realName = '改过的名字'
     standIn.override('GET', '/api/blade-auth/oauth/sms', answer.code(500, '短信通道繁忙'))
