@@ -26,6 +26,14 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
+      // outside HTML reaches the page only through the sanitiser
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VAttribute[directive=true][key.name.name='html']:not([value.expression.type='CallExpression'][value.expression.callee.name='sanitizeHtml'])",
+          message: 'v-html takes sanitizeHtml(…) of @/common/sanitize, and nothing else',
+        },
+      ],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
@@ -45,6 +53,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/config/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
@@ -58,7 +71,7 @@ export default tseslint.config(
   },
   {
     // pages and the modules they use see the platform's public entry only
-    files: ['src/{pages,components,common,api,composables,store,config}/**/*.{ts,vue}'],
+    files: ['src/{pages,components,common,domain,api,composables,store,config}/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
@@ -75,6 +88,12 @@ export default tseslint.config(
     },
   },
   {
+    // the stand-in reads what requests carry as unknown until checked (its test helpers stay loose)
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testCalls.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // the stand-in in layers: an area answers from the world and never reaches into another area;
     // the world and the seeds lie below every area (server/imports.test.ts finds any circle left)
     files: ['server/areas/**/*.ts'],
@@ -84,10 +103,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/world/**/*.ts', 'server/seed/**/*.ts', 'server/services/**/*.ts'],
+    files: ['server/world/**/*.ts', 'server/seed/**/*.ts', 'server/services/**/*.ts', 'server/guards/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../areas', '../areas/*', '~server/areas/*'], message: 'the world, the seeds and the outside services lie below the areas' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../areas', '../areas/*', '~server/areas/*'], message: 'the world, the seeds, the guards and the outside services lie below the areas' }] }],
     },
   },
 )

@@ -49,6 +49,26 @@ function checkLocaleTables(): Plugin {
   }
 }
 
+const KIT_POPUP = /[\\/]vant[\\/]es[\\/]popup[\\/]index\.mjs$/
+const KIT_POPUP_WRAPPER = fileURLToPath(new URL('./src/platform/kit-popup.ts', import.meta.url))
+
+/**
+ * Every import of the kit's Popup module, the kit's own components' among them, gets the app's
+ * wrapper (src/platform/kit-popup.ts), which puts the back-key rule in; the wrapper itself reaches
+ * the real module. The rule so arrives with the pop-ups, not with the first load.
+ */
+function kitPopupOnBack(): Plugin {
+  return {
+    name: 'kit-popup-on-back',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.includes('popup') || importer.split('?')[0] === KIT_POPUP_WRAPPER) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && KIT_POPUP.test(resolved.id.split('?')[0]) ? KIT_POPUP_WRAPPER : null
+    },
+  }
+}
+
 /**
  * Vant's icon font comes inline (WOFF2) with a fallback on a CDN that the app's page policy does
  * not allow, and that the app should not call: the fallback is dropped.
@@ -171,6 +191,7 @@ export default defineConfig({
     pageRoutes(),
     preloadFirstPage(),
     inlineVantIconFont(),
+    kitPopupOnBack(),
     devToolsSwitch(),
   ],
   resolve: {
@@ -190,5 +211,13 @@ export default defineConfig({
     // The first page comes with the entry, so index.html names no module to preload; the
     // preloads of later pages' imports fall back to rel=preload where modulepreload is missing.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // src/api/define.ts reaches the request module lazily on purpose (the stand-in loads the
+        // tables under Node, without the app); that it stays in the entry is expected
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/api/define.ts')) return
+        handler(level, log)
+      },
+    },
   },
 })

@@ -1,6 +1,6 @@
 // Draws the app's own pictures and icon font from simple shapes:
 //   public/static/tabbar/*.png, public/static/logo.png, public/static/common/*.png (the error
-//   page's picture in src/assets/error.png), the default
+//   page draws its own picture), the default
 //   avatar, the level badges (public/static/ucenter/level/), the pop-up pictures (public/static/pops/),
 //   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
 //   (public/static/ucenter/, user-center/, home/home_has_added.png), the home page's picture
@@ -205,21 +205,6 @@ writeFile(
     [circle(122, 84, 10), hex('#C8C9CC')],
     [polygon([[56, 136], [88, 96], [110, 122], [122, 110], [144, 136]]), hex('#C8C9CC')],
   ], hex('#F2F3F5')),
-)
-
-// the error illustration: a sheet with a warning mark, a shadow and a few sparks; it lies in
-// src/assets, as the error page carries it inside its own code
-writeFile(
-  '../../src/assets/error.png',
-  paint(534, 400, 534, [
-    [(x, y) => ((x - 267) / 170) ** 2 + ((y - 360) / 18) ** 2 <= 1, hex('#EEF0F4')],
-    [roundRect(172, 70, 362, 330, 18), hex('#E3E8F2')],
-    [roundRect(182, 80, 352, 320, 12), WHITE],
-    [union(roundRect(210, 118, 324, 130, 6), roundRect(210, 146, 300, 158, 6), roundRect(210, 174, 312, 186, 6)), hex('#E3E8F2')],
-    [circle(330, 266, 58), hex('#FF9F43')],
-    [union(roundRect(323, 228, 337, 280, 7), circle(330, 298, 8)), WHITE],
-    [union(circle(120, 120, 7), circle(430, 96, 9), circle(452, 210, 5), circle(96, 250, 5)), hex('#C9D6F5')],
-  ]),
 )
 
 // the avatars of the message tab's two rows: a loudspeaker for notices, a bell for system messages

@@ -16,21 +16,36 @@ export interface Page<T> {
   pages: number
 }
 
+declare const DATA: unique symbol
+
+/**
+ * A reply carrying an envelope whose `data` is a T (a type-only mark): `answer` checks it against
+ * the data its table line declares. A refusal carries no data, so it answers any line.
+ */
+export type Reply<T> = Response & { readonly [DATA]: T }
+
+/** An envelope as it stands, for the replies that ok and fail do not make (a code of their own). */
+export function reply<T>(c: Context, body: Envelope<T> & Record<string, unknown>): Reply<T> {
+  return c.json(body) as Response as Reply<T>
+}
+
 /** code 200 with data. */
-export function ok<T>(c: Context, data: T = null as T, msg = '操作成功'): Response {
-  return c.json({ code: 200, success: true, msg, data } satisfies Envelope<T>)
+export function ok(c: Context): Reply<null>
+export function ok<T>(c: Context, data: T, msg?: string): Reply<T>
+export function ok<T>(c: Context, data: T | null = null, msg = '操作成功'): Reply<T | null> {
+  return reply(c, { code: 200, success: true, msg, data })
 }
 
 /**
  * A refused operation. HTTP status stays 200 as the app reads only `code`; 401 replies come
  * through `unauthorized`, which leaves `success` out as the app expects for a lost login.
  */
-export function fail(c: Context, code: number, msg: string, data: unknown = null): Response {
-  return c.json({ code, success: false, msg, data } satisfies Envelope)
+export function fail(c: Context, code: number, msg: string, data: unknown = null): Reply<never> {
+  return c.json({ code, success: false, msg, data } satisfies Envelope) as Response as Reply<never>
 }
 
-export function unauthorized(c: Context, msg = '请求未授权'): Response {
-  return c.json({ code: 401, msg, data: null }, 401)
+export function unauthorized(c: Context, msg = '请求未授权'): Reply<never> {
+  return c.json({ code: 401, msg, data: null }, 401) as Response as Reply<never>
 }
 
 /** One page of a list: `current` counts from 1; a missing or bad size falls back to `defaultSize`. */

@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import { refuse } from './envelope'
 
-export type Params = Record<string, any>
+export type Params = Record<string, unknown>
 
 /**
  * The query merged with the body (JSON or form); body fields win. Form values stay text, as a
@@ -32,6 +32,11 @@ export async function params(c: Context): Promise<Params> {
     body = {}
   }
   return { ...query, ...body }
+}
+
+/** A nested record (an object of a JSON body), or undefined for anything else. */
+export function recordOf(value: unknown): Params | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : undefined
 }
 
 /** A text field, trimmed; '' when missing. A record or a list where a text belongs is refused (400). */

@@ -1,8 +1,7 @@
-// The tab bar, the global page style, the icon font and the pages known at start: the tab pages,
+// The tab bar, the icon font and the pages known at start: the tab pages,
 // the first page first. The whole route table (src/pageTable.ts) loads with the page loaders,
 // after the first page. A route finds its page file by name: `pages/myproject/clock/register` is
 // src/pages/myproject/clock/register.vue, each its own lazily loaded chunk.
-import { setting } from '@/config/settings'
 import type { Component } from 'vue'
 import pageRoutes from 'virtual:page-routes'
 import { loadAllRoutes, loadRoute, setRouteSource, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
@@ -10,33 +9,6 @@ import { loadAllRoutes, loadRoute, setRouteSource, type RouteRecord, type RouteS
 export type Flags = Partial<Omit<RouteRecord, 'route' | 'path'>>
 
 const DEFAULT_TITLE = '澜石工匠'
-
-export const globalStyle = {
-  backgroundColor: '#F5F5F5',
-  backgroundColorTop: '#FFFFFF',
-  navigationBarBackgroundColor: '#FFFFFF',
-  navigationBarTextStyle: 'black' as const,
-  navigationBarTitleText: DEFAULT_TITLE,
-  enablePullDownRefresh: false,
-  pageOrientation: 'portrait' as const,
-  /** 750 layout units per window width, computed on the real width up to this many px */
-  layoutMaxWidth: 375,
-  darkMode: false,
-}
-
-export const appSettings = {
-  name: '澜石工匠平台',
-  version: { name: '4.2.544', code: 24040202 },
-  description: setting('VITE_APP_DESCRIPTION'),
-  locale: 'zh-Hans',
-  /** ms, for requests, sockets, uploads and downloads that set no time-out of their own */
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  /** the system allows every orientation; start-up locks the screen to portrait */
-  screenOrientation: ['portrait-primary', 'portrait-secondary', 'landscape-primary', 'landscape-secondary'],
-  splashScreen: { autoClose: true, delay: 0, waiting: true },
-  statusBar: { immersed: true, style: 'dark', background: '#FFFFFF' },
-  safeArea: { background: '#FFFFFF', bottom: 'auto' },
-}
 
 export const tabBar = {
   position: 'bottom' as const,
@@ -105,7 +77,6 @@ export const tabPages = [
 ]
 
 export const ERROR_ROUTE = 'pages/common/Error'
-export const FIRST_ROUTE = tabPages[0].route
 
 type PageModule = { default: Component }
 

@@ -1,5 +1,6 @@
-// Global test setup: every request of the platform goes to the in-process stand-in, a fresh one
-// for each test; storage and modal answers are reset between tests.
+// Global test setup: every request of the platform goes to the in-process stand-in, back in its
+// seeded state for each test; storage and modal answers are reset between tests.
+import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { setFetch, setFeedbackResponder } from '@/platform/internal'
 import { freshStandIn, inProcessFetch, standIn } from './standin'
@@ -39,6 +40,17 @@ for (const name of typeof Node === 'undefined' ? [] : (['nodeName', 'textContent
       else call(this, () => d.set?.call(this, value))
     },
   })
+}
+
+// happy-dom loads no framed page (the web views draw iframes) and says so, on the console it was
+// given when the environment started (Node's own), for each one: a line that reads like a failure
+// in a passing run. That notice, and only it, stays quiet.
+const IFRAME_NOTICE = /^Failed to load iframe page .*Iframe page loading is disabled\.$/
+const nodeError = nodeConsole.error.bind(nodeConsole)
+nodeConsole.error = (...args: unknown[]) => {
+  const first = args[0] as { name?: unknown; message?: unknown } | undefined
+  if (first?.name === 'NotSupportedError' && IFRAME_NOTICE.test(String(first.message))) return
+  nodeError(...args)
 }
 
 const realFetch = globalThis.fetch?.bind(globalThis)

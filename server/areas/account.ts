@@ -4,6 +4,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { accountApi } from '@/api/account'
 import { params, text } from '../params'
 import { isPhone } from '../checks'
 import { spendSmsCode } from '../sms'
@@ -12,7 +14,7 @@ const MD5_HEX = /^[0-9a-f]{32}$/
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   // Reached logged out (forgotten password) and logged in (settings): the code proves the phone.
-  app.post('/labour-user/user/update/pwd', async (c) => {
+  answer(app, accountApi.table.userUpdatePwd, async (c) => {
     const p = await params(c)
     const phone = text(p, 'phone')
     const code = text(p, 'code')
@@ -32,7 +34,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '更新成功')
   })
 
-  app.post('/labour-user/user/cancel', async (c) => {
+  answer(app, accountApi.table.userCancel, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const ids = text(p, 'userId')

@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { appApi } from '@/api/app'
 import { params, text, type Params } from '../params'
 import type { DailyLogin, LabourBoard } from '@/api/types/app'
 import { dateText } from '../time'
@@ -110,7 +112,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     for (const [cid, token] of records.cidSessions) if (!db.sessions.has(token)) unbind(records, cid)
   })
 
-  app.post('/labour-user/user/updateCid', async (c) => {
+  answer(app, appApi.table.updateCID, async (c) => {
     const p = await params(c)
     const cid = text(p, 'cid').slice(0, TEXT_MAX)
     const userId = text(p, 'userId')
@@ -136,7 +138,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null)
   })
 
-  app.post('/labour-user/versionMonitoring/saveOrUpdateData', async (c) => {
+  answer(app, appApi.table.saveOrUpdateData, async (c) => {
     const p = await params(c)
     const record = Object.fromEntries(DEVICE_FIELDS.map((k) => [k, text(p, k).slice(0, TEXT_MAX)])) as Omit<DeviceRecord, 'updatedAt'>
     if (!record.deviceId) return fail(c, 400, '缺少设备标识')
@@ -147,7 +149,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null)
   })
 
-  app.post('/labour-user/appBuryinPoint', async (c) => {
+  answer(app, appApi.table.rotationChartBuriedPoint, async (c) => {
     const p = await params(c)
     if (!/^\d{6}$/.test(text(p, 'pointId'))) return fail(c, 400, '埋点编号错误')
     if (tooLarge(p)) return fail(c, 400, '埋点数据过大')
@@ -165,7 +167,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null)
   })
 
-  app.get('/labour-user/labourActivityActivities/everyDayLogin', async (c) => {
+  answer(app, appApi.table.everyDaySign, async (c) => {
     const user = userOf(c)
     const userId = text(await params(c), 'userId')
     if (userId !== user.id) return fail(c, 403, '无权记录其他用户的登录')
@@ -175,12 +177,12 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { firstLoginToday: first } satisfies DailyLogin)
   })
 
-  app.get('/labour-user/labourActivityActivities/isActive', async (c) => {
+  answer(app, appApi.table.isActive, async (c) => {
     const name = text(await params(c), 'activityName')
     return ok(c, (t().campaigns.get(name) ?? false) satisfies boolean)
   })
 
-  app.get('/labour-user/index/all', (c) =>
+  answer(app, appApi.table.labourBoard, (c) =>
     ok(c, {
       userNum: db.users.filter((u) => u.status === 'active').length,
       groupNum: db.groups.filter((g) => !g.parentId).length,

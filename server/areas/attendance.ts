@@ -5,7 +5,9 @@ import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db, ProjectMember, Punch, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok } from '../envelope'
+import { fail, ok, reply, type Reply } from '../envelope'
+import { answer } from '../answer'
+import { attendanceApi } from '@/api/attendance'
 import { params, text } from '../params'
 import { dateText, dateTimeText } from '../time'
 import { objectAt } from '../services/oss'
@@ -44,14 +46,14 @@ function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : NaN
 }
 
-function punchReply(c: Context, db: Db, projectId: string, userId: string, msg = ''): Response {
+function punchReply(c: Context, db: Db, projectId: string, userId: string, msg = ''): Reply<PunchReply> {
   const data: PunchReply = { signStatus: attendanceTables(db).signed.has(signKey(projectId, userId)) ? 1 : 0 }
-  if (!isCovered(db, userId)) return c.json({ code: 9003, success: true, msg: '该人员未启用保险', data })
+  if (!isCovered(db, userId)) return reply(c, { code: 9003, success: true, msg: '该人员未启用保险', data })
   return ok(c, data satisfies PunchReply, msg)
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.post('/labour-core/punchClock/app-punch', async (c) => {
+  answer(app, attendanceApi.table.appProjectCheck, async (c) => {
     const me = userOf(c)
     const t = attendanceTables(db)
     const p = await params(c)
@@ -135,7 +137,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return punchReply(c, db, project.id, person.id)
   })
 
-  app.post('/labour-user/three/signAgreement', async (c) => {
+  answer(app, attendanceApi.table.signAgreement, async (c) => {
     const me = userOf(c)
     const t = attendanceTables(db)
     const p = await params(c)
@@ -163,7 +165,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
         else db.punches.splice(at, 1)
       }
     }
-    return c.json({ code: 200, success: false, msg: '已取消签约', data: null })
+    return reply(c, { code: 200, success: false, msg: '已取消签约', data: null })
   })
 }
 

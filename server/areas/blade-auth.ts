@@ -5,6 +5,8 @@ import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import type { LoginReply } from '@/api/types/account'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { accountApi } from '@/api/account'
 import { params, text } from '../params'
 import { verifyPassword } from '../password'
 import { isPhone } from '../checks'
@@ -15,7 +17,7 @@ import { profileOf } from '../world/team'
 const PASSWORDS_LOCKED = '密码错误次数过多，请1小时后再试'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/blade-auth/oauth/sms', async (c) => {
+  answer(app, accountApi.table.getSms, async (c) => {
     const mobile = text(await params(c), 'mobile')
     if (!isPhone(mobile)) return fail(c, 400, '手机号格式错误')
     const refused = sendSmsCode(db, mobile, clientOf(c))
@@ -23,7 +25,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '验证码已发送')
   })
 
-  app.post('/blade-auth/oauth/token', async (c) => {
+  answer(app, accountApi.table.login, async (c) => {
     const p = await params(c)
     const grant = text(p, 'grant_type')
     let user: User | undefined
@@ -69,7 +71,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     } satisfies LoginReply, '登录成功')
   })
 
-  app.get('/blade-auth/oauth/logout', (c) => {
+  answer(app, accountApi.table.loginOut, (c) => {
     const token = bearerToken(c)
     if (token) db.sessions.delete(token)
     return ok(c, null)

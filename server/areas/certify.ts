@@ -6,8 +6,11 @@ import { userOf } from '../auth'
 import { isCardNumber, isIdNumber } from '../checks'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, page } from '../envelope'
-import { params, text, type Params } from '../params'
+import { fail, ok, page, type Reply } from '../envelope'
+import { answer, held } from '../answer'
+import { accountApi } from '@/api/account'
+import { projectApi } from '@/api/project'
+import { params, recordOf, text, type Params } from '../params'
 import { dateText } from '../time'
 import { CERTIFIED, certifyTables, ENTERPRISE, onOrigin, type Certification } from '../world/identity'
 import type { AuthBank, AuthCard, AuthRecord, BusinessRecord } from '@/api/types/account'
@@ -25,8 +28,7 @@ const ADDRESS = /^(https?:\/\/|\/)/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function record(p: Params, key: string): Params {
-  const v = p[key]
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  return recordOf(p[key]) ?? {}
 }
 
 /** The checked card and bank of a submission, or the refusal's text. */
@@ -111,7 +113,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
   // ---- enterprise certification ----
 
-  app.get('/labour-user/user/auth/business/:userId', (c) => {
+  answer(app, accountApi.table.userBusinessInfo, (c) => {
     const me = userOf(c)
     if (c.req.param('userId') !== me.id) return fail(c, 403, '无权查看其他用户的企业信息')
     return ok(c, tables().businesses.get(me.id) ?? null)
@@ -144,8 +146,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!me.authStatus.includes(ENTERPRISE)) me.authStatus = [...me.authStatus, ENTERPRISE]
     return ok(c, null, update ? '更新成功' : '认证成功')
   }
-  app.post('/labour-user/user/auth/business/update', business(true))
-  app.post('/labour-user/user/auth/business', business(false))
+  answer(app, accountApi.table.userBusinessUpdate, business(true))
+  answer(app, accountApi.table.userBusiness, business(false))
 
   // ---- real-name certification ----
 
@@ -157,7 +159,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   }
 
   /** The person a request acts on, when the logged-in user may. */
-  const targetOf = (c: Context<StandInEnv>, id: string): User | Response => {
+  const targetOf = (c: Context<StandInEnv>, id: string): User | Reply<never> => {
     const me = userOf(c)
     const target = db.user(id)
     if (!target || target.status !== 'active') return fail(c, 400, '用户不存在')
@@ -165,7 +167,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return target
   }
 
-  app.get('/labour-user/user/auth', async (c) => {
+  answer(app, accountApi.table.userAuthInfo, async (c) => {
     const target = targetOf(c, text(await params(c), 'userId'))
     if (target instanceof Response) return target
     return answerRecord(c, tables().certifications.get(target.id))
@@ -192,13 +194,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     keep(db, target, form)
     return ok(c, null, '认证成功')
   }
-  app.post('/labour-user/user/auth/update/:userId{[0-9]+}', submit(true))
-  app.post('/labour-user/user/auth/:userId{[0-9]+}', submit(false))
+  // "/user/auth/bank" and "/user/auth/business" are operations of their own, no user id
+  answer(app, held(accountApi.table.userAuthUpdate, { userId: '[0-9]+' }), submit(true))
+  answer(app, held(accountApi.table.userAuth, { userId: '[0-9]+' }), submit(false))
 
   // ---- avatar and face status: the user's own, or a member's set by his leader or acting leader
   // after enrolling the member's face ----
 
-  app.post('/labour-user/user/update', async (c) => {
+  answer(app, accountApi.table.userUpdate, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const target = db.user(text(p, 'userId'))
@@ -209,7 +212,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '修改成功')
   })
 
-  app.post('/labour-user/user/update_face_status', async (c) => {
+  answer(app, accountApi.table.updateFaceStatus, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const target = db.user(text(p, 'userId'))
@@ -222,7 +225,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
   // ---- bank branches ----
 
-  app.post('/labour-core/MDM/detail', async (c) => {
+  answer(app, projectApi.table.mdmlist, async (c) => {
     userOf(c)
     const p = await params(c)
     const name = text(p, 'name')

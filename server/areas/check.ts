@@ -6,6 +6,8 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { checkApi } from '@/api/check'
 import { params, text, type Params } from '../params'
 import { checkTables, type StoredNotice, type StoredScore } from '../seed/checks'
 import type { Page } from '@/api/types/common'
@@ -59,7 +61,7 @@ const detailOf = (s: StoredScore): ScoreDetail => ({
 })
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/project/essence/pagePunishReport', async (c) => {
+  answer(app, checkApi.table.pagePunishReport, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const wbs = text(p, 'projectWbs')
@@ -75,7 +77,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<PunishReport>)
   })
 
-  app.get('/labour-core/project/essence/pageScore', async (c) => {
+  answer(app, checkApi.table.pageScore, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const wbs = text(p, 'projectWbs')
@@ -89,7 +91,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<ScoreRow>)
   })
 
-  app.get('/labour-core/project/essence/scoreDetail', async (c) => {
+  answer(app, checkApi.table.scoreDetail, async (c) => {
     const me = userOf(c)
     const requestId = text(await params(c), 'requestId')
     const score = checkTables(db).scores.find((s) => s.requestId === requestId)

@@ -5,7 +5,10 @@ import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db, Project, Punch, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, type Reply } from '../envelope'
+import { answer } from '../answer'
+import { attendanceApi } from '@/api/attendance'
+import { projectUserApi } from '@/api/projectUser'
 import { list, params, text, type Params } from '../params'
 import { clockTables, type ClockPlace } from '../world/clock'
 import { faceStatusOf, idCardFrontOf } from '../world/identity'
@@ -80,7 +83,7 @@ const byDesc = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
 const newestFirst = (a: Punch, b: Punch) => byDesc(a.day, b.day) || byDesc(a.startTime || a.endTime, b.startTime || b.endTime)
 
 /** The project and the viewer's role in it, or the refusal. */
-function readable(c: Context, db: Db, p: Params): { project: Project; me: User } | Response {
+function readable(c: Context, db: Db, p: Params): { project: Project; me: User } | Reply<never> {
   const me = userOf(c)
   const project = db.project(text(p, 'projectId'))
   if (!project) return fail(c, 400, '项目不存在')
@@ -131,7 +134,7 @@ function memberRow(c: Context, db: Db, viewer: User, m: { userId: string; groupI
 export function register(app: Hono<StandInEnv>, db: Db): void {
   // ---- the clock-in place and duration ----
 
-  app.get('/labour-core/project/address/info', async (c) => {
+  answer(app, attendanceApi.table.addressInfo, async (c) => {
     const me = userOf(c)
     const project = db.project(text(await params(c), 'projectId'))
     if (!project) return fail(c, 400, '项目不存在')
@@ -142,7 +145,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { projectAddress, effectiveTime, latitude, longitude } satisfies ClockAddress)
   })
 
-  app.post('/labour-core/project/address/createOrUpdate', async (c) => {
+  answer(app, attendanceApi.table.createOrUpdate, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
@@ -178,7 +181,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
   // ---- a team's members in a project, and who of them may clock in alone ----
 
-  app.get('/labour-core/project/user/listGroupUsers', async (c) => {
+  answer(app, projectUserApi.table.listGroupUsers, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
@@ -198,7 +201,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, rows satisfies MemberRow[])
   })
 
-  app.post('/labour-core/project/user/changePunchType', async (c) => {
+  answer(app, projectUserApi.table.changePunchType, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
@@ -219,7 +222,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
   // ---- clock records ----
 
-  app.get('/labour-core/punchClock/appProjectPunch', async (c) => {
+  answer(app, attendanceApi.table.appProjectPunch, async (c) => {
     const p = await params(c)
     const found = readable(c, db, p)
     if (found instanceof Response) return found
@@ -235,7 +238,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // days of one month, newest first; every day carries the month's figures
-  app.get('/labour-core/punchClock/appProjectPunchRecord', async (c) => {
+  answer(app, attendanceApi.table.appProjectPunchRecord, async (c) => {
     const p = await params(c)
     const found = readable(c, db, p)
     if (found instanceof Response) return found
@@ -258,7 +261,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<PunchDayRecord>)
   })
 
-  app.get('/labour-core/punchClock/appWorkersPunch', async (c) => {
+  answer(app, attendanceApi.table.appWorkersPunch, async (c) => {
     const p = await params(c)
     const found = readable(c, db, p)
     if (found instanceof Response) return found

@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { evaluateApi } from '@/api/evaluate'
 import { params, text, type Params } from '../params'
 import { LABELS, ratingById, ratings, type StoredRating } from '../world/ratings'
 import { dateTimeText } from '../time'
@@ -50,7 +52,6 @@ function texts(value: unknown): string[] | undefined {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  const base = '/labour-user/evlaute'
   const listed = (me: User, rows: StoredRating[], p: Params) =>
     page(
       rows.sort((a, b) => b.createdAt - a.createdAt).map((r) => ratingRecord(db, r, me)),
@@ -60,7 +61,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     ) satisfies Page<Evaluation>
 
   // anyone's received ratings: another user's page lists them too
-  app.get(`${base}/list`, async (c) => {
+  answer(app, evaluateApi.table.evlautelist, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const userId = text(p, 'userId')
@@ -69,21 +70,21 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, listed(me, ratings(db).filter((r) => r.userId === userId), p))
   })
 
-  app.get(`${base}/list/my`, async (c) => {
+  answer(app, evaluateApi.table.evlautelistmy, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     if (text(p, 'userId') !== me.id) return fail(c, 403, '只能查看自己发出的评价')
     return ok(c, listed(me, ratings(db).filter((r) => r.authorId === me.id), p))
   })
 
-  app.get(`${base}/info`, async (c) => {
+  answer(app, evaluateApi.table.evlauteinfo, async (c) => {
     const me = userOf(c)
     const r = ratingById(db, text(await params(c), 'evaluateId'))
     if (!r) return fail(c, 400, '评价不存在')
     return ok(c, ratingRecord(db, r, me))
   })
 
-  app.post(base, async (c) => {
+  answer(app, evaluateApi.table.evlaute, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const userId = text(p, 'userId')

@@ -7,6 +7,8 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { evaluationApi } from '@/api/evaluation'
 import { params, text } from '../params'
 import { coreKeys } from '../world/keys'
 import { dateTimeText, seedStamp } from '../time'
@@ -97,7 +99,7 @@ function kindOf(value: unknown): 0 | 1 | 2 | undefined {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.post('/labour-news/evaluation/list', async (c) => {
+  answer(app, evaluationApi.table.evaluationList, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const kind = kindOf(p.type)
@@ -110,7 +112,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<Evaluation>)
   })
 
-  app.post('/labour-news/evaluation/save', async (c) => {
+  answer(app, evaluationApi.table.evluationAdd, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const kind = kindOf(p.type)
@@ -157,7 +159,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '提交成功')
   })
 
-  app.get('/labour-news/evaluation/detail', async (c) => {
+  answer(app, evaluationApi.table.evluationDetail, async (c) => {
     const user = userOf(c)
     const id = text(await params(c), 'id')
     const record = evaluations(db).find((e) => e.id === id)
@@ -167,7 +169,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // The author's message in a thread, or the revocation of a complaint (acceptStatus 3).
-  app.post('/labour-news/evaluation/update', async (c) => {
+  answer(app, evaluationApi.table.evluationReplay, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const record = evaluations(db).find((e) => e.id === text(p, 'id'))
@@ -189,7 +191,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '回复成功')
   })
 
-  app.post('/labour-user/customer/service/getMyCustomerService', async (c) => {
+  answer(app, evaluationApi.table.getMyCustomerService, async (c) => {
     userOf(c)
     const kind = text(await params(c), 'type')
     if (kind === '1') return ok(c, { customPhone: '0591-88880000', userId: STAFF_USER_ID, alias: '平台客服小澜' } satisfies CustomerService)

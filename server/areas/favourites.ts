@@ -6,6 +6,8 @@ import { userOf } from '../auth'
 import type { Db, Group, Project, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { collectApi } from '@/api/collect'
 import { params, text } from '../params'
 import { coreKeys } from '../world/keys'
 import { teamHeadcount } from '../world/team'
@@ -83,7 +85,7 @@ function personRow(user: User): FavouritePerson {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-user/collect/list', async (c) => {
+  answer(app, collectApi.table.collectList, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const kind = kindOf(p.collectionType)
@@ -102,7 +104,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<FavouritePerson | FavouriteTeam | FavouriteProject>)
   })
 
-  app.post('/labour-user/collect/add', async (c) => {
+  answer(app, collectApi.table.collectAddUser, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const kind = kindOf(p.collectionType)
@@ -116,7 +118,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '收藏成功')
   })
 
-  app.post('/labour-user/collect/cancel', async (c) => {
+  answer(app, collectApi.table.evaluationCancel, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const kind = kindOf(p.collectionType)
@@ -129,7 +131,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '取消收藏成功')
   })
 
-  app.post('/labour-user/collect/batchdelete', async (c) => {
+  answer(app, collectApi.table.evaluationsCancel, async (c) => {
     const user = userOf(c)
     let items: unknown
     try {

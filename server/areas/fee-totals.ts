@@ -4,11 +4,13 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { ok } from '../envelope'
+import { answer } from '../answer'
+import { fundApi } from '@/api/fund'
 import { personalFigures } from '../world/ledger'
 import type { FundTotals } from '@/api/types/fund'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/fee/total_amount_user', (c) => {
+  answer(app, fundApi.table.laborFundDetail, (c) => {
     const f = personalFigures(db, userOf(c).id)
     return ok(c, {
       laborAmount: f.laborAmount,

@@ -2,8 +2,11 @@
 //
 // An area module exports
 //     export function register(app: Hono<StandInEnv>, db: Db): void
-// and adds its routes to `app`, which is mounted under "/api": write paths as the app's api
-// wrappers do ("/labour-user/user/detail_all"). Before any area runs, the client credential is
+// and adds its routes to `app`, which is mounted under "/api": an operation the app's tables hold
+// is answered from its line, `answer(app, userApi.table.userInfo, handler)` (server/answer.ts),
+// which takes verb and path from the line and checks the reply against the line's data; only
+// outside calls without a table line (the identity checks, the tracking point) keep a literal
+// path. Before any area runs, the client credential is
 // checked and the "Blade-Auth" token read: guard an operation that needs a login with
 // `needLogin` (server/auth.ts) or read the user with `userOf(c)`, which answers 401 otherwise.
 // Reply with ok / fail / page (server/envelope.ts); throw Refusal (or call refuse) to stop
@@ -51,6 +54,7 @@ import * as evaluate from './evaluate'
 import * as supervise from './supervise'
 import * as workmates from './workmates'
 import * as clock from './clock'
+import * as fees from './fees'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -90,4 +94,5 @@ export const areas: Area[] = [
   supervise,
   workmates,
   clock,
+  fees,
 ]

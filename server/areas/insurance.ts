@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { insuranceApi } from '@/api/insurance'
 import { params, text } from '../params'
 import { dateText, dateTimeText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
@@ -23,7 +25,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   // seeds the stored customer notice with the tables
   insuranceTables(db)
   registerCover(app, db)
-  app.get('/labour-core/product/getPorductByType', async (c) => {
+  answer(app, insuranceApi.table.productDetail, async (c) => {
     const p = await params(c)
     const product = text(p, 'conditions') === '1' ? insuranceTables(db).directed.get(text(p, 'type')) : undefined
     if (!product) return fail(c, 400, '暂无该类保险产品')
@@ -49,14 +51,14 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     leadsOrSelf(operatorId, userId) || (startReason === '紧急启用' && punchedToday(db, operatorId, userId, dateText(db.now())))
   const mayCover = (operatorId: string, userId: string): boolean => mayStart(operatorId, userId, '紧急启用')
 
-  app.post('/labour-core/product/getInsuranceProductPage', async (c) => {
+  answer(app, insuranceApi.table.productList, async (c) => {
     const p = await params(c)
     const kind = text(p, 'insuranceType') || '-1'
     const rows = t().products.filter((x) => kind === '-1' || String(x.type ?? '') === kind)
     return ok(c, page(rows, c.req.query('current'), c.req.query('size'), 20) satisfies Page<InsuranceProduct>)
   })
 
-  app.post('/labour-core/operationLog/batchStartInsurance', async (c) => {
+  answer(app, insuranceApi.table.batchStart, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
@@ -77,7 +79,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '已为' + people.length + '人启用保险')
   })
 
-  app.post('/labour-core/operationLog/batchStopInsurance', async (c) => {
+  answer(app, insuranceApi.table.batchStop, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     if (text(p, 'insureUserId') !== me.id) return fail(c, 400, '只能以本人账户停用保险')
@@ -90,7 +92,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '已为' + people.length + '人停用保险')
   })
 
-  app.post('/labour-core/operationLog/cancel-operation', async (c) => {
+  answer(app, insuranceApi.table.canceled, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户操作')

@@ -4,6 +4,10 @@ import type { Hono } from 'hono'
 import type { Db, Group, Project, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, positiveInt } from '../envelope'
+import { answer } from '../answer'
+import { projectApi } from '@/api/project'
+import { teamApi } from '@/api/team'
+import { userApi } from '@/api/user'
 import { list, params, text, type Params } from '../params'
 import { craftsmanInfoOf, evaluationsOf, marketTables, seekFieldsOf, type PersonCard, type TeamCard } from '../world/market'
 import { coverClassOf } from '../world/cover'
@@ -220,14 +224,14 @@ function personRows(db: Db, p: Params): [User, PersonCard][] {
 export function register(app: Hono<StandInEnv>, db: Db): void {
   const t = () => marketTables(db)
 
-  app.get('/labour-core/project/list', async (c) => {
+  answer(app, projectApi.table.projectlist, async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
     const rows = recruitRows(db, p).map((row) => recruitInfoOf(db, row, viewer))
     return ok(c, page(rows, p.current, p.size, LIST_SIZE) satisfies Page<RecruitInfo>)
   })
 
-  app.get('/labour-core/project/list/suggest', async (c) => {
+  answer(app, projectApi.table.recommendProject, async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
     const place = text(p, 'province')
@@ -236,14 +240,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, rows.slice(0, RECOMMEND_SIZE).map((row) => recruitInfoOf(db, row, viewer)) satisfies RecruitInfo[])
   })
 
-  app.get('/labour-user/group/list/app', async (c) => {
+  answer(app, teamApi.table.teamlist, async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
     const rows = teamRows(db, p).map(([grp, card]) => teamInfoOf(db, grp, card, viewer))
     return ok(c, page(rows, p.pageNum, p.pageSize, LIST_SIZE) satisfies Page<TeamInfo>)
   })
 
-  app.get('/labour-user/recommend/group', async (c) => {
+  answer(app, teamApi.table.recommendGroup, async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
     const place = text(p, 'hopeAddress') || text(p, 'address')
@@ -254,7 +258,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, rows.map(([grp, card]) => teamInfoOf(db, grp, card, viewer)) satisfies TeamInfo[])
   })
 
-  app.get('/labour-user/group/info', async (c) => {
+  answer(app, teamApi.table.groupInfo, async (c) => {
     const id = text(await params(c), 'groupId')
     const group = db.group(id)
     const card = group && t().teams.get(group.id)
@@ -262,14 +266,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, teamInfoOf(db, group, card, c.get('user'), true) satisfies TeamInfo)
   })
 
-  app.get('/labour-user/user/list/app', async (c) => {
+  answer(app, userApi.table.userlist, async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
     const rows = personRows(db, p).map(([u, card]) => craftsmanInfoOf(db, u, card, viewer))
     return ok(c, page(rows, p.pageNum, p.pageSize, LIST_SIZE) satisfies Page<CraftsmanInfo>)
   })
 
-  app.get('/labour-user/recommend/user', async (c) => {
+  answer(app, userApi.table.recommendUser, async (c) => {
     const p = await params(c)
     const viewer = c.get('user')
     const place = text(p, 'hopeAddress') || text(p, 'address')

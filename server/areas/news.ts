@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { newsApi } from '@/api/news'
 import { params, text } from '../params'
 import type { Page } from '@/api/types/common'
 import type * as sent from '@/api/types/news'
@@ -31,7 +33,7 @@ function nowText(db: Db): string {
 export function register(app: Hono<StandInEnv>, db: Db): void {
   const t = () => newsTables(db)
 
-  app.post('/labour-news/news/page', async (c) => {
+  answer(app, newsApi.table.newsPage, async (c) => {
     const p = await params(c)
     const type = text(p, 'type')
     // The app asks with status 1; whatever a caller asks, a draft is no user's to read.
@@ -42,7 +44,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size) satisfies Page<sent.NewsItem>)
   })
 
-  app.get('/labour-news/news/article/details', async (c) => {
+  answer(app, newsApi.table.newsDetails, async (c) => {
     const id = text(await params(c), 'id')
     const item = t().news.find((n) => n.id === id && n.status === 1)
     if (!item) return fail(c, 400, '资讯不存在或已下架')
@@ -50,23 +52,23 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { ...item } satisfies sent.NewsDetail)
   })
 
-  app.get('/labour-news/news/affiche/roll', async (c) => {
+  answer(app, newsApi.table.newsRoll, async (c) => {
     const p = await params(c)
     return ok(c, page(t().roll, p.current, p.size) satisfies Page<sent.Notice>)
   })
 
-  app.get('/labour-news/news/affiche/windows', async (c) => {
+  answer(app, newsApi.table.launcherSchedule, async (c) => {
     const p = await params(c)
     return ok(c, page(t().windows, p.current, p.size) satisfies Page<sent.Notice>)
   })
 
-  app.get('/labour-news/news/advertising/position', async (c) => {
+  answer(app, newsApi.table.advertisingBanner, async (c) => {
     const p = await params(c)
     const position = text(p, 'position')
     return ok(c, page(t().adverts.filter((a) => a.position === position), p.current, p.size) satisfies Page<sent.Advert>)
   })
 
-  app.get('/labour-news/news/banner/lsGetHomeTwo', async (c) => {
+  answer(app, newsApi.table.lsGetHome, async (c) => {
     const title = text(await params(c), 'opTitle')
     if (!title) return fail(c, 400, '缺少广告标题')
     // counted for the adverts there are: any other title would only grow the table
@@ -76,11 +78,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null)
   })
 
-  app.get('/labour-news/comment/tree', async (c) => {
+  answer(app, newsApi.table.commentTree, async (c) => {
     return ok(c, commentTree(t().comments, text(await params(c), 'informationId')) satisfies sent.CommentNode[])
   })
 
-  app.post('/labour-news/comment/save', async (c) => {
+  answer(app, newsApi.table.postComment, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const comment = text(p, 'comment')

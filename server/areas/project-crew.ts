@@ -4,13 +4,15 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { projectUserApi } from '@/api/projectUser'
 import { params, text } from '../params'
 import { memberRow, subGroupRow } from '../world/team-rows'
 import { defaultSubGroup, mayReadMembers, subGroupsOf, teamById } from '../world/team'
 import type { GroupUserVo, SubGroup } from '@/api/types/team'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-user/group/user/group/list', async (c) => {
+  answer(app, projectUserApi.table.usergroup_new, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const asked = text(p, 'userId')

@@ -9,6 +9,8 @@ import { userOf } from '../auth'
 import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type ProjectMember, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { projectUserApi } from '@/api/projectUser'
 import { list, params, text } from '../params'
 import { addMember } from '../world/projects'
 import { dateTimeText } from '../time'
@@ -41,7 +43,7 @@ const REFUSED = 500
 type Form = Required<{ [K in keyof ProjectUserSaveForm]: K extends 'userId' ? string[] : string }>
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.post('/labour-core/project/user/save', async (c) => {
+  answer(app, projectUserApi.table.userSave, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const form = {

@@ -5,6 +5,9 @@ import { userOf } from '../auth'
 import { ACTIVE_WORK_STATES, type Db, type Project, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { projectAdminApi } from '@/api/projectAdmin'
+import { projectApi } from '@/api/project'
 import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
 import { addMember, addProject } from '../world/projects'
@@ -57,7 +60,7 @@ const LOCKED: [string, (p: Project) => string][] = [
 ]
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/project/relation/list', async (c) => {
+  answer(app, projectApi.table.myprojectRelationList, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     // the list names its user, but a user sees only their own relations
@@ -84,14 +87,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<MyProjectRow>)
   })
 
-  app.get('/labour-core/project/info', async (c) => {
+  answer(app, projectApi.table.projectinfo, async (c) => {
     const me = userOf(c)
     const project = db.project(text(await params(c), 'id'))
     if (!project) return fail(c, 400, '项目不存在')
     return ok(c, projectInfoFor(db, project, me) satisfies ProjectInfo)
   })
 
-  app.post('/labour-core/project/create', async (c) => {
+  answer(app, projectApi.table.projectCreate, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const projectName = text(p, 'projectName')
@@ -118,7 +121,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // a team leader or an individual worker applies for their own completion, once
-  app.post('/labour-core/project/user/complete', async (c) => {
+  answer(app, projectAdminApi.table.complete, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
@@ -140,7 +143,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // the manager edits the construction details; whatever else the record carries stays as it is
-  app.post('/labour-core/project/update', async (c) => {
+  answer(app, projectApi.table.projectupdate, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'id'))

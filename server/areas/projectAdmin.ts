@@ -7,6 +7,10 @@ import { userOf } from '../auth'
 import type { Db, ProjectMember, User, WorkState } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, positiveInt } from '../envelope'
+import { answer } from '../answer'
+import { projectAdminApi } from '@/api/projectAdmin'
+import { projectApi } from '@/api/project'
+import { projectUserApi } from '@/api/projectUser'
 import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
 import { profileOf } from '../world/team'
@@ -87,7 +91,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return { me, p, project, manager: !!project && project.managerId === me.id }
   }
 
-  app.get('/labour-core/project/user/list', async (c) => {
+  answer(app, projectUserApi.table.userlist, async (c) => {
     const { me, p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager && !db.roleIn(project.id, me.id)) return fail(c, REFUSED, '您不是该项目成员，无权查看项目成员')
@@ -102,7 +106,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, rows satisfies MemberRow[])
   })
 
-  app.post('/labour-core/project/delete', async (c) => {
+  answer(app, projectApi.table.projectdelete, async (c) => {
     const { project, manager } = await projectOf(c, 'id')
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以删除项目')
@@ -118,7 +122,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '删除成功')
   })
 
-  app.get('/labour-core/contract/detail', async (c) => {
+  answer(app, projectAdminApi.table.detailcontract, async (c) => {
     const { project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '您非项目经理，无权限查看项目合同')
@@ -126,7 +130,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, (found ? { id: found.id, contractPicture: found.contractPicture } : null) satisfies Contract | null)
   })
 
-  app.post('/labour-core/contract/save', async (c) => {
+  answer(app, projectAdminApi.table.savecontract, async (c) => {
     const { p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以保存合同')
@@ -138,7 +142,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '保存成功')
   })
 
-  app.post('/labour-core/contract/update', async (c) => {
+  answer(app, projectAdminApi.table.updatecontract, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const found = tables().contracts.find((x) => x.id === text(p, 'id'))
@@ -152,7 +156,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '修改成功')
   })
 
-  app.post('/labour-core/project/user/unWind', async (c) => {
+  answer(app, projectAdminApi.table.unWind, async (c) => {
     const { me, p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
@@ -191,7 +195,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '发起成功')
   })
 
-  app.get('/labour-core/project/user/listUnWind', async (c) => {
+  answer(app, projectAdminApi.table.listUnWind, async (c) => {
     const { me, p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager && !db.membership(project.id, me.id)?.rescind) return fail(c, REFUSED, '您当前无权限进行解约管理')
@@ -215,7 +219,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, pageOf(rows, p.current, p.size) satisfies UnwindApplication[])
   })
 
-  app.post('/labour-core/project/user/dealUnWind', async (c) => {
+  answer(app, projectAdminApi.table.dealUnWind, async (c) => {
     const { me, p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (project.projectState === VOID) return fail(c, REFUSED, VOID_REFUSAL)
@@ -231,7 +235,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '处理成功')
   })
 
-  app.get('/labour-core/project/user/listComplete', async (c) => {
+  answer(app, projectAdminApi.table.listComplete, async (c) => {
     const { p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以查看完工申请')
@@ -252,7 +256,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, pageOf(rows, p.current, p.size) satisfies CompleteApplication[])
   })
 
-  app.post('/labour-core/project/user/dealComplete', async (c) => {
+  answer(app, projectAdminApi.table.dealComplete, async (c) => {
     const { p, project, manager } = await projectOf(c)
     if (!project) return fail(c, REFUSED, '项目不存在')
     if (!manager) return fail(c, REFUSED, '只有项目经理可以处理完工申请')

@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { projectLogApi } from '@/api/projectLog'
 import { params, text } from '../params'
 import { dateTimeText } from '../time'
 import { logTable, teamNameOf, type StoredLog } from '../seed/logs'
@@ -41,7 +43,7 @@ function attachments(value: string): string[] | null {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/project/log/list', async (c) => {
+  answer(app, projectLogApi.table.loglist, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
@@ -61,7 +63,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<LogRow>)
   })
 
-  app.post('/labour-core/project/log/add', async (c) => {
+  answer(app, projectLogApi.table.logadd, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const project = db.project(text(p, 'projectId'))
@@ -101,7 +103,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '添加成功')
   })
 
-  app.post('/labour-core/project/log/delete', async (c) => {
+  answer(app, projectLogApi.table.logdelete, async (c) => {
     const me = userOf(c)
     const id = text(await params(c), 'id')
     const table = logTable(db)

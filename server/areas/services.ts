@@ -4,6 +4,8 @@ import { needLogin } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { appApi } from '@/api/app'
 import { params, text } from '../params'
 import { isPhone } from '../checks'
 import { VIRTUAL_NUMBERS_PER_USER } from '../limits'
@@ -31,7 +33,7 @@ function nextNumber(db: Db): string {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.post('/labour-core/virtual/number/binding/phone', needLogin, async (c) => {
+  answer(app, appApi.table.callVirtualPhone, needLogin, async (c) => {
     const user = c.get('user')!
     const p = await params(c)
     const phoneNoA = text(p, 'phoneNoA')

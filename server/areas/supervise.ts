@@ -5,6 +5,9 @@ import { userOf } from '../auth'
 import { ACTIVE_WORK_STATES, type Db, type Group, type Project, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { projectApi } from '@/api/project'
+import { teamApi } from '@/api/team'
 import { params, text, type Params } from '../params'
 import { ROLE } from '../roles'
 import { dateText } from '../time'
@@ -83,7 +86,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   seedOverview(db)
   const officer = (user: User) => hasRole(user, ROLE.SAFETY_QUALITY)
 
-  app.get('/labour-core/project/anZhiGetProjectByTime', async (c) => {
+  answer(app, projectApi.table.adminProjectList, async (c) => {
     if (!officer(userOf(c))) return fail(c, 403, REFUSED)
     const p = await params(c)
     const inWindow = window(db, p)
@@ -100,7 +103,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<OverviewProject>)
   })
 
-  app.get('/labour-user/essence/group', async (c) => {
+  answer(app, teamApi.table.anzhiAllGroupList, async (c) => {
     if (!officer(userOf(c))) return fail(c, 403, REFUSED)
     const p = await params(c)
     const name = text(p, 'realName')
@@ -113,7 +116,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<OverviewTeam>)
   })
 
-  app.get('/labour-user/essence/user', async (c) => {
+  answer(app, teamApi.table.anzhiAllUserList, async (c) => {
     if (!officer(userOf(c))) return fail(c, 403, REFUSED)
     const p = await params(c)
     const name = text(p, 'realName')

@@ -4,6 +4,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { messageApi } from '@/api/message'
 import { IdSource } from '../ids'
 import { params, text } from '../params'
 import { coreKeys } from '../world/keys'
@@ -72,10 +74,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { list: records.map(({ userId: _owner, ...row }) => row), ...rest } satisfies sent.MessagePage)
   }
 
-  app.get('/labour-user/systemMsg/selectMsg', list(false))
-  app.get('/labour-user/systemMsg/selectUnreadMsg', list(true))
+  answer(app, messageApi.table.selectMsg, list(false))
+  answer(app, messageApi.table.selectUnreadMsg, list(true))
 
-  app.post('/labour-user/systemMsg/updateMsg', async (c) => {
+  answer(app, messageApi.table.selectUpdateMsg, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     if (text(p, 'userId') !== user.id) return fail(c, 403, '无权操作其他用户的消息')

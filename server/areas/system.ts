@@ -3,6 +3,8 @@ import type { Hono } from 'hono'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { ok } from '../envelope'
+import { answer } from '../answer'
+import { regionApi } from '@/api/region'
 import { params, text } from '../params'
 import type { CityRecord, DictItem as SentDictItem, RegionNode } from '@/api/types/region'
 import { regions, ROOT_REGION, type Region } from '../seed/regions'
@@ -90,24 +92,24 @@ function node(r: Region): RegionNode {
 }
 
 export function register(app: Hono<StandInEnv>, _db: Db): void {
-  app.get('/blade-system/region/list_province', (c) =>
+  answer(app, regionApi.table.citylist, (c) =>
     ok(
       c,
       regions.filter((r) => r.parentCode === ROOT_REGION).map((r) => ({ code: r.code, name: r.name, parentCode: r.parentCode })) satisfies CityRecord[],
     ),
   )
 
-  app.get('/blade-system/region/lazy-tree', async (c) => {
+  answer(app, regionApi.table.cityTree, async (c) => {
     const parent = text(await params(c), 'parentCode') || ROOT_REGION
     return ok(c, regions.filter((r) => r.parentCode === parent).map(node) satisfies RegionNode[])
   })
 
-  app.get('/blade-system/dict-biz/dictionary', async (c) => {
+  answer(app, regionApi.table.getDictionary, async (c) => {
     const code = text(await params(c), 'code')
     return ok(c, (BIZ_DICTIONARIES[code] ?? []).map((d) => ({ ...d })) satisfies SentDictItem[])
   })
 
-  app.get('/blade-system/dict/dictionary', async (c) => {
+  answer(app, regionApi.table.getDictionary1, async (c) => {
     const code = text(await params(c), 'code')
     return ok(c, (SYSTEM_DICTIONARIES[code] ?? []).map((d) => ({ ...d })) satisfies SentDictItem[])
   })

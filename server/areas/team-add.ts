@@ -8,8 +8,10 @@ import { userOf } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
 import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, refuse } from '../envelope'
-import { list, params, text, type Params } from '../params'
+import { fail, ok, refuse, reply, type Reply } from '../envelope'
+import { answer } from '../answer'
+import { teamApi } from '@/api/team'
+import { list, params, recordOf, text, type Params } from '../params'
 import { dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
 import { takeoverRefusal } from '../guards/identity'
@@ -128,9 +130,9 @@ function overwriteAsked(p: Params): boolean {
   return p.userReplace === true || p.userReplace === 'true'
 }
 
-function overwriteQuestion(c: Context): Response {
+function overwriteQuestion(c: Context): Reply<never> {
   const message = '该手机号已注册其他账号，'
-  return c.json({ code: 2032, success: false, msg: message, message, data: null })
+  return reply(c, { code: 2032, success: false, msg: message, message, data: null as never })
 }
 
 function writeIdentity(db: Db, user: User, id: Identity, work: Work, bank: Bank | null, auth: { isAuth3: number; isAuth4: number }): void {
@@ -180,16 +182,19 @@ function pullRefusal(db: Db, team: Group, person: User): string {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  const answer = (handler: (c: Context<StandInEnv>) => Promise<Response>) => async (c: Context<StandInEnv>) => {
-    try {
-      return await handler(c)
-    } catch (err) {
-      if (err instanceof Refused) return c.json({ code: 500, success: false, message: err.message, data: null })
-      throw err
+  // a Refused check answers 500 with its text under "message", as these operations do
+  const refusing =
+    <T,>(handler: (c: Context<StandInEnv>) => Promise<Reply<T>>) =>
+    async (c: Context<StandInEnv>): Promise<Reply<T>> => {
+      try {
+        return await handler(c)
+      } catch (err) {
+        if (err instanceof Refused) return c.json({ code: 500, success: false, message: err.message, data: null }) as Response as Reply<never>
+        throw err
+      }
     }
-  }
 
-  app.post('/labour-user/group/pulluser/islogined', answer(async (c) => {
+  app.post('/labour-user/group/pulluser/islogined', refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const id = text(p, 'idCard').toUpperCase()
@@ -205,7 +210,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return fail(c, 8850, '您添加用户已注册平台账号，可邀请其加入您的班组', person.id)
   }))
 
-  app.post('/labour-user/group/pullusernew', answer(async (c) => {
+  answer(app, teamApi.table.puliuser, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -242,7 +247,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { userId: target.id, remindStr })
   }))
 
-  app.post('/labour-user/group/user/update/:userId', answer(async (c) => {
+  answer(app, teamApi.table.modifyPersonInfo, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const user = db.user(c.req.param('userId') ?? '')
@@ -251,11 +256,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!team || !isLeaderOf(team, me)) return fail(c, 403, '只有组长可以修改组员信息')
     const profile = profileOf(db, user)
     if (teamWorld(db).joinTypes.get(`${team.id}/${user.id}`) !== ADDED_BY_LEADER || profile.isLogin === 1) refused('您添加用户已登录平台，信息由其本人维护')
-    const realUser: Params = p.realUser && typeof p.realUser === 'object' ? p.realUser : {}
+    const realUser = recordOf(p.realUser) ?? {}
     const id = identityOf(realUser)
     if (id.idCard !== user.idCard) refused('您添加用户的身份证号不允许更换')
     const work = workOf(p)
-    const bankReq: Params | null = p.bankReq && typeof p.bankReq === 'object' ? p.bankReq : null
+    const bankReq = recordOf(p.bankReq) ?? null
     const bank = bankReq ? bankOf(text(bankReq, 'bankCode').replace(/\s+/g, ''), bankReq, false) : null
     const holder = otherHolder(db, work.phone, user)
     if (holder) {
@@ -275,7 +280,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, bank && !auth.isAuth4 ? '信息已修改，银行卡与工人身份信息核验不一致，请核对银行卡号' : '修改成功')
   }))
 
-  app.post('/labour-user/group/invite', answer(async (c) => {
+  answer(app, teamApi.table.inviteGroup, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))

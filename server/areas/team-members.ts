@@ -7,6 +7,9 @@ import { userOf } from '../auth'
 import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, refuse } from '../envelope'
+import { answer } from '../answer'
+import { projectApi } from '@/api/project'
+import { teamApi } from '@/api/team'
 import { list, params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
@@ -53,7 +56,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return user
   }
 
-  app.post('/labour-user/role/proxy', async (c) => {
+  answer(app, teamApi.table.setUserProxy, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, me.groupId)
@@ -75,7 +78,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // The member's projects with the team that are not finished, as his leader sees them.
-  app.get('/labour-core/project/getUnCompleteProByGroup', async (c) => {
+  answer(app, projectApi.table.adminClassProjectList, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -91,7 +94,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 10) satisfies Page<ProjectRow>)
   })
 
-  app.post('/labour-core/project/user/applyLeave', async (c) => {
+  answer(app, projectApi.table.applyLeave, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -115,7 +118,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // A member the leader added leaves at once; anybody else is asked first (a removal to-do).
-  app.post('/labour-user/group/remove', async (c) => {
+  answer(app, teamApi.table.groupRemove, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -132,7 +135,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '已申请移除，等待组员同意')
   })
 
-  app.post('/labour-user/group/apply/approve', async (c) => {
+  answer(app, teamApi.table.groupApplyApprove, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -153,7 +156,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
   // The leader decides a member's leave request (named by userId); a member decides the removal
   // filed against himself, whatever userId the row carried.
-  app.post('/labour-user/group/apprvoe_quit', async (c) => {
+  answer(app, teamApi.table.groupLeaveApprove, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))

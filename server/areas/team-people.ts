@@ -5,16 +5,19 @@ import type { Context, Hono } from 'hono'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
+import { answer } from '../answer'
+import { userApi } from '@/api/user'
 import { params, text } from '../params'
 import { craftsmanInfoOf, marketTables } from '../world/market'
-import type { PersonDetail, WorkerInfo } from '@/api/types/team'
+import type { PersonDetail } from '@/api/types/team'
 import { ageOf, faceStatusOf, idCardBackOf, idCardFrontOf } from '../world/identity'
 import { coverClassOf, coverProductOf } from '../world/cover'
 import { profileOf, seesSecrets, teamOfUser } from '../world/team'
 import { maskBankCard, maskIdCard } from '../guards/mask'
 import { phoneFor } from '../guards/phones'
 
-export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): WorkerInfo {
+/** The person's detail; a craftsman card, where he has one, fills in the rest (withCard). */
+export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: User): PersonDetail {
   const p = profileOf(db, user)
   const team = teamOfUser(db, user.id)
   const open = seesSecrets(db, viewer, user)
@@ -64,7 +67,7 @@ export function workerInfo(c: Context, db: Db, viewer: User | undefined, user: U
 }
 
 /** The detail over the craftsman card: the card fills what the detail leaves empty. */
-function withCard(detail: WorkerInfo, card: Record<string, unknown>): PersonDetail {
+function withCard(detail: PersonDetail, card: Record<string, unknown>): PersonDetail {
   const merged: Record<string, unknown> = { ...card, ...detail }
   for (const [key, value] of Object.entries(card)) {
     const own = (detail as Record<string, unknown>)[key]
@@ -75,15 +78,15 @@ function withCard(detail: WorkerInfo, card: Record<string, unknown>): PersonDeta
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   // The craftsman detail page reads the same record, without a login too.
-  app.get('/labour-user/user/info', async (c) => {
+  answer(app, userApi.table.userInfo, async (c) => {
     const viewer = c.get('user')
     const user = db.user(text(await params(c), 'userId'))
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     const card = marketTables(db).people.get(user.id)
     const detail = workerInfo(c, db, viewer, user)
-    if (!card) return ok(c, detail satisfies WorkerInfo)
+    if (!card) return ok(c, detail satisfies PersonDetail)
     // a craftsman's published card shows his phone to the market: the card's number goes with it
     const shown = craftsmanInfoOf(db, user, card, viewer, true)
-    return ok(c, { ...withCard(detail, shown), ...('phone' in shown ? { phone: shown.phone } : {}) } satisfies WorkerInfo)
+    return ok(c, { ...withCard(detail, shown), ...('phone' in shown ? { phone: shown.phone } : {}) } satisfies PersonDetail)
   })
 }

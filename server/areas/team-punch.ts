@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { attendanceApi } from '@/api/attendance'
 import { params, text } from '../params'
 import { ROLE } from '../roles'
 import type { Page } from '@/api/types/common'
@@ -12,7 +14,7 @@ import type { PunchRecord } from '@/api/types/attendance'
 import { hasRole, isLeaderOf, membersOf, membershipOf, teamById } from '../world/team'
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/punchClock/appTeamPunch', async (c) => {
+  answer(app, attendanceApi.table.appTeamPunch, async (c) => {
     const viewer = userOf(c)
     const p = await params(c)
     const team = teamById(db, text(p, 'teamId'))

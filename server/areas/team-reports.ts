@@ -6,6 +6,8 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { medicalReportApi } from '@/api/medicalReport'
 import { params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateText, isDayText } from '../time'
@@ -27,7 +29,7 @@ function mayWrite(db: Db, viewer: User, user: User): boolean {
 export function register(app: Hono<StandInEnv>, db: Db): void {
   const reports = () => teamWorld(db).reports
 
-  app.post('/labour-user/medicalReport/list', async (c) => {
+  answer(app, medicalReportApi.table.getMedicalReport, async (c) => {
     const viewer = userOf(c)
     const p = await params(c)
     const user = db.user(text(p, 'userId'))
@@ -38,7 +40,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.pageNum, p.pageSize) satisfies Page<MedicalReport>)
   })
 
-  app.get('/labour-user/medicalReport/getMedicalReportById', async (c) => {
+  answer(app, medicalReportApi.table.getMedicalReportDetail, async (c) => {
     const viewer = userOf(c)
     const id = text(await params(c), 'id')
     const r = [...reports().values()].find((x) => x.id === id)
@@ -48,7 +50,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { ...r, uploadMedicalReportList: [...r.uploadMedicalReportList] } satisfies MedicalReport)
   })
 
-  app.post('/labour-user/medicalReport/addOrRemove', async (c) => {
+  answer(app, medicalReportApi.table.addMedicalReport, async (c) => {
     const viewer = userOf(c)
     const p = await params(c)
     const user = db.user(text(p, 'userId'))

@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page, refuse } from '../envelope'
+import { answer } from '../answer'
+import { teamApi } from '@/api/team'
 import { list, params, text } from '../params'
 import { ROLE } from '../roles'
 import { dateTimeText } from '../time'
@@ -59,7 +61,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   const world = () => teamWorld(db)
   const now = () => dateTimeText(db.now())
 
-  app.post('/labour-user/group/create', async (c) => {
+  answer(app, teamApi.table.createGroup, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const group = p.group && typeof p.group === 'object' ? (p.group as Record<string, unknown>) : {}
@@ -78,7 +80,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { id: team.id }, '创建成功')
   })
 
-  app.post('/labour-user/group/dismess', async (c) => {
+  answer(app, teamApi.table.dismessGroup, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -91,7 +93,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '解散成功')
   })
 
-  app.post('/labour-user/group/quit', async (c) => {
+  answer(app, teamApi.table.groupQuit, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -105,7 +107,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
 
   // A leader reads his team's to-dos; anybody else only those that wait for him. The list has no
   // pages: every open request comes in one reply. A removal shows the leader who filed it.
-  app.get('/labour-user/group/todo/app', async (c) => {
+  answer(app, teamApi.table.userTodoList, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -121,7 +123,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, { records: rows, total: rows.length, current: 1, size: rows.length } satisfies Page<TeamTodo>)
   })
 
-  app.get('/labour-user/group/user/group', async (c) => {
+  answer(app, teamApi.table.userGroup, async (c) => {
     const user = userOf(c)
     const team = teamOr400(db, text(await params(c), 'groupId'))
     if (!mayReadMembers(db, team, user)) return fail(c, 403, '无权查看该班组')
@@ -130,7 +132,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, [...rows.filter((g) => g.isDefault), ...rows.filter((g) => !g.isDefault)] satisfies SubGroup[])
   })
 
-  app.get('/labour-user/group/user/list/app', async (c) => {
+  answer(app, teamApi.table.groupListApp, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
@@ -147,9 +149,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.pageNum, p.pageSize, 10) satisfies Page<GroupUserVo>)
   })
 
-  app.post('/labour-user/group/user/add_group/:groupId', async (c) => {
+  answer(app, teamApi.table.addGroup, async (c) => {
     const user = userOf(c)
-    const team = teamOr400(db, c.req.param('groupId'))
+    const team = teamOr400(db, c.req.param('groupId') ?? '')
     leaderOr403(team, user)
     const name = text(await params(c), 'name')
     uniqueName(db, team.id, name)
@@ -164,7 +166,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return { sub, team }
   }
 
-  app.get('/labour-user/group/group/updateName', async (c) => {
+  answer(app, teamApi.table.editGroup, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const { sub, team } = subGroupOr400(text(p, 'id'))
@@ -177,9 +179,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // The members of a deleted sub-group go to the team's default one.
-  app.get('/labour-user/group/user/delete_group/:id', async (c) => {
+  answer(app, teamApi.table.deleteGgroup, async (c) => {
     const user = userOf(c)
-    const { sub, team } = subGroupOr400(c.req.param('id'))
+    const { sub, team } = subGroupOr400(c.req.param('id') ?? '')
     leaderOr403(team, user)
     if (world().defaults.has(sub.id)) return fail(c, 400, '默认分组不能删除')
     const into = defaultSubGroup(db, team.id)?.id ?? ''
@@ -188,7 +190,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '删除成功')
   })
 
-  app.post('/labour-user/group/user/ingroup', async (c) => {
+  answer(app, teamApi.table.userInGroup, async (c) => {
     const user = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))

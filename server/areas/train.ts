@@ -8,7 +8,11 @@ import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { maskIdCard, maskPhone } from '../guards/mask'
 import { isCourseScores, scoreOf } from '../guards/scores'
-import { fail, ok, page, Refusal } from '../envelope'
+import { fail, ok, page, Refusal, reply, type Reply } from '../envelope'
+import { answer, type DataOf } from '../answer'
+import type { Line } from '@/api/define'
+import { evaluateApi } from '@/api/evaluate'
+import { trainApi } from '@/api/train'
 import { list, params, text, type Params } from '../params'
 import { ROLE } from '../roles'
 import { coreKeys } from '../world/keys'
@@ -236,19 +240,17 @@ function field(p: Params, key: string, label: string, max: number): string {
 // ---------------------------------------------------------------- routes
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  const course = '/labour-user/train_course'
-  const trainee = '/labour-user/train_user'
-  const appraise = '/labour-user/train_appraise'
-  const on = (verb: 'get' | 'post', path: string, handler: (c: Context<StandInEnv>, me: User, p: Params) => Response | Promise<Response>) =>
-    app[verb](path, async (c) => {
+  // every operation here is the logged-in user's, on the parameters he sent
+  const on = <L extends Line>(line: L, handler: (c: Context<StandInEnv>, me: User, p: Params) => Reply<DataOf<L>> | Promise<Reply<DataOf<L>>>) =>
+    answer(app, line, async (c) => {
       const me = userOf(c)
       return handler(c, me, await params(c))
     })
 
   // ---- courses
-  on('post', `${course}/my_page`, (c, me, p) => ok(c, page(filtered(db, me, p).map((x) => courseRecord(db, x)), p.pageNum, p.pageSize, 20)))
+  on(trainApi.table.myPage, (c, me, p) => ok(c, page(filtered(db, me, p).map((x) => courseRecord(db, x)), p.pageNum, p.pageSize, 20)))
 
-  on('post', `${course}/teacher_summary`, (c, me, p) => {
+  on(trainApi.table.teacherSum, (c, me, p) => {
     const rows = filtered(db, me, p).map((x) => courseRecord(db, x))
     return ok(c, {
       teacherName: me.realName,
@@ -259,23 +261,23 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     } satisfies TeacherSummary)
   })
 
-  on('get', `${course}/detail`, (c, me, p) => ok(c, courseRecord(db, ownCourse(db, me, text(p, 'id')))))
+  on(trainApi.table.trainDetail, (c, me, p) => ok(c, courseRecord(db, ownCourse(db, me, text(p, 'id')))))
 
-  on('get', `${course}/start`, (c, me, p) => {
+  on(trainApi.table.startCourse, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'id'))
     needState(x, '未开始', '开始')
     x.state = '已开始'
     return ok(c, null, '培训已开始')
   })
 
-  on('get', `${course}/end`, (c, me, p) => {
+  on(trainApi.table.endCourse, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'id'))
     needState(x, '已开始', '结束')
     x.state = '已结束'
     return ok(c, null, '培训已结束')
   })
 
-  on('post', `${course}/remove`, (c, me, p) => {
+  on(trainApi.table.removeCourse, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'id'))
     needState(x, '未开始', '删除')
     const t = trainTables(db)
@@ -284,7 +286,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '删除成功')
   })
 
-  on('post', `${course}/save`, (c, me, p) => {
+  on(trainApi.table.createCourse, (c, me, p) => {
     if (!me.roleId.split(',').includes(ROLE.COURSE_TRAINER)) return fail(c, 400, '只有培训讲师可以创建课程')
     const form = {
       courseName: field(p, 'courseName', '课程名称', 100),
@@ -305,7 +307,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '创建成功')
   })
 
-  on('post', `${course}/add_pic`, (c, me, p) => {
+  on(trainApi.table.upFile, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'courseId'))
     const file = text(p, 'file')
     if (!file || !storedFiles(db, [file])) return fail(c, 400, '请先上传文件')
@@ -321,7 +323,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, photo.id, '上传成功')
   })
 
-  on('post', `${course}/remove_pic`, (c, me, p) => {
+  on(trainApi.table.removePic, (c, me, p) => {
     const photoId = text(p, 'photoId')
     const owner = photoId ? trainTables(db).courses.find((x) => x.photos.some((ph) => ph.id === photoId)) : undefined
     if (!owner) return fail(c, 400, '照片不存在')
@@ -331,14 +333,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // ---- trainees
-  on('post', `${trainee}/page`, (c, me, p) => {
+  on(trainApi.table.query, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     const name = text(p, 'name')
     const rows = traineesOf(db, x.id).filter((t) => !name || t.userName.includes(name) || t.phone.includes(name))
     return ok(c, page(rows.map(traineeRecord), p.pageNum, p.pageSize, 20))
   })
 
-  on('get', `${trainee}/supplement/userList`, (c, me, p) => {
+  on(trainApi.table.queryAll, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     const name = text(p, 'name')
     const joined = new Set(traineesOf(db, x.id).map((t) => t.userId))
@@ -365,20 +367,20 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.pageNum, p.pageSize, 20))
   })
 
-  on('post', `${trainee}/addition`, (c, me, p) => {
+  on(trainApi.table.addition, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     needState(x, '已开始', '补录')
     const user = db.user(text(p, 'userId'))
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     if (!user.realName || !user.authStatus.includes('实名认证')) return fail(c, 400, '该用户未实名认证，不能补录')
     if (traineesOf(db, x.id).some((t) => t.userId === user.id)) {
-      return c.json({ code: 10004, success: false, msg: '该记录已存在', message: '该记录已存在', data: null })
+      return reply(c, { code: 10004, success: false, msg: '该记录已存在', message: '该记录已存在', data: null })
     }
     trainTables(db).trainees.push(newTrainee(db, x.id, user))
     return ok(c, null, '补录成功')
   })
 
-  on('post', `${trainee}/remove`, (c, me, p) => {
+  on(trainApi.table.deleteStaff, (c, me, p) => {
     const ids = list(p, 'ids')
     if (ids.length !== 1) return fail(c, 400, '请选择一位学员')
     const { trainee: t, course: x } = ownTrainee(db, me, ids[0])
@@ -388,7 +390,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '删除成功')
   })
 
-  on('post', `${trainee}/signin`, (c, me, p) => {
+  on(trainApi.table.signIn, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     needState(x, '已开始', '签到')
     const user = db.user(text(p, 'userId'))
@@ -401,7 +403,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '签到成功')
   })
 
-  on('post', `${trainee}/signout`, (c, me, p) => {
+  on(trainApi.table.signOut, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     needState(x, '已开始', '签退')
     const t = traineesOf(db, x.id).find((y) => y.userId === text(p, 'userId'))
@@ -421,10 +423,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     t.certState = to
     return ok(c, null, '操作成功')
   }
-  on('post', `${trainee}/mark`, marking('未取证', '取证中', '标记取证'))
-  on('post', `${trainee}/unmark`, marking('取证中', '未取证', '取消取证'))
+  on(trainApi.table.mark, marking('未取证', '取证中', '标记取证'))
+  on(trainApi.table.unRemark, marking('取证中', '未取证', '取消取证'))
 
-  on('get', `${trainee}/detail`, (c, me, p) => ok(c, traineeRecord(ownTrainee(db, me, text(p, 'id')).trainee)))
+  on(trainApi.table.userDetail, (c, me, p) => ok(c, traineeRecord(ownTrainee(db, me, text(p, 'id')).trainee)))
 
   const certWrite = (state: CertState, action: string) => (c: Context<StandInEnv>, me: User, p: Params) => {
     const { trainee: t, course: x } = ownTrainee(db, me, text(p, 'id'))
@@ -446,11 +448,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     Object.assign(t, cert, { certAddr: files.join(','), certState: '已取证' as CertState })
     return ok(c, null, '保存成功')
   }
-  on('post', `${trainee}/cert_add`, certWrite('取证中', '录入证书'))
-  on('post', `${trainee}/cert_update`, certWrite('已取证', '修改证书'))
+  on(trainApi.table.certUpload, certWrite('取证中', '录入证书'))
+  on(trainApi.table.certUpdate, certWrite('已取证', '修改证书'))
 
   // ---- ratings
-  on('post', `${appraise}/get_whole_appraise`, (c, me, p) => {
+  on(trainApi.table.getAppraise, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'id'))
     const ratings = ratingsOf(db, x.id)
     if (!ratings.length) return ok(c, [] as CourseAppraisePoint[])
@@ -460,7 +462,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // a trainee rates an ended course once; the figures above are computed from these ratings
-  on('post', `${appraise}/add`, (c, me, p) => {
+  on(evaluateApi.table.trainAppraise, (c, me, p) => {
     const x = trainTables(db).courses.find((y) => y.id === text(p, 'trainId'))
     if (!x) return fail(c, 400, '课程不存在')
     if (text(p, 'userId') && text(p, 'userId') !== me.id) return fail(c, 400, '只能以自己的身份评价')
@@ -494,7 +496,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '评价成功')
   })
 
-  on('post', `${appraise}/page`, (c, me, p) => {
+  on(trainApi.table.getAppraiseList, (c, me, p) => {
     const x = ownCourse(db, me, text(p, 'trainId'))
     const rows = ratingsOf(db, x.id)
       .sort((a, b) => b.createdAt - a.createdAt)

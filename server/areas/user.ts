@@ -4,6 +4,8 @@ import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { userApi } from '@/api/user'
 import { params, text } from '../params'
 import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
@@ -40,7 +42,7 @@ export function groupInfoVo(db: Db, user: User): GroupInfoVo | null {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-user/user/detail_all', async (c) => {
+  answer(app, userApi.table.getInfo, async (c) => {
     const user = userOf(c)
     const id = text(await params(c), 'id')
     if (id !== user.id) return fail(c, 403, '无权查看其他用户的信息')
@@ -58,7 +60,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   })
 
   // Finds a person to chat with by phone: only what a chat needs, never identity data.
-  app.get('/labour-user/user/list', async (c) => {
+  answer(app, userApi.table.userlistForWeb, async (c) => {
     userOf(c)
     const p = await params(c)
     const phone = text(p, 'phone')

@@ -5,6 +5,8 @@ import { userOf } from '../auth'
 import { ACTIVE_WORK_STATES, type Db, type User } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
+import { answer } from '../answer'
+import { userApi } from '@/api/user'
 import { params, text } from '../params'
 import type { Page } from '@/api/types/common'
 import type { FavouritePerson } from '@/api/types/collect'
@@ -22,7 +24,7 @@ export function recruitsOf(db: Db, manager: User): User[] {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-user/recruit/common/select/showRecruitUser', async (c) => {
+  answer(app, userApi.table.recruitList, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const asked = text(p, 'userId')

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
+import { recordOf, type Params } from '../params'
 
 interface Rule {
   word?: string
@@ -36,21 +37,22 @@ function hit(rules: Rule[], text: string): Rule | undefined {
 export function register(app: Hono<StandInEnv>, db: Db): void {
   app.post('/text/v4', async (c) => {
     const requestId = randomBytes(16).toString('hex')
-    let body: any
+    let body: Params
     try {
-      body = await c.req.json()
+      body = recordOf(await c.req.json()) ?? {}
     } catch {
       return c.json({ code: 1902, message: '参数不合法', requestId })
     }
-    if (!db.serviceKeys.moderationAccessKey || body?.accessKey !== db.serviceKeys.moderationAccessKey) {
+    const data = recordOf(body.data) ?? {}
+    if (!db.serviceKeys.moderationAccessKey || body.accessKey !== db.serviceKeys.moderationAccessKey) {
       return c.json({ code: 9101, message: '无权限操作', requestId })
     }
-    const text = body?.data?.text
-    if (typeof text !== 'string' || body?.type == null || body?.eventId == null) {
+    const text = data.text
+    if (typeof text !== 'string' || body.type == null || body.eventId == null) {
       return c.json({ code: 1902, message: '参数不合法', requestId })
     }
     const rules = moderationWords(db)
-    const found = hit(rules, text) ?? hit(rules, String(body.data.nickname ?? ''))
+    const found = hit(rules, text) ?? hit(rules, String(data.nickname ?? ''))
     return c.json({
       code: 1100,
       message: '成功',

@@ -21,8 +21,9 @@
 // `attendanceApi(http)` builds the same wrappers over another request module (a native-view page's
 // own `createRequest()`). The stand-in answers every line at the same verb and path; the parity
 // test (src/api/parity.test.ts) lists the lines it does not answer yet.
-import requestModule, { type Header, type ReplyBody, type RequestModule } from '@/common/request'
+import type { Header, ReplyBody, RequestModule } from '@/common/request'
 import { buildUrl, type QueryValue } from '@/common/url'
+import { isRecord } from '@/common/code'
 
 export type Verb = 'GET' | 'POST'
 
@@ -42,7 +43,7 @@ export interface LineOptions {
 }
 
 /** One operation of a table; `F` is the wrapper's argument list and the reply's data. */
-export interface Line<F extends (...args: any[]) => unknown = (...args: any[]) => unknown> extends LineOptions {
+export interface Line<F extends (...args: never[]) => unknown = (...args: never[]) => unknown> extends LineOptions {
   readonly verb: Verb
   readonly path: string
   readonly body: BodyKind
@@ -52,9 +53,9 @@ export interface Line<F extends (...args: any[]) => unknown = (...args: any[]) =
   readonly signature?: F
 }
 
-export type Wrapper<F extends (...args: any[]) => unknown> = (...args: Parameters<F>) => Promise<ReplyBody<ReturnType<F>>>
+export type Wrapper<F extends (...args: never[]) => unknown> = (...args: Parameters<F>) => Promise<ReplyBody<ReturnType<F>>>
 
-export type Table = Record<string, Line<any>>
+export type Table = Record<string, Line>
 
 export type Wrappers<T extends Table> = { [K in keyof T]: T[K] extends Line<infer F> ? Wrapper<F> : never }
 
@@ -62,9 +63,15 @@ export type AreaFactory<T extends Table> = ((http?: RequestModule) => Wrappers<T
 
 const PLACEHOLDER = /:([A-Za-z_]\w*)/g
 
-export function op<F extends (...args: any[]) => unknown>(verb: 'GET', path: string, body: 'query' | 'none', options?: LineOptions): Line<F>
-export function op<F extends (...args: any[]) => unknown>(verb: 'POST', path: string, body: 'form' | 'json' | 'none', options?: LineOptions): Line<F>
-export function op<F extends (...args: any[]) => unknown>(verb: Verb, path: string, body: BodyKind, options: LineOptions = {}): Line<F> {
+// The app's request module is found at the first call of a wrapper, not when its table loads: a
+// table loads without the app around it (the stand-in answers from the tables under Node), and a
+// test that replaces the request module reaches every wrapper with it. Later calls go out at once.
+let appHttp: RequestModule | undefined
+const appRequest = async (): Promise<RequestModule> => (appHttp ??= (await import('@/common/request')).default)
+
+export function op<F extends (...args: never[]) => unknown>(verb: 'GET', path: string, body: 'query' | 'none', options?: LineOptions): Line<F>
+export function op<F extends (...args: never[]) => unknown>(verb: 'POST', path: string, body: 'form' | 'json' | 'none', options?: LineOptions): Line<F>
+export function op<F extends (...args: never[]) => unknown>(verb: Verb, path: string, body: BodyKind, options: LineOptions = {}): Line<F> {
   const names = [...[...path.matchAll(PLACEHOLDER)].map((m) => m[1]), ...(options.query ?? [])]
   return { ...options, verb, path, body, names }
 }
@@ -76,16 +83,16 @@ export function lineOf(fn: unknown): Line | undefined {
   return typeof fn === 'function' ? lines.get(fn) : undefined
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function segment(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
 
-export function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F>, http: RequestModule): Wrapper<F> {
+function buildWrapper<F extends (...args: never[]) => unknown>(line: Line<F>, given?: RequestModule): Wrapper<F> {
   const wrapper = (...args: unknown[]) => {
+    const http = given ?? appHttp
+    return http ? send(http, args) : appRequest().then((loaded) => send(loaded, args))
+  }
+  const send = (http: RequestModule, args: unknown[]) => {
     // A value before the record, or a lone argument that is no record, stands for the first name.
     const single = line.names.length > 0 && (args.length > 1 || (args.length === 1 && !isRecord(args[0])))
     const record = single ? args[1] : args[0]
@@ -107,7 +114,7 @@ export function buildWrapper<F extends (...args: any[]) => unknown>(line: Line<F
 
 /** An area: its table, and a factory of its wrappers over a request module (the app's by default). */
 export function defineArea<T extends Table>(table: T): AreaFactory<T> {
-  const factory = (http: RequestModule = requestModule) =>
+  const factory = (http?: RequestModule) =>
     Object.fromEntries(Object.entries(table).map(([name, line]) => [name, buildWrapper(line, http)])) as Wrappers<T>
   return Object.assign(factory, { table })
 }

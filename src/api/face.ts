@@ -59,7 +59,7 @@ function call(url: string, token: string, title: string, body: unknown): Promise
   })
 }
 
-export function token(): Promise<FaceTokenReply> {
+function token(): Promise<FaceTokenReply> {
   return withLoading('验证人脸中', async () => {
     const res = await request<FaceTokenReply>({
       url: Const.FACE_TOKEN,
@@ -72,7 +72,7 @@ export function token(): Promise<FaceTokenReply> {
   })
 }
 
-export const faceSearch = (image: string, accessToken: string) =>
+const faceSearch = (image: string, accessToken: string) =>
   call(Const.FACE_SEARCH, accessToken, '人脸搜索中', {
     image,
     image_type: 'BASE64',
@@ -84,7 +84,7 @@ export const faceSearch = (image: string, accessToken: string) =>
     match_threshold: 80,
   })
 
-export const faceRegister = (image: string, accessToken: string, userId: string, userInfo: string) =>
+const faceRegister = (image: string, accessToken: string, userId: string, userInfo: string) =>
   call(Const.FACE_REGISTER, accessToken, '人脸录入中', {
     image,
     image_type: 'BASE64',
@@ -97,7 +97,7 @@ export const faceRegister = (image: string, accessToken: string, userId: string,
     face_sort_type: 0,
   })
 
-export const faceUpdate = (image: string, accessToken: string, userId: string, userInfo: string) =>
+const faceUpdate = (image: string, accessToken: string, userId: string, userInfo: string) =>
   call(Const.FACE_UPDATE, accessToken, '人脸更新中', {
     image,
     image_type: 'BASE64',
@@ -109,21 +109,19 @@ export const faceUpdate = (image: string, accessToken: string, userId: string, u
     action_type: 'UPDATE',
   })
 
-export const faceUserGet = (userId: string, accessToken: string) =>
+const faceUserGet = (userId: string, accessToken: string) =>
   call(Const.FACE_USER, accessToken, '加载中...', { group_id: Const.FACE_GROUP, user_id: userId })
 
-export const faceUserDelete = (userId: string, accessToken: string) =>
+const faceUserDelete = (userId: string, accessToken: string) =>
   call(Const.FACE_DELETE, accessToken, '加载中...', { group_id: Const.FACE_GROUP, user_id: userId })
 
-export const faceUserDetect = (imageUrl: string, accessToken: string) =>
+const faceUserDetect = (imageUrl: string, accessToken: string) =>
   call(Const.FACE_DETECT, accessToken, '人脸检测中...', { image_type: 'URL', face_type: 'CERT', image: imageUrl, face_field: 'quality,face_type,mask,spoofing' })
 
-export const faceCompare = (liveImage: string, certImageUrl: string, accessToken: string) =>
+const faceCompare = (liveImage: string, certImageUrl: string, accessToken: string) =>
   call(Const.FACE_COMPARE, accessToken, '身份对比中...', JSON.stringify([
     { image: liveImage, image_type: 'BASE64', face_type: 'LIVE', quality_control: 'NORMAL', liveness_control: 'NORMAL' },
     { image: certImageUrl, image_type: 'URL', face_type: 'CERT', quality_control: 'LOW', liveness_control: 'NONE' },
   ]))
 
 export const face = { token, faceSearch, faceRegister, faceUpdate, faceUserGet, faceCompare, faceUserDetect, faceUserDelete }
-
-export default face

@@ -12,4 +12,4 @@ export const medicalReportApi = defineArea({
   addMedicalReport: op<(params: MedicalReportForm) => null>('POST', `${LABOUR_USER}/medicalReport/addOrRemove`, 'json'),
 })
 
-export const { getMedicalReport, getMedicalReportDetail, addMedicalReport } = medicalReportApi()
+export const { getMedicalReport, addMedicalReport } = medicalReportApi()

@@ -11,5 +11,3 @@ export const messageApi = defineArea({
   /** Marks a message read (all false: this one only); quiet. */
   selectUpdateMsg: op<(params: MessageRead) => null>('POST', `${LABOUR_USER}/systemMsg/updateMsg`, 'json'),
 })
-
-export const { selectMsg, selectUnreadMsg, selectUpdateMsg } = messageApi()

@@ -31,7 +31,6 @@ const UNANSWERED = new Set<string>([
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'project.getProjectFeeAmount', 'project.billTodo',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
@@ -102,6 +101,19 @@ function argumentsOf(line: Line): unknown[] {
   return [record]
 }
 
+/** What an answered reply lacks of the envelope {code, success, msg, data}; '' when it is whole. */
+function envelopeFault(reply: ReplyBody): string {
+  const body: Record<string, unknown> = { ...reply }
+  const faults = [
+    typeof body.code === 'number' ? '' : 'code',
+    // a lost login answers without `success`, so that the app logs the user out
+    typeof body.success === 'boolean' || body.code === 401 ? '' : 'success',
+    typeof body.msg === 'string' ? '' : 'msg',
+    'data' in body ? '' : 'data',
+  ]
+  return faults.filter(Boolean).join(', ')
+}
+
 function withTimeout(reply: Promise<ReplyBody>, ms: number): Promise<ReplyBody | 'no answer'> {
   return Promise.race([reply, new Promise<'no answer'>((done) => realSetTimeout(() => done('no answer'), ms))])
 }
@@ -115,7 +127,7 @@ describe('stand-in parity', () => {
     expect([...UNANSWERED].filter((key) => !found.some((op) => op.key === key))).toEqual([])
   })
 
-  it('should have the stand-in answer every operation that is not listed, and none that is', async () => {
+  it('should have the stand-in answer every operation that is not listed, and none that is, each in a whole envelope', async () => {
     await loginAs('13800000001')
     const http = createRequest()
     // the logout ends the session the others need
@@ -123,6 +135,7 @@ describe('stand-in parity', () => {
     const missing: string[] = []
     const answeredButListed: string[] = []
     const silent: string[] = []
+    const broken: string[] = []
     for (const op of ops) {
       const wrapper = op.factory(http)[op.key.split('.')[1]] as (...args: unknown[]) => Promise<ReplyBody>
       const reply = await withTimeout(
@@ -136,7 +149,9 @@ describe('stand-in parity', () => {
       const unknown = String(reply.msg ?? '').startsWith(NOT_FOUND)
       if (unknown && !UNANSWERED.has(op.key)) missing.push(`${op.key} ${op.line.verb} ${op.line.path}`)
       if (!unknown && UNANSWERED.has(op.key)) answeredButListed.push(op.key)
+      const fault = unknown ? '' : envelopeFault(reply)
+      if (fault) broken.push(`${op.key}: ${fault}`)
     }
-    expect({ missing, answeredButListed, silent }).toEqual({ missing: [], answeredButListed: [], silent: [] })
+    expect({ missing, answeredButListed, silent, broken }).toEqual({ missing: [], answeredButListed: [], silent: [], broken: [] })
   }, 30000)
 })

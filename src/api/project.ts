@@ -6,6 +6,7 @@ import type {
   AdminProjectQuery,
   ApplyLeaveForm,
   BankBranch,
+  BillTodoCounts,
   BillTodoQuery,
   FeeAmountQuery,
   FeeAmounts,
@@ -54,7 +55,7 @@ export const projectApi = defineArea({
   adminProjectList: op<(params: AdminProjectQuery) => Page<OverviewProject>>('GET', `${LABOUR_CORE}/project/anZhiGetProjectByTime`, 'query'),
   adminClassProjectList: op<(params: AdminProjectQuery) => Page<ProjectRow>>('GET', `${LABOUR_CORE}/project/getUnCompleteProByGroup`, 'query'),
   getProjectFeeAmount: op<(params: FeeAmountQuery) => FeeAmounts>('GET', `${LABOUR_CORE}/fee/projectFeeAmount`, 'query'),
-  billTodo: op<(params: BillTodoQuery) => OpenRecord[]>('POST', `${LABOUR_CORE}/fee/labor/billToDo`, 'json'),
+  billTodo: op<(params: BillTodoQuery) => BillTodoCounts>('POST', `${LABOUR_CORE}/fee/labor/billToDo`, 'json'),
   /** Bank master data by name. */
   mdmlist: op<(params: { name: string } & CurrentPaging) => Page<BankBranch>>('POST', `${LABOUR_CORE}/MDM/detail`, 'json'),
 })

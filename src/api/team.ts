@@ -62,8 +62,8 @@ export const teamApi = defineArea({
   userInfoGreoup: op<(params: InvitationListQuery) => Page<OpenRecord>>('GET', `${LABOUR_USER}/user/info/group`, 'query'),
   /** A leader adds a worker with identity data (the worker form). */
   puliuser: op<(form: WorkerForm) => OpenRecord | null>('POST', `${LABOUR_USER}/group/pullusernew`, 'json'),
-  /** The member's user id goes into the path; the whole form is the body. */
-  modifyPersonInfo: op<(form: WorkerForm & { userId: Id }) => null>('POST', `${LABOUR_USER}/group/user/update/:userId`, 'json'),
+  /** The member's user id goes into the path; the whole form is the body; data is the text to show after the write. */
+  modifyPersonInfo: op<(form: WorkerForm & { userId: Id }) => string | null>('POST', `${LABOUR_USER}/group/user/update/:userId`, 'json'),
   setUserProxy: op<(params: ProxyForm) => null>('POST', `${LABOUR_USER}/role/proxy`, 'json'),
 
   // ---- safety-and-quality inspectors ----

@@ -24,11 +24,6 @@ import type {
   TrainUserQuery,
 } from '@/api/types/train'
 
-/** A course was created, started, ended or deleted: the course list reloads. Payload {msg: ""}. */
-export const REFRESH_TRAINING = 'RefreshTraining'
-/** Trainees or site photos of a course changed: the course detail reloads. Payload {}. */
-export const REFRESH_TRAINING_DETAILS = 'RefreshTrainingDetails'
-
 export const trainApi = defineArea({
   // ---- courses
   myPage: op<(query: CoursePageQuery) => Page<TrainCourse>>('POST', `${LABOUR_USER}/train_course/my_page`, 'json'),

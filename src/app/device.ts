@@ -14,12 +14,9 @@ import { trackEvent } from '@/common/track'
 import { DEVICE_INFO_KEY, type LoginInfo, type UserState } from '@/store/modules/user'
 import type { DeviceRecord, GlobalData } from './globalData'
 import { errText } from '@/common/errText'
+import { textOf } from '@/common/code'
 
-export const DEVICE_ID_KEY = 'onlyVal'
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+const DEVICE_ID_KEY = 'onlyVal'
 
 function storedLogin(): LoginInfo {
   const stored = getStorageSync<Partial<UserState>>('userInfo')
@@ -40,7 +37,7 @@ export function deviceEventText(lead: string, name: unknown, phone: unknown, dev
 }
 
 /** The phone's own facts, overlaid on the record at launch. */
-export function phoneFacts(): Pick<DeviceRecord, 'brand' | 'os' | 'model' | 'appVersion'> {
+function phoneFacts(): Pick<DeviceRecord, 'brand' | 'os' | 'model' | 'appVersion'> {
   const system = getSystemInfoSync()
   const { version, versionCode } = getAppVersion()
   return { brand: system.brand, os: system.platform, model: system.model, appVersion: `${version}-${versionCode}` }

@@ -24,7 +24,6 @@ export interface GlobalData {
   userNum: number
   projectNum: number
   device: DeviceRecord
-  [field: string]: any
 }
 
 export function createGlobalData(): GlobalData {

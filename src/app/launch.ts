@@ -42,10 +42,10 @@ import {
 import { handleSchemeLink, routerWithUrl } from './links'
 import { listenMidButton, listenNativeEvents, listenPush } from './phoneEvents'
 
-export const IM_LOGIN_DELAY = 1000
-export const PUSH_BIND_DELAY = 2000
-export const DEVICE_RESAVE_DELAY = 3000
-export const INVITE_CHECK_DELAY = 100
+const IM_LOGIN_DELAY = 1000
+const PUSH_BIND_DELAY = 2000
+const DEVICE_RESAVE_DELAY = 3000
+const INVITE_CHECK_DELAY = 100
 /** Besides 0, the IM module's "already connected" answer counts as logged in at launch. */
 const IM_LOGGED_IN = [0, 34001]
 

@@ -15,8 +15,8 @@ import { errText } from '@/common/errText'
 import { LOGIN_PAGE } from '@/common/loginRoutes'
 
 /** A scheme link older than this was handled by an earlier show. */
-export const LINK_MAX_AGE = 5000
-export const MAX_INVITE_CODE_LENGTH = 6
+const LINK_MAX_AGE = 5000
+const MAX_INVITE_CODE_LENGTH = 6
 
 const TIMESTAMP_MARK = '?timestamp='
 const SCHEME_PREFIX = 'scheme://com.lanshi.labour/'
@@ -38,7 +38,7 @@ export interface SchemeLink {
 }
 
 /** Reads the launch arguments ("…://" + path + optional "?timestamp=" + ms); null without "://". */
-export function parseSchemeLink(args: string, now: number): SchemeLink | null {
+function parseSchemeLink(args: string, now: number): SchemeLink | null {
   const cut = args.indexOf('://')
   if (cut < 0) return null
   const link = args.slice(cut + 3)
@@ -69,7 +69,7 @@ export function handleSchemeLink(hasLogin: boolean, now = Date.now()): void {
 }
 
 /** The invite code of a registration link or a link of the static web site; '' for any other text. */
-export function inviteCodeOf(text: string): string {
+function inviteCodeOf(text: string): string {
   if (text.startsWith(SCHEME_PREFIX)) return text.replace(SCHEME_INVITE, '')
   // Without a configured site every text would "begin with" it.
   const site = appConfig.h5.url

@@ -13,9 +13,9 @@ import {
 import { buildUrl } from '@/common/url'
 import { openPage } from './links'
 
-export const MESSAGE_TAB_INDEX = 2
-export const PUBLISH_CHOOSER = '/pages/addplus/addplus'
-export const CRAFTS_DETAIL = '/pages/home/list/craftsDetail'
+const MESSAGE_TAB_INDEX = 2
+const PUBLISH_CHOOSER = '/pages/addplus/addplus'
+const CRAFTS_DETAIL = '/pages/home/list/craftsDetail'
 
 type Release = () => void
 
@@ -24,7 +24,7 @@ function isEmpty(value: unknown): boolean {
 }
 
 /** The unread count on the message tab and on the app icon; none or 0 clears both. */
-export function showUnreadCount(count: unknown): void {
+function showUnreadCount(count: unknown): void {
   if (isEmpty(count) || Number(count) === 0) {
     removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
     setAppBadge(0)
@@ -57,7 +57,7 @@ function payloadText(payload: unknown): string {
 }
 
 /** Shows a received message as a local notification: every one on Android, on iOS only the app's own kind. */
-export function showReceivedPush(message: PushMessage): void {
+function showReceivedPush(message: PushMessage): void {
   const ios = getSystemInfoSync().platform === 'ios'
   if (!ios || (!message.aps && message.type === 'receive')) {
     createLocalNotification({ content: message.content ?? '', title: message.title, payload: payloadText(message.payload) })
@@ -69,7 +69,7 @@ export function showReceivedPush(message: PushMessage): void {
  * A tapped message's payload, parsed when it comes as text; a text that does not parse is ignored.
  * The routing table loads with the first tapped message rather than with the app.
  */
-export function routeTappedPush(message: PushMessage): Promise<void> {
+function routeTappedPush(message: PushMessage): Promise<void> {
   return Promise.all([import('@/common/messageTypes'), import('@/common/push')])
     .then(([{ parseJson }, { dealWithMessage }]) => {
       let payload: unknown = message.payload

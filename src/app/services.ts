@@ -3,6 +3,8 @@
 // reach outside the app (./service-calls) load with the first of them; dialling, which the
 // phone's own events ask for, stays at hand.
 import { getApp, makePhoneCall, requireNativePlugin, type AppObject } from '@/platform'
+import { IM_MODULE_NAME } from '@/native/names'
+import type { ImModule } from '@/native/im'
 import { dispatch, getter } from '@/store'
 import { trackEvent } from '@/common/track'
 import { errText } from '@/common/errText'
@@ -13,8 +15,8 @@ export const VIRTUAL_CALL_LABEL = '虚拟电话'
 export const NOT_A_PDF = '该文件不是PDF文档，无法打开'
 
 /** The IM module of the global data, else the registered one. */
-export function imModule(): Record<string, any> | undefined {
-  return getApp().globalData.imModule ?? requireNativePlugin('IMPlugin-router')
+export function imModule(): ImModule | undefined {
+  return getApp().globalData.imModule ?? requireNativePlugin<ImModule>(IM_MODULE_NAME)
 }
 
 /** True when nobody is logged in: the user is then logged out and sent to the login page, and the caller stops. */

@@ -9,16 +9,17 @@ import { getCurrentPages, navigateTo, type PageUrl } from '@/platform'
 import { lsGetHome } from '@/api/news'
 import type { BannerItem } from '@/api/types/market'
 import { buildUrl } from '@/common/url'
-import { useSubmit } from '@/composables/useSubmit'
+import { useSubmit, type SubmitResult } from '@/composables/useSubmit'
+import { textOf } from '@/common/code'
 
 /** The advert that opens nothing whatever its link (an id beyond 2^53: text only). */
 export const SILENT_ADVERT_ID = '1636310537543172098'
 /** A title with this mark opens the full-screen web view. */
-export const FULL_SCREEN_MARK = '龙年'
+const FULL_SCREEN_MARK = '龙年'
 
-export const WEBVIEW = '/pages/common/webview/webview'
-export const WEBVIEW_NO_BAR = '/pages/common/webview/webviewNoBar'
-export const NEWS_DETAIL = '/pages/home/news/newsDetail'
+const WEBVIEW = '/pages/common/webview/webview'
+const WEBVIEW_NO_BAR = '/pages/common/webview/webviewNoBar'
+const NEWS_DETAIL = '/pages/home/news/newsDetail'
 
 export interface AdvertClick {
   /** the title the click is recorded under */
@@ -32,10 +33,6 @@ export interface AdvertClick {
   hub?: boolean
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The full address (with its query) of the page on top right now. */
 export function topPagePath(): string {
   return getCurrentPages().at(-1)?.fullPath ?? ''
@@ -44,14 +41,14 @@ export function topPagePath(): string {
 const isWebLink = (link: string, hub: boolean) => (hub ? /https?:\/\//i.test(link) : link.includes('http://') || link.includes('https://'))
 
 /** The page an advert opens, '' for none. */
-export function advertTarget(advert: BannerItem, pagePath: string, hub = false): PageUrl | '' {
-  const link = text(advert.link)
+function advertTarget(advert: BannerItem, pagePath: string, hub = false): PageUrl | '' {
+  const link = textOf(advert.link)
   if (isWebLink(link, hub)) {
-    const title = text(advert.title)
+    const title = textOf(advert.title)
     const page = !hub && title.includes(FULL_SCREEN_MARK) ? WEBVIEW_NO_BAR : WEBVIEW
     return buildUrl(page, { url: link, title, pagePath })
   }
-  const id = text(advert.id)
+  const id = textOf(advert.id)
   if (id && id !== SILENT_ADVERT_ID) return buildUrl(NEWS_DETAIL, { id: link })
   return ''
 }
@@ -70,7 +67,7 @@ export async function openAdvert(advert: BannerItem, { opTitle, pagePath, hub = 
 }
 
 /** The advert tap of a page or component: the click routine, one at a time. */
-export function useOpenAdvert(): { busy: Readonly<Ref<boolean>>; open: (advert: BannerItem, click: AdvertClick) => Promise<string | undefined> } {
+export function useOpenAdvert(): { busy: Readonly<Ref<boolean>>; open: (advert: BannerItem, click: AdvertClick) => Promise<SubmitResult<string>> } {
   const { busy, submit } = useSubmit(openAdvert)
   return { busy, open: submit }
 }

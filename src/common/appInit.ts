@@ -14,11 +14,10 @@ import {
 import { appConfig } from '@/config/appConfig'
 import { installNavigationGuard } from './guard'
 import { installCloudCallHandling } from './cloudCall'
+import { SHOW_NOTICE_POP } from './eventNames'
 
 /** Login kinds that need a login service of the phone. */
 const PROVIDER_KINDS = ['onekey', 'weixin', 'apple']
-
-export const SHOW_NOTICE_POP = 'showNoticePop'
 
 let stopNetworkWatch: (() => void) | null = null
 

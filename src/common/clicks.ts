@@ -21,3 +21,18 @@ export function noMultipleClicks<A>(holder: ClickHolder, handler: (arg?: A) => u
     holder.noClick = true
   }, WINDOW_MS)
 }
+
+/**
+ * A call runs at once when none ran in the last `ms`; calls inside the window are dropped, not
+ * deferred (no trailing call), and the window starts at the call that ran. Each wrapper keeps
+ * its own window.
+ */
+export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, ms: number): (...args: A) => void {
+  let last = -Infinity
+  return (...args: A) => {
+    const now = Date.now()
+    if (now - last < ms) return
+    last = now
+    fn(...args)
+  }
+}

@@ -4,6 +4,7 @@
 // a page never waits on a flow that has stopped.
 import { face, type FaceReply } from '@/api/face'
 import Const from '@/common/const'
+import { isRecord } from '@/common/code'
 import { outsideFailureText } from '@/common/outside'
 import { FACE_MODULE_NAME, type FaceInputAnswer, type FaceModule, type FaceOauthAnswer } from '@/native/faceModule'
 import {
@@ -36,7 +37,7 @@ export type FaceSearchResult = FaceReply & { location: FaceLocation; distance: n
 export type FaceEnrolResult = FaceReply & { base64Image: string }
 
 /** Lowest match score against the identity-card photo that enrols. */
-export const ENROL_MIN_SCORE = 80
+const ENROL_MIN_SCORE = 80
 
 const CODE_TEXTS: Record<number, string> = {
   222207: '没有找到匹配用户，请先录入人脸',
@@ -153,10 +154,6 @@ function captureModule(): FaceModule {
   // without the capture module there is no face to take: the flow ends quietly
   if (!module) throw new Stop('')
   return module
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object'
 }
 
 /** True while the cached token may still be used. */

@@ -5,10 +5,10 @@ import { t } from '@/locale'
 /** 11 digits, the first one 1. */
 export const PHONE_PATTERN = /^1\d{10}$/
 /** 6 to 20 characters of any kind (the login fields stop at 12). */
-export const PASSWORD_PATTERN = /^.{6,20}$/
+const PASSWORD_PATTERN = /^.{6,20}$/
 /** the reset page's button wants six digits */
 export const SIX_DIGITS = /^\d{6}$/
-export const PHONE_LENGTH = 11
+const PHONE_LENGTH = 11
 export const SMS_CODE_LENGTH = 6
 export const INVITE_CODE_MAX = 6
 /** the server's longest team and sub-group name */

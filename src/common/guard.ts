@@ -23,12 +23,12 @@ export function isLoginRoute(route: string): boolean {
   return route.replace(/^\//, '').split('/')[2] === 'login-page'
 }
 
-export function needsLogin(path: string): boolean {
+function needsLogin(path: string): boolean {
   return appConfig.router.needLogin.some((entry) => (typeof entry === 'string' ? entry === path : entry.test(path)))
 }
 
 /** A stored token whose stored expiry is not yet past (a missing expiry counts as 0). */
-export function hasValidLogin(now = Date.now()): boolean {
+function hasValidLogin(now = Date.now()): boolean {
   const token = getStorageSync('app_token')
   const expiry = Number(getStorageSync('app_token_expired')) || 0
   return !!token && expiry >= now

@@ -3,7 +3,7 @@ import type { AppConfig } from '@/config/appConfig'
 import { buildUrl } from '@/common/url'
 
 /** What the landing page leaves on the clipboard for App show to find. */
-export const REGISTER_LINK = 'scheme://com.lanshi.labour/register'
+const REGISTER_LINK = 'scheme://com.lanshi.labour/register'
 
 /** The share address with the invite code ("" for a user without one). */
 export function shareLink(config: AppConfig, code: string): string {

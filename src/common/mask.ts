@@ -14,7 +14,7 @@ function codeIsSecret(record: Record<string, unknown>): boolean {
   return Object.keys(record).some((k) => PASSWORD_KEY.test(k))
 }
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key)
 }
 

@@ -4,9 +4,9 @@ import { errText } from '@/common/errText'
 
 export const OUTSIDE_TIMEOUT = 20000
 
-export const NETWORK_ERROR = '网络异常，请检查网络设置'
+const NETWORK_ERROR = '网络异常，请检查网络设置'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
-export const FAILED_TEXT = '请求失败，请稍后重试'
+const FAILED_TEXT = '请求失败，请稍后重试'
 
 /** The text of a transport failure (no reply at all). */
 export function outsideFailureText(err: unknown): string {

@@ -171,6 +171,7 @@ describe('replies', () => {
     vi.useFakeTimers()
     const loginOutApp = vi.fn()
     setApp({ globalData: {}, loginOutApp })
+    setStorageSync('userInfo', { hasLogin: true, info: { access_token: 'tok-1' } })
     answer({ code, msg: '登录已过期', success: null })
     const outcome = vi.fn()
     get('/labour-user/user/info').then(outcome, outcome)
@@ -178,6 +179,15 @@ describe('replies', () => {
     expect(loginOutApp).toHaveBeenCalledTimes(1)
     expect(outcome).not.toHaveBeenCalled()
     expect(toasts().map((t) => t.kind === 'toast' && t.title)).toEqual(['登录已过期'])
+    setApp({ globalData: {} })
+  })
+
+  it('should answer a 401 to a request sent without a token and not log out again', async () => {
+    const loginOutApp = vi.fn()
+    setApp({ globalData: {}, loginOutApp })
+    answer({ code: 401, msg: '未登录' })
+    await expect(post('/labour-user/user/updateCid', { cid: '' })).resolves.toMatchObject({ code: 401 })
+    expect(loginOutApp).not.toHaveBeenCalled()
     setApp({ globalData: {} })
   })
 })

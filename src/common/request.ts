@@ -21,17 +21,17 @@ import {
   showToast,
   type HttpFailure,
 } from '@/platform'
-import { isCode, isOk } from '@/common/code'
+import { isCode, isOk, isRecord, numberOf, textOf } from '@/common/code'
 import { maskSecrets, maskUrl } from '@/common/mask'
 import { log, logging } from '@/common/log'
 
-export interface ReplyBody<T = any> {
+export interface ReplyBody<T = unknown> {
   code?: number | string
   success?: boolean | string
   msg?: string
   message?: string
   data?: T
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -40,7 +40,7 @@ export type Header = Record<string, string>
 export interface RequestRecord {
   /** service path, completed with the base address by `send` */
   url: string
-  data?: any
+  data?: unknown
   method?: Method
   header?: Header
 }
@@ -82,19 +82,12 @@ export function isNeedShowLoading(url: string): boolean {
   return !QUIET_PATHS.some((path) => url.includes(path))
 }
 
-/** A number, or a numeric text; anything else (also "") is no number. */
-function numeric(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
 /** Later pages of a list and one-row reads load silently, like the quiet paths. */
 function showsLoading(record: RequestRecord): boolean {
   const data = record.data
-  if (data && typeof data === 'object') {
-    if (numeric(data.pageNum) > 1 || numeric(data.current) > 1) return false
-    if (numeric(data.size) === 1 || numeric(data.pageSize) === 1) return false
+  if (isRecord(data)) {
+    if (numberOf(data.pageNum) > 1 || numberOf(data.current) > 1) return false
+    if (numberOf(data.size) === 1 || numberOf(data.pageSize) === 1) return false
   }
   return isNeedShowLoading(record.url)
 }
@@ -115,10 +108,6 @@ function clientCredential(): string {
   return setting('VITE_CLIENT_CREDENTIAL')
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
@@ -137,7 +126,7 @@ function tellNetworkFailure(sent: number): void {
 
 function asFailure(err: unknown): HttpFailure {
   if (err && typeof err === 'object' && typeof (err as HttpFailure).errMsg === 'string') return err as HttpFailure
-  return { errMsg: 'request:fail ' + text((err as Error)?.message ?? err) }
+  return { errMsg: 'request:fail ' + textOf((err as Error)?.message ?? err) }
 }
 
 function logRequest(url: string, method: Method, header: Header, data: unknown): void {
@@ -154,7 +143,7 @@ function logRequest(url: string, method: Method, header: Header, data: unknown):
 
 function showErrorToast(url: string, reply: ReplyBody): void {
   if (isOk(reply.code) || reply.success === 'true') return
-  const msg = text(reply.msg)
+  const msg = textOf(reply.msg)
   if (msg) {
     // The cover-start page answers an insufficient balance with a dialog of its own.
     if (msg.includes('余额不足') && url.includes('operationLog/batchStartInsurance')) return
@@ -166,7 +155,17 @@ function showErrorToast(url: string, reply: ReplyBody): void {
     log('取消提示')
     return
   }
-  toast(text(reply.message) || EMPTY_REPLY)
+  toast(textOf(reply.message) || EMPTY_REPLY)
+}
+
+// Told of each request held back for a lost login (see `send`): useSubmit ends a tap's busy state
+// on the next login, since the held request never settles.
+const heldListeners = new Set<() => void>()
+
+/** Calls `listener` whenever a request is held back for a lost login; returns the unsubscribe. */
+export function onHeldForLogin(listener: () => void): () => void {
+  heldListeners.add(listener)
+  return () => heldListeners.delete(listener)
 }
 
 function isLostLogin(reply: ReplyBody): boolean {
@@ -174,12 +173,12 @@ function isLostLogin(reply: ReplyBody): boolean {
 }
 
 export interface RequestModule {
-  get<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
-  post<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
-  postJson<T = any>(url: string, data?: any, header?: Header): Promise<ReplyBody<T>>
-  put<T = any>(url: string, data?: any): Promise<ReplyBody<T>>
-  delete<T = any>(url: string, data?: any): Promise<ReplyBody<T>>
-  send<T = any>(record: RequestRecord): Promise<ReplyBody<T>>
+  get<T = unknown>(url: string, data?: unknown, header?: Header): Promise<ReplyBody<T>>
+  post<T = unknown>(url: string, data?: unknown, header?: Header): Promise<ReplyBody<T>>
+  postJson<T = unknown>(url: string, data?: unknown, header?: Header): Promise<ReplyBody<T>>
+  put<T = unknown>(url: string, data?: unknown): Promise<ReplyBody<T>>
+  delete<T = unknown>(url: string, data?: unknown): Promise<ReplyBody<T>>
+  send<T = unknown>(record: RequestRecord): Promise<ReplyBody<T>>
   isNeedShowLoading(url: string): boolean
   setGlobalUrl(url: string): void
   getGolobalUrl(): string
@@ -192,7 +191,7 @@ export interface RequestModule {
 export function createRequest(): RequestModule {
   let baseUrl = chooseBaseUrl()
 
-  function send<T = any>(record: RequestRecord): Promise<ReplyBody<T>> {
+  function send<T = unknown>(record: RequestRecord): Promise<ReplyBody<T>> {
     const loading = showsLoading(record)
     const loadingHandle = loading ? showLoading(LOADING) : undefined
     const url = baseUrl + record.url
@@ -215,8 +214,11 @@ export function createRequest(): RequestModule {
         const reply: ReplyBody<T> = body && typeof body === 'object' ? (body as ReplyBody<T>) : {}
         if (appConfig.api.debug) reply.code = '200'
         showErrorToast(url, reply)
-        if (isLostLogin(reply)) {
+        // Only a request that carried a token can lose a login. The logout's own calls go out
+        // without one (the push unbind): a 401 to them must not start the logout again, for ever.
+        if (isLostLogin(reply) && token) {
           getApp().loginOutApp?.()
+          for (const listener of [...heldListeners]) listener()
           // The caller's continuation must not run on a half-logged-out state.
           return new Promise<never>(() => {})
         }

@@ -69,5 +69,3 @@ export const selection = {
 }
 
 export type Selection = typeof selection
-
-export default selection

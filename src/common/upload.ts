@@ -6,7 +6,7 @@ import { appConfig, type AppConfig } from '@/config/appConfig'
 import { OSS_MODULE_NAME, type OssModule } from '@/native/oss'
 
 /** Pictures and videos of one list together never exceed this. */
-export const MEDIA_CAP = 9
+const MEDIA_CAP = 9
 
 /** The picture of an item without an address, the add tile and the delete button. */
 export const PlaceholderImg = '/static/common/default_image.png'

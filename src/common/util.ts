@@ -4,8 +4,6 @@ import { upx2px } from '@/platform'
 
 export * from './dates'
 export * from './clicks'
-export { trackEvent, buryingPointParams, POINT_IDS } from './track'
-export type { UsageEvent, BuryingPointParams, PointId } from './track'
 
 /** True when the role id occurs in the user's role-id text (all ids have the same length). */
 export function isRole(roleIds: string | null | undefined, roleId: string): boolean {
@@ -14,7 +12,7 @@ export function isRole(roleIds: string | null | undefined, roleId: string): bool
 }
 
 /** Layout units (750 per window width) to pixels. */
-export function rpx2px(units: number): number {
+function rpx2px(units: number): number {
   return upx2px(units)
 }
 

@@ -4,7 +4,7 @@
 // no toasts of its own, no logout. Results come back through callbacks; a check that stops
 // without a result calls `onEnd` with the text it showed instead.
 import Const from '@/common/const'
-import { isCode, isOk } from '@/common/code'
+import { isCode, isOk, isRecord } from '@/common/code'
 import { getGolobalUrl } from '@/common/request'
 import { outsideFailureText, OUTSIDE_TIMEOUT } from '@/common/outside'
 import {
@@ -45,7 +45,7 @@ export interface ServerReply {
   code?: number | string
   msg?: string
   message?: string
-  data?: any
+  data?: unknown
   [field: string]: unknown
 }
 
@@ -56,7 +56,7 @@ export type WorkerLoginKind = 0 | 1 | 2
 // ---- signing ----
 
 /** RFC 3986 percent-encoding of the UTF-8 bytes: only A–Z a–z 0–9 - _ . ~ stay as they are. */
-export function percentEncode(value: string): string {
+function percentEncode(value: string): string {
   return encodeURIComponent(value).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
 }
 
@@ -112,7 +112,7 @@ export function textReading(url: string, action: string, callback: (result: OcrR
   signedQuery(params, Const.ACCESSKEYSECRET)
     .then((query) => request({ url: Const.END_POINT + '?' + query, method: 'GET', header: { 'Content-Type': 'application/octet-stream' }, timeout: OUTSIDE_TIMEOUT }))
     .then((res: HttpResponse) => {
-      const data = res.data && typeof res.data === 'object' ? res.data : null
+      const data = isRecord(res.data) ? (res.data as OcrResult['data']) : null
       // a 200 without the record is no reading; callers parse Data at once
       if (res.statusCode === 200 && typeof data?.Data !== 'string') {
         fail({ errMsg: 'request:fail the OCR reply carries no Data' })
@@ -176,11 +176,11 @@ export function twoElementVerification(idCard: string, name: string, callback: (
 }
 
 /** The second three-factor check; hides the indicator when it completes. */
-export function authentication2(idcard: string, name: string, mobile: string, callback: (result: ThreeFactorResult) => void, onEnd?: FlowEnd): void {
+function authentication2(idcard: string, name: string, mobile: string, callback: (result: ThreeFactorResult) => void, onEnd?: FlowEnd): void {
   toServer('/labour-user/factorsauth/phone1', { idcard, name, mobile }).then((reply) => {
     hideLoading()
     if (isOk(reply.code)) {
-      deliver(() => callback(reply.data && typeof reply.data === 'object' ? reply.data : {}))
+      deliver(() => callback(isRecord(reply.data) ? (reply.data as ThreeFactorResult) : {}))
       return
     }
     throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
@@ -192,7 +192,8 @@ export function authentication(idcard: string, name: string, mobile: string, cal
   showLoading({ title: '三要素验证中', mask: true })
   toServer('/labour-user/factorsauth/phone2', { idcard, name, mobile }).then(
     (reply) => {
-      if (isOk(reply.code) && String(reply.data?.result?.res) === '1') {
+      const result = isRecord(reply.data) && isRecord(reply.data.result) ? reply.data.result : undefined
+      if (isOk(reply.code) && String(result?.res) === '1') {
         hideLoading()
         callback({ data: { state: '1' } })
         return
@@ -207,7 +208,7 @@ export function authentication(idcard: string, name: string, mobile: string, cal
 }
 
 /** The public card-BIN lookup; resolves with the response, rejects on a transport failure. */
-export async function checkCardNum(cardNo: string): Promise<HttpResponse<{ cardType?: string; [field: string]: unknown }>> {
+async function checkCardNum(cardNo: string): Promise<HttpResponse<{ cardType?: string; [field: string]: unknown }>> {
   showLoading({ title: '银行卡验证中', mask: true })
   try {
     if (!Const.CARD_BIN) throw { errMsg: 'request:fail the card lookup is not configured' }
@@ -232,8 +233,8 @@ function bankCheck(everyResult: boolean) {
       })
       .then((reply) => {
         hideLoading()
-        const result = reply.data?.result as BankCheckResult | undefined
-        if (!isOk(reply.code) || !result || typeof result !== 'object') throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
+        const result = isRecord(reply.data) && isRecord(reply.data.result) ? (reply.data.result as BankCheckResult) : undefined
+        if (!isOk(reply.code) || !result) throw stopWithToast(String(reply.msg || reply.message || '接口调用失败，请重试'))
         if (everyResult || String(result.detailCode) === '0') {
           deliver(() => callback(result))
           return
@@ -267,5 +268,3 @@ export function isWorkerLogined(idCard: string, groupId: string, callback: (kind
 }
 
 export const recognizeld = { textReading, twoElementVerification, authentication, checkCardNum, bCheck, bCheckForPullUser, isWorkerLogined }
-
-export default recognizeld

@@ -7,10 +7,11 @@ import { isOk } from '@/common/code'
 import { getGolobalUrl, type ReplyBody } from '@/common/request'
 import { loginSuccess as closeLoginPages } from '@/common/loginSuccess'
 import type { LoginInfo } from '@/store/modules/user'
+import type { ImModule } from '@/native/im'
 import { t } from '@/locale'
 import { errText } from '@/common/errText'
 
-export const IM_PLUGIN = 'IMPlugin-router'
+const IM_PLUGIN = 'IMPlugin-router'
 
 
 /** Runs one completion step; a step that fails must not keep the later ones from running. */
@@ -38,13 +39,13 @@ export function grantsLogin(reply: ReplyBody<LoginInfo> | null | undefined): boo
   return false
 }
 
-export function setUserInfo(reply: ReplyBody<LoginInfo>): void {
+function setUserInfo(reply: ReplyBody<LoginInfo>): void {
   commit('user/login', reply)
 }
 
 /** Logs in to chat; after a login any code but 0 is shown (the launch also accepts 34001, this does not). */
-export function loginIM(rcToken: string | undefined, userId: string | undefined): void {
-  const im = requireNativePlugin(IM_PLUGIN) ?? getApp().globalData.imModule
+function loginIM(rcToken: string | undefined, userId: string | undefined): void {
+  const im = requireNativePlugin<ImModule>(IM_PLUGIN) ?? getApp().globalData.imModule
   if (!im?.sync_loginIM) {
     console.warn('IM模块未加载')
     return
@@ -59,7 +60,7 @@ export function loginIM(rcToken: string | undefined, userId: string | undefined)
 }
 
 /** Binds the phone's push client id to the user. */
-export function bindCID(userId: string | undefined): Promise<void> {
+function bindCID(userId: string | undefined): Promise<void> {
   return getPushClientId()
     .then((cid) => updateCID({ cid, userId: userId ?? '' }))
     .then(
@@ -76,7 +77,7 @@ export function bindCID(userId: string | undefined): Promise<void> {
  * push binding, reload mark, then back over the login pages. No step waits for an earlier
  * step's server reply, so pages shown afterwards may not have the user detail yet.
  */
-export function completeLogin(reply: ReplyBody<LoginInfo>): void {
+function completeLogin(reply: ReplyBody<LoginInfo>): void {
   const data: LoginInfo = reply?.data ?? {}
   const app = getApp()
   step('保存登录信息', () => setUserInfo(reply))

@@ -91,7 +91,7 @@ export interface PagedList<T> {
   bindView(view: PagedListView<T>): () => void
 }
 
-export const DEFAULT_PAGE_SIZE = 20
+const DEFAULT_PAGE_SIZE = 20
 
 function loginId(): string {
   return String(getter('user/info').user_id ?? '')

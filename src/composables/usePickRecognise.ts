@@ -4,9 +4,10 @@
 import { recognizeld, type OcrResult } from '@/common/verifcation'
 import { percentText, uploadToOss } from '@/common/upload'
 import { chooseImage } from '@/platform'
+import { isRecord } from '@/common/code'
 
 /** Picks one compressed picture from the album or the camera; null when the user cancelled. */
-export async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
+async function pickPicture(): Promise<{ path: string; file?: Blob } | null> {
   try {
     const { tempFiles } = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     const chosen = tempFiles[0]
@@ -20,19 +21,25 @@ export async function pickPicture(): Promise<{ path: string; file?: Blob } | nul
 export interface Reading {
   status: number
   /** `data` of the parsed Data text: {face}, {back}, or the fields of a bank card or licence */
-  result: Record<string, any> | null
+  result: Record<string, unknown> | null
+}
+
+/** The fields of one side of an identity-card reading ({face: {data}} or {back: {data}}); null for the other side or none. */
+export function cardSide(result: Reading['result'], side: 'face' | 'back'): Record<string, unknown> | null {
+  const part = result?.[side]
+  return isRecord(part) && isRecord(part.data) ? part.data : null
 }
 
 /** Reads the stored picture at `url` as the card or licence `action` names (the client shows its own failure toast). */
 export function readPicture(url: string, action: string): Promise<Reading> {
   return new Promise((resolve) => {
     recognizeld.textReading(url, action, (res: OcrResult) => {
-      let result: Record<string, any> | null = null
+      let result: Record<string, unknown> | null = null
       if (res.statusCode === 200 && typeof res.data?.Data === 'string') {
         try {
-          const parsed = JSON.parse(res.data.Data)
-          const data = parsed && typeof parsed === 'object' ? parsed.data : null
-          result = data && typeof data === 'object' ? data : null
+          const parsed: unknown = JSON.parse(res.data.Data)
+          const data = isRecord(parsed) ? parsed.data : null
+          result = isRecord(data) ? data : null
         } catch {
           result = null
         }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { emit, navigateBack, navigateTo } from '@/platform'
+import { AREA_CHANGE } from '@/common/eventNames'
 import { openRoute } from '../../tests/harness'
 import { useTestPages } from '../../tests/test-pages'
 import { useResultEvent, type ResultWaiter } from './useResultEvent'
@@ -15,7 +16,7 @@ function areaPage(name: string) {
   return defineComponent({
     setup() {
       received[name] = []
-      waiters[name] = useResultEvent('areaChange', (area: unknown) => received[name].push(area))
+      waiters[name] = useResultEvent(AREA_CHANGE, (...area) => received[name].push(area))
       return () => render('div', name)
     },
   })
@@ -31,22 +32,22 @@ describe('useResultEvent', () => {
     await navigateTo({ url: `/${OTHER}` })
     await h.settle()
     waiters.opener.open()
-    emit('areaChange', { code: '3301', name: '杭州市' })
-    emit('areaChange', { code: '3302', name: '宁波市' })
-    expect(received.opener).toEqual([{ code: '3301', name: '杭州市' }])
+    emit(AREA_CHANGE, { code: '3301', name: '杭州市' })
+    emit(AREA_CHANGE, { code: '3302', name: '宁波市' })
+    expect(received.opener).toEqual([[{ code: '3301', name: '杭州市' }]])
     expect(received.other).toEqual([])
     expect(waiters.opener.waiting.value).toBe(false)
   })
 
   it('should ignore results while nobody waits and after the wait is given up', async () => {
     await openRoute('/' + OPENER)
-    emit('areaChange', { code: '1' })
+    emit(AREA_CHANGE, { code: '1', name: '福州市' })
     waiters.opener.open()
     waiters.opener.close()
-    emit('areaChange', { code: '2' })
+    emit(AREA_CHANGE, { code: '2', name: '厦门市' })
     waiters.opener.open()
-    emit('areaChange', { code: '3' })
-    expect(received.opener).toEqual([{ code: '3' }])
+    emit(AREA_CHANGE, { code: '3', name: '泉州市' })
+    expect(received.opener).toEqual([[{ code: '3', name: '泉州市' }]])
   })
 
   it('should stop waiting when the page closes', async () => {
@@ -58,7 +59,7 @@ describe('useResultEvent', () => {
     closed.open()
     await navigateBack()
     await h.settle()
-    emit('areaChange', { code: '4' })
+    emit(AREA_CHANGE, { code: '4', name: '漳州市' })
     expect(heard).toEqual([])
     expect(closed.waiting.value).toBe(false)
   })

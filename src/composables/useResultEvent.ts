@@ -2,13 +2,13 @@
 // that listens would act on it. The page that opens the picker opens its waiter first; the
 // handler runs only while the waiter is open, and the waiter closes after one result.
 //
-//   const waitForArea = useResultEvent('areaChange', (area) => { form.area = area })
+//   const waitForArea = useResultEvent(AREA_CHANGE, (area) => { form.area = area })
 //   function pickArea() {
 //     waitForArea.open()
 //     navigateTo({ url: '/pages/citys/area' })
 //   }
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
-import { off, on, onUnload, ownerPage } from '@/platform'
+import { off, on, onUnload, ownerPage, type AppEvents, type BusListener, type EventName } from '@/platform'
 
 export interface ResultWaiter {
   /** Starts waiting for one result (again); call it before opening the picker or dialog. */
@@ -18,12 +18,12 @@ export interface ResultWaiter {
   readonly waiting: Readonly<Ref<boolean>>
 }
 
-export function useResultEvent<Args extends unknown[] = any[]>(name: string, handler: (...args: Args) => void): ResultWaiter {
+export function useResultEvent<N extends EventName>(name: N, handler: BusListener<N>): ResultWaiter {
   const waiting = ref(false)
-  const listener = (...args: unknown[]) => {
+  const listener = (...args: AppEvents[N]) => {
     if (!waiting.value) return
     close()
-    handler(...(args as Args))
+    handler(...args)
   }
   function open(): void {
     if (waiting.value) return

@@ -227,5 +227,3 @@ export function useUpload(limits: () => UploadLimits) {
     retryFailed,
   }
 }
-
-export type UploadList = ReturnType<typeof useUpload>

@@ -57,9 +57,13 @@ export type SettingName =
   | 'VITE_DEV_CHAT_USER_NAME'
   | 'VITE_UPDATE_PUBLIC_KEY'
 
+// Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
+// build environment: every setting reads as not set.
+const ENV: Partial<ImportMetaEnv> = import.meta.env ?? {}
+
 /** A setting's text, trimmed; '' when it is not set. */
 export function setting(name: SettingName): string {
-  const value: unknown = import.meta.env[name]
+  const value: unknown = ENV[name]
   return typeof value === 'string' ? value.trim() : ''
 }
 
@@ -69,16 +73,16 @@ export function hostSetting(name: SettingName): string {
 }
 
 /** A development build (vite serve, tests). */
-export const IS_DEV = import.meta.env.DEV === true
+export const IS_DEV = ENV.DEV === true
 
 /**
  * The developer page ships: development builds, and builds with VITE_DEV_TOOLS "true" (the demo).
  * A build constant (vite.config.ts), so that a release build carries none of the page's code.
  */
-export const DEV_TOOLS: boolean = __DEV_TOOLS__
+export const DEV_TOOLS: boolean = typeof __DEV_TOOLS__ === 'boolean' && __DEV_TOOLS__
 
 /** The unit and page test build: test-only controls answer only here. */
-export const IS_TEST = import.meta.env.MODE === 'test'
+export const IS_TEST = ENV.MODE === 'test'
 
 /** The address the app is served under, ending in "/". */
-export const BASE_URL = (import.meta.env.BASE_URL ?? '/').replace(/\/?$/, '/')
+export const BASE_URL = (ENV.BASE_URL ?? '/').replace(/\/?$/, '/')

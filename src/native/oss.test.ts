@@ -33,7 +33,7 @@ describe('the object-storage module', () => {
 
   it('should be registered under its native name', () => {
     registerWebModules()
-    expect(typeof requireNativePlugin(OSS_MODULE_NAME)?.putImageOrVideo).toBe('function')
+    expect(typeof requireNativePlugin<OssModule>(OSS_MODULE_NAME)?.putImageOrVideo).toBe('function')
   })
 
   describe.each(['putImageOrVideo', 'putFile'] as const)('%s', (op) => {

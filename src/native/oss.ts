@@ -3,6 +3,7 @@
 // and opening a remembered file through the system browser.
 import { hostSetting, setting } from '@/config/settings'
 import { uploadFile, downloadFile as httpDownload, localFile, openURL, type HttpFailure } from '@/platform'
+import { isRecord } from '@/common/code'
 
 export { OSS_MODULE_NAME } from './names'
 
@@ -99,8 +100,9 @@ async function namedFile(options: PutOptions): Promise<{ file: Blob | string; fi
   return { file: asFile(blob, fileName), fileName }
 }
 
-function storedUrl(body: any): string {
-  const url = body?.url ?? body?.data?.url
+function storedUrl(body: unknown): string {
+  if (!isRecord(body)) return ''
+  const url = body.url ?? (isRecord(body.data) ? body.data.url : undefined)
   return typeof url === 'string' ? url : ''
 }
 

@@ -210,10 +210,6 @@ export function stopMirror(): void {
   chain = Promise.resolve()
 }
 
-export function isMirroring(): boolean {
-  return enabled
-}
-
 /**
  * Brings the browser history in line with a stack of `length` pages whose top is `top`.
  * `push` adds one entry (a page opened on top); otherwise surplus entries are stepped back over

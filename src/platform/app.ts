@@ -4,7 +4,7 @@ import { topPage } from './navigation'
 
 /** What the platform needs of the App object: its global data and its three life-cycle handlers. */
 export interface AppObject {
-  globalData: Record<string, any>
+  globalData: object
   onLaunch?(options: AppLaunchOptions): unknown
   onShow?(options: AppLaunchOptions): unknown
   onHide?(): unknown

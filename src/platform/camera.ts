@@ -69,7 +69,7 @@ function readDataUrl(blob: Blob): Promise<string> {
 }
 
 /** A picture file as a Base64 JPEG no larger than the live frames (its own bytes where no canvas draws). */
-export async function pictureToBase64Jpeg(blob: Blob): Promise<string> {
+async function pictureToBase64Jpeg(blob: Blob): Promise<string> {
   const dataUrl = await readDataUrl(blob)
   try {
     const img = new Image()

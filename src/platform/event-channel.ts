@@ -1,9 +1,9 @@
 // The two ends of the channel between an opener and the page it opened.
 // Events the opener sends before the page listens are kept until the page subscribes
 // (an opener emits right after navigateTo resolves; the page subscribes in its load hook).
-import type { EventChannel } from './types'
+import type { ChannelListener, EventChannel } from './types'
 
-type Fn = (...args: any[]) => void
+type Fn = ChannelListener
 interface Entry { fn: Fn; once: boolean }
 
 class Listeners {
@@ -25,12 +25,13 @@ class Listeners {
   has(name: string): boolean {
     return (this.map.get(name)?.length ?? 0) > 0
   }
-  fire(name: string, args: any[]): void {
+  fire(name: string, args: unknown[]): void {
     const list = this.map.get(name)
     if (!list) return
     for (const e of [...list]) {
       if (e.once) this.remove(name, e.fn)
-      e.fn(...args)
+      // the emitter's arguments as they came: the listener states what it expects
+      ;(e.fn as (...args: unknown[]) => void)(...args)
     }
   }
   clear(): void {
@@ -49,7 +50,7 @@ export interface ChannelPair {
 export function createChannelPair(events?: Record<string, Fn>): ChannelPair {
   const atOpener = new Listeners()
   const atPage = new Listeners()
-  const pending = new Map<string, any[][]>()
+  const pending = new Map<string, unknown[][]>()
   for (const [name, fn] of Object.entries(events ?? {})) if (typeof fn === 'function') atOpener.add(name, fn, false)
 
   const flush = (name: string) => {

@@ -1,7 +1,23 @@
-// App-wide event bus: emit, on, once, off.
+// App-wide event bus: emit, on, once, off, over a map of the events and their arguments.
 import { activePage } from './lifecycle'
 
-type Listener = (...args: any[]) => void
+/**
+ * Every global event with the arguments its listeners get, so that a misspelt name or a wrong
+ * payload fails the type check. The platform names its own here; the app adds its events where it
+ * names them (src/common/eventNames.ts):
+ *   declare module '@/platform/events' { interface AppEvents { [ADD_LOG]: [saved: boolean] } }
+ */
+export interface AppEvents {
+  /** the tab bar's raised middle button */
+  tabBarMidButtonTap: []
+}
+
+export type EventName = keyof AppEvents
+export type BusListener<N extends EventName> = (...args: AppEvents[N]) => void
+
+type Listener = (...args: never) => void
+/** A listener called with what the emitter gave. */
+const call = (fn: Listener, args: unknown[]): void => (fn as (...args: unknown[]) => void)(...args)
 
 interface Registration {
   fn: Listener
@@ -28,7 +44,7 @@ function add(name: string, registration: Registration): void {
   held.delete(name)
   // after the registering code has finished, and only if the listener is still there
   queueMicrotask(() => {
-    if (listeners.get(name)?.includes(registration)) registration.fn(...args)
+    if (listeners.get(name)?.includes(registration)) call(registration.fn, args)
   })
 }
 
@@ -38,14 +54,14 @@ function keep(name: string, test: (r: Registration) => boolean): void {
   else listeners.delete(name)
 }
 
-export function on(name: string, fn: Listener): void {
+export function on<N extends EventName>(name: N, fn: BusListener<N>): void {
   add(name, { fn, owner: callerPage() })
 }
 
-export function once(name: string, fn: Listener): void {
-  const wrapper: Listener = (...args) => {
+export function once<N extends EventName>(name: N, fn: BusListener<N>): void {
+  const wrapper = (...args: unknown[]) => {
     keep(name, (r) => r.fn !== wrapper)
-    fn(...args)
+    call(fn, args)
   }
   add(name, { fn: wrapper, original: fn, owner: callerPage() })
 }
@@ -54,7 +70,7 @@ export function once(name: string, fn: Listener): void {
  * Removes one listener; without one, removes the listeners that the calling page registered
  * (never those of other pages, which may still be listening).
  */
-export function off(name: string, fn?: Listener): void {
+export function off<N extends EventName>(name: N, fn?: BusListener<N>): void {
   if (!fn) {
     const owner = callerPage()
     keep(name, (r) => r.owner !== owner)
@@ -63,15 +79,15 @@ export function off(name: string, fn?: Listener): void {
   keep(name, (r) => r.fn !== fn && r.original !== fn)
 }
 
-export function emit(name: string, ...args: any[]): void {
-  for (const r of [...(listeners.get(name) ?? [])]) r.fn(...args)
+export function emit<N extends EventName>(name: N, ...args: AppEvents[N]): void {
+  for (const r of [...(listeners.get(name) ?? [])]) call(r.fn, args)
 }
 
 /**
  * Emits once to whoever listens now; with nobody listening, the emission waits for the first
  * listener that registers and goes to it alone. Either way it is delivered at most once.
  */
-export function emitHeld(name: string, ...args: any[]): void {
+export function emitHeld<N extends EventName>(name: N, ...args: AppEvents[N]): void {
   if (listeners.get(name)?.length) emit(name, ...args)
   else held.set(name, args)
 }

@@ -6,13 +6,13 @@ import { buildQuery } from './address'
 export interface HttpRequestOptions {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
-  data?: any
+  data?: unknown
   header?: Record<string, string>
   /** ms; 60000 when not given */
   timeout?: number
 }
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
   header: Record<string, string>
@@ -46,9 +46,9 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key ? header[key] : undefined
 }
 
-function appendQuery(url: string, data: Record<string, any> | undefined): string {
+function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
-  const query = buildQuery(data)
+  const query = buildQuery(data as Record<string, unknown>)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
@@ -93,7 +93,7 @@ export function readHeaders(res: Response): Record<string, string> {
   return out
 }
 
-export function parseText(text: string): any {
+export function parseText(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -101,11 +101,11 @@ export function parseText(text: string): any {
   }
 }
 
-export async function readBody(res: Response): Promise<any> {
+export async function readBody(res: Response): Promise<unknown> {
   return parseText(await res.text())
 }
 
-export function request<T = any>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+export function request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
   const method = options.method ?? 'GET'
   const header = { ...(options.header ?? {}) }
   let url = options.url
@@ -116,7 +116,7 @@ export function request<T = any>(options: HttpRequestOptions): Promise<HttpRespo
     const type = headerValue(header, 'content-type') ?? 'application/json'
     if (!headerValue(header, 'content-type')) header['content-type'] = type
     if (typeof options.data === 'string') body = options.data
-    else if (type.includes('x-www-form-urlencoded')) body = buildQuery(options.data)
+    else if (type.includes('x-www-form-urlencoded')) body = buildQuery(options.data as Record<string, unknown>)
     else body = JSON.stringify(options.data)
   }
   if (isOffline()) return Promise.reject(failure('request:fail -1004 offline'))
@@ -149,6 +149,6 @@ type Transfer = typeof import('./transfer')
 const transfer = () => import('./transfer')
 
 /** Sends a file as a form upload, with progress (see ./transfer). */
-export const uploadFile = <T = any>(options: UploadOptions): Promise<HttpResponse<T>> => transfer().then((m) => m.uploadFile<T>(options))
+export const uploadFile = <T = unknown>(options: UploadOptions): Promise<HttpResponse<T>> => transfer().then((m) => m.uploadFile<T>(options))
 /** Downloads to an object URL (see ./transfer). */
 export const downloadFile: Transfer['downloadFile'] = (options) => transfer().then((m) => m.downloadFile(options))

@@ -2,9 +2,9 @@
 // overlay of the kit (action sheet, share sheet, calendar, dialog, drop-down, and the pickers a page
 // puts in a pop-up) draws through the kit's Popup, so one rule on that component covers them all:
 // an open pop-up takes the next back for itself, through its before-close guard like its own close.
-import { inject, onBeforeUnmount, watch, type SetupContext } from 'vue'
-// the module the kit's components and the auto-imported tags share
-import { Popup } from 'vant/es'
+// The build hands every import of the kit's Popup module to ./kit-popup, which puts the rule in,
+// so the rule arrives with the first chunk that draws a pop-up, never with the first load.
+import { inject, onBeforeUnmount, watch, type Component, type SetupContext } from 'vue'
 import { addBackLayer } from './layers'
 import { PAGE_KEY } from './lifecycle'
 
@@ -60,10 +60,10 @@ function watchPopup(props: PopupProps, emit: SetupContext['emit']): void {
 }
 
 type Setup = (props: PopupProps, ctx: SetupContext) => unknown
-const kitPopup = Popup as unknown as { setup: Setup; backKey?: true }
 
 /** Puts the rule into the kit's Popup before the first one is drawn (once; later calls do nothing). */
-export function kitOverlaysOnBack(): void {
+export function kitOverlaysOnBack(popup: Component): void {
+  const kitPopup = popup as unknown as { setup: Setup; backKey?: true }
   if (kitPopup.backKey) return
   kitPopup.backKey = true
   const setup = kitPopup.setup

@@ -1,7 +1,7 @@
 // Page life-cycle hooks, called in a page component's setup (or in a component inside a page).
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query, PageInstance, EventChannel } from './types'
-import type { HookKind, PageEntry } from './page-entry'
+import type { Hook, HookKind, PageEntry } from './page-entry'
 import { currentPage, getCurrentPages, navigateBack } from './navigation'
 import { createChannelPair } from './event-channel'
 
@@ -16,7 +16,7 @@ export function activePage(): PageEntry | undefined {
   return currentPage()
 }
 
-function register(kind: HookKind, fn: (...args: any[]) => unknown): void {
+function register<K extends HookKind>(kind: K, fn: Hook<K>): void {
   const instance = getCurrentInstance()
   const page = instance ? inject(PAGE_KEY, undefined) : undefined
   if (!instance || !page) {

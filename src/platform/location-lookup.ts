@@ -10,6 +10,15 @@ import { geocoderHost, placeSearchHost } from '@/config/mapService'
 
 const DEFAULT_TIMEOUT = 15000
 
+/** The map service's reply body: status 0 is success; `data` is a record or a list of places. */
+interface MapReply {
+  status?: unknown
+  message?: unknown
+  data?: unknown
+}
+
+type Fields = Record<string, unknown>
+
 function emptyAddress(): FixAddress {
   return { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
 }
@@ -19,11 +28,11 @@ async function reverseGeocode(latitude: number, longitude: number, timeout: numb
   const host = geocoderHost()
   if (!host || timeout <= 0) return emptyAddress()
   try {
-    const res = await request<any>({ url: host + '/geocoder/reverse', data: { latitude, longitude }, timeout })
+    const res = await request<MapReply | undefined>({ url: host + '/geocoder/reverse', data: { latitude, longitude }, timeout })
     const found = res.statusCode === 200 && res.data?.status === 0 ? res.data.data : null
     if (!found || typeof found !== 'object') return emptyAddress()
     const address = emptyAddress()
-    for (const k of ADDRESS_PARTS) address[k] = text(found[k])
+    for (const k of ADDRESS_PARTS) address[k] = text((found as Fields)[k])
     return address
   } catch (err) {
     console.warn('[getLocation] no address for the fix:', (err as { errMsg?: string })?.errMsg ?? err)
@@ -59,10 +68,12 @@ export async function getLocation(options: LocationOptions = {}): Promise<Fix> {
 
 const PLACE_TIMEOUT = 10000
 
-function toPlace(raw: any): MapPlace | null {
-  const latitude = Number(raw?.latitude)
-  const longitude = Number(raw?.longitude)
-  if (!raw || typeof raw !== 'object' || !isValidPosition(latitude, longitude)) return null
+function toPlace(item: unknown): MapPlace | null {
+  if (!item || typeof item !== 'object') return null
+  const raw = item as Fields
+  const latitude = Number(raw.latitude)
+  const longitude = Number(raw.longitude)
+  if (!isValidPosition(latitude, longitude)) return null
   const distance = Number(raw.distance)
   return {
     id: text(raw.id),
@@ -77,10 +88,10 @@ function toPlace(raw: any): MapPlace | null {
 async function askPlaces(api: string, path: string, data: Record<string, unknown>): Promise<MapPlace[]> {
   const host = placeSearchHost()
   if (!host) throw { errMsg: `${api}:fail no map service` }
-  const res = await request<any>({ url: host + path, data, timeout: PLACE_TIMEOUT })
+  const res = await request<MapReply | undefined>({ url: host + path, data, timeout: PLACE_TIMEOUT })
   if (res.statusCode !== 200 || res.data?.status !== 0) throw { errMsg: `${api}:fail ` + (text(res.data?.message) || 'status ' + res.statusCode) }
-  const list = Array.isArray(res.data.data) ? res.data.data : []
-  return list.map(toPlace).filter((p: MapPlace | null): p is MapPlace => p !== null)
+  const list: unknown[] = Array.isArray(res.data.data) ? res.data.data : []
+  return list.map(toPlace).filter((p): p is MapPlace => p !== null)
 }
 
 export function searchPlaces(options: { keyword: string; latitude?: number; longitude?: number }): Promise<MapPlace[]> {

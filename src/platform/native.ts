@@ -1,15 +1,17 @@
 // Registry of named native modules and the native event channel.
-type NativeModule = Record<string, any>
-const registry = new Map<string, NativeModule>()
+const registry = new Map<string, object>()
 
-export function registerNativeModule(name: string, module: NativeModule): void {
+export function registerNativeModule(name: string, module: object): void {
   registry.set(name, module)
 }
-export function requireNativePlugin<T extends NativeModule = NativeModule>(name: string): T | undefined {
+/** The module registered under `name`, typed as the caller knows it. */
+export function requireNativePlugin<T extends object = object>(name: string): T | undefined {
   return registry.get(name) as T | undefined
 }
 
-type NativeListener = (payload: any) => void
+/** A native event's payload: a record whose fields the listener checks (the native side sends what it likes). */
+export type NativePayload = Record<string, unknown>
+type NativeListener = (payload: NativePayload) => void
 const nativeListeners = new Map<string, Set<NativeListener>>()
 export function onNativeEvent(name: string, fn: NativeListener): () => void {
   const set = nativeListeners.get(name) ?? new Set()
@@ -17,7 +19,8 @@ export function onNativeEvent(name: string, fn: NativeListener): () => void {
   nativeListeners.set(name, set)
   return () => set.delete(fn)
 }
-/** Delivers an event as the native side would. */
-export function emitNativeEvent(name: string, payload?: any): void {
-  for (const fn of [...(nativeListeners.get(name) ?? [])]) fn(payload)
+/** Delivers an event as the native side would; a payload that is no record arrives as the empty one. */
+export function emitNativeEvent(name: string, payload?: unknown): void {
+  const record: NativePayload = payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as NativePayload) : {}
+  for (const fn of [...(nativeListeners.get(name) ?? [])]) fn(record)
 }

@@ -192,7 +192,7 @@ describe('opening pages', () => {
     expect(routesOf().at(-1)).toBe('pages/x/unbuilt')
     await nextTick()
     // the picture comes with the page's code: it shows with the server down too
-    expect(pageEl('pages/x/unbuilt')?.querySelector('img.error-image')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    expect(pageEl('pages/x/unbuilt')?.querySelector('img.error-image')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
     expect(pageEl('pages/x/unbuilt')?.querySelector('.ls-title-text')?.textContent).toBe('出错啦')
   })
 
@@ -582,7 +582,7 @@ describe('bars and page events', () => {
     expect(log).toEqual(['logs:addLog:true'])
     expect(home).toHaveBeenCalledTimes(1)
     await navigateBack()
-    emit('addLog', 2)
+    emit('addLog', false)
     expect(log.filter((l) => l.includes('addLog'))).toEqual(['logs:addLog:true'])
     expect(home).toHaveBeenCalledTimes(2)
     off('addLog', home)

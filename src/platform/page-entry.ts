@@ -1,21 +1,26 @@
 // One live page: its record, query, hooks and the run-time state of its bars.
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { EventChannel, PageInstance, Query } from './types'
+import type { ChannelListener, EventChannel, PageInstance, Query } from './types'
 import type { AnimationType, RouteRecord } from './routes'
 import { createChannelPair, type ChannelPair } from './event-channel'
 
-export type HookKind =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'navigationBarButtonTap'
-  | 'backPress'
+/** The page hooks with the arguments each is called with. */
+export interface HookArgs {
+  load: [query: Query]
+  show: []
+  ready: []
+  hide: []
+  unload: []
+  pullDownRefresh: []
+  reachBottom: []
+  navigationBarButtonTap: [tap: { index: number; text: string }]
+  backPress: []
+}
 
-type Hook = (...args: any[]) => unknown
+export type HookKind = keyof HookArgs
+
+export type Hook<K extends HookKind> = (...args: HookArgs[K]) => unknown
+type AnyHook = (...args: never[]) => unknown
 
 export interface PageUi {
   /** run-time title; undefined keeps the configured one */
@@ -51,7 +56,7 @@ export interface EntryInit {
   component: Component
   /** the route has no built page: the error page stands in */
   fallback: boolean
-  events?: Record<string, (...args: any[]) => void>
+  events?: Record<string, ChannelListener>
   animation: AnimationType
   animationDuration: number
 }
@@ -76,7 +81,8 @@ export class PageEntry implements PageInstance {
   shown = false
   readonly ready: Promise<void>
   private resolveReady!: () => void
-  private readonly hooks = new Map<HookKind, Set<Hook>>()
+  // each set holds the hooks of its kind only (addHook), so a hook gets the arguments of its kind
+  private readonly hooks = new Map<HookKind, Set<AnyHook>>()
   private readonly channels: ChannelPair
 
   constructor(init: EntryInit) {
@@ -99,26 +105,26 @@ export class PageEntry implements PageInstance {
     return this.record.tab !== undefined
   }
 
-  addHook(kind: HookKind, fn: Hook): void {
+  addHook<K extends HookKind>(kind: K, fn: Hook<K>): void {
     const set = this.hooks.get(kind) ?? new Set()
-    set.add(fn)
+    set.add(fn as AnyHook)
     this.hooks.set(kind, set)
   }
 
-  removeHook(kind: HookKind, fn: Hook): void {
-    this.hooks.get(kind)?.delete(fn)
+  removeHook<K extends HookKind>(kind: K, fn: Hook<K>): void {
+    this.hooks.get(kind)?.delete(fn as AnyHook)
   }
 
   hasHook(kind: HookKind): boolean {
     return (this.hooks.get(kind)?.size ?? 0) > 0
   }
 
-  run(kind: HookKind, ...args: unknown[]): void {
+  run<K extends HookKind>(kind: K, ...args: HookArgs[K]): void {
     const list = [...(this.hooks.get(kind) ?? [])]
     runAs(this, () => {
       for (const fn of list) {
         try {
-          const result = fn(...args)
+          const result = (fn as Hook<K>)(...args)
           if (result && typeof (result as Promise<unknown>).catch === 'function') {
             ;(result as Promise<unknown>).catch((err) => console.error(`[page ${this.route}] ${kind}:`, err))
           }

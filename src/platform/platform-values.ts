@@ -25,7 +25,3 @@ export function setPlatformValue(key: string, value: unknown): void {
     backend()?.setItem(PLATFORM_PREFIX + key, JSON.stringify(value))
   } catch {}
 }
-
-export function removePlatformValue(key: string): void {
-  backend()?.removeItem(PLATFORM_PREFIX + key)
-}

@@ -11,7 +11,7 @@ export interface PushBanner {
   id: number
   title: string
   content: string
-  payload?: any
+  payload?: unknown
 }
 
 /** The in-app banners of local notifications, drawn by the shell. */
@@ -44,7 +44,7 @@ export async function getPushClientId(): Promise<string> {
 }
 
 /** Shows a local notification as a banner at the top of the app; a tap raises a click. */
-export function createLocalNotification(message: { title?: string; content: string; payload?: any }): void {
+export function createLocalNotification(message: { title?: string; content: string; payload?: unknown }): void {
   const banner: PushBanner = { id: nextId++, title: message.title ?? '', content: String(message.content ?? ''), payload: message.payload }
   pushState.banners.push(banner)
   setTimeout(() => dismissBanner(banner.id), BANNER_TIME)

@@ -22,7 +22,7 @@ function read<T>(key: string): T | '' {
   }
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   return read<T>(key)
 }
 

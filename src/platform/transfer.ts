@@ -46,7 +46,7 @@ function uploadWithXhr<T>(options: UploadOptions, form: FormData, total: number)
   })
 }
 
-export async function uploadFile<T = any>(options: UploadOptions): Promise<HttpResponse<T>> {
+export async function uploadFile<T = unknown>(options: UploadOptions): Promise<HttpResponse<T>> {
   const blob = await toBlob(options.file).catch(() => {
     throw failure('uploadFile:fail file not readable')
   })

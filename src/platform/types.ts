@@ -9,7 +9,7 @@ export interface NavOptions {
   /** "/" + route + optional "?k=v&…" (values percent-encoded); a route not in the table fails the type check */
   url: PageUrl
   /** navigateTo only: listeners for events the opened page emits back */
-  events?: Record<string, (...args: any[]) => void>
+  events?: Record<string, ChannelListener>
   animationType?: 'none' | 'fade-in' | 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'pop-in'
   /** ms */
   animationDuration?: number
@@ -31,11 +31,18 @@ export interface Interceptor {
   fail?: (err: NavFailure) => void
 }
 
+/**
+ * A listener of the channel between an opener and the page it opened. The two ends agree on each
+ * event's arguments themselves (the channel carries what the emitter gives), so a listener states
+ * the arguments it expects.
+ */
+export type ChannelListener = (...args: never[]) => void
+
 export interface EventChannel {
-  emit(name: string, ...args: any[]): void
-  on(name: string, fn: (...args: any[]) => void): void
-  once(name: string, fn: (...args: any[]) => void): void
-  off(name: string, fn?: (...args: any[]) => void): void
+  emit(name: string, ...args: unknown[]): void
+  on(name: string, fn: ChannelListener): void
+  once(name: string, fn: ChannelListener): void
+  off(name: string, fn?: ChannelListener): void
 }
 
 /** One live page of the stack. */
@@ -88,7 +95,7 @@ export interface Location {
 export interface PushMessage {
   title?: string
   content?: string
-  payload?: any
-  aps?: any
+  payload?: unknown
+  aps?: unknown
   type?: 'receive' | 'click'
 }

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { pinia } from '@/store'
 import createAppObject from '@/App'
 import { preloadPageLoaders, routeSource } from '@/pages'
-import { setRouteSource, launch, prepareLaunch, resetNavigation, launchApp, setApp, watchAppVisibility, agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer, resetFeedback, resetBars, resetPush, closeLocationPicker, closeSplash, findElement, whenIdle, watchTapThrough, kitOverlaysOnBack } from '@/platform/internal'
+import { setRouteSource, launch, prepareLaunch, resetNavigation, launchApp, setApp, watchAppVisibility, agreePrivacy, askPrivacy, getLaunchArguments, getPrivacyAnswer, resetFeedback, resetBars, resetPush, closeLocationPicker, closeSplash, findElement, whenIdle, watchTapThrough } from '@/platform/internal'
 import Shell from './Shell.vue'
 import './shell.css'
 import '@/styles/theme.css'
@@ -28,7 +28,6 @@ export async function mountShell(el: Element | string, options: MountOptions = {
   setRouteSource(routeSource)
   const app = createApp(Shell)
   app.use(pinia)
-  kitOverlaysOnBack()
   app.mount(target)
   const stopTapThrough = watchTapThrough()
 

@@ -28,9 +28,9 @@ function app() {
 type AppValue<S extends AppSetter> = AppState[(typeof APP_FIELDS)[S][0]]
 type AppHandlers<R> = { [S in AppSetter as `app/${S}`]: (value: AppValue<S>) => R }
 
-function appHandlers<R>(run: (setter: AppSetter, value: any) => R): AppHandlers<R> {
+function appHandlers<R>(run: <S extends AppSetter>(setter: S, value: AppValue<S>) => R): AppHandlers<R> {
   const names = Object.keys(APP_FIELDS) as AppSetter[]
-  return Object.fromEntries(names.map((name) => [`app/${name}`, (value: unknown) => run(name, value)])) as AppHandlers<R>
+  return Object.fromEntries(names.map((name) => [`app/${name}`, (value: AppValue<typeof name>) => run(name, value)])) as AppHandlers<R>
 }
 
 const mutations = {
@@ -43,7 +43,7 @@ const mutations = {
 const actions = {
   'user/logout': () => user().logout(),
   'user/loginOutAction': () => user().loginOutAction(),
-  ...appHandlers((name, value) => app()[name](value)),
+  ...appHandlers((name, value) => app().apply(name, value)),
 }
 
 const getters = {

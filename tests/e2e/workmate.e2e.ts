@@ -44,8 +44,8 @@ test.describe('as the team leader', () => {
     await page.locator('.ls-title-button:visible', { hasText: '添加人员' }).tap()
     await shown(page, ADD).locator('[data-test=subgroup-line]', { hasText: '默认分组(3人)' }).tap()
     const sub = shown(page, SUB)
-    await sub.locator('[data-test=row]', { hasText: '王小五' }).tap()
-    await sub.locator('[data-test=row]', { hasText: '郑老乡' }).tap()
+    await sub.locator('[data-test=row]', { hasText: '王小五' }).locator('[data-test=tick]').tap()
+    await sub.locator('[data-test=row]', { hasText: '郑老乡' }).locator('[data-test=tick]').tap()
     await page.locator('.ls-title-button:visible', { hasText: '保存' }).tap()
 
     await expect(shown(page, CREW)).toBeVisible()

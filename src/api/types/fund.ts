@@ -7,7 +7,109 @@ import type { CurrentPaging, Id, NumPaging, OpenRecord } from './common'
 export type FeeKind = number
 
 export type FeeQuery = OpenRecord & CurrentPaging
-export type FeeBill = OpenRecord
+
+/** A bill status code as the server sends it: a number, or its text ("" and null: none). */
+export type StatusCode = number | string | null
+
+/**
+ * One row of the labour-fee, deposit and retention entries and receipts lists, handed on whole
+ * to the fee detail page. Labour fees carry `status`, `totalAmount`, `billDate`, `note`;
+ * deposits and retention `statusLocal`, `amount`, `billDt`, `remarks`.
+ */
+export interface FeeBill {
+  id: Id
+  phid?: string
+  phids?: string
+  wbs?: string
+  /** written in by the labour-fee lists before they hand the row on */
+  projectId?: Id
+  /** several numbers joined by "," for a merged bill */
+  lwszBillNo?: string
+  isMerged?: boolean
+  /** invoice numbers joined by "," */
+  kpph?: string
+  status?: StatusCode
+  statusLocal?: StatusCode
+  /** 1 progress, 2 completion, 3 weekly settlement */
+  settleType?: number | string
+  /** yuan */
+  totalAmount?: string | number
+  amount?: string | number
+  billDate?: string
+  billDt?: string
+  teamUserName?: string
+  note?: string
+  remarks?: string
+  reason?: string
+  /** "线下发放": paid out offline */
+  createdBy?: string
+  /** "劳务派遣" selects the labour-dispatch allocation */
+  currentMode?: string
+  qualityTime?: string
+  ids?: string
+  [field: string]: unknown
+}
+
+/** One row of the weekly-pay list, handed on whole. */
+export interface WeekPayBill {
+  id: Id
+  phid?: string
+  weekId?: string
+  confirmTeamFlag?: string | number
+  userPcWbs?: string
+  status?: StatusCode
+  lwszBillNo?: string
+  kpph?: string
+  currentMode?: string
+  /** this period's pay, yuan */
+  amtVatFc?: string | number
+  billDt?: string
+  teamUserName?: string
+  remarks?: string
+  /** reason of a rejection */
+  bhyy?: string
+  [field: string]: unknown
+}
+
+/** One row of a deductions list (deposit or retention); never handed on. */
+export interface DeductionBill {
+  /** several joined by "," when merged */
+  billNo?: string
+  isMerged?: boolean
+  /** yuan */
+  kkAmount?: string | number
+  kksj?: string
+  lwszBillNo?: string
+  kkyy?: string
+  teamUserName?: string
+  [field: string]: unknown
+}
+
+/** A project's fee figures by wbs (yuan); the commission page adds `wbs` and `projectName`. */
+export interface FeeAmounts {
+  amountOfLaborFee?: number | string
+  surplusYj?: number | string
+  surplusZbj?: number | string
+  surplusLwf?: number | string
+  totalIssuedLwf?: number | string
+  totalYj?: number | string
+  totalIssuedYj?: number | string
+  /** retention due date, text */
+  dueDate?: string
+  totalZbj?: number | string
+  totalIssuedZbj?: number | string
+  wbs?: string
+  projectName?: string
+  [field: string]: unknown
+}
+
+/** Bills waiting for the viewer, per kind; a kind without any is left out. */
+export interface BillTodoCounts {
+  laborFeeToDo?: number
+  weekToDo?: number
+  depositToDo?: number
+  warrantyToDo?: number
+}
 export type FundRecord = OpenRecord
 
 export interface IdQuery {

@@ -1,6 +1,6 @@
 // The job market's records: a recruitment, a team's and a craftsman's card with their resume and
 // evaluations, and an advert. Every field may be missing in a reply; ids are text; numeric fields
-// come as numbers or as their texts (the display rules of src/common/market.ts read both).
+// come as numbers or as their texts (the display rules of src/domain/market.ts read both).
 import type { Id } from './common'
 
 /** A number, or its text as the server stores it ("" for none). */

@@ -1,5 +1,5 @@
 // Projects and recruitment of the core service.
-import type { CurrentPaging, Id, OpenRecord } from './common'
+import type { CurrentPaging, Id } from './common'
 import type { RecruitRelation } from './market'
 
 /** A project member's role. */
@@ -209,4 +209,4 @@ export interface BankBranch {
 }
 
 export type ProjectRow = RecruitRelation
-export type FeeAmounts = OpenRecord
+export type { FeeAmounts, BillTodoCounts } from './fund'

@@ -1,5 +1,5 @@
 // Teams (groups), sub-groups, members, invitations and approvals.
-import type { Id, NumPaging, OpenRecord } from './common'
+import type { Id, NumPaging } from './common'
 import type { CraftsmanInfo } from './market'
 
 /** A team's card: the market's record. */
@@ -206,8 +206,6 @@ export interface EssenceQuery extends NumPaging {
   realName?: string
   insureProductId?: Id
 }
-
-export type TeamRecord = OpenRecord
 
 /** What `userInfo` answers: the person's detail and, for a person with one, his craftsman card. */
 export type PersonDetail = WorkerInfo & CraftsmanInfo

@@ -68,8 +68,6 @@ export interface UserDetail {
   insurance: number
 }
 
-export type { Resume } from './market'
-
 /** A user's two cards; either may be missing or carry id "-1" for no card. */
 export interface CardInfo {
   groupInfoVo?: TeamInfo | null

@@ -4,6 +4,7 @@
 import { safeDecode } from '@/platform'
 import { setting } from '@/config/settings'
 import type { PunishReport } from '@/api/types/check'
+import { textOf } from '@/common/code'
 
 /** The inner JSON text of a doubly encoded field (the first parse); '' when it is not one. */
 export function innerJson(value: unknown): string {
@@ -27,8 +28,6 @@ export function nestedList(value: unknown): Record<string, unknown>[] {
     return []
   }
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The problem texts, or none when the list's inner text is empty. */
 export function problemsOf(record: Pick<PunishReport, 'problemList'>): string[] {

@@ -2,7 +2,7 @@
 import type { CityRecord, RegionNode } from '@/api/types/region'
 
 export const WHOLE_COUNTRY_NAME = '全国'
-export const MAX_CHOSEN = 2
+const MAX_CHOSEN = 2
 
 export interface Choosable {
   name: string

@@ -50,7 +50,7 @@ export function getFirstLetter(text: string): FirstLetter {
   return { firstletter: letter, unicode }
 }
 
-export const LETTERS = ['#', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']
+const LETTERS = ['#', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']
 
 export interface LetterGroup<E> {
   name: string

@@ -6,7 +6,7 @@ import { FACE_SEARCH_TEXTS } from '@/common/face'
 
 export type ClockAction = 0 | 1
 
-export const wordOf = (action: ClockAction): string => (action === 0 ? '签到' : '签退')
+const wordOf = (action: ClockAction): string => (action === 0 ? '签到' : '签退')
 
 export interface ClockFacts {
   currRole: string

@@ -1,6 +1,7 @@
 // Attendance records: the day a day row stands for, and a day's records by team.
 import type { PunchRecord } from '@/api/types/attendance'
 import { parseRecord } from '@/common/util'
+import { textOf } from '@/common/code'
 
 /** A day of `date` ("YYYY-MM") by the day row's "M月D日": the day's digits as the row gives them. */
 export function dayTimes(date: string, punchTime: string): string {
@@ -10,7 +11,7 @@ export function dayTimes(date: string, punchTime: string): string {
   return date + '-' + day
 }
 
-export const NO_TEAM = '散工'
+const NO_TEAM = '散工'
 
 export interface TeamGroup {
   /** the team's name, "散工" for workers outside a team */
@@ -42,6 +43,5 @@ export function readDayRecord(text: unknown): DayRecord | null {
   const r = parseRecord(text)
   if (!r) return null
   const id = r.projectId
-  const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
   return { punchTime: textOf(r.punchTime), projectId: typeof id === 'string' || typeof id === 'number' ? String(id) : '', wbs: textOf(r.wbs) }
 }

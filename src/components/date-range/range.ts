@@ -29,13 +29,26 @@ export function isDayText(value: unknown): value is string {
   return typeof value === 'string' && DAY.test(value)
 }
 
-/** A day chosen for one side: the same day as the other side, or beyond it, is refused. */
-export function chooseDay(range: DateRangeValue, side: RangeSide, day: string): RangeChoice {
+/** Where one day may stand as both start and end: nowhere, picked as the end second, or either way. */
+export type SameDay = 'none' | 'end' | 'both'
+
+export interface ChooseOptions {
+  sameDay?: SameDay
+  /** the toasts of a refused start and end */
+  startRefusal?: string
+  endRefusal?: string
+}
+
+/** A day chosen for one side: a day beyond the other side is refused, and so is the same day unless `sameDay` lets it. */
+export function chooseDay(range: DateRangeValue, side: RangeSide, day: string, options: ChooseOptions = {}): RangeChoice {
+  const sameDay = options.sameDay ?? 'none'
   if (side === 'start') {
-    if (range.end && day >= range.end) return { range, refusal: START_REFUSAL }
+    const refused = sameDay === 'both' ? day > range.end : day >= range.end
+    if (range.end && refused) return { range, refusal: options.startRefusal ?? START_REFUSAL }
     return { range: { ...range, start: day }, refusal: '' }
   }
-  if (range.start && day <= range.start) return { range, refusal: END_REFUSAL }
+  const refused = sameDay === 'none' ? day <= range.start : day < range.start
+  if (range.start && refused) return { range, refusal: options.endRefusal ?? END_REFUSAL }
   return { range: { ...range, end: day }, refusal: '' }
 }
 

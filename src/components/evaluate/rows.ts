@@ -1,7 +1,8 @@
 // How a rating shows in the received and sent lists.
 import type { Evaluation } from '@/api/types/evaluate'
-import { dayText } from '@/common/market'
+import { dayText } from '@/domain/market'
 import { DEFAULT_AVATAR } from './scores'
+import { textOf } from '@/common/code'
 
 export interface RatingRow {
   id: string
@@ -12,8 +13,6 @@ export interface RatingRow {
   content: string
   url: string[]
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export function ratingRow(r: Evaluation, received: boolean): RatingRow {
   const anonymous = received && Number(r.isAnonymous) === 1

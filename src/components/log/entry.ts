@@ -12,6 +12,3 @@ export function attachmentsOf(row: Pick<LogRow, 'attachmentUrls'>): string[] {
     .filter(Boolean)
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-export { textOf }

@@ -10,10 +10,10 @@ import { isOk } from '@/common/code'
 import { errText } from '@/common/errText'
 import { buildUrl } from '@/common/url'
 // the logistics unit's projects take only people with the six-class cover
-import { LOGISTICS_UNIT } from '@/common/market'
+import { LOGISTICS_UNIT } from '@/domain/market'
 
-export const CRAFTS_DETAIL = '/pages/home/list/craftsDetail'
-export const TEAM_DETAIL = '/pages/home/list/teamdetail'
+const CRAFTS_DETAIL = '/pages/home/list/craftsDetail'
+const TEAM_DETAIL = '/pages/home/list/teamdetail'
 export type InviteKind = 'person' | 'team'
 
 export interface InviteOptions {

@@ -1,6 +1,6 @@
 // Pictures the cards fall back on, and the level icons of craftsmen and teams (the levels
 // themselves are read by the market's display rules).
-import { teamLevel, workerRank } from '@/common/market'
+import { teamLevel, workerRank } from '@/domain/market'
 
 /** The avatar of a person or team without one. */
 export const PlaceholderImage = '/static/default_avatar.png'

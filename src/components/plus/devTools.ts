@@ -37,10 +37,10 @@ import { IM_MODULE_NAME, OSS_MODULE_NAME } from '@/native/names'
 import type { ImModule } from '@/native/im'
 import type { OssModule } from '@/native/oss'
 
-export const HOME = '/pages/home/home'
-export const AUTH_PAGE = '/pages/common/verification/authentication/authentication'
-export const DEFAULT_CHECK_TEXT = '加个好友吧 qq12345'
-export const TEST_FILE_NAME = 'testImage.png'
+const HOME = '/pages/home/home'
+const AUTH_PAGE = '/pages/common/verification/authentication/authentication'
+const DEFAULT_CHECK_TEXT = '加个好友吧 qq12345'
+const TEST_FILE_NAME = 'testImage.png'
 
 /** Texts of the tools whose facility this build lacks. */
 export const NO_FACILITY = {
@@ -58,7 +58,7 @@ function toast(title: string, icon: 'none' | 'error' = 'none'): void {
 }
 
 /** An address the app may send its requests to: http or https with a host, nothing else. */
-export function isHttpAddress(text: string): boolean {
+function isHttpAddress(text: string): boolean {
   if (!/^https?:\/\/\S+$/i.test(text)) return false
   try {
     const url = new URL(text)
@@ -516,7 +516,7 @@ export function useDevTools() {
  * Whether the package carries the publisher's signature: the Base64 text at its address followed
  * by ".sig", checked against the key of the settings. Without a key nothing passes.
  */
-export async function signedByPublisher(address: string, pkg: Blob): Promise<boolean> {
+async function signedByPublisher(address: string, pkg: Blob): Promise<boolean> {
   const key = setting('VITE_UPDATE_PUBLIC_KEY')
   if (!key) return false
   try {

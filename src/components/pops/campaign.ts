@@ -5,12 +5,12 @@ import { getGolobalUrl } from '@/common/request'
 import { buildUrl } from '@/common/url'
 import { errText } from '@/common/errText'
 
-export const WEBVIEW_NO_BAR: PageUrl = '/pages/common/webview/webviewNoBar'
+const WEBVIEW_NO_BAR: PageUrl = '/pages/common/webview/webviewNoBar'
 export const INSURANCE_RECHARGE: PageUrl = '/pages/commission/insurance/insurancerecharge'
-export const SEASONAL_TITLE = '龙年集财力'
+const SEASONAL_TITLE = '龙年集财力'
 
 /** The seasonal campaign's page: the production one while the app talks to production. */
-export function seasonalCampaignUrl(baseUrl: string = getGolobalUrl(), config: AppConfig = appConfig): string {
+function seasonalCampaignUrl(baseUrl: string = getGolobalUrl(), config: AppConfig = appConfig): string {
   const production = !!config.api.url_production && baseUrl === config.api.url_production
   return config.campaign.host + (production ? config.campaign.path : config.campaign.testPath)
 }

@@ -17,7 +17,7 @@ function hostOf(address: string): { protocol: string; host: string } | null {
 }
 
 /** A page of the maker's own sites, reached over https. */
-export function isTrustedAddress(address: string, trustedHosts: readonly string[]): boolean {
+function isTrustedAddress(address: string, trustedHosts: readonly string[]): boolean {
   const parsed = hostOf(address)
   return !!parsed && parsed.protocol === 'https:' && trustedHosts.includes(parsed.host)
 }

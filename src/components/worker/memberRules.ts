@@ -3,7 +3,7 @@
 import type { ListedProduct } from '@/components/clock/CoverChooser.vue'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { DictItem } from '@/api/types/region'
-import { insuranceTag } from '@/common/insuranceTag'
+import { insuranceTag } from '@/domain/insuranceTag'
 
 /** The join type of the query: -1 when none is given; "3" and 3 alike. */
 export function joinTypeOf(value: unknown): number {

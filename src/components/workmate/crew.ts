@@ -4,8 +4,9 @@ import type { ProjectMember } from '@/api/types/project'
 import type { DictItem } from '@/api/types/region'
 import { groupMembers } from '@/components/more/more'
 import { certTags } from '@/components/class/teamRole'
-import { insuranceTag } from '@/common/insuranceTag'
+import { insuranceTag } from '@/domain/insuranceTag'
 import { parseRecord } from '@/common/util'
+import { textOf } from '@/common/code'
 
 export const UNKNOWN = '未知'
 
@@ -43,7 +44,6 @@ export interface Viewer {
   groupId: string
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const WHOLE_CREW = ['项目经理', '安质管理员']
 const OWN_TEAM = ['组长', '代理组长', '组员']
 

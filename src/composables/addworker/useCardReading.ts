@@ -3,12 +3,12 @@
 // takes them, and an identity that belongs to an account is handed back to the form.
 import type { Ref } from 'vue'
 import { getApp, showModal, showToast } from '@/platform'
-import { isOk } from '@/common/code'
+import { isOk, isRecord } from '@/common/code'
 import Const from '@/common/const'
 import { recognizeld, type ServerReply } from '@/common/verifcation'
 import { appConfig } from '@/config/appConfig'
 import { useSubmit } from '@/composables/useSubmit'
-import { pickAndUpload, readPicture, type PickOutcome } from '@/composables/usePickRecognise'
+import { cardSide, pickAndUpload, readPicture, type PickOutcome } from '@/composables/usePickRecognise'
 import { parseValidity, refusalText } from '@/components/addworker/rules'
 
 /** what the cards fill in */
@@ -108,7 +108,7 @@ export function useCardReading(card: CardFields, hooks: CardHooks) {
     if (!stored) return keepBefore()
     const { status, result } = await readPicture(stored.url, Const.RECOGNIZEIDCARD)
     if (status !== 200 || !result) return resetFront()
-    const face = result.face?.data as Record<string, unknown> | undefined
+    const face = cardSide(result, 'face')
     if (!face) {
       resetFront()
       showToast({ title: '请上传身份证正面', icon: 'none' })
@@ -119,7 +119,9 @@ export function useCardReading(card: CardFields, hooks: CardHooks) {
     const person = read('name')
     const check = await twoFactors(number, person)
     if (!check) return keepBefore()
-    if (!(isOk(check.code) && String(check.data?.code) === '0' && check.data?.result?.description !== '不一致')) {
+    const checked = isRecord(check.data) ? check.data : {}
+    const verdict = isRecord(checked.result) ? checked.result : {}
+    if (!(isOk(check.code) && String(checked.code) === '0' && verdict.description !== '不一致')) {
       keepBefore()
       void alert('您提供的身份证姓名和身份证号码不匹配，请检查识别出的身份证信息是否准确。如识别存在问题，请重新上传清晰的身份证照片后，再进行认证。')
       return
@@ -175,7 +177,7 @@ export function useCardReading(card: CardFields, hooks: CardHooks) {
     }
     const { status, result } = await readPicture(stored.url, Const.RECOGNIZEIDCARD)
     if (status !== 200 || !result) return resetBack()
-    const back = result.back?.data as Record<string, unknown> | undefined
+    const back = cardSide(result, 'back')
     if (!back) {
       resetBack()
       showToast({ title: '请上传身份证背面', icon: 'none' })

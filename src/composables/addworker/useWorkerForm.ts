@@ -22,7 +22,7 @@ import type { BankBranch } from '@/api/types/project'
 import { isCode, isOk } from '@/common/code'
 import type { ReplyBody } from '@/common/request'
 import { errText } from '@/common/errText'
-import { REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
+import { BANK_CLICK, MULTI_CITY_CHANGE, REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { recognizeld, type BankCheckResult, type ThreeFactorResult } from '@/common/verifcation'
 import { useLoad } from '@/composables/useLoad'
@@ -108,13 +108,13 @@ export function useWorkerForm() {
       isPublish.value = false
       setNavigationBarTitle({ title: '编辑人员' })
     }
-    on('multiCityChange', onCities)
-    on('bankClick', onBank)
+    on(MULTI_CITY_CHANGE, onCities)
+    on(BANK_CLICK, onBank)
   })
 
   onUnload(() => {
-    off('multiCityChange', onCities)
-    off('bankClick', onBank)
+    off(MULTI_CITY_CHANGE, onCities)
+    off(BANK_CLICK, onBank)
   })
 
   /** What the add-insured page recognised already; its cards must still be read again here. */

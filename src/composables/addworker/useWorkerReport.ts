@@ -87,5 +87,3 @@ export function useWorkerReport(userId: Readonly<Ref<string>>, goBack: () => Pro
 
   return { medicalTime, reportPictures, isMedicalReportDel, reportLabel, media, deleting, remove, load, addresses, ready, send }
 }
-
-export type WorkerReport = ReturnType<typeof useWorkerReport>

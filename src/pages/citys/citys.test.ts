@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { on, resetEvents, setStorageSync } from '@/platform/internal'
+import { on, resetEvents, setStorageSync, type EventName } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { standIn } from '../../../tests/standin'
 
@@ -7,7 +7,7 @@ const LIST = '/blade-system/region/list_province'
 const TREE = '/blade-system/region/lazy-tree'
 
 /** Every payload of the page's result events, in order. */
-function listen(...names: string[]): unknown[][] {
+function listen(...names: EventName[]): unknown[][] {
   const heard: unknown[][] = []
   for (const name of names) on(name, (...args: unknown[]) => heard.push([name, ...args]))
   return heard

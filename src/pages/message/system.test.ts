@@ -79,8 +79,8 @@ describe('system messages', () => {
     expect(h.top()?.options.projectId).toMatch(/^\d{19}$/)
     const read = h.requestsTo(READ)
     expect(read.map((r) => ({ ...(r.body as object), messageId: undefined }))).toEqual([{ userId, messageId: undefined, all: false }])
-    // marking read is quiet
-    expect(h.feedback.slice(before).filter((r) => r.kind === 'loading')).toEqual([])
+    // marking read is quiet: the only loading is the opened commission page's own to-do query
+    expect(h.feedback.slice(before).filter((r) => r.kind === 'loading')).toHaveLength(h.requestsTo('/labour-core/fee/labor/billToDo').length)
     await navigateBack()
     await h.settle()
     expect(rows(h).find((r) => r.title === '周薪待确认')?.unread).toBe(false)

@@ -1,7 +1,7 @@
 // The new-project sheet: its checks, the create and what follows it, its tap guards, and the
 // "areaChange" listening that ends however the sheet closes.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { emit, pressBack } from '@/platform/internal'
+import { emit, pressBack, type BusListener, type EventName } from '@/platform/internal'
 import { openRoute, useTestClock, type Harness } from '../../../tests/harness'
 import { answer, standIn } from '../../../tests/standin'
 
@@ -11,12 +11,12 @@ vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return {
     ...real,
-    on: (name: string, fn: (...a: unknown[]) => void) => {
+    on: <N extends EventName>(name: N, fn: BusListener<N>) => {
       if (!live.has(name)) live.set(name, new Set())
       live.get(name)!.add(fn)
       real.on(name, fn)
     },
-    off: (name: string, fn?: (...a: unknown[]) => void) => {
+    off: <N extends EventName>(name: N, fn?: BusListener<N>) => {
       if (fn) live.get(name)?.delete(fn)
       else live.delete(name)
       real.off(name, fn)

@@ -1,24 +1,26 @@
 // Shared page data that is not the user's identity: cities, and the card sections handed to sub-pages.
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform'
+import type { OpenRecord } from '@/api/types/common'
 
 export interface City {
   code: number | string
   name: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
+// The card and resume sections are handed from a card page to its sub-pages as the server sent them.
 export interface Resume {
-  projects: any[]
-  trainings: any[]
-  certificates: any[]
-  [key: string]: any
+  projects: OpenRecord[]
+  trainings: OpenRecord[]
+  certificates: OpenRecord[]
+  [key: string]: unknown
 }
 
 export interface CardInfo {
-  groupInfoVo: { resume: Resume; [key: string]: any }
-  userInfoVo: { resume: Resume; [key: string]: any }
-  [key: string]: any
+  groupInfoVo: { resume: Resume; [key: string]: unknown }
+  userInfoVo: { resume: Resume; [key: string]: unknown }
+  [key: string]: unknown
 }
 
 export interface AppState {
@@ -26,10 +28,10 @@ export interface AppState {
   cityList: City[] | ''
   citySelection: City
   cardInfo: CardInfo
-  experience: any[]
-  trainings: any[]
-  logList: any[]
-  certificatesList: any[]
+  experience: OpenRecord[]
+  trainings: OpenRecord[]
+  logList: OpenRecord[]
+  certificatesList: OpenRecord[]
 }
 
 export const WHOLE_COUNTRY: Readonly<City> = Object.freeze({ code: 0, name: '全国' })
@@ -71,9 +73,10 @@ export const useAppStore = defineStore('app', {
   actions: {
     /** Replaces one field (the mutation of the same name). */
     replace<K extends keyof AppState>(field: K, value: AppState[K]): void {
-      this[field] = value as any
+      const state: AppState = this.$state
+      state[field] = value
     },
-    apply(setter: AppSetter, value: any): void {
+    apply<S extends AppSetter>(setter: S, value: AppState[(typeof APP_FIELDS)[S][0]]): void {
       const [field, key] = APP_FIELDS[setter]
       this.replace(field, value)
       if (key) setStorageSync(key, value)
@@ -90,16 +93,16 @@ export const useAppStore = defineStore('app', {
     setCardInfo(cardInfo: CardInfo): void {
       this.apply('setCardInfo', cardInfo)
     },
-    setExperience(list: any[]): void {
+    setExperience(list: OpenRecord[]): void {
       this.apply('setExperience', list)
     },
-    setTrainings(list: any[]): void {
+    setTrainings(list: OpenRecord[]): void {
       this.apply('setTrainings', list)
     },
-    setLogList(list: any[]): void {
+    setLogList(list: OpenRecord[]): void {
       this.apply('setLogList', list)
     },
-    setCertificatesList(list: any[]): void {
+    setCertificatesList(list: OpenRecord[]): void {
       this.apply('setCertificatesList', list)
     },
   },

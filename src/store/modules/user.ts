@@ -13,6 +13,8 @@ import {
   showLoading,
 } from '@/platform'
 import { updateCID } from '@/api/app'
+import { IM_MODULE_NAME } from '@/native/names'
+import type { ImModule } from '@/native/im'
 import { errText } from '@/common/errText'
 import { LOGIN_PAGE } from '@/common/loginRoutes'
 
@@ -20,7 +22,7 @@ export interface LoginDetail {
   platformCode?: string
   tenantCode?: string
   rongcloudToken?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The login reply's token record merged with the user detail record. */
@@ -37,14 +39,14 @@ export interface LoginInfo {
   phone?: string
   roleId?: string
   groupId?: string
-  authStatus?: any
+  authStatus?: string[] | string
   idCard?: string
   idCardFront?: string
   bankCard?: string
   avatar?: string
   recruitCode?: string
   address?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The reply body of a login: its `data` is the token record. */
@@ -58,12 +60,12 @@ export interface UserState {
   info: LoginInfo
 }
 
-export const USER_INFO_KEY = 'userInfo'
-export const TOKEN_KEY = 'app_token'
-export const TOKEN_EXPIRED_KEY = 'app_token_expired'
+const USER_INFO_KEY = 'userInfo'
+const TOKEN_KEY = 'app_token'
+const TOKEN_EXPIRED_KEY = 'app_token_expired'
 export const DEVICE_INFO_KEY = 'deviceInfo'
 
-export const UCENTER_TAB = '/pages/ucenter/index'
+const UCENTER_TAB = '/pages/ucenter/index'
 
 function storedState(): UserState {
   const stored = getStorageSync<Partial<UserState>>(USER_INFO_KEY)
@@ -132,7 +134,7 @@ export const useUserStore = defineStore('user', {
       removeStorageSync(TOKEN_KEY)
       setStorageSync(TOKEN_EXPIRED_KEY, 0)
       try {
-        requireNativePlugin('IMPlugin-router')?.loginOutIM?.()
+        requireNativePlugin<ImModule>(IM_MODULE_NAME)?.loginOutIM?.()
       } catch (err) {
         console.warn('IM退出失败', errText(err))
       }

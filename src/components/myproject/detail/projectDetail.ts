@@ -4,6 +4,7 @@
 // "%" as in "完成50%" never reaches a decoder that would throw on it).
 import { safeDecode } from '@/platform'
 import { parseRecord } from '@/common/util'
+import { textOf } from '@/common/code'
 import type { DetailRow } from '@/components/form/DetailRows.vue'
 
 export const LOGISTICS_UNIT = '1000033'
@@ -16,11 +17,9 @@ export function readProjectDetail(value: string | undefined): ProjectDetail {
   return parseRecord<ProjectDetail>(value) ?? parseRecord<ProjectDetail>(safeDecode(value)) ?? {}
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value))
-
 /** An estimated amount as shown: 0 when it is missing or below 0. */
 function estimated(value: unknown): string {
-  const shown = text(value).trim()
+  const shown = textOf(value).trim()
   if (!shown) return '0'
   const n = Number(shown)
   return Number.isFinite(n) && n < 0 ? '0' : shown
@@ -28,8 +27,8 @@ function estimated(value: unknown): string {
 
 /** The rows of the details page: the logistics fields for the logistics unit, else the construction fields. */
 export function rowsOfDetail(detail: ProjectDetail): DetailRow[] {
-  const row = (label: string, key: string): DetailRow => ({ label, value: text(detail[key]) })
-  if (text(detail.sgdwCode) === LOGISTICS_UNIT) {
+  const row = (label: string, key: string): DetailRow => ({ label, value: textOf(detail[key]) })
+  if (textOf(detail.sgdwCode) === LOGISTICS_UNIT) {
     return [
       row('SAP订单号', 'sapOrderNumber'),
       row('行项目号', 'lineItemNumber'),

@@ -4,6 +4,7 @@
 import type { PageUrl } from '@/platform'
 import type { ProjectInfo, ProjectRole } from '@/api/types/project'
 import { buildUrl } from '@/common/url'
+import { textOf } from '@/common/code'
 
 export type HubEntry =
   | '更多详情'
@@ -83,7 +84,7 @@ const FEE_ROLES: readonly ProjectRole[] = ['项目经理', '组长', '散工']
 const APPLICANTS: readonly ProjectRole[] = ['组长', '散工']
 const COMPLETED = ['已完工', '已竣工']
 
-export const HUB_GATES: readonly Gate[] = [
+const HUB_GATES: readonly Gate[] = [
   { entry: '更多详情', open: 'details' },
 
   { entry: '申请澜石结算', when: { wbs: false, roles: ['项目经理'], settlement: '审核中' }, dialog: { title: '审核中', content: '澜石平台正在处理您的申请，请留意官方工作人员致电，审核预计5个工作日。', confirmText: '知道了' } },
@@ -124,10 +125,8 @@ export const HUB_GATES: readonly Gate[] = [
   { entry: '编辑', none: true },
 ]
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The fields of the details page, with the hub's own id and the unit code it hands on. */
-export function projectDetailOf(f: HubFacts): Record<string, unknown> {
+function projectDetailOf(f: HubFacts): Record<string, unknown> {
   const i = f.info
   return {
     constructionPart: i.constructionPart,
@@ -137,7 +136,7 @@ export function projectDetailOf(f: HubFacts): Record<string, unknown> {
     projectManageId: i.projectManageId,
     id: f.id,
     // openers other than the project tab give none; the project itself knows its unit
-    sgdwCode: f.sgdwCode || text(i.sgdwCode),
+    sgdwCode: f.sgdwCode || textOf(i.sgdwCode),
     sapOrderNumber: i.sapOrderNumber,
     lineItemNumber: i.lineItemNumber,
     quantity: i.quantity,
@@ -150,35 +149,35 @@ export function projectDetailOf(f: HubFacts): Record<string, unknown> {
 
 const TARGETS: Record<Target, (f: HubFacts) => PageUrl> = {
   details: (f) => buildUrl('/pages/myproject/detail/list', { projectDetail: JSON.stringify(projectDetailOf(f)) }),
-  settlementApply: ({ info }) => buildUrl('/pages/myproject/platform/platform', { id: info.id, projectName: text(info.projectName) }),
-  settlementFail: ({ info }) => buildUrl('/pages/myproject/platform/fail', { id: info.id, projectName: text(info.projectName) }),
-  settlementSuccess: ({ info }) => buildUrl('/pages/myproject/platform/success', { id: info.id, projectName: text(info.projectName) }),
-  register: ({ info }) => buildUrl('/pages/myproject/clock/register', { id: info.id, wbs: text(info.wbs), currRole: text(info.currRole) }),
+  settlementApply: ({ info }) => buildUrl('/pages/myproject/platform/platform', { id: info.id, projectName: textOf(info.projectName) }),
+  settlementFail: ({ info }) => buildUrl('/pages/myproject/platform/fail', { id: info.id, projectName: textOf(info.projectName) }),
+  settlementSuccess: ({ info }) => buildUrl('/pages/myproject/platform/success', { id: info.id, projectName: textOf(info.projectName) }),
+  register: ({ info }) => buildUrl('/pages/myproject/clock/register', { id: info.id, wbs: textOf(info.wbs), currRole: textOf(info.currRole) }),
   workmate: ({ info }) =>
     buildUrl('/pages/myproject/workmate/workmate', {
       id: info.id,
-      manager: JSON.stringify({ projectManageName: text(info.projectManageName), projectManageId: text(info.projectManageId), avatar: text(info.avatar) }),
-      currRole: text(info.currRole),
-      projectState: text(info.projectState),
-      isBProject: text(info.wbs) !== '' ? 'true' : 'false',
-      sgdwCode: text(info.sgdwCode),
+      manager: JSON.stringify({ projectManageName: textOf(info.projectManageName), projectManageId: textOf(info.projectManageId), avatar: textOf(info.avatar) }),
+      currRole: textOf(info.currRole),
+      projectState: textOf(info.projectState),
+      isBProject: textOf(info.wbs) !== '' ? 'true' : 'false',
+      sgdwCode: textOf(info.sgdwCode),
     }),
   brokerage: ({ info }) => buildUrl('/pages/myproject/brokerage/brokerage', { projectId: info.id }),
   finishList: (f) => buildUrl('/pages/myproject/more/finishList', { id: f.id }),
-  log: ({ info }) => buildUrl('/pages/myproject/log/log', { id: info.id, currRole: text(info.currRole), wbs: text(info.wbs), completionState: text(info.completionState) }),
-  check: ({ info }) => buildUrl('/pages/myproject/check/check', { wbs: text(info.wbs) }),
+  log: ({ info }) => buildUrl('/pages/myproject/log/log', { id: info.id, currRole: textOf(info.currRole), wbs: textOf(info.wbs), completionState: textOf(info.completionState) }),
+  check: ({ info }) => buildUrl('/pages/myproject/check/check', { wbs: textOf(info.wbs) }),
   evaluate: ({ info }) => buildUrl('/pages/myproject/evaluate/evaluate', { id: info.id }),
   more: ({ info }) =>
     buildUrl('/pages/myproject/more/more', {
       id: info.id,
-      projectManageId: text(info.projectManageId),
-      currRole: text(info.currRole),
-      wbs: text(info.wbs) || text(info.projectCode),
-      projectName: text(info.projectName),
-      gmtCreated: text(info.gmtCreated),
+      projectManageId: textOf(info.projectManageId),
+      currRole: textOf(info.currRole),
+      wbs: textOf(info.wbs) || textOf(info.projectCode),
+      projectName: textOf(info.projectName),
+      gmtCreated: textOf(info.gmtCreated),
       rescind: info.rescind === true ? 'true' : 'false',
     }),
-  calendar: ({ info }) => buildUrl('/pages/myproject/clock/calendar', { id: info.id, wbs: text(info.wbs) }),
+  calendar: ({ info }) => buildUrl('/pages/myproject/clock/calendar', { id: info.id, wbs: textOf(info.wbs) }),
   publish: ({ info }) => buildUrl('/pages/home/publishRecruit', { projectId: info.id }),
 }
 
@@ -187,14 +186,14 @@ function holds(when: When | undefined, f: HubFacts): boolean {
   const i = f.info
   const checks: [boolean | undefined, () => boolean][] = [
     [when.voided, () => i.projectState === '已作废'],
-    [when.wbs, () => text(i.wbs) !== ''],
-    [when.mayClock, () => text(i.isDisabled) === '0'],
-    [when.completed, () => COMPLETED.includes(text(i.completionState))],
-    [when.manages, () => !!f.userId && f.userId === text(i.projectManageId)],
+    [when.wbs, () => textOf(i.wbs) !== ''],
+    [when.mayClock, () => textOf(i.isDisabled) === '0'],
+    [when.completed, () => COMPLETED.includes(textOf(i.completionState))],
+    [when.manages, () => !!f.userId && f.userId === textOf(i.projectManageId)],
   ]
   if (checks.some(([wanted, test]) => wanted !== undefined && test() !== wanted)) return false
-  if (when.roles && !(when.roles as readonly string[]).includes(text(i.currRole))) return false
-  if (when.settlement !== undefined && text(i.settlementState) !== when.settlement) return false
+  if (when.roles && !(when.roles as readonly string[]).includes(textOf(i.currRole))) return false
+  if (when.settlement !== undefined && textOf(i.settlementState) !== when.settlement) return false
   return true
 }
 
@@ -212,7 +211,7 @@ export function hubAction(entry: HubEntry, f: HubFacts | null): HubAction {
 /** The body of the viewer's own completion application. */
 export function completeBody(f: HubFacts): { applyType: 0 | 1; id: string[]; projectId: string; type: 0 | 1 } {
   return {
-    applyType: f.userId && f.userId === text(f.info.projectManageId) ? 1 : 0,
+    applyType: f.userId && f.userId === textOf(f.info.projectManageId) ? 1 : 0,
     id: [f.userId],
     projectId: f.id,
     type: f.info.currRole === '散工' ? 0 : 1,
@@ -226,5 +225,5 @@ export function showsEditButton(f: HubFacts | null): boolean {
 
 /** The settlement link shows under the same condition its gate opens on. */
 export function showsSettlementLink(info: ProjectInfo | null): boolean {
-  return !!info && text(info.wbs) === '' && info.currRole === '项目经理'
+  return !!info && textOf(info.wbs) === '' && info.currRole === '项目经理'
 }

@@ -188,7 +188,7 @@ describe('storage and the launch notices', () => {
 
   it('should show the launch notices of the server in the pop-up', async () => {
     const h = await openRoute(PLUS)
-    const reply = await request.get('/labour-news/news/affiche/windows', { current: 1, size: 10 })
+    const reply = await request.get<{ records?: { title: string }[] }>('/labour-news/news/affiche/windows', { current: 1, size: 10 })
     const titles: string[] = (reply.data?.records ?? []).map((n: { title: string }) => n.title)
     expect(titles.length).toBeGreaterThan(0)
     // the home tab below shows start-up's own launch notice

@@ -23,9 +23,18 @@ const DEAL_COMPLETE = '/labour-core/project/user/dealComplete'
 const LIST_UNWIND = '/labour-core/project/user/listUnWind'
 
 beforeAll(async () => {
-  await Promise.all(
-    ['more', 'contract', 'cancelContract', 'worklist', 'startCancel', 'cancelList', 'finishList', 'dealCancel', 'dealFinish'].map((p) => import(`./${p}.vue`)),
-  )
+  // each page named: an import built from a variable is one the bundler can not follow
+  await Promise.all([
+    import('./more.vue'),
+    import('./contract.vue'),
+    import('./cancelContract.vue'),
+    import('./worklist.vue'),
+    import('./startCancel.vue'),
+    import('./cancelList.vue'),
+    import('./finishList.vue'),
+    import('./dealCancel.vue'),
+    import('./dealFinish.vue'),
+  ])
   await import('../myproject.vue')
 }, 60000)
 

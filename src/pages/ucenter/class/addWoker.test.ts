@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { emit, getApp, navigateTo, off, on } from '@/platform/internal'
+import { BANK_CLICK, REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { appConfig } from '@/config/appConfig'
 import { UPLOADING_TEXT } from '@/composables/useUpload'
@@ -73,7 +74,7 @@ const frontSrc = (h: Harness) => h.el.querySelector<HTMLImageElement>($('.sides 
 describe('adding a new person', { timeout: 30000 }, () => {
   it('should read both sides and the card, pass the checks, add the worker to "默认分组" and tell the team pages', async () => {
     const heard: string[] = []
-    const listeners = ['REFRESH_GROUP_LIST', 'REFRESH_GROUP_USER_LIST'].map((name) => [name, (x: unknown) => heard.push(name + JSON.stringify(x))] as const)
+    const listeners = ([REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST] as const).map((name) => [name, (...x: unknown[]) => heard.push(name + JSON.stringify(x[0]))] as const)
     listeners.forEach(([name, fn]) => on(name, fn))
     const album = vi.spyOn(media, 'saveImageToPhotosAlbum')
     const h = await openPage({ groupId: team().id })
@@ -86,7 +87,7 @@ describe('adding a new person', { timeout: 30000 }, () => {
     expect((h.el.querySelector($('[data-test=name] input')) as HTMLInputElement).value).toBe(NEW_WORKER.name)
     await pick(h, 'card', 'card-match')
     expect(h.toasts()).toContain('银行卡号识别成功！')
-    emit('bankClick', { desc2: '中国工商银行福州南屿支行', desc3: '102391000888' })
+    emit(BANK_CLICK, { desc2: '中国工商银行福州南屿支行', desc3: '102391000888' })
     await complete(h)
     await h.tap($('.submit'))
     await h.waitFor(() => h.routes().at(-1) === BASE)
@@ -185,6 +186,23 @@ describe('adding a new person', { timeout: 30000 }, () => {
     }
     // the button takes a tap again after either answer
     expect(h.el.querySelector($('.submit .van-loading'))).toBeNull()
+  })
+})
+
+describe('the back key over a picker', () => {
+  it('should close the worker-type picker and keep the page with what was typed', async () => {
+    const h = await openPage({ groupId: team().id })
+    await h.type($('.phone input'), NEW_WORKER.mobile)
+    await h.tap($('.worker-type'))
+    const picker = () => h.el.querySelector<HTMLElement>($('.van-popup:has(.van-picker)'))
+    await h.waitFor(() => picker()?.style.display !== 'none')
+    await h.tap($('.ls-title-back'))
+    await h.waitFor(() => picker()?.style.display === 'none')
+    expect(h.top()?.route).toBe(PAGE)
+    expect(h.el.querySelector<HTMLInputElement>($('.phone input'))?.value).toBe(NEW_WORKER.mobile)
+    // the next back leaves the page
+    await h.tap($('.ls-title-back'))
+    await h.waitFor(() => h.top()?.route === BASE)
   })
 })
 

@@ -1,7 +1,7 @@
 // Sub-group management, a sub-group's members, moving members and face entry, by the leader of
 // 李大山瓦工班组.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
-import { navigateTo, on, resetEvents } from '@/platform/internal'
+import { navigateTo, on, resetEvents, type EventName } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
@@ -31,9 +31,9 @@ const rows = (h: Harness, test: string, route = '') => [...h.el.querySelectorAll
 const IN_LIST = '[data-route="pages/ucenter/class/class-list"] '
 const LIST_ROUTE = 'pages/ucenter/class/class-list'
 
-function heard(name: string): unknown[] {
+function heard(name: EventName): unknown[] {
   const got: unknown[] = []
-  on(name, (payload: unknown) => got.push(payload))
+  on(name, (...payload: unknown[]) => got.push(payload[0]))
   return got
 }
 

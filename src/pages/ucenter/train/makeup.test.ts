@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { off, on } from '@/platform/internal'
-import { REFRESH_TRAINING_DETAILS } from '@/api/train'
+import { REFRESH_TRAINING_DETAILS } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'

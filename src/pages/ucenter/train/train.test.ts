@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emit, reLaunch } from '@/platform'
 import { buildUrl } from '@/common/url'
-import { REFRESH_TRAINING } from '@/api/train'
+import { REFRESH_TRAINING } from '@/common/eventNames'
 import { dateText } from '~server/time'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'

@@ -1,6 +1,7 @@
 // The member settings page against the stand-in.
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, on, resetEvents, type ModalOptions } from '@/platform/internal'
+import { REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST, UPDATE_PERSON } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import * as services from '@/app/services'
 import { openRoute, type Harness } from '../../../../tests/harness'
@@ -37,7 +38,7 @@ type Query = Record<string, string | number | boolean>
 async function openMember(phone: string, query: Query, options: Parameters<typeof openRoute>[1] = {}): Promise<{ h: Harness; heard: [string, unknown][] }> {
   await loginWithDetail(phone)
   const heard: [string, unknown][] = []
-  for (const name of ['REFRESH_GROUP_USER_LIST', 'REFRESH_GROUP_LIST', 'updatePerson']) on(name, (payload: unknown) => heard.push([name, payload]))
+  for (const name of [REFRESH_GROUP_USER_LIST, REFRESH_GROUP_LIST, UPDATE_PERSON] as const) on(name, (...payload: unknown[]) => heard.push([name, payload[0]]))
   const h = await openRoute('/pages/ucenter/settings/settings', options)
   await navigateTo({ url: buildUrl('/pages/ucenter/worker/editWorkInfo', query) })
   await h.settle()

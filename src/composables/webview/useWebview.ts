@@ -32,11 +32,11 @@ import {
   withCredentials,
   withoutQuery,
   type WebMessage,
-} from './address'
+} from '@/components/webview/address'
 
-export const WEBVIEW_PATH = '/pages/common/webview/webview'
-export const WEBVIEW_NO_BAR_PATH = '/pages/common/webview/webviewNoBar'
-export const RECHARGE_PATH = '/pages/commission/insurance/insurancerecharge' as const
+const WEBVIEW_PATH = '/pages/common/webview/webview'
+const WEBVIEW_NO_BAR_PATH = '/pages/common/webview/webviewNoBar'
+const RECHARGE_PATH = '/pages/commission/insurance/insurancerecharge' as const
 
 const TRAINING_SITE = '澜石学院'
 const TRAINING_LOADING_DELAY = 1000

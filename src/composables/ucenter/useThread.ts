@@ -8,7 +8,7 @@ import { isOk } from '@/common/code'
 import { getDateDiff } from '@/common/dates'
 import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
-import { isRevoked, viewerId } from './service'
+import { isRevoked, viewerId } from '@/components/ucenter/service'
 
 export type ThreadKind = 'complaint' | 'suggestion'
 

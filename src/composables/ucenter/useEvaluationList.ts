@@ -2,7 +2,7 @@
 import { evaluationList } from '@/api/evaluation'
 import type { Evaluation } from '@/api/types/evaluation'
 import { pageOf, usePagedList } from '@/composables/usePagedList'
-import { viewerId } from './service'
+import { viewerId } from '@/components/ucenter/service'
 
 export function useEvaluationList(type: 0 | 1) {
   return usePagedList<Evaluation>(async (current, size) => {

@@ -5,7 +5,7 @@ import type { DictItem } from '@/api/types/region'
 import { isOk } from '@/common/code'
 
 /** Whether a covering product id is set: empty, "0" and 0 mean not covered. */
-export function isInsured(productId: unknown): boolean {
+function isInsured(productId: unknown): boolean {
   return productId !== undefined && productId !== null && productId !== '' && String(productId) !== '0'
 }
 

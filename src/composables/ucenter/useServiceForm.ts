@@ -3,7 +3,7 @@ import { navigateTo, onNavigationBarButtonTap, redirectTo } from '@/platform'
 import { evluationAdd } from '@/api/evaluation'
 import type { EvaluationForm } from '@/api/types/evaluation'
 import { isOk } from '@/common/code'
-import { authorFields } from './service'
+import { authorFields } from '@/components/ucenter/service'
 
 const HISTORY = {
   0: { url: '/pages/ucenter/service/suggestList', what: '建议' },

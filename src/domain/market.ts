@@ -4,28 +4,18 @@
 import type { BannerItem, CraftsmanInfo, Num, RecruitInfo, TeamInfo } from '@/api/types/market'
 import { getDate } from '@/common/dates'
 import { selection } from '@/common/selection'
+import { numberOf, textOf } from '@/common/code'
 
 /** The contracting unit whose recruitments are loading and unloading work. */
 export const LOGISTICS_UNIT = '1000033'
 /** The certification a team's card shows; a craftsman's shows its own. */
-export const TEAM_AUTH = '企业认证'
-export const PERSON_AUTH = '实名认证'
+const TEAM_AUTH = '企业认证'
+const PERSON_AUTH = '实名认证'
 /** The city record's name for the whole country. */
-export const WHOLE_COUNTRY_NAME = '全国'
-/** Favourite kinds (`collectionType`). */
-export const COLLECT_PERSON = '0'
-export const COLLECT_TEAM = '1'
-export const COLLECT_RECRUIT = '2'
-
-/** A number, or a numeric text; anything else (also "" and blanks) is NaN. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
+const WHOLE_COUNTRY_NAME = '全国'
 
 /** True for a value above 0. */
-export function isPositive(value: unknown): boolean {
+function isPositive(value: unknown): boolean {
   return numberOf(value) > 0
 }
 
@@ -37,10 +27,6 @@ export function countOf(value: unknown): number {
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 // ---- titles ----
@@ -144,10 +130,6 @@ export function isBProject(r: { wbs?: unknown } | undefined): boolean {
   return present(r?.wbs)
 }
 
-export function isLogistics(r: RecruitInfo | undefined): boolean {
-  return textOf(r?.sgdwCode) === LOGISTICS_UNIT
-}
-
 // ---- tags and counts ----
 
 /** The tags of a recruitment's card: "个人优先"/"班组优先", years of experience, workers wanted. */
@@ -241,10 +223,6 @@ export function estimatedAmount(value: Num | null | undefined): string {
   if (!text) return ''
   const n = numberOf(text)
   return n < 0 ? '0' : text
-}
-
-export function isVideo(address: string): boolean {
-  return /\.mp4$/i.test(address)
 }
 
 /** The addresses of `attachmentUrls`, in their order (pictures first, then videos). */
