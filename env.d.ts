@@ -7,6 +7,7 @@ declare module '*.vue' {
 
 /** Whether this build ships the developer page (vite.config.ts sets it; read it as DEV_TOOLS of src/config/settings.ts). */
 declare const __DEV_TOOLS__: boolean
+declare const __PAY_SETTINGS__: { weixinPage: string; payeeName: string; payeeAccount: string; payeeBank: string }
 
 /** Every page file under src/pages as its route ("pages/home/home"); vite.config.ts writes it. */
 declare module 'virtual:page-routes' {

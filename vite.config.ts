@@ -146,6 +146,23 @@ function devToolsSwitch(): Plugin {
   }
 }
 
+/**
+ * `__PAY_SETTINGS__`: the PAY_ settings (the operator's receiving account, the demo's stand-in
+ * WeChat page). Only the money pages read them; as VITE_ settings their values would ride in the
+ * entry with every other setting.
+ */
+function paySettings(): Plugin {
+  return {
+    name: 'pay-settings',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.root ?? process.cwd(), 'PAY_')
+      const pick = (name: string) => (env[name] ?? '').trim()
+      const values = { weixinPage: pick('PAY_STANDIN_WEIXIN_PAGE'), payeeName: pick('PAY_PAYEE_NAME'), payeeAccount: pick('PAY_PAYEE_ACCOUNT'), payeeBank: pick('PAY_PAYEE_BANK') }
+      return { define: { __PAY_SETTINGS__: JSON.stringify(values) } }
+    },
+  }
+}
+
 const PAGE_ROUTES_ID = 'virtual:page-routes'
 
 /**
@@ -193,6 +210,7 @@ export default defineConfig({
     inlineVantIconFont(),
     kitPopupOnBack(),
     devToolsSwitch(),
+    paySettings(),
   ],
   resolve: {
     alias: {

@@ -63,6 +63,7 @@ declare module 'vue' {
     NoticeList: typeof import('./components/check/NoticeList.vue')['default']
     NoticeRoll: typeof import('./components/home/NoticeRoll.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
+    PayDialog: typeof import('./components/pay/PayDialog.vue')['default']
     PersonCard: typeof import('./components/person-card/PersonCard.vue')['default']
     PhoneSheetView: typeof import('./components/phone-sheet/phoneSheetView.vue')['default']
     Photo: typeof import('./components/photo/photo.vue')['default']

@@ -54,6 +54,7 @@ import * as evaluate from './evaluate'
 import * as supervise from './supervise'
 import * as workmates from './workmates'
 import * as clock from './clock'
+import * as pay from './pay'
 import * as fees from './fees'
 
 export interface Area {
@@ -94,5 +95,6 @@ export const areas: Area[] = [
   supervise,
   workmates,
   clock,
+  pay,
   fees,
 ]

@@ -10,9 +10,8 @@ import { params, text } from '../params'
 import { faceStatusOf, idCardFrontOf } from '../world/identity'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
-import { personalFigures } from '../world/ledger'
+import { balanceCents, couponsOf } from '../world/ledger'
 import { favouriteCounts } from '../world/favourites'
-import { insuranceBalance } from '../world/cover'
 import { teamIdentity } from '../world/team-rows'
 
 /** The detail record `userInfoVo` of a user: the user row with its id copied to userId. */
@@ -46,16 +45,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const user = userOf(c)
     const id = text(await params(c), 'id')
     if (id !== user.id) return fail(c, 403, '无权查看其他用户的信息')
-    const figures = personalFigures(db, user.id)
     return ok(c, {
       userInfoVo: userInfoVo(c, db, user),
       groupInfoVo: groupInfoVo(db, user),
       isOpenActive: false,
       integral: user.integration,
-      cardStock: figures.cardStock,
+      cardStock: couponsOf(db, user.id, 0).length,
       ...favouriteCounts(db, user.id),
-      margin: figures.margin,
-      insurance: insuranceBalance(db, user.id),
+      margin: balanceCents(db, user.id, 'deposit') / 100,
+      insurance: balanceCents(db, user.id, 'insurance') / 100,
     } satisfies UserDetail)
   })
 

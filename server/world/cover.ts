@@ -1,10 +1,10 @@
 // The cover in force: the insurance products, who is covered by which, the operators' insurance
-// balances and the cover starts. The clock-in, the team and project records and the supervision
+// balance as the cover starts check it, and the cover starts. The clock-in, the team and project records and the supervision
 // overview all read cover from here.
 import type { Db } from './db'
 import { IdSource } from '../ids'
 import { objects } from '../services/oss'
-import { personalFigures } from './ledger'
+import { balanceCents } from './ledger'
 import { teamWorld, profileOf } from './team'
 import type { InsuranceProduct } from '@/api/types/insurance'
 
@@ -22,8 +22,6 @@ export interface InsuranceTables {
   products: InsuranceProduct[]
   /** person → product of the cover in force */
   cover: Map<string, string>
-  /** operator → insurance balance in yuan; the user detail reports the same figure */
-  balance: Map<string, number>
   /** cover offered at a clock-in and not started: "operator/person/project/punchStatus/day" */
   declined: Set<string>
   /** who started cover for whom */
@@ -71,9 +69,6 @@ function seed(db: Db): InsuranceTables {
     const product = teamWorld(db).profiles.get(user.id)?.insureProductId
     if (product && product !== '0') cover.set(user.id, product)
   }
-  // the balances start from the personal figures: 赵四 is in debt, 孙代理 has nothing to pay with
-  const balance = new Map<string, number>()
-  for (const user of db.users) balance.set(user.id, personalFigures(db, user.id).insurance)
   objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
   return {
     products: [
@@ -82,7 +77,6 @@ function seed(db: Db): InsuranceTables {
       listed('1775000000000000109', '临时用工意外险', undefined, '按天计费', 1.15),
     ],
     cover,
-    balance,
     declined: new Set(),
     starts: [],
     directed: new Map([
@@ -96,9 +90,9 @@ export function insuranceTables(db: Db): InsuranceTables {
   return db.table('insurance', seed)
 }
 
-/** The user's insurance balance in yuan, as the cover start checks it. */
+/** The user's insurance balance in yuan, as the cover start checks it (kept by the ledger). */
 export function insuranceBalance(db: Db, userId: string): number {
-  return insuranceTables(db).balance.get(userId) ?? 0
+  return balanceCents(db, userId, 'insurance') / 100
 }
 
 /** The product of the cover in force, '' for none: the one the person's team record names, else one started here. */

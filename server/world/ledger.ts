@@ -1,7 +1,10 @@
-// The user's money at a glance: fee totals over the user's projects, and the service-deposit
-// and insurance balances with the coupons held, which the user detail reports.
+// The ledger through which all of a user's money moves: the insurance and service-deposit
+// balances (cents), the coupons held, the bills and what paying a bill credits. The personal
+// centre's fee totals stay figures of their own.
 import type { Db } from './db'
+import { IdSource } from '../ids'
 import { coreKeys } from './keys'
+import { dateTimeText } from '../time'
 
 export interface PersonalFigures {
   laborAmount: number
@@ -9,27 +12,283 @@ export interface PersonalFigures {
   depositAmount: number
   lwfAmount: number
   zxAmount: number
-  /** service deposit balance, yuan */
-  margin: number
-  /** the insurance balance the cover starts are checked against at first, yuan; negative once cover has run past the top-ups */
-  insurance: number
-  cardStock: number
 }
 
-const NONE: PersonalFigures = { laborAmount: 0, qualityAmount: 0, depositAmount: 0, lwfAmount: 0, zxAmount: 0, margin: 0, insurance: 0, cardStock: 0 }
+const NONE: PersonalFigures = { laborAmount: 0, qualityAmount: 0, depositAmount: 0, lwfAmount: 0, zxAmount: 0 }
 
-function seed(db: Db): Map<string, PersonalFigures> {
+function seedFigures(db: Db): Map<string, PersonalFigures> {
   const u = coreKeys(db).users
   const figures = new Map<string, PersonalFigures>()
   // the team leader: one figure of each kind the personal centre tells apart
-  figures.set(u.monitor.id, { laborAmount: 12345.67, qualityAmount: 1.005, depositAmount: 2000, lwfAmount: 3000, zxAmount: 7, margin: 500, insurance: 860.5, cardStock: 2 })
-  figures.set(u.manager.id, { ...NONE, laborAmount: 86000, qualityAmount: 4300, depositAmount: 10000, lwfAmount: 52000, margin: 5000, insurance: 32000, cardStock: 1 })
-  figures.set(u.worker.id, { ...NONE, laborAmount: 5.5, insurance: 36.8 })
-  figures.set(u.casual.id, { ...NONE, insurance: -12 })
+  figures.set(u.monitor.id, { laborAmount: 12345.67, qualityAmount: 1.005, depositAmount: 2000, lwfAmount: 3000, zxAmount: 7 })
+  figures.set(u.manager.id, { ...NONE, laborAmount: 86000, qualityAmount: 4300, depositAmount: 10000, lwfAmount: 52000 })
+  figures.set(u.worker.id, { ...NONE, laborAmount: 5.5 })
   return figures
 }
 
-/** The figures of a user (all 0 for one without money on the platform). */
+/** The fee totals of a user (all 0 for one without money on the platform). */
 export function personalFigures(db: Db, userId: string): PersonalFigures {
-  return db.table('personalFigures', seed).get(userId) ?? { ...NONE }
+  return db.table('personalFigures', seedFigures).get(userId) ?? { ...NONE }
+}
+
+export type Account = 'insurance' | 'deposit'
+
+/** 0 to be used, 1 used, 2 expired. */
+export type CouponStatus = 0 | 1 | 2
+
+export interface LedgerCoupon {
+  id: string
+  userId: string
+  name: string
+  /** face value, cents */
+  cents: number
+  startTime: string
+  endTime: string
+  gmtCreated: string
+  used: boolean
+}
+
+export interface LedgerBill {
+  id: string
+  userId: string
+  billType: string
+  billState: string
+  payMode: string
+  /** cents to pay */
+  cents: number
+  couponCents: number
+  couponId: string
+  createTime: string
+  payTime: string
+  /** ms on the stand-in clock after which a "待支付" bill closes */
+  closesAt: number
+  /** what paying credits; none for a purchase */
+  credits?: { account: Account; cents: number }
+  /** run once when paid (a purchase starting its cover, say) */
+  onPaid?: (db: Db) => void
+  payeeName: string
+  payeeAccount: string
+  payeeAccountsBank: string
+  swiftRemarks: string
+}
+
+/** Opens the bill an order of a launch kind stands for, or answers why it cannot. */
+export type KindHandler = (db: Db, userId: string, data: string) => LedgerBill | string
+
+export interface Ledger {
+  balances: Map<string, Record<Account, number>>
+  coupons: LedgerCoupon[]
+  bills: LedgerBill[]
+  /** the channels `getPaymentMethod` lists; tests seal one */
+  channels: { dictKey: string; isSealed: string }[]
+  kinds: Map<number, KindHandler>
+  ids: IdSource
+}
+
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+/** The operator's receiving account, as a transfer order names it. */
+export const PAYEE = { payeeName: '澜石工匠平台运营有限公司', payeeAccount: '3501 0188 0000 0520 1314', payeeCode: '91350100MA2XXXXX0L', payeeAccountsBank: '中国建设银行福州鼓楼支行' }
+
+function seedLedger(db: Db): Ledger {
+  const u = coreKeys(db).users
+  const balances = new Map<string, Record<Account, number>>()
+  balances.set(u.monitor.id, { insurance: 86050, deposit: 50000 })
+  balances.set(u.manager.id, { insurance: 3200000, deposit: 500000 })
+  balances.set(u.worker.id, { insurance: 3680, deposit: 0 })
+  balances.set(u.casual.id, { insurance: -1200, deposit: 0 })
+  const ledger: Ledger = {
+    balances,
+    coupons: [],
+    bills: [],
+    channels: [
+      { dictKey: 'wechat', isSealed: '0' },
+      { dictKey: 'alipy', isSealed: '0' },
+      { dictKey: 'bank_card', isSealed: '0' },
+    ],
+    kinds: new Map(),
+    ids: new IdSource(1776000000000000001n),
+  }
+  const now = db.now()
+  const coupon = (userId: string, name: string, cents: number, from: number, to: number, used = false): void => {
+    ledger.coupons.push({ id: ledger.ids.id(), userId, name, cents, startTime: dateTimeText(from), endTime: dateTimeText(to), gmtCreated: dateTimeText(from), used })
+  }
+  coupon(u.monitor.id, '保险充值满减券', 5000, now - 10 * DAY, now + 80 * DAY)
+  coupon(u.monitor.id, '保险充值千元券', 100000, now - 5 * DAY, now + 25 * DAY)
+  coupon(u.monitor.id, '新人保险充值券', 2000, now - 60 * DAY, now + 30 * DAY, true)
+  coupon(u.monitor.id, '春节保险充值券', 3000, now - 90 * DAY, now - DAY)
+  coupon(u.manager.id, '保险充值满减券', 5000, now - 3 * DAY, now + 87 * DAY)
+  // kind 3 continues a pending bill: its text is the one the bill stored
+  ledger.kinds.set(3, (db, userId, data) => {
+    const billId = billIdOfPayText(data)
+    const bill = ledger.bills.find((b) => b.id === billId)
+    if (!bill || bill.userId !== userId) return '账单不存在'
+    return bill
+  })
+  return ledger
+}
+
+export function ledgerOf(db: Db): Ledger {
+  return db.table('ledger', seedLedger)
+}
+
+/** Cents as the two-decimal text the server sends. */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.trunc(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A two-decimal amount text as cents; undefined for anything else. */
+export function centsOf(text: unknown): number | undefined {
+  const m = /^(-)?(\d{1,9})(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim())
+  if (!m) return undefined
+  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  return m[1] ? -cents : cents
+}
+
+export function balanceCents(db: Db, userId: string, account: Account): number {
+  return ledgerOf(db).balances.get(userId)?.[account] ?? 0
+}
+
+function credit(db: Db, userId: string, account: Account, cents: number): void {
+  const balances = ledgerOf(db).balances
+  const row = balances.get(userId) ?? { insurance: 0, deposit: 0 }
+  row[account] += cents
+  balances.set(userId, row)
+}
+
+export function couponStatus(db: Db, coupon: LedgerCoupon): CouponStatus {
+  if (coupon.used) return 1
+  return coupon.endTime < dateTimeText(db.now()) ? 2 : 0
+}
+
+/** The user's coupons in one state, newest first. */
+export function couponsOf(db: Db, userId: string, status: CouponStatus): LedgerCoupon[] {
+  return ledgerOf(db)
+    .coupons.filter((c) => c.userId === userId && couponStatus(db, c) === status)
+    .sort((a, b) => b.gmtCreated.localeCompare(a.gmtCreated))
+}
+
+/** A coupon the user receives (points exchanged, say), valid for `days` from now. */
+export function giveCoupon(db: Db, userId: string, name: string, cents: number, days: number): LedgerCoupon {
+  const ledger = ledgerOf(db)
+  const now = db.now()
+  const coupon: LedgerCoupon = { id: ledger.ids.id(), userId, name, cents, startTime: dateTimeText(now), endTime: dateTimeText(now + days * DAY), gmtCreated: dateTimeText(now), used: false }
+  ledger.coupons.push(coupon)
+  return coupon
+}
+
+/** The text a pending bill hands to the payment mini program to be continued. */
+export function payTextOf(bill: LedgerBill): string {
+  return JSON.stringify({ billId: bill.id })
+}
+
+function billIdOfPayText(text: string): string {
+  try {
+    const parsed = JSON.parse(text) as { billId?: unknown }
+    return typeof parsed?.billId === 'string' ? parsed.billId : ''
+  } catch {
+    return ''
+  }
+}
+
+export interface NewBill {
+  userId: string
+  billType: string
+  payMode: string
+  cents: number
+  couponId?: string
+  couponCents?: number
+  credits?: { account: Account; cents: number }
+  onPaid?: (db: Db) => void
+}
+
+/** Opens a "待支付" bill; it closes after 2 hours (10 days for a bank transfer). */
+export function openBill(db: Db, order: NewBill): LedgerBill {
+  const ledger = ledgerOf(db)
+  const now = db.now()
+  const id = ledger.ids.id()
+  const bill: LedgerBill = {
+    id,
+    userId: order.userId,
+    billType: order.billType,
+    billState: '待支付',
+    payMode: order.payMode,
+    cents: order.cents,
+    couponCents: order.couponCents ?? 0,
+    couponId: order.couponId ?? '',
+    createTime: dateTimeText(now),
+    payTime: '',
+    closesAt: now + (order.payMode === '对公转账' ? 10 * DAY : 2 * HOUR),
+    credits: order.credits,
+    onPaid: order.onPaid,
+    ...PAYEE,
+    swiftRemarks: order.payMode === '对公转账' ? 'LS' + id.slice(-8) : '',
+  }
+  ledger.bills.push(bill)
+  return bill
+}
+
+/** Closes the pending bills whose time has run out. */
+export function closeDue(db: Db): void {
+  const now = db.now()
+  for (const bill of ledgerOf(db).bills) if (bill.billState === '待支付' && bill.closesAt <= now) bill.billState = '支付关单'
+}
+
+export type PayOutcome = { paid: true; bill: LedgerBill } | { paid: false; msg: string }
+
+/**
+ * Pays a pending bill of the user once: a paid bill answers "已支付" and moves nothing, as does a
+ * closed or foreign one, or one of no amount.
+ */
+export function payBill(db: Db, billId: string, userId: string): PayOutcome {
+  closeDue(db)
+  const bill = ledgerOf(db).bills.find((b) => b.id === billId)
+  if (!bill || bill.userId !== userId) return { paid: false, msg: '账单不存在' }
+  if (bill.billState === '支付成功') return { paid: false, msg: '已支付' }
+  if (bill.billState !== '待支付') return { paid: false, msg: '订单已关闭' }
+  if (bill.cents <= 0) return { paid: false, msg: '支付金额必须大于0' }
+  if (bill.couponId) {
+    const coupon = ledgerOf(db).coupons.find((c) => c.id === bill.couponId && c.userId === userId)
+    if (!coupon || couponStatus(db, coupon) !== 0) return { paid: false, msg: '优惠券不可用' }
+    coupon.used = true
+  }
+  bill.billState = '支付成功'
+  bill.payTime = dateTimeText(db.now())
+  if (bill.credits) credit(db, userId, bill.credits.account, bill.credits.cents)
+  bill.onPaid?.(db)
+  return { paid: true, bill }
+}
+
+/** Registers what an order of a launch kind opens (0 top-up, 1 purchase, 2 deposit; 3 is the ledger's). */
+export function registerPayKind(db: Db, kind: number, handler: KindHandler): void {
+  ledgerOf(db).kinds.set(kind, handler)
+}
+
+/** The bill an order of a launch kind stands for, or why there is none. */
+export function billOfOrder(db: Db, userId: string, kind: number, data: string): LedgerBill | string {
+  const handler = ledgerOf(db).kinds.get(kind)
+  return handler ? handler(db, userId, data) : '不支持的订单类型'
+}
+
+/** A bill as the app's `fundBill` reads it. */
+export function fundBillOf(bill: LedgerBill): Record<string, unknown> {
+  return {
+    id: bill.id,
+    billType: bill.billType,
+    billState: bill.billState,
+    payMode: bill.payMode,
+    finalPayAmount: bill.cents / 100,
+    couponAmount: bill.couponCents / 100,
+    createTime: bill.createTime,
+    payTime: bill.payTime,
+    failReason: '',
+    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl: '' }),
+    payeeName: bill.payeeName,
+    payeeAccount: bill.payeeAccount,
+    payeeAccountsBank: bill.payeeAccountsBank,
+    swiftRemarks: bill.swiftRemarks,
+  }
 }

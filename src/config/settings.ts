@@ -84,5 +84,8 @@ export const DEV_TOOLS: boolean = typeof __DEV_TOOLS__ === 'boolean' && __DEV_TO
 /** The unit and page test build: test-only controls answer only here. */
 export const IS_TEST = ENV.MODE === 'test'
 
+/** The demo build (`npm start`): its stand-in serves plain http. */
+export const IS_DEMO = ENV.MODE === 'demo'
+
 /** The address the app is served under, ending in "/". */
 export const BASE_URL = (ENV.BASE_URL ?? '/').replace(/\/?$/, '/')

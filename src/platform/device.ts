@@ -170,6 +170,26 @@ export function openURL(url: string): void {
 }
 
 /**
+ * Opens an outside address in a new tab and says whether it opened: "refused" for an address
+ * that is not http or https, "blocked" when the browser kept the window from opening. The new
+ * tab loses its hold on this one before it loads the address.
+ */
+export function openURLReporting(url: string): 'opened' | 'blocked' | 'refused' {
+  const text = String(url ?? '').trim()
+  if (!/^https?:\/\//i.test(text)) return 'refused'
+  const win = typeof globalThis.open === 'function' ? globalThis.open('', '_blank') : null
+  if (!win) return 'blocked'
+  try {
+    win.opener = null
+    win.location.href = text
+  } catch {
+    win.close()
+    return 'blocked'
+  }
+  return 'opened'
+}
+
+/**
  * Leaves the app's page for an outside address in the same browser tab, as a web page does when
  * it sends its visitor on (the landing page to the store); only http and https addresses open.
  */
