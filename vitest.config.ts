@@ -8,6 +8,8 @@ process.env.TZ = 'Asia/Shanghai'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
+    // a mock made once per file (vi.hoisted, vi.mock) starts each test without the calls of the last
+    clearMocks: true,
     // page tests walk through whole pages; a machine busy with other work can take several seconds
     testTimeout: 15000,
     // console output only of failing tests

@@ -1,7 +1,9 @@
-// `npm test`: type check, lint, unit and page tests, demo build, browser tests; then one line
-// "N passed, N failed" over the unit and browser tests (a failed check counts as one failure).
-// Every step runs even when an earlier one failed, except the browser tests without a build.
+// `npm test`: type check and lint beside the unit and page tests, then the demo build and the
+// browser tests; then one line "N passed, N failed" over the unit and browser tests (a failed
+// check counts as one failure). Every step runs even when another failed, except the browser
+// tests without a build.
 import { spawn } from 'node:child_process'
+import { randomInt } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -9,19 +11,37 @@ const root = resolve(import.meta.dirname, '..')
 const bin = (name: string) => join(root, 'node_modules', '.bin', name)
 const results = join(root, 'test-results')
 
-function run(title: string, command: string, args: string[]): Promise<boolean> {
-  console.log(`\n=== ${title} ===`)
+const childEnv = () => ({ ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: process.env.FORCE_COLOR ?? '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' })
+
+/** What the quiet steps printed, for showing after the loud step beside them. */
+const heldOutput: string[] = []
+
+/**
+ * Runs a step. A quiet step keeps its output, with its title and outcome, in heldOutput, so that
+ * steps running side by side do not mix their lines.
+ */
+function run(title: string, command: string, args: string[], quiet = false): Promise<boolean> {
+  if (!quiet) console.log(`\n=== ${title} ===`)
   const started = Date.now()
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: process.env.FORCE_COLOR ?? '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
-    child.on('error', (err) => {
-      console.error(`${title}: ${err.message}`)
-      done(false)
-    })
-    child.on('exit', (code) => {
-      console.log(`--- ${title}: ${code === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
-      done(code === 0)
-    })
+    const child = spawn(command, args, { cwd: root, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: childEnv() })
+    const output: Buffer[] = []
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk))
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk))
+    let ended = false
+    const end = (ok: boolean, note = '') => {
+      if (ended) return
+      ended = true
+      const lines = quiet ? [`\n=== ${title} ===`, Buffer.concat(output).toString().trimEnd()] : []
+      if (note) lines.push(note)
+      lines.push(`--- ${title}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+      const text = lines.filter(Boolean).join('\n')
+      if (quiet) heldOutput.push(text)
+      else console.log(text)
+      done(ok)
+    }
+    child.on('error', (err) => end(false, `${title}: ${err.message}`))
+    child.on('exit', (code) => end(code === 0))
   })
 }
 
@@ -70,12 +90,20 @@ async function main(): Promise<void> {
     }
   }
 
-  check(await run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']), 'type check')
-  check(await run('lint', bin('eslint'), ['.']), 'lint')
-
   const unitFile = join(results, 'unit.json')
   rmSync(unitFile, { force: true })
-  const unitOk = await run('unit and page tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=' + unitFile])
+  // a new order each run, so that no test leans on another; TEST_SEED=N replays one
+  const seed = Number(process.env.TEST_SEED) || randomInt(1, 1_000_000)
+  console.log(`\nunit and page tests in shuffled order, seed ${seed} (replay: TEST_SEED=${seed} npm test, or npx vitest run --sequence.shuffle --sequence.seed=${seed})`)
+  // the type check and lint run beside the tests; their output follows the tests'
+  const [typesOk, lintOk, unitOk] = await Promise.all([
+    run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], true),
+    run('lint', bin('eslint'), ['.'], true),
+    run('unit and page tests', bin('vitest'), ['run', '--sequence.shuffle', '--sequence.seed=' + seed, '--reporter=default', '--reporter=json', '--outputFile.json=' + unitFile]),
+  ])
+  for (const text of heldOutput.splice(0)) console.log(text)
+  check(typesOk, 'type check')
+  check(lintOk, 'lint')
   const unit = readJson(unitFile)
   if (unit) {
     passed += unit.numPassedTests ?? 0
@@ -85,7 +113,9 @@ async function main(): Promise<void> {
     if (broken) notes.push(`${broken} test file(s) failed to load`)
     failed += broken
     if (!unitOk && !unit.numFailedTests && !broken) check(false, 'unit test run')
-    for (const name of failedUnitTests(unit)) notes.push('failed: ' + name)
+    const failedNames = failedUnitTests(unit)
+    for (const name of failedNames) notes.push('failed: ' + name)
+    if (failedNames.length || broken) notes.push(`unit tests ran in the order of seed ${seed}: TEST_SEED=${seed} npm test replays it`)
   } else {
     check(false, 'unit test run (no report)')
   }

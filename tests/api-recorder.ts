@@ -3,7 +3,7 @@
 //   vi.mock('@/common/request', () => import('../../tests/api-recorder').then((r) => r.requestModule))
 //   vi.mock('@/api/prefix', () => import('../../tests/api-recorder').then((r) => r.servicePrefixes))
 // This module imports nothing of the app, so the mock factories can load it.
-import { beforeEach, vi } from 'vitest'
+import { beforeEach } from 'vitest'
 
 export type Call = { verb: string; path: string; params: unknown; header: unknown }
 
@@ -38,18 +38,4 @@ export function last(): Call {
 export function parse(path: string) {
   const url = new URL(path, 'http://host')
   return { pathname: url.pathname, query: [...url.searchParams.entries()] }
-}
-
-/**
- * Loads modules afresh with every service prefix empty, as in api debug mode; the recorder
- * stays in place, so their calls land in `calls` too.
- */
-export async function withoutPrefixes<T>(load: () => Promise<T>): Promise<T> {
-  vi.resetModules()
-  vi.doMock('@/api/prefix', () => ({ LABOUR_CORE: '', LABOUR_USER: '', LABOUR_NEWS: '', LABOUR_DEAL: '', BLADE_SYSTEM: '' }))
-  try {
-    return await load()
-  } finally {
-    vi.doUnmock('@/api/prefix')
-  }
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { addressText, chooseLocation, getCurrentPages, getLocation, request, showModal, showToast } from '@/platform/internal'
 import { get } from '@/common/request'
 import { getter } from '@/store'
-import { loginAs, openRoute } from './harness'
-import { answer, standIn } from './standin'
+import { loginAs, openRoute, useTestClock } from './harness'
+import { answer, freshStandIn, gate, pendingRequests, standIn } from './standin'
 
 const LOGIN = 'pages/ucenter/login-page/pwd-login/pwd-login'
 const SMS_URL = import.meta.env.VITE_API_URL_PRODUCTION + '/blade-auth/oauth/sms?mobile=13800000002'
@@ -98,6 +98,39 @@ describe('page-test harness', () => {
       await openRoute('/' + LOGIN)
       expect(getter('user/info').account).toBe('13800000003')
     })
+  })
+
+  it('should put the stand-in back to its seeded state before each test, as if it were new', async () => {
+    const leader = () => standIn.db.userByPhone('13800000002')!
+    leader().realName = '改过的名字'
+    standIn.override('GET', '/api/blade-auth/oauth/sms', answer.code(500, '短信通道繁忙'))
+    freshStandIn()
+    expect(leader().realName).toBe('李大山')
+    expect(standIn.requests).toEqual([])
+    expect((await get('/blade-auth/oauth/sms', { mobile: '13800000002' })).code).toBe(200)
+  })
+
+  it('should settle without a held answer and take it once the gate opens', async () => {
+    const h = await openRoute('/' + LOGIN)
+    const late = gate()
+    standIn.override('GET', '/api/blade-auth/oauth/sms', answer.after(late, answer.code(500, '迟到的答复')))
+    const reply = get('/blade-auth/oauth/sms', { mobile: '13800000002' })
+    await h.settle()
+    expect(pendingRequests()).toBe(0)
+    expect(h.toasts()).toEqual([])
+    late.open()
+    expect((await reply).msg).toBe('迟到的答复')
+  })
+
+  it('should jump the test clock over a timer of the page, and still run timers with the clock', async () => {
+    useTestClock()
+    const h = await openRoute('/' + LOGIN)
+    const fired: string[] = []
+    setTimeout(() => fired.push('a minute'), 60_000)
+    setTimeout(() => fired.push('at once'), 0)
+    await h.waitFor(() => fired.length === 1)
+    await h.elapse(60_000)
+    expect(fired).toEqual(['at once', 'a minute'])
   })
 
   it('should close the shell when unmounted', async () => {

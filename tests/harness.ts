@@ -9,7 +9,7 @@
 //
 // The GPS fix and the place picker: openRoute(url, { position: { latitude, longitude } }), then
 // h.pickPlace('澜石建材市场', '澜石') where the page opens the picker.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, observeFeedback, setFeedbackResponder, setStorageSync, type FeedbackRecord, type ModalOptions, type ModalResult, type PageInstance } from '@/platform/internal'
 import { mountShell } from '@/shell/mount'
 import { resetStores } from '@/store'
@@ -44,6 +44,8 @@ export interface Harness {
   storage<T = any>(key: string): T | ''
   /** Waits until requests have answered and the screen has caught up. */
   settle(): Promise<void>
+  /** Moves the test clock (useTestClock) `ms` on, runs the timers that fall due, then settles. */
+  elapse(ms: number): Promise<void>
   waitFor(check: () => unknown, timeout?: number): Promise<void>
   /** Clicks the first element matching `selector` (or containing `text`), then settles. */
   tap(selector: string, text?: string): Promise<void>
@@ -63,7 +65,17 @@ const open: Harness[] = []
 
 afterEach(() => {
   while (open.length) open.pop()!.unmount()
+  vi.useRealTimers()
 })
+
+/**
+ * Fake timers that still run with the real clock: the page goes on as it would, and the test
+ * jumps over a wait of the page's own (the 500 ms tap guard, a debounce) with `h.elapse(ms)`
+ * instead of sleeping. Call it before the page sets the timer; the real ones return after the test.
+ */
+export function useTestClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'], shouldAdvanceTime: true })
+}
 
 function pathOf(r: RecordedRequest): string {
   return r.path.replace(/^\/api(?=\/)/, '')
@@ -145,6 +157,10 @@ export async function openRoute(launchUrl: string, options: OpenOptions = {}): P
     top: () => getCurrentPages().at(-1),
     storage: (key) => getStorageSync(key),
     settle,
+    async elapse(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
     waitFor,
     async tap(selector, text) {
       const all = [...el.querySelectorAll<HTMLElement>(selector)]

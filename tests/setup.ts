@@ -1,9 +1,9 @@
-// Global test setup: every request of the platform goes to this file's in-process stand-in;
-// overrides, recorded requests, storage and modal answers are reset between tests.
+// Global test setup: every request of the platform goes to the in-process stand-in, back in its
+// seeded state for each test; storage and modal answers are reset between tests.
 import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { setFetch, setFeedbackResponder } from '@/platform/internal'
-import { inProcessFetch, standIn } from './standin'
+import { freshStandIn, inProcessFetch, standIn } from './standin'
 
 // happy-dom's Node.prototype answers "" for nodeName and textContent and keeps the real getters on
 // the subclasses. DOMPurify reads the base getters (so that markup cannot shadow them) and then
@@ -57,13 +57,10 @@ const realFetch = globalThis.fetch?.bind(globalThis)
 setFetch(inProcessFetch(standIn, realFetch))
 
 beforeEach(() => {
-  standIn.requests.length = 0
-  // a file's tests share one stand-in: each starts with fresh SMS and password limits
-  standIn.resetLimits()
+  freshStandIn()
 })
 
 afterEach(() => {
-  standIn.resetOverrides()
   setFeedbackResponder(null)
   globalThis.localStorage?.clear()
   globalThis.sessionStorage?.clear()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../tests/standin'
+import { answer, gate, standIn } from '../../tests/standin'
 import { buildUrl } from '@/common/url'
 import { openAdvert, SILENT_ADVERT_ID, topPagePath } from './advert'
 
@@ -67,10 +67,13 @@ describe('openAdvert', () => {
   it('should open nothing before the click is answered, and still open on a refused record', async () => {
     const h = await opener()
     const before = h.routes()
-    standIn.override('GET', '/api' + CLICK, answer.slow(40, answer.code(500, '记录失败')))
+    const late = gate()
+    standIn.override('GET', '/api' + CLICK, answer.after(late, answer.code(500, '记录失败')))
     const running = openAdvert({ id: '5', link: '1772000000000000022', title: 't' }, { opTitle: 't', pagePath: '/pages/home/home' })
-    await new Promise((done) => realSetTimeout(done, 10))
+    await h.waitFor(() => h.requestsTo(CLICK).length === 1)
+    await h.settle()
     expect(h.routes()).toEqual(before)
+    late.open()
     await running
     await h.settle()
     expect(h.toasts()).toContain('记录失败')

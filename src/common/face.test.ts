@@ -6,7 +6,7 @@ import { distanceOf, greatCircleMetres } from '@/native/face'
 import type { FaceReply } from '@/api/face'
 import { OUTSIDE_TIMEOUT, TIMEOUT_TEXT } from '@/common/outside'
 import { answer, pendingRequests, standIn } from '../../tests/standin'
-import { faceState, setFaceMatchScore, setNextFaceDetect, setNextFaceSearch } from '~server/services/face'
+import { setFaceMatchScore, setNextFaceDetect, setNextFaceSearch } from '~server/services/face'
 import { cachedFaceToken, deleteUserFace, detectVerdict, faceInput, faceSearch, faceUrlCheck, getPermisson, transportCode, type FaceEnrolResult, type FaceSearchResult } from './face'
 
 const FIX = { latitude: 26.0745, longitude: 119.2965 }
@@ -35,10 +35,6 @@ afterEach(() => {
   stop()
   clearTestCaptures()
   vi.useRealTimers()
-  const state = faceState(standIn.db)
-  state.nextSearch.length = 0
-  state.nextDetect.length = 0
-  setFaceMatchScore(standIn.db, 92.5)
 })
 
 const toasts = () => feedback.flatMap((r) => (r.kind === 'toast' ? [r.title] : []))

@@ -19,9 +19,16 @@ function host(loader: () => Promise<{ default: typeof Part }>) {
   return { wrapper, later: () => later }
 }
 
-const frames = () => new Promise<void>((done) => setTimeout(done, 20))
+/** On fake timers: the next paint, then the timers it set. */
+async function paint(): Promise<void> {
+  vi.advanceTimersToNextFrame()
+  await vi.runOnlyPendingTimersAsync()
+}
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 describe('useLaterPart', () => {
   it('should fetch the part only after the first frame, then show it', async () => {
@@ -37,10 +44,11 @@ describe('useLaterPart', () => {
   it('should ask once for overlapping loads and not at all after the page went', async () => {
     let settle!: (mod: { default: typeof Part }) => void
     const loader = vi.fn(() => new Promise<{ default: typeof Part }>((done) => (settle = done)))
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
     const { wrapper, later } = host(loader)
     void later().load()
     void later().load()
-    await frames()
+    await paint()
     expect(loader).toHaveBeenCalledTimes(1)
     settle({ default: Part })
     await flushPromises()
@@ -48,7 +56,7 @@ describe('useLaterPart', () => {
 
     const gone = host(vi.fn(async () => ({ default: Part })))
     gone.wrapper.unmount()
-    await frames()
+    await paint()
     expect(gone.later().part.value).toBeNull()
   })
 

@@ -19,7 +19,8 @@ import {
 } from '@/platform/internal'
 import { agreePrivacy, disagreePrivacy, isPrivacyAgreed } from '@/platform/runtime'
 import { placePhoneAt } from '../../tests/geolocation'
-import { answer, standIn } from '../../tests/standin'
+import { answer, gate, standIn } from '../../tests/standin'
+import { settle, useTestClock } from '../../tests/harness'
 
 // a plain App object, so these tests see the shell's calls and nothing of the real start-up
 const App = vi.hoisted(() => ({ globalData: {}, onLaunch(_o?: any) {}, onShow(_o?: any) {}, onHide() {} }))
@@ -284,10 +285,12 @@ describe('place picker and map', () => {
   })
 
   it('should offer the places near the current fix and drop the reply to a superseded search', async () => {
+    useTestClock()
     placePhoneAt({ latitude: 26.0503, longitude: 119.2951 })
+    const late = gate()
     standIn.override('GET', '/svc/map/place/search', async (c) => {
       // the first search answers after the second
-      if (c.req.query('keyword') === '台江') await new Promise((done) => setTimeout(done, 400))
+      if (c.req.query('keyword') === '台江') await late.hold()
       return c.json({ status: 0, message: 'ok', data: c.req.query('keyword') === '台江' ? [{ id: 'old', name: '旧结果', address: '', latitude: 1, longitude: 1 }] : [] })
     })
     await mount()
@@ -295,10 +298,15 @@ describe('place picker and map', () => {
     await pickerShown()
     await vi.waitFor(() => expect(listedNames()).toEqual(['江滨中大道工地', '台江万达广场']))
     expect(q('.ls-place-heading')?.textContent).toBe('附近的地点')
+    // each search starts 300 ms after the last keystroke
     await fill({ keyword: '台江' })
-    await new Promise((done) => setTimeout(done, 350))
+    await vi.advanceTimersByTimeAsync(300)
+    await vi.waitFor(() => expect(standIn.requests.some((r) => r.query.keyword === '台江')).toBe(true))
     await fill({ keyword: '车站' })
-    await new Promise((done) => setTimeout(done, 800))
+    await vi.advanceTimersByTimeAsync(300)
+    await vi.waitFor(() => expect(status()).toBe('未找到相关地点'))
+    late.open()
+    await settle()
     expect(listedNames()).toEqual([])
     expect(status()).toBe('未找到相关地点')
     await fill({ keyword: '' })

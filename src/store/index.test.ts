@@ -19,6 +19,7 @@ import { commit, dispatch, getter, pinia, useAppStore, useUserStore } from '@/st
 import { account } from '@/api/account'
 import { getInfo } from '@/api/user'
 import { inProcessFetch, standIn } from '../../tests/standin'
+import { settle } from '../../tests/harness'
 import { phone } from '../../tests/phone'
 
 const WORKER_PHONE = '13800000003'
@@ -222,7 +223,7 @@ describe('user store', () => {
       const before = getStorageSync('userInfo')
       release()
       await vi.waitFor(() => expect(sent('/labour-user/user/detail_all').length).toBeGreaterThan(0))
-      await new Promise((r) => setTimeout(r, 20))
+      await settle()
 
       expect(getter('user/hasLogin')).toBe(stillLoggedIn)
       expect(getStorageSync('userInfo')).toEqual(before)

@@ -180,7 +180,8 @@ describe('PagedList row sizes', () => {
     await scrollTo(20 * ROW_HEIGHT)
     rowReads()
     await scrollTo(21 * ROW_HEIGHT)
-    await new Promise((done) => setTimeout(done, 20))
+    // and the measuring that a drawn frame may start
+    await frames(1)
     expect(rowReads()).toBe(0)
     expect([...sizes.watched].map((el) => Number((el as HTMLElement).dataset.index)).sort((a, b) => a - b)).toEqual(shown())
 

@@ -8,8 +8,8 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 import { currentPage, emit, emitHeld, getApp, navigateBack, navigateTo, resetEvents, setStorageSync, startPullDownRefresh } from '@/platform/internal'
-import { openRoute, type Harness } from '../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../tests/standin'
+import { openRoute, useTestClock, type Harness } from '../../../tests/harness'
+import { answer, gate, standIn } from '../../../tests/standin'
 import { newsTables } from '~server/world/news'
 
 const HOME = 'pages/home/home'
@@ -26,7 +26,6 @@ const XIAMEN = { code: '350200', name: '厦门市' }
 const on = (selector: string) => `.ls-page[data-route="${HOME}"] ${selector}`
 const all = (h: Harness, selector: string) => [...h.el.querySelectorAll<HTMLElement>(on(selector))]
 const texts = (h: Harness, selector: string) => all(h, selector).map((n) => n.textContent?.trim() ?? '')
-const wait = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms))
 
 async function tab(h: Harness, index: number): Promise<void> {
   await h.tap(on(`.lgd-tab__item[data-index="${index}"]`))
@@ -175,6 +174,7 @@ describe('home page', () => {
   })
 
   it('should reload all three lists on another tab only, and scroll to the top on every tab tap', async () => {
+    useTestClock()
     const h = await openRoute('/' + HOME)
     const scroller = h.el.querySelector<HTMLElement>(on('.ls-page-scroll'))!
     const count = () => h.requestsTo(GROUP).length + h.requestsTo(USER).length + h.requestsTo(SUGGEST).length
@@ -184,7 +184,7 @@ describe('home page', () => {
     scroller.scrollTop = 300
     await tab(h, 1)
     expect(count()).toBe(before + 3)
-    await wait(160)
+    await h.elapse(160)
     expect(scroller.scrollTop).toBe(0)
   })
 
@@ -207,14 +207,16 @@ describe('home page', () => {
     const h = await openRoute('/' + HOME)
     await tab(h, 1)
     const fuzhou = texts(h, '[data-test="item-card"] [data-test="title"]')
-    standIn.override('GET', '/api' + GROUP, answer.slow(200, answer.ok([{ id: '1790000000000000009', userName: '旧城市班组' }])))
+    const late = gate()
+    standIn.override('GET', '/api' + GROUP, answer.after(late, answer.ok([{ id: '1790000000000000009', userName: '旧城市班组' }])))
+    const asked = h.requestsTo(GROUP).length
     emit('updateData', { code: 0, name: '全国' })
-    await wait(10)
+    await h.waitFor(() => h.requestsTo(GROUP).length > asked)
     standIn.override('GET', '/api' + GROUP, answer.ok([{ id: '1790000000000000010', userName: '厦门新班组' }]))
     setStorageSync('city', XIAMEN)
     emit('updateData', XIAMEN)
     await h.settle()
-    await wait(250)
+    late.open()
     await h.settle()
     expect(texts(h, '[data-test="item-card"] [data-test="title"]')).toEqual(['厦门新班组'])
     expect(fuzhou.length).toBeGreaterThan(0)
@@ -223,12 +225,15 @@ describe('home page', () => {
   it('should keep the new rows when the superseded load fails late', async () => {
     const h = await openRoute('/' + HOME)
     await tab(h, 1)
-    standIn.override('GET', '/api' + GROUP, answer.slow(200, answer.offline()))
+    const late = gate()
+    standIn.override('GET', '/api' + GROUP, answer.after(late, answer.offline()))
+    const asked = h.requestsTo(GROUP).length
     emit('updateData', { code: 0, name: '全国' })
-    await wait(10)
+    await h.waitFor(() => h.requestsTo(GROUP).length > asked)
     standIn.override('GET', '/api' + GROUP, answer.ok([{ id: '1790000000000000010', userName: '厦门新班组' }]))
     emit('updateData', XIAMEN)
-    await wait(250)
+    await h.settle()
+    late.open()
     await h.settle()
     expect(texts(h, '[data-test="item-card"] [data-test="title"]')).toEqual(['厦门新班组'])
   })

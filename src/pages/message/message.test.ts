@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../tests/harness'
-import { answer, standIn } from '../../../tests/standin'
+import { answer, gate, standIn } from '../../../tests/standin'
 import { navigateBack, navigateTo } from '@/platform'
 import { systemMessages } from '~server/areas/system-messages'
 
@@ -91,7 +91,8 @@ describe('message tab', () => {
     const h = await openRoute('/' + TAB, { loginAs: '13800000003' })
     const userId = h.storage('userInfo').info.user_id
     const stale = { list: [{ messageId: '1', title: '旧消息', content: '旧的内容', time: '2024-01-01', isRead: 0 }] }
-    standIn.override('GET', '/api' + MSG, answer.slow(150, answer.ok(stale)))
+    const late = gate()
+    standIn.override('GET', '/api' + MSG, answer.after(late, answer.ok(stale)))
     await navigateTo({ url: '/pages/common/photoAlbum' })
     await navigateBack()
     await h.waitFor(() => h.requestsTo(MSG).length === 2)
@@ -100,7 +101,8 @@ describe('message tab', () => {
     await navigateTo({ url: '/pages/common/photoAlbum' })
     await navigateBack()
     await h.waitFor(() => h.requestsTo(MSG).length === 3)
-    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(rows(h)[1]).toMatchObject({ note: '福州万象城外墙保温提交了完工申请。', dot: false })
   })

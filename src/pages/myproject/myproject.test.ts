@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateBack } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../tests/standin'
+import { answer, gate, standIn } from '../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { TransportFailure } from '~server/app'
 import type { MyProjectRow } from '@/api/types/project'
@@ -49,15 +49,18 @@ describe('project list', () => {
   it('should send one request from page 1 per keystroke and never let an older reply replace newer rows', async () => {
     const h = await openRoute('/pages/myproject/myproject', { loginAs: MANAGER })
     const before = h.requestsTo(LIST).length
+    const late = gate()
     standIn.override('GET', '/api' + LIST, async (c) => {
       const name = new URL(c.req.url).searchParams.get('projectName') ?? ''
       // the first keystroke's reply arrives last
-      if (name === '福') await new Promise((done) => realSetTimeout(done, 150))
+      if (name === '福') await late.hold()
       return c.json({ code: 200, success: true, data: { records: [row({ id: String(1880000000000000000n + BigInt(name.length)), projectName: '结果' + name })], total: 1 } })
     })
     typeQuickly(h, '福')
     typeQuickly(h, '福州')
     typeQuickly(h, '福州万')
+    await h.settle()
+    late.open()
     await h.settle()
     const sent = h.requestsTo(LIST).slice(before).map((r) => [r.query.projectName, r.query.current])
     expect(sent).toEqual([['福', '1'], ['福州', '1'], ['福州万', '1']])

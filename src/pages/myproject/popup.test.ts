@@ -2,8 +2,8 @@
 // "areaChange" listening that ends however the sheet closes.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { emit, pressBack, type BusListener, type EventName } from '@/platform/internal'
-import { openRoute, type Harness } from '../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../tests/standin'
+import { openRoute, useTestClock, type Harness } from '../../../tests/harness'
+import { answer, standIn } from '../../../tests/standin'
 
 // what the pages register on the event bus, to see that the sheet leaves no listener behind
 const live = new Map<string, Set<unknown>>()
@@ -50,7 +50,6 @@ async function openSheet(): Promise<Harness> {
   return h
 }
 
-const wait = (ms: number) => new Promise((done) => realSetTimeout(done, ms))
 const nameInput = (h: Harness) => h.el.querySelector<HTMLInputElement>('[data-test=name] input')!
 
 async function fill(h: Harness, name: string, city = '福州市'): Promise<void> {
@@ -98,25 +97,28 @@ describe('new-project sheet', () => {
   })
 
   it('should ignore "确定" while its create runs, past the 500 ms tap guard', async () => {
+    useTestClock()
     standIn.override('POST', '/api' + CREATE, answer.slow(1200, answer.ok({ id: '1880000000000000009' })))
     const h = await openSheet()
     await fill(h, '慢慢创建的项目')
     const confirm = h.el.querySelector<HTMLElement>('[data-test=confirm]')!
     confirm.click()
-    await wait(600)
+    await h.elapse(600)
     confirm.click()
-    await h.waitFor(() => h.routes().length === 1, 3000)
+    await h.elapse(600)
+    await h.waitFor(() => h.routes().length === 1)
     expect(h.requestsTo(CREATE)).toHaveLength(1)
   })
 
   it('should drop a second tap within 500 ms and take one after it', async () => {
+    useTestClock()
     const h = await openSheet()
     const confirm = h.el.querySelector<HTMLElement>('[data-test=confirm]')!
     confirm.click()
     confirm.click()
     await h.settle()
     expect(h.toasts()).toEqual(['项目名称或者地址不能为空'])
-    await wait(550)
+    await h.elapse(500)
     confirm.click()
     await h.settle()
     expect(h.toasts()).toHaveLength(2)

@@ -221,7 +221,9 @@ describe('personal centre of a logged-out user', () => {
     ['[data-test=service-evaluate]', ENTRY],
   ])('should open from %s the page %s', async (selector, route) => {
     const h = await openAs(null)
-    expect((await tapAndLand(h, selector)).route).toBe(route)
+    await h.tap(on(selector))
+    // the report page opens first and then hands over to the login entry
+    await h.waitFor(() => h.top()?.route === route).catch(() => expect(h.top()?.route).toBe(route))
   })
 })
 

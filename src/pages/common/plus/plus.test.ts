@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registerNativeModule, removeStorageSync, requireNativePlugin, type ModalOptions } from '@/platform/internal'
+import { registerNativeModule, removeStorageSync, type ModalOptions } from '@/platform/internal'
 import { appConfig, GLOBAL_URL_KEY } from '@/config/appConfig'
 import request, { getGolobalUrl, setGlobalUrl } from '@/common/request'
 import { LOGIN_PAGE } from '@/common/loginRoutes'
 import { FACE_MODULE_NAME } from '@/native/faceModule'
 import { OSS_MODULE_NAME } from '@/native/names'
+import { registerWebModules } from '@/native'
 import { NO_FACILITY, NOT_HTTP } from '@/components/plus/devTools'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { standIn } from '../../../../tests/standin'
@@ -210,14 +211,15 @@ describe('tools whose facility this build lacks', () => {
     { tool: '打开文件阅读器', n: 14, missing: OSS_MODULE_NAME, toast: NO_FACILITY.oss },
     { tool: '打开微信', n: 19, missing: undefined, toast: NO_FACILITY.weixin },
   ])('$tool says so in a toast', async ({ n, missing, toast }) => {
-    const module = missing ? requireNativePlugin(missing) : undefined
+    // registered here rather than by the launch, whose loading may still be under way
+    registerWebModules()
     if (missing) registerNativeModule(missing, undefined as never)
     try {
       const h = await openRoute(PLUS, { loginAs: '13800000003' })
       await h.tap(tool(n))
       await h.waitFor(() => h.toasts().includes(toast))
     } finally {
-      if (missing && module) registerNativeModule(missing, module)
+      registerWebModules()
     }
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { buildUrl } from '@/common/url'
 import { getClipboardData, navigateTo, pressBack, type ModalOptions, type ModalResult, type Route } from '@/platform'
 import { appRecords } from '~server/areas/app-records'
@@ -149,11 +149,13 @@ describe('records from the shown page', () => {
 
   it('should open nothing when the user went back before the product answered', async () => {
     const h = await openOver(WEBVIEW, { url: TRUSTED + '/' })
-    standIn.override('GET', '/api' + PRODUCT, answer.slow(100, answer.ok({ id: '1774000000000000001', productName: '四类工种团体意外险', type: 4 })))
+    const late = gate()
+    standIn.override('GET', '/api' + PRODUCT, answer.after(late, answer.ok({ id: '1774000000000000001', productName: '四类工种团体意外险', type: 4 })))
     window.dispatchEvent(new MessageEvent('message', { data: { isClickShuang11Img: true }, source: frameWindow(frame(h, WEBVIEW)!) as Window }))
     await h.waitFor(() => h.requestsTo(PRODUCT).length === 1)
     await pressBack()
-    await new Promise((done) => setTimeout(done, 150))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.routes().at(-1)).toBe(BELOW)
     expect(h.requestsTo(POINT)).toEqual([])

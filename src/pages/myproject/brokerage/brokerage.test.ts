@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateBack } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 
 const PAGE = 'pages/myproject/brokerage/brokerage'
@@ -22,7 +22,6 @@ const keys = () => coreKeys(standIn.db)
 const project = (key: string) => keys().projects[key]
 const open = (key: string | null, phone: string, query: Record<string, string> = {}) =>
   openRoute(buildUrl('/pages/myproject/brokerage/brokerage', { ...(key ? { projectId: project(key).id } : {}), ...query }), { loginAs: phone })
-const wait = (ms: number) => new Promise((done) => realSetTimeout(done, ms))
 
 const page = (h: Harness) => h.el.querySelector<HTMLElement>(`.ls-page[data-route="${PAGE}"]`)!
 const title = (h: Harness) => page(h).querySelector('.ls-title-text')?.textContent?.trim()
@@ -84,11 +83,13 @@ describe('loading', () => {
   it('should change nothing with a project reply that comes after the page closed', async () => {
     const h = await open('building2', '13800000002')
     const record = { id: project('building2').id, projectName: '迟到的项目', wbs: 'WBS-2024-0032', currRole: '组长' }
-    standIn.override('GET', `/api${INFO}`, answer.slow(200, answer.ok(record)))
+    const late = gate()
+    standIn.override('GET', `/api${INFO}`, answer.after(late, answer.ok(record)))
     emit('todoRefresh')
-    await wait(0)
+    await h.waitFor(() => feePaths(h).length === 4)
     await navigateBack()
-    await wait(300)
+    await h.settle()
+    late.open()
     await h.settle()
     expect(feePaths(h)).toEqual([INFO, AMOUNT, TODO, INFO])
   })

@@ -1,10 +1,10 @@
 // The attendance calendar and the day pages: the month driving both lists, the board filled by
 // the day list only, replies that arrive late, and a day's records by team.
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { buildUrl } from '@/common/url'
-import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { openRoute, useTestClock, type Harness } from '../../../../tests/harness'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { pickDay } from '../../../../tests/pickers'
 import { coreKeys } from '~server/seed/core'
 
@@ -20,7 +20,6 @@ const DAY = '/labour-core/punchClock/appProjectPunch'
 const LEADER = '13800000002'
 const $ = (selector: string, route = CALENDAR) => `.ls-page[data-route="${route}"] ${selector}`
 const site = () => coreKeys(standIn.db).projects.building2
-const wait = (ms: number) => new Promise((done) => realSetTimeout(done, ms))
 
 async function openCalendar(): Promise<Harness> {
   const h = await openRoute(`/${CALENDAR}?id=${site().id}&wbs=${site().wbs}`, { loginAs: LEADER })
@@ -42,22 +41,21 @@ async function pickMonth(h: Harness, month: string): Promise<void> {
 
 describe('the day list and the board', () => {
   it('should ask for this month, and take the first day\'s figures a second after the page, keeping them for an empty month', async () => {
+    useTestClock()
     const h = await openCalendar()
     const month = dayjs().format('YYYY-MM')
     expect(h.requestsTo(DAYS)[0].query).toEqual({ size: '20', current: '1', projectId: site().id, times: month })
     expect(await board(h)).toEqual([0, 0, 0, 0, 0])
     // last month always holds records; this one has none yet on its first day
     await pickMonth(h, dayjs().subtract(1, 'month').format('YYYY-MM'))
-    await wait(1100)
-    await h.settle()
+    await h.elapse(1000)
     const first = (await board(h)).slice()
     expect(first.some((n) => n > 0)).toBe(true)
 
     // two months back holds no record: the list is empty and the board keeps its figures
     await pickMonth(h, dayjs().subtract(2, 'month').format('YYYY-MM'))
     expect(h.lastRequestTo(DAYS)?.query.times).toBe(dayjs().subtract(2, 'month').format('YYYY-MM'))
-    await wait(1100)
-    await h.settle()
+    await h.elapse(1000)
     expect(await board(h)).toEqual(first)
   })
 
@@ -67,26 +65,23 @@ describe('the day list and the board', () => {
     standIn.override('GET', '/api' + DAYS, (c) =>
       n++ === 0 ? answer.ok({ records: [dayRow('12月3日', [9, 9, 9, 9, 9])], total: 1 })(c) : answer.slow(600, answer.ok({ records: [dayRow('4月9日', [5, 4, 3, 2, 1])], total: 1 }))(c),
     )
+    useTestClock()
     const h = await openCalendar()
-    const start = Date.now()
     await pickMonth(h, '2024-04')
-    await wait(1150 - (Date.now() - start))
+    await h.elapse(1000)
     expect(await board(h)).toEqual([0, 0, 0, 0, 0])
-    // its own update comes a second after its answer: about 1.6 s after the pick, later on a busy machine
-    await vi.waitFor(async () => {
-      await h.settle()
-      expect(await board(h)).toEqual([5, 4, 3, 2, 1])
-    }, { timeout: 4000, interval: 100 })
+    // its own update comes a second after its answer, 1.6 s after the pick
+    await h.elapse(1000)
+    expect(await board(h)).toEqual([5, 4, 3, 2, 1])
   })
 
   it('should read the board\'s figures sent as text, and 0 for those absent or not a number', async () => {
     const row = { punchTime: '4月9日', projectId: site().id, signInPersonNum: '5', signInPersonTimes: 7, signInAffirmPersonNum: '', signInAffirmPersonTimes: null, signOutPersonTimes: 'abc' }
     standIn.override('GET', '/api' + DAYS, answer.ok({ records: [row], total: 1 }))
+    useTestClock()
     const h = await openCalendar()
-    await vi.waitFor(async () => {
-      await h.settle()
-      expect(await board(h)).toEqual([5, 7, 0, 0, 0])
-    }, { timeout: 4000, interval: 100 })
+    await h.elapse(1000)
+    expect(await board(h)).toEqual([5, 7, 0, 0, 0])
   })
 
   it.each([
@@ -124,9 +119,10 @@ describe('the month and the tabs', () => {
   })
 
   it('should let only the latest search fill the workers\' list, however the replies arrive', async () => {
+    const late = gate()
     standIn.override('GET', '/api' + WORKERS, async (c) => {
       const name = new URL(c.req.url).searchParams.get('userName') ?? ''
-      if (name === '陈') await new Promise((done) => realSetTimeout(done, 150))
+      if (name === '陈') await late.hold()
       return c.json({ code: 200, success: true, data: { records: [{ id: '1' + name.length, userName: '结果' + name, dateNow: '2024-04-09', startTime: '08:00', endTime: '' }], total: 1 } })
     })
     const h = await openCalendar()
@@ -136,7 +132,8 @@ describe('the month and the tabs', () => {
       input.value = text
       input.dispatchEvent(new Event('input', { bubbles: true }))
     }
-    await wait(200)
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.requestsTo(WORKERS).map((r) => r.query.userName)).toEqual(['', '陈', '陈水'])
     expect([...h.el.querySelectorAll($('.clock-who'))].map((n) => n.textContent?.trim())).toEqual(['结果陈水 2024-04-09'])

@@ -24,26 +24,11 @@ function stubNavigator(name: string, value: unknown): void {
   Object.defineProperty(globalThis.navigator, name, { value, configurable: true })
 }
 
-// the file's tests share one stand-in: each starts from the seeded punches, signatures and cover
-let restore: () => void
 beforeEach(() => {
   stubNavigator('permissions', { query: async () => ({ state: 'granted' }) })
-  const db = standIn.db
-  const punches = db.punches.map((r) => ({ ...r }))
-  const t = attendanceTables(db)
-  const signed = new Set(t.signed)
-  const cover = new Map(insuranceTables(db).cover)
-  restore = () => {
-    db.punches = punches
-    t.events = []
-    t.barred = []
-    t.signed = signed
-    insuranceTables(db).cover = cover
-  }
 })
 afterEach(() => {
   clearTestCaptures()
-  restore()
 })
 
 /** The building site, and a phone standing on it. */

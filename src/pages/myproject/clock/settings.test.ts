@@ -1,12 +1,11 @@
-// Clock settings and self-clock members as their users see them. One stand-in per file: later
-// tests see what earlier ones saved.
+// Clock settings and self-clock members as their users see them.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, pressBack, resetEvents } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
 import { buildUrl } from '@/common/url'
 import { registerWebModules } from '@/native'
-import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { logInAgain, openRoute, useTestClock, type Harness } from '../../../../tests/harness'
+import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { setFaceMatchScore } from '~server/services/face'
@@ -131,6 +130,7 @@ describe('clock settings', () => {
 
   it('should leave the clock-in page open when the save is answered after the user went back', async () => {
     const p = keys().projects.building
+    useTestClock()
     const h = await openRoute('/pages/ucenter/settings/settings', { loginAs: '13800000001' })
     await navigateTo({ url: `/pages/myproject/clock/register?id=${p.id}&wbs=${p.wbs}` })
     await navigateTo({ url: buildUrl('/pages/myproject/clock/config', { id: p.id, province: p.province, currRole: '项目经理', wbs: p.wbs }) })
@@ -139,8 +139,7 @@ describe('clock settings', () => {
     h.el.querySelector<HTMLElement>(on$(CONFIG, '.ls-title-button'))!.click()
     await h.waitFor(() => h.requestsTo(SAVE).length === 1)
     await pressBack()
-    await new Promise((done) => realSetTimeout(done, 300))
-    await h.settle()
+    await h.elapse(300)
     expect(h.routes().at(-1)).toBe('pages/myproject/clock/register')
   })
 })
@@ -208,7 +207,7 @@ describe('self-clock members', () => {
     standIn.override('POST', '/api' + CHANGE, answer.offline())
     await save(h, PERSON)
     expect(h.lastRequestTo(CHANGE)?.body).toMatchObject({ openPunchTypeUserId: [acting.id, worker.id, worker2.id], closePunchTypeUserId: [] })
-    expect(usage(h)).toEqual(['修改人员签到-修改前：“李大山”-修改后“李大山,孙代理,张小明,周木工”-修改结果：“失败”'])
+    expect(usage(h)).toEqual(['修改人员签到-修改前：“李大山,孙代理,张小明”-修改后“李大山,孙代理,张小明,周木工”-修改结果：“失败”'])
     expect(h.routes().at(-1)).toBe(PERSON)
   })
 

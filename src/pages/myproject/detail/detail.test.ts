@@ -3,8 +3,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateBack, navigateTo } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
-import { logInAgain, openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { logInAgain, openRoute, useTestClock, type Harness } from '../../../../tests/harness'
+import { answer, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { newsTables } from '~server/world/news'
 
@@ -24,7 +24,6 @@ afterEach(() => standIn.resetOverrides())
 const keys = () => coreKeys(standIn.db)
 const project = (key: string) => keys().projects[key]
 const hubUrl = (key: string) => buildUrl('/pages/myproject/detail/detail', { id: project(key).id })
-const wait = (ms: number) => new Promise((done) => realSetTimeout(done, ms))
 /** The stack from the first hub up (the launch leaves the home tab below it). */
 const stack = (h: Harness) => h.routes().slice(h.routes().indexOf(HUB))
 
@@ -84,11 +83,12 @@ describe('loading', () => {
 
   it('should leave the title and every entry inert while projectinfo answers another code', async () => {
     standIn.override('GET', '/api' + INFO, answer.code(500, '服务繁忙'))
+    useTestClock()
     const h = await openRoute(hubUrl('building'), { loginAs: '13800000002' })
     expect(titleOf(hubEl(h))).toBe('加载中...')
     for (const label of ['签到', '工匠管理', '佣金管理', '申请完工', '项目日志', '安质管理', '评价管理', '更多']) {
       await tapEntry(h, label)
-      await wait(520)
+      await h.elapse(500)
     }
     await h.tap('[data-test=details]')
     expect(stack(h)).toEqual([HUB])
@@ -137,7 +137,7 @@ describe('adverts', () => {
     const target = expected()
     const index = title === 'news' ? 0 : advertTitles(h).indexOf(title)
     adverts(h)[index].click()
-    await wait(50)
+    await h.waitFor(() => h.requestsTo(CLICK).length === 1)
     expect(stack(h)).toEqual([HUB])
     await h.settle()
     expect(h.requestsTo(CLICK).map((r) => r.query.opTitle)).toEqual([advertTitles(h)[index]])
@@ -196,6 +196,7 @@ describe('reloads', () => {
 
 describe('completion application', () => {
   it('should ask, send the viewer\'s own application and show "申请成功" without reloading, then show the refusal of a second', async () => {
+    useTestClock()
     const h = await openRoute(hubUrl('building'), { loginAs: '13800000002' })
     const infos = h.requestsTo(INFO).length
     await tapEntry(h, '申请完工')
@@ -204,7 +205,7 @@ describe('completion application', () => {
     expect(h.toasts()).toEqual(['申请成功'])
     expect(h.requestsTo(INFO)).toHaveLength(infos)
 
-    await wait(520)
+    await h.elapse(500)
     await tapEntry(h, '申请完工')
     expect(h.requestsTo(COMPLETE)).toHaveLength(2)
     expect(h.toasts()).toEqual(['申请成功', '您的完工申请正在审核中，请勿重复申请'])
@@ -219,11 +220,13 @@ describe('completion application', () => {
 
   it('should send one application while it runs, past the 500 ms tap guard', async () => {
     standIn.override('POST', '/api' + COMPLETE, answer.slow(1200, answer.ok(null)))
+    useTestClock()
     const h = await openRoute(hubUrl('building'), { loginAs: '13800000002' })
     entry(h, '申请完工').click()
-    await wait(600)
+    await h.elapse(600)
     entry(h, '申请完工').click()
-    await h.waitFor(() => h.toasts().includes('申请成功'), 3000)
+    await h.elapse(600)
+    await h.waitFor(() => h.toasts().includes('申请成功'))
     expect(h.requestsTo(COMPLETE)).toHaveLength(1)
     expect(h.modals()).toHaveLength(1)
   })

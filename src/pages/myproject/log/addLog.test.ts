@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as media from '@/platform/media'
 import { navigateTo, off, on, pressBack } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
-import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { openRoute, useTestClock, type Harness } from '../../../../tests/harness'
+import { answer, standIn } from '../../../../tests/standin'
 import { anyUrl } from '../../../../tests/loose-nav'
 import type { PhonePosition } from '../../../../tests/geolocation'
 import { coreKeys } from '~server/seed/core'
@@ -82,6 +82,7 @@ describe('add-log page', () => {
   })
 
   it('should refuse to save while a picture uploads, then save it with the picture, go back and tell the lists', async () => {
+    useTestClock()
     let release = (): void => undefined
     const held = new Promise<void>((done) => (release = done))
     standIn.override('POST', OSS_ROOT, async (c) => {
@@ -103,7 +104,7 @@ describe('add-log page', () => {
 
       release()
       await h.waitFor(() => h.el.querySelector($('[data-kind=image][data-status=stored]')))
-      await new Promise((done) => realSetTimeout(done, 550))
+      await h.elapse(500)
       await submit(h)
       const sent = h.lastRequestTo(ADD)!.body as Record<string, string>
       expect(sent).toMatchObject({ constructionType: '三层卫生间', log: '涂刷防水两遍\n明日闭水', logAddress: SITE_ADDRESS, projectId: project().id })
@@ -130,6 +131,7 @@ describe('add-log page', () => {
 
   it('should keep the log page open when the save is answered after the user left the form', async () => {
     standIn.override('POST', '/api' + ADD, answer.slow(200, answer.ok(null)))
+    useTestClock()
     const h = await open()
     await h.type($('[data-test=part] input'), '外墙')
     await h.type($('[data-test=content] textarea'), '保温')
@@ -138,8 +140,7 @@ describe('add-log page', () => {
     await pressBack()
     await h.settle()
     expect(h.routes().at(-1)).toBe(LOG_PAGE)
-    await new Promise((done) => realSetTimeout(done, 300))
-    await h.settle()
+    await h.elapse(300)
     expect(h.routes().at(-1)).toBe(LOG_PAGE)
   })
 })

@@ -1,11 +1,10 @@
 // The crew pages on the seeded crew project: the title-bar button by role and state, member taps,
-// tabs, the roster, the profile, the leader's add pages and stale replies. One stand-in per
-// file: the add tests run last, as they change the crew.
+// tabs, the roster, the profile, the leader's add pages and stale replies.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, resetEvents } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { coreKeys } from '~server/seed/core'
 import { crewKeys } from '~server/seed/crew'
@@ -161,14 +160,15 @@ describe('the crew', () => {
   it('should keep the last search reply only, one request per change', async () => {
     const h = await openCrew('项目经理')
     const before = h.requestsTo(USERS).length
-    standIn.override('GET', '/api' + USERS, answer.slow(200, answer.ok([{ userId: '1', realName: '迟到的', roleType: '散工' }])))
+    const late = gate()
+    standIn.override('GET', '/api' + USERS, answer.after(late, answer.ok([{ userId: '1', realName: '迟到的', roleType: '散工' }])))
     const input = pageOf(h).querySelector<HTMLInputElement>('[data-test=search] input')!
     input.value = '王'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await h.waitFor(() => h.requestsTo(USERS).length === before + 1)
     standIn.resetOverrides()
     await type(h, '赵')
-    await new Promise((done) => setTimeout(done, 250))
+    late.open()
     await h.settle()
     expect(h.requestsTo(USERS)).toHaveLength(before + 2)
     expect(names(h)).toEqual(['赵四'])
@@ -326,14 +326,15 @@ describe("the leader's add pages", () => {
 
   it('should drop the reply to a superseded search', async () => {
     const h = await openAdd()
-    standIn.override('GET', '/api' + SUBGROUPS, answer.slow(200, answer.ok([{ id: '1', name: '迟到组', userNum: 1, isDefault: false, groupUserVoList: [] }])))
+    const late = gate()
+    standIn.override('GET', '/api' + SUBGROUPS, answer.after(late, answer.ok([{ id: '1', name: '迟到组', userNum: 1, isDefault: false, groupUserVoList: [] }])))
     const input = pageOf(h).querySelector<HTMLInputElement>('[data-test=search] input')!
     input.value = '王'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await h.waitFor(() => h.requestsTo(SUBGROUPS).length === 2)
     standIn.resetOverrides()
     await type(h, '钱')
-    await new Promise((done) => setTimeout(done, 250))
+    late.open()
     await h.settle()
     expect(texts(h, '[data-test=subgroup-line]')).not.toContain('迟到组(1人)')
   })

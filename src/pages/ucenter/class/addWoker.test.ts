@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { emit, getApp, navigateTo, off, on } from '@/platform/internal'
 import { BANK_CLICK, REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST } from '@/common/eventNames'
@@ -24,41 +24,12 @@ const $ = (selector: string) => `.ls-page[data-route="${PAGE}"] ${selector}`
 const db = () => standIn.db
 const team = () => coreKeys(db()).groups.team
 
-// the stand-in lives as long as the file: each test starts from the seeded people and teams
-let seeded: { users: string; ids: Set<string>; members: string; joinTypes: Map<string, number>; profiles: string; reports: string }
-beforeAll(() => {
-  const world = teamWorld(db())
-  seeded = {
-    users: JSON.stringify(db().users),
-    ids: new Set(db().users.map((u) => u.id)),
-    members: JSON.stringify(db().groupMembers),
-    joinTypes: new Map(world.joinTypes),
-    profiles: JSON.stringify([...world.profiles]),
-    reports: JSON.stringify([...world.reports]),
-  }
-})
-function restoreSeed(): void {
-  const saved = JSON.parse(seeded.users) as typeof standIn.db.users
-  db().users.splice(0, db().users.length, ...db().users.filter((u) => seeded.ids.has(u.id)))
-  db().users.forEach((u, i) => Object.assign(u, saved[i]))
-  db().groupMembers.splice(0, db().groupMembers.length, ...JSON.parse(seeded.members))
-  const world = teamWorld(db())
-  world.joinTypes.clear()
-  for (const [k, v] of seeded.joinTypes) world.joinTypes.set(k, v)
-  world.profiles.clear()
-  for (const [k, v] of JSON.parse(seeded.profiles)) world.profiles.set(k, v)
-  world.reports.clear()
-  for (const [k, v] of JSON.parse(seeded.reports)) world.reports.set(k, v)
-  groupInvitations(db()).length = 0
-}
-
 let choose: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   choose = vi.spyOn(media, 'chooseImage')
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  restoreSeed()
 })
 
 /** The next picture the leader picks: a test picture known to the OCR stand-in by its name. */

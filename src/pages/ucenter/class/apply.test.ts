@@ -1,5 +1,5 @@
 // The team to-do page against the stand-in: what each viewer fetches, the decisions and what
-// they leave behind. One stand-in per file: each test decides a request of its own.
+// they leave behind.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents, type ModalOptions } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'

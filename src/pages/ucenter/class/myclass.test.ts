@@ -1,7 +1,7 @@
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { emit, navigateBack, navigateTo, resetEvents } from '@/platform/internal'
-import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { openRoute, useTestClock, type Harness } from '../../../../tests/harness'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 
 // the pages' code is compiled on first import, which a loaded machine may take long for
@@ -116,20 +116,23 @@ describe('the member search', () => {
 
   it('should drop a slow reply overtaken by a later keystroke', async () => {
     const h = await openAs('13800000002')
-    let first = true
+    const late = gate()
     standIn.override('GET', '/api' + LIST, async (c) => {
-      const slow = first
-      first = false
-      if (slow) await new Promise((done) => realSetTimeout(done, 120))
       const name = new URL(c.req.url).searchParams.get('userName')
+      if (name === '王') await late.hold()
       return c.json({ code: 200, success: true, msg: '', data: { records: [{ userId: name, realName: name, authStatus: [] }], total: 1, current: 1, size: 20 } })
     })
-    const input = h.el.querySelector<HTMLInputElement>('[data-test="search"] input')!
-    input.value = '王'
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    await new Promise((done) => realSetTimeout(done, 10))
-    await h.type('[data-test="search"] input', '郑')
-    await new Promise((done) => realSetTimeout(done, 200))
+    const search = (text: string) => {
+      const input = h.el.querySelector<HTMLInputElement>('[data-test="search"] input')!
+      input.value = text
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new Event('change', { bubbles: true }))
+    }
+    search('王')
+    await h.waitFor(() => h.requestsTo(LIST).some((r) => r.query.userName === '王'))
+    search('郑')
+    await h.waitFor(() => texts(h, 'name').includes('郑'))
+    late.open()
     await h.settle()
     expect(texts(h, 'name')).toContain('郑')
     expect(texts(h, 'name')).not.toContain('王')
@@ -138,25 +141,26 @@ describe('the member search', () => {
 
 describe('team events', () => {
   it('should reload the sub-groups 500 ms after an event and stop listening once closed', async () => {
+    useTestClock()
     const h = await openAs('13800000002')
     const before = h.requestsTo(GROUPS).length
     emit('REFRESH_GROUP_LIST', {})
     emit('reresh_group_apply_list', {})
     await h.settle()
     expect(h.requestsTo(GROUPS)).toHaveLength(before)
-    await new Promise((done) => realSetTimeout(done, 550))
-    await h.settle()
+    await h.elapse(500)
     expect(h.requestsTo(GROUPS)).toHaveLength(before + 2)
     expect(h.requestsTo(TODO)).toHaveLength(2)
     h.unmount()
     emit('REFRESH_GROUP_LIST', {})
-    await new Promise((done) => realSetTimeout(done, 550))
+    await h.elapse(500)
     expect(standIn.requests.filter((r) => r.path.endsWith(GROUPS))).toHaveLength(before + 2)
   })
 })
 
 describe('a team load that got no answer', () => {
   it('should not start listening when the page closed before its team arrived', async () => {
+    useTestClock()
     await loginWithDetail('13800000002')
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
@@ -172,8 +176,7 @@ describe('a team load that got no answer', () => {
     await h.settle()
     const before = h.requestsTo(TODO).length
     emit('reresh_group_apply_list', {})
-    await new Promise((done) => realSetTimeout(done, 550))
-    await h.settle()
+    await h.elapse(500)
     expect(h.requestsTo(TODO)).toHaveLength(before)
   })
 

@@ -1,5 +1,5 @@
 // Sub-group management, a sub-group's members, moving members and face entry, by the leader of
-// 李大山瓦工班组. One stand-in per file: later tests see what earlier ones changed.
+// 李大山瓦工班组.
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents, type EventName } from '@/platform/internal'
 import { clearTestCaptures, queueTestCapture } from '@/platform/camera'
@@ -233,7 +233,7 @@ describe('a sub-group name the server refused', () => {
     const { h, shown } = await open(['八组', null])
     standIn.override('GET', '/api/labour-user/group/group/updateName', answer.code(400, '分组名称过长'))
     const rename = async () => {
-      const row = [...h.el.querySelectorAll('[data-test="subgroup"]')].find((n) => n.textContent?.includes('七组'))
+      const row = [...h.el.querySelectorAll('[data-test="subgroup"]')].find((n) => n.textContent?.includes('一组'))
       row!.querySelector<HTMLElement>('[data-test="edit"]')!.click()
       await h.settle()
     }
@@ -241,7 +241,7 @@ describe('a sub-group name the server refused', () => {
     expect(h.toasts()).toContain('分组名称过长')
     standIn.resetOverrides()
     await rename()
-    expect(shown).toEqual(['七组', '八组'])
+    expect(shown).toEqual(['一组', '八组'])
   })
 })
 

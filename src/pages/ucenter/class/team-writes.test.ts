@@ -1,8 +1,7 @@
-// Creating, dissolving and leaving a team from the team page. One stand-in per file: the tests
-// run in an order in which each finds the team as the one before left it.
-import { beforeAll, afterEach, describe, expect, it } from 'vitest'
+// Creating, dissolving and leaving a team from the team page.
+import { beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, on, resetEvents } from '@/platform/internal'
-import { openRoute, type Harness } from '../../../../tests/harness'
+import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 
@@ -80,6 +79,17 @@ describe('creating a team', () => {
 })
 
 describe('dissolving a team', () => {
+  // 赵四 is in no team in the seed: he makes one as the create dialog would
+  beforeEach(async () => {
+    const info = await loginAs('13800000004')
+    const res = await standIn.request('http://standin.test/api' + CREATE, {
+      method: 'POST',
+      headers: { authorization: 'Basic ' + String(import.meta.env.VITE_CLIENT_CREDENTIAL ?? ''), 'blade-auth': 'bearer ' + info.access_token, 'content-type': 'application/json' },
+      body: JSON.stringify({ group: { realName: '赵四泥工班', name: '赵四泥工班', userId: info.user_id }, userIds: [] }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+  })
+
   const results = (h: Harness) => h.requestsTo(TRACK).flatMap((r) => ((r.body as { opType?: string }).opType === '解散班组' ? [(r.body as { data: string }).data] : []))
 
   it('should record a cancelled dissolution and send nothing', async () => {

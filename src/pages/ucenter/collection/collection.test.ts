@@ -13,7 +13,7 @@ async function openAs(phone: string): Promise<Harness> {
   return openRoute('/' + COLLECTION)
 }
 
-/** The tests of a file share one stand-in: removals happen on favourites a test gives its own user. */
+/** Gives the user of `phone` these favourites. */
 function keep(phone: string, kind: Kind, ...ids: string[]): void {
   const userId = standIn.db.userByPhone(phone)!.id
   for (const id of ids) favourites(standIn.db).push({ userId, collectionId: id, collectionType: kind, createdAt: '2024-04-01 09:00:00' })

@@ -2,7 +2,7 @@
 import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { resetEvents } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { teamWorld } from '~server/world/team'
 
@@ -105,11 +105,13 @@ describe('writing the report', () => {
     const h = await openOwn('13800000003')
     button(h)!.click()
     await h.settle()
-    standIn.override('POST', '/api' + WRITE, answer.slow(60, answer.ok(null)))
+    const late = gate()
+    standIn.override('POST', '/api' + WRITE, answer.after(late))
     const remove = shown(h, 'remove') as HTMLElement
     remove.click()
     remove.click()
-    await new Promise((done) => realSetTimeout(done, 120))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.requestsTo(WRITE).map((r) => r.body)).toEqual([{ status: 3, userId: users().worker.id }])
     expect(h.routes().at(-1)).toBe('pages/ucenter/settings/settings')

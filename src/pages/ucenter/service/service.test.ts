@@ -37,7 +37,7 @@ function userId(phone: string): string {
 
 let filed = 0
 
-/** The tests of a file share one stand-in: each test files records of its own, listed first. */
+/** Files a record of the user of `phone`, newer than the seeded ones, so it is listed first. */
 function addRecord(phone: string, fields: Partial<StoredEvaluation> & Pick<StoredEvaluation, 'type'>): StoredEvaluation {
   const id = userId(phone)
   const record: StoredEvaluation = {

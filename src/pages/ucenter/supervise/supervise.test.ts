@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, realSetTimeout, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { pickDay, pickOption } from '../../../../tests/pickers'
 import { TransportFailure } from '~server/app'
 import { PRODUCT } from '~server/seed/teams'
@@ -76,9 +76,10 @@ describe('the projects tab', () => {
   })
 
   it('should drop the reply to a superseded search', async () => {
+    const late = gate()
     standIn.override('GET', '/api' + PROJECTS, async (c) => {
       const name = c.req.query('projectName') ?? ''
-      if (name === '慢') await new Promise((done) => realSetTimeout(done, 150))
+      if (name === '慢') await late.hold()
       return c.json({ code: 200, success: true, msg: '', data: { records: [{ id: '1' + name.length, projectName: name + '的项目' }], total: 1, current: 1, size: 20 } })
     })
     const h = await openOverview()
@@ -86,7 +87,7 @@ describe('the projects tab', () => {
     input.value = '慢'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await search(h, '快')
-    await new Promise((done) => realSetTimeout(done, 250))
+    late.open()
     await h.settle()
     expect(rows(h, 'project').map((r) => r.querySelector('.overview-row__name')?.textContent)).toEqual(['快的项目'])
   })

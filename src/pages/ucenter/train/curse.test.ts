@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { trainTables } from '~server/areas/train'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { pickDay, pickOption } from '../../../../tests/pickers'
 import { localDay } from '@/components/date-range/range'
 
@@ -12,10 +12,6 @@ const SAVE = '/labour-user/train_course/save'
 const PAGE = '/labour-user/train_course/my_page'
 const on = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 const field = (name: string) => on(CURSE, `[name=${name}]`)
-
-afterEach(() => {
-  standIn.resetOverrides()
-})
 
 async function openForm(): Promise<Harness> {
   const h = await openRoute('/' + TRAIN, { loginAs: '13800000006', position: { latitude: 23.0055, longitude: 113.1447 } })
@@ -129,13 +125,14 @@ describe('course creation', () => {
   it('should send one creation for a second tap while the first still runs', async () => {
     const h = await openForm()
     for (const [, fill] of FILLERS) await fill(h)
-    standIn.override('POST', '/api' + SAVE, answer.slow(100, answer.code(400, '创建失败')))
+    const late = gate()
+    standIn.override('POST', '/api' + SAVE, answer.after(late, answer.code(400, '创建失败')))
     const button = h.el.querySelector<HTMLElement>(on(CURSE, '[data-test=submit]'))!
     button.click()
-    await new Promise((done) => setTimeout(done, 20))
+    await h.waitFor(() => h.requestsTo(SAVE).length === 1)
     button.click()
     await h.settle()
-    await new Promise((done) => setTimeout(done, 150))
+    late.open()
     await h.settle()
     expect(h.requestsTo(SAVE)).toHaveLength(1)
     expect(h.top()?.route).toBe(CURSE)
@@ -144,12 +141,14 @@ describe('course creation', () => {
   it('should leave the list the user went back to in place when the creation answers late', async () => {
     const h = await openForm()
     for (const [, fill] of FILLERS) await fill(h)
-    standIn.override('POST', '/api' + SAVE, answer.slow(150))
+    const late = gate()
+    standIn.override('POST', '/api' + SAVE, answer.after(late))
     h.el.querySelector<HTMLElement>(on(CURSE, '[data-test=submit]'))!.click()
-    await new Promise((done) => setTimeout(done, 20))
+    await h.waitFor(() => h.requestsTo(SAVE).length === 1)
     const below = h.routes().slice(0, -1)
     await navigateBack()
-    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.toasts()).toContain('创建成功')
     expect(h.routes()).toEqual(below)

@@ -6,9 +6,9 @@ import { REFRESH_TRAINING, REFRESH_TRAINING_DETAILS } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
-import { faceState, setNextFaceSearch } from '~server/services/face'
+import { setNextFaceSearch } from '~server/services/face'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { faceErrorText, signText } from '@/components/train/signText'
 
 const DETAIL = 'pages/ucenter/train/detail'
@@ -48,8 +48,6 @@ afterEach(() => {
   off(REFRESH_TRAINING, onTraining)
   off(REFRESH_TRAINING_DETAILS, onDetails)
   clearTestCaptures()
-  faceState(standIn.db).nextSearch.length = 0
-  standIn.resetOverrides()
 })
 
 function open(c: { id: string; courseName: string; state: string }, state: string = c.state, options: Parameters<typeof openRoute>[1] = {}): Promise<Harness> {
@@ -150,11 +148,13 @@ describe('course state changes', () => {
     const c = mine('未开始')
     const h = await openRoute(buildUrl('/pages/ucenter/train/detail', { status: '未开始', title: c.courseName, id: c.id }), { loginAs: TRAINER })
     const below = h.routes().slice(0, -1)
-    standIn.override('*', '/api/labour-user/train_course/start', answer.slow(150))
+    const late = gate()
+    standIn.override('*', '/api/labour-user/train_course/start', answer.after(late))
     h.el.querySelector<HTMLElement>(at('[data-test=start]'))!.click()
-    await new Promise((done) => setTimeout(done, 20))
+    await h.waitFor(() => h.requestsTo('/labour-user/train_course/start').length === 1)
     await navigateBack()
-    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.routes()).toEqual(below)
     // the list beneath still hears of the change

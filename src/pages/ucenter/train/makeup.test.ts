@@ -16,8 +16,6 @@ const $ = (route: string, selector: string) => `.ls-page[data-route="${route}"] 
 const course = (name: string) => trainTables(standIn.db).courses.find((c) => c.courseName === name)!
 const users = () => coreKeys(standIn.db).users
 
-afterEach(() => standIn.resetOverrides())
-
 function rowOf(h: Harness, name: string): HTMLElement {
   const row = [...h.el.querySelectorAll<HTMLElement>($(MAKEUP, '[data-test=candidate]'))].find((r) => r.querySelector('[data-test=name]')?.textContent?.trim() === name)
   if (!row) throw new Error('no row ' + name)

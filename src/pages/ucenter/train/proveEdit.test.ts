@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { pickDay, pickOption } from '../../../../tests/pickers'
 
 const PROVE = 'pages/ucenter/train/proveEdit'
@@ -15,8 +15,6 @@ const UPDATE = '/labour-user/train_user/cert_update'
 const $ = (route: string, selector: string) => `.ls-page[data-route="${route}"] ${selector}`
 const ended = () => trainTables(standIn.db).courses.find((c) => c.courseName === '防水工艺实操培训（结业班）')!
 const traineeOf = (key: 'worker' | 'worker2' | 'worker3') => trainTables(standIn.db).trainees.find((t) => t.trainId === ended().id && t.userId === coreKeys(standIn.db).users[key].id)!
-
-afterEach(() => standIn.resetOverrides())
 
 function fields(h: Harness) {
   const value = (name: string) => h.el.querySelector<HTMLInputElement>($(PROVE, `[data-test=${name}] input`))?.value
@@ -115,15 +113,17 @@ describe('certificate page', () => {
     const course = ended()
     const h = await openRoute(buildUrl('/pages/ucenter/train/detail', { status: '已结束', title: course.courseName, id: course.id }), { loginAs: TRAINER })
     standIn.override('GET', '/api/labour-user/train_user/detail', answer.ok({ ...traineeOf('worker'), certState: '已取证', certName: '防水工证', certNo: 'FS-1' }))
-    standIn.override('POST', '/api' + UPDATE, answer.slow(150))
+    const late = gate()
+    standIn.override('POST', '/api' + UPDATE, answer.after(late))
     await h.tap($('pages/ucenter/train/detail', '[data-test=cert]'))
     await h.waitFor(() => h.routes().at(-1) === PROVE)
     await h.settle()
     await tapAction(h)
     h.el.querySelector<HTMLElement>($(PROVE, '.nav-bar-button'))!.click()
-    await new Promise((done) => setTimeout(done, 20))
+    await h.waitFor(() => h.requestsTo(UPDATE).length === 1)
     await navigateBack()
-    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.requestsTo(UPDATE)).toHaveLength(1)
     expect(h.routes().at(-1)).toBe('pages/ucenter/train/detail')

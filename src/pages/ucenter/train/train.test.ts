@@ -6,7 +6,7 @@ import { dateText } from '~server/time'
 import { trainTables } from '~server/areas/train'
 import { coreKeys } from '~server/seed/core'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { pickDay, pickOption } from '../../../../tests/pickers'
 
 const TRAIN = 'pages/ucenter/train/train'
@@ -40,7 +40,6 @@ function day(offset: number): string {
 }
 
 afterEach(() => {
-  standIn.resetOverrides()
   vi.useRealTimers()
 })
 
@@ -103,15 +102,17 @@ describe('course list', () => {
 
   it('should drop a summary that answers after a newer filter\'s, and keep the last one when a summary fails', async () => {
     // the unfiltered summaries answer late with other figures
+    const late = gate()
     standIn.override('POST', '/api' + SUM, async (c) => {
       const body = await c.req.json()
-      if (!body.state) return answer.slow(200, answer.ok({ teacherName: '旧的', courseNum: 99 }))(c)
+      if (!body.state) return answer.after(late, answer.ok({ teacherName: '旧的', courseNum: 99 }))(c)
       return answer.ok({ teacherName: '刘培训', teacherPlatformCode: 'P100006', courseNum: 3 })(c)
     })
     const h = await openList()
     await h.tap(at('[data-test=state]'))
     await pickOption(h.el, '未开始')
-    await new Promise((done) => setTimeout(done, 300))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(card(h).name).toBe('刘培训')
     expect(card(h).counters[0]).toBe('3场培训总场次')

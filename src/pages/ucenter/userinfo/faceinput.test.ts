@@ -29,10 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   off('updatePerson', listen)
   clearTestCaptures()
-  setFaceMatchScore(standIn.db, 92.5)
-  faceState(standIn.db).faces = []
   appConfig.ossBucket.debug = false
-  users().worker.avatar = '/static/logo.png'
 })
 
 async function open(phone = WORKER, query?: { id?: string; realName?: string }): Promise<Harness> {

@@ -1,5 +1,4 @@
-// The member settings page against the stand-in. One stand-in per file: each test acts on a
-// member of its own, so that the order of the tests does not matter.
+// The member settings page against the stand-in.
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, on, resetEvents, type ModalOptions } from '@/platform/internal'
 import { REFRESH_GROUP_LIST, REFRESH_GROUP_USER_LIST, UPDATE_PERSON } from '@/common/eventNames'

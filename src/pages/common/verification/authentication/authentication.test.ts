@@ -1,12 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { navigateTo, on, off, pressBack } from '@/platform/internal'
 import { openRoute, type Harness, type OpenOptions } from '../../../../../tests/harness'
-import { answer, standIn } from '../../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
 import { CARD_HOLDER } from '~server/seed/identities'
 import { ocrState } from '~server/services/ocr'
-import { faceState, setNextFaceDetect } from '~server/services/face'
+import { setNextFaceDetect } from '~server/services/face'
 import { certifyTables } from '~server/world/identity'
 import { coreKeys } from '~server/seed/core'
 import { cardNumber } from '~server/checks'
@@ -22,29 +22,12 @@ const $ = (selector: string) => at(AUTH, selector)
 const users = () => coreKeys(standIn.db).users
 const newcomer = () => users().newcomer
 
-// the stand-in lives as long as the file: each test starts from the seeded people and records
-let seeded: { users: string; certifications: ReturnType<typeof certifyTables>['certifications'] }
-beforeAll(() => {
-  seeded = { users: JSON.stringify(standIn.db.users), certifications: new Map(certifyTables(standIn.db).certifications) }
-})
-function restoreSeed(): void {
-  const saved = JSON.parse(seeded.users) as typeof standIn.db.users
-  standIn.db.users.forEach((u, i) => Object.assign(u, saved[i]))
-  const { certifications } = certifyTables(standIn.db)
-  certifications.clear()
-  for (const [id, record] of seeded.certifications) certifications.set(id, record)
-}
-
 let choose: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   choose = vi.spyOn(media, 'chooseImage')
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  restoreSeed()
-  const ocr = ocrState(standIn.db)
-  ocr.person = CARD_HOLDER
-  faceState(standIn.db).nextDetect.length = 0
 })
 
 /** The next picture the user picks. */
@@ -168,7 +151,8 @@ describe('a stored certification', () => {
   it('should keep a card number typed while the stored record was on its way', async () => {
     const worker = users().worker
     const stored = { card: { realName: worker.realName, idCard: worker.idCard, startTime: '2010-01-01', endTime: '' }, bank: { bankCode: '6222021000000001111', bank: '中国工商银行' } }
-    standIn.override('GET', '/api/labour-user/user/auth', answer.slow(150, answer.ok(stored)))
+    const late = gate()
+    standIn.override('GET', '/api/labour-user/user/auth', answer.after(late, answer.ok(stored)))
     const h = await openRoute('/' + BASE, { loginAs: '13800000003' })
     await navigateTo({ url: `/${AUTH}?user=${worker.id}&phone=${worker.phone}` as `/${typeof AUTH}` })
     await h.waitFor(() => h.el.querySelector($('.card-no input')) && h.requestsTo('/labour-user/user/auth').length === 1)
@@ -176,7 +160,7 @@ describe('a stored certification', () => {
     const input = h.el.querySelector<HTMLInputElement>($('.card-no input'))!
     input.value = typed
     input.dispatchEvent(new Event('input', { bubbles: true }))
-    await new Promise((done) => setTimeout(done, 200))
+    late.open()
     await h.settle()
     expect(h.el.querySelector<HTMLInputElement>($('.card-no input'))!.value).toBe(typed)
     // the stored record still decides the mode and what counts as changed
@@ -270,14 +254,15 @@ describe('a stored record that could not be read', () => {
   it('should not submit while the record is on its way, and still fill it in when the bank list covered the page', async () => {
     const worker = users().worker
     const stored = { card: { realName: worker.realName, idCard: worker.idCard, startTime: '2010-01-01', endTime: '' }, bank: null }
-    standIn.override('GET', RECORD, answer.slow(150, answer.ok(stored)))
+    const late = gate()
+    standIn.override('GET', RECORD, answer.after(late, answer.ok(stored)))
     const h = await openRoute('/' + BASE, { loginAs: '13800000003' })
     await navigateTo({ url: `/${AUTH}?user=${worker.id}&phone=${worker.phone}` as `/${typeof AUTH}` })
     await h.waitFor(() => h.el.querySelector($('.submit')) && h.requestsTo('/labour-user/user/auth').length === 1)
     h.el.querySelector<HTMLElement>($('.submit'))!.click()
     h.el.querySelector<HTMLElement>($('.branch'))!.click()
     await h.waitFor(() => h.routes().at(-1) === BANKS)
-    await new Promise((done) => setTimeout(done, 200))
+    late.open()
     await h.settle()
     await pressBack()
     await h.waitFor(() => h.routes().at(-1) === AUTH)

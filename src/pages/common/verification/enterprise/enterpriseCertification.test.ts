@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { navigateTo, pressBack } from '@/platform/internal'
 import { openRoute, type Harness } from '../../../../../tests/harness'
-import { answer, standIn } from '../../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../../tests/standin'
 import { demoPicture, demoPictureType, type DemoPicture } from '~server/seed/pictures'
 import { CARD_HOLDER, LICENCE } from '~server/seed/identities'
 import { certifyTables } from '~server/world/identity'
@@ -138,14 +138,15 @@ describe('a stored enterprise record', () => {
 
   it('should keep a name typed while the stored record was on its way', async () => {
     const stored = { businessCode: LICENCE.creditCode, businessName: '旧公司', legalName: CARD_HOLDER.name, legalCode: CARD_HOLDER.idNumber, legalFront: '', legalBack: '', businessFile: '' }
-    standIn.override('GET', '/api/labour-user/user/auth/business/*', answer.slow(150, answer.ok(stored)))
+    const late = gate()
+    standIn.override('GET', '/api/labour-user/user/auth/business/*', answer.after(late, answer.ok(stored)))
     const h = await openRoute('/' + BASE, { loginAs: PHONE })
     await navigateTo({ url: `/${PAGE}?user=${me().id}` as `/${typeof PAGE}` })
     await h.waitFor(() => h.el.querySelector($('.business-name input')) && h.requestsTo('/labour-user/user/auth/business/' + me().id).length === 1)
     const input = h.el.querySelector<HTMLInputElement>($('.business-name input'))!
     input.value = '福州澜石新公司'
     input.dispatchEvent(new Event('input', { bubbles: true }))
-    await new Promise((done) => setTimeout(done, 200))
+    late.open()
     await h.settle()
     expect(value(h, 'business-name')).toBe('福州澜石新公司')
     expect(value(h, 'business-code')).toBe(LICENCE.creditCode)
@@ -222,12 +223,14 @@ describe('a stored enterprise record that could not be read', () => {
   })
 
   it('should not submit while the record is on its way', async () => {
-    standIn.override('GET', RECORD, answer.slow(150, answer.ok(null)))
+    const late = gate()
+    standIn.override('GET', RECORD, answer.after(late))
     const h = await openRoute('/' + BASE, { loginAs: PHONE })
     await navigateTo({ url: `/${PAGE}?user=${me().id}` as `/${typeof PAGE}` })
     await h.waitFor(() => h.el.querySelector($('.submit')) && h.requestsTo('/labour-user/user/auth/business/' + me().id).length === 1)
     h.el.querySelector<HTMLElement>($('.submit'))!.click()
-    await new Promise((done) => setTimeout(done, 200))
+    await h.settle()
+    late.open()
     await h.settle()
     expect(h.toasts().filter((t) => t.endsWith('请核对参数'))).toEqual([])
     expect(failedView(h)).toBeNull()
