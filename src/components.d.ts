@@ -62,6 +62,7 @@ declare module 'vue' {
     NoticeBody: typeof import('./components/check/NoticeBody.vue')['default']
     NoticeList: typeof import('./components/check/NoticeList.vue')['default']
     NoticeRoll: typeof import('./components/home/NoticeRoll.vue')['default']
+    OverdueCard: typeof import('./components/coupon/overdueCard.vue')['default']
     PagedList: typeof import('./components/paged-list/PagedList.vue')['default']
     PayDialog: typeof import('./components/pay/PayDialog.vue')['default']
     PersonCard: typeof import('./components/person-card/PersonCard.vue')['default']
