@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, inProcessFetch, standIn } from '../../../../tests/standin'
 import { navigateBack, navigateTo, setFetch } from '@/platform/internal'
@@ -73,6 +73,12 @@ function messages(h: Harness, route: string): string[] {
 }
 
 describe('complaint form', () => {
+  // The page loads the moderation client with its first check. A tap settles on requests, not on
+  // a module load, so whichever test ran first would finish its flow in the next one.
+  beforeAll(async () => {
+    await import('@/common/moderation')
+  })
+
   it('should run the text check first, then ask for the object, then for the reason', async () => {
     const h = await openAs(LEADER, '/' + COMPLAINT)
     await h.tap(on(COMPLAINT, '[data-test=submit]'))
@@ -92,6 +98,8 @@ describe('complaint form', () => {
     await h.tap(on(COMPLAINT, '[data-test=object]'), '平台')
     await h.type(on(COMPLAINT, '[data-test=content] textarea'), '有人在工地组织赌博')
     await h.tap(on(COMPLAINT, '[data-test=submit]'))
+    // the moderation client may still be loading: its first check answers after the tap settles
+    await h.waitFor(() => h.toasts().length === 1)
     expect(h.toasts()).toEqual(['投诉内容包含违禁词，请修改后发布'])
     expect(h.requestsTo('/labour-news/evaluation/save')).toHaveLength(0)
     expect(h.top()?.route).toBe(COMPLAINT)
@@ -131,6 +139,7 @@ describe('complaint form', () => {
     await h.type(on(COMPLAINT, '[data-test=content] textarea'), '投诉内容')
     await h.type(on(COMPLAINT, '[data-test=complainant] input'), '张三')
     await h.tap(on(COMPLAINT, '[data-test=submit]'))
+    await h.waitFor(() => h.toasts().length === 1)
     expect(h.lastRequestTo('/labour-news/evaluation/save')?.body).toMatchObject({ complaintsStatus: 1, complainant: '张三' })
     expect(h.toasts()).toEqual(['系统繁忙'])
     expect(h.top()?.route).toBe(COMPLAINT)
