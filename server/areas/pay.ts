@@ -1,5 +1,8 @@
 // The payment channels, the two balances and the coupons held, read from the ledger.
 import type { Hono } from 'hono'
+import { fundApi } from '@/api/fund'
+import { pointsApi } from '@/api/points'
+import { answer } from '../answer'
 import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
@@ -12,17 +15,17 @@ function statusOf(value: string): CouponStatus | undefined {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.get('/labour-core/topUp/getTopUpMethod', (c) => {
+  answer(app, fundApi.table.getPaymentMethod, (c) => {
     userOf(c)
     return ok(c, ledgerOf(db).channels.map((ch) => ({ ...ch })))
   })
 
-  app.get('/labour-deal/balance/personal', (c) => ok(c, centsText(balanceCents(db, userOf(c).id, 'insurance'))))
+  answer(app, fundApi.table.insuranceBalance, (c) => ok(c, centsText(balanceCents(db, userOf(c).id, 'insurance'))))
 
-  app.get('/labour-deal/earnest_in/balance', (c) => ok(c, centsText(balanceCents(db, userOf(c).id, 'deposit'))))
+  answer(app, fundApi.table.ensureBalance, (c) => ok(c, centsText(balanceCents(db, userOf(c).id, 'deposit'))))
 
   // the query names its user: nobody reads another's coupons
-  app.get('/labour-user/coupon/give/log', async (c) => {
+  answer(app, pointsApi.table.couponGiveLog, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     if (text(p, 'userId') !== me.id) return fail(c, 403, '无权查看其他用户的优惠券')

@@ -73,7 +73,7 @@ export const fundApi = defineArea({
   getPaymentMethod: op<() => PaymentMethod[]>('GET', `${LABOUR_CORE}/topUp/getTopUpMethod`, 'none'),
 
   // ---- insurance balance ----
-  insuranceBalance: op<() => FundRecord>('GET', `${LABOUR_DEAL}/balance/personal`, 'none'),
+  insuranceBalance: op<() => string>('GET', `${LABOUR_DEAL}/balance/personal`, 'none'),
   insurancePreRecharge: op<(params: TopUp) => FundRecord>('POST', `${LABOUR_DEAL}/insure_in/preRecharge`, 'json'),
   insuranceRecharge: op<(params: TopUp) => FundRecord>('POST', `${LABOUR_DEAL}/insure_in/recharge`, 'json'),
   insuranceRecords: op<(params: BalanceBillQuery) => Page<FeeBill>>('POST', `${LABOUR_DEAL}/common/insure/my_insure_page`, 'json'),
@@ -92,7 +92,7 @@ export const fundApi = defineArea({
   fixedInsuranceParticular: op<(params: BalanceBillQuery) => Page<FundRecord>>('POST', `${LABOUR_DEAL}/fixed_insure_in/particular`, 'json'),
 
   // ---- service deposit (earnest money) ----
-  ensureBalance: op<() => FundRecord>('GET', `${LABOUR_DEAL}/earnest_in/balance`, 'none'),
+  ensureBalance: op<() => string>('GET', `${LABOUR_DEAL}/earnest_in/balance`, 'none'),
   ensureRecharge: op<(params: EarnestTopUp) => EarnestTopUpReply>('POST', `${LABOUR_DEAL}/earnest_in/recharge`, 'json'),
   earnestPage: op<(params: BalanceBillQuery) => Page<FeeBill>>('POST', `${LABOUR_DEAL}/common/insure/my_earnest_page`, 'json'),
   earnestInDetail: op<(params: IdQuery) => FeeBill>('GET', `${LABOUR_DEAL}/earnest_in/detail`, 'query'),
