@@ -97,7 +97,7 @@ export default tseslint.config(
     // the stand-in in layers: an area answers from the world and never reaches into another area;
     // the world and the seeds lie below every area (server/imports.test.ts finds any circle left)
     files: ['server/areas/**/*.ts'],
-    ignores: ['server/areas/index.ts', 'server/**/*.test.ts'],
+    ignores: ['server/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../areas/*', '~server/areas/*'], message: 'an area imports the world (server/world), never another area' }] }],
     },

@@ -7,6 +7,7 @@ import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { answer } from '../answer'
 import { appApi } from '@/api/app'
+import { factorsauthApi } from '@/api/factorsauth'
 import { params, text, type Params } from '../params'
 import type { DailyLogin, LabourBoard } from '@/api/types/app'
 import { dateText } from '../time'
@@ -158,7 +159,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null)
   })
 
-  app.post('/blade-log/log/buryinPoint', async (c) => {
+  answer(app, factorsauthApi.table.buryinPoint, async (c) => {
     const p = await params(c)
     if (!text(p, 'moduleName') || !text(p, 'opType')) return fail(c, 400, '缺少模块或操作类型')
     if (tooLarge(p)) return fail(c, 400, '埋点数据过大')

@@ -4,6 +4,8 @@
 // are well-formed, as a registry lookup would answer for someone it holds.
 import type { Hono } from 'hono'
 import { needLogin } from '../auth'
+import { answer } from '../answer'
+import { factorsauthApi } from '@/api/factorsauth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
@@ -15,7 +17,7 @@ import { recordBankCheck, recordThreeFactors } from '../world/factor-records'
 const NAME = /^[\u4e00-\u9fa5·]{2,15}$/
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  app.post('/labour-user/factorsauth/idCard', needLogin, async (c) => {
+  answer(app, factorsauthApi.table.idCard, needLogin, async (c) => {
     const p = await params(c)
     const id = text(p, 'idCard').toUpperCase()
     const name = text(p, 'name')
@@ -35,19 +37,19 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return { id, name, mobile, same }
   }
 
-  app.post('/labour-user/factorsauth/phone2', needLogin, async (c) => {
+  answer(app, factorsauthApi.table.phone2, needLogin, async (c) => {
     const r = await threeFactors(await params(c))
     if (!r.id || !r.name || !r.mobile) return fail(c, 400, '身份证号、姓名和手机号不能为空')
     return ok(c, { result: { res: r.same ? '1' : '2', description: r.same ? '一致' : '不一致' } })
   })
 
-  app.post('/labour-user/factorsauth/phone1', needLogin, async (c) => {
+  answer(app, factorsauthApi.table.phone1, needLogin, async (c) => {
     const r = await threeFactors(await params(c))
     if (!r.id || !r.name || !r.mobile) return fail(c, 400, '身份证号、姓名和手机号不能为空')
     return ok(c, { data: { state: r.same ? '1' : '2' }, message: r.same ? '验证一致' : '验证不一致' })
   })
 
-  app.post('/labour-user/factorsauth/bankcard', needLogin, async (c) => {
+  answer(app, factorsauthApi.table.bankcard, needLogin, async (c) => {
     const p = await params(c)
     const card = text(p, 'accountNo').replace(/\s+/g, '')
     const name = text(p, 'name')

@@ -1,5 +1,6 @@
 // Usage events and tracking points.
 import { postJson, type ReplyBody } from '@/common/request'
+import { TRACKING_POINT_PATH } from '@/api/factorsauth'
 
 /** What `trackEvent` sends; values are texts, further fields where a feature needs them. */
 export interface UsageEvent {
@@ -17,7 +18,7 @@ export interface UsageEvent {
  * Callers do not wait; a failure is shown by the request module and never retried.
  */
 export function trackEvent(record: UsageEvent): Promise<ReplyBody> {
-  const sent = postJson('/blade-log/log/buryinPoint', record)
+  const sent = postJson(TRACKING_POINT_PATH, record)
   sent.catch(() => {})
   return sent
 }

@@ -6,6 +6,7 @@
 import Const from '@/common/const'
 import { isCode, isOk, isRecord } from '@/common/code'
 import { getGolobalUrl } from '@/common/request'
+import { FACTOR_PATHS } from '@/api/factorsauth'
 import { outsideFailureText, OUTSIDE_TIMEOUT } from '@/common/outside'
 import {
   getStorageSync,
@@ -172,12 +173,12 @@ function ended(onEnd?: FlowEnd) {
 
 /** Name and identity number; the reply body goes to the callback unchanged. */
 export function twoElementVerification(idCard: string, name: string, callback: (reply: TwoFactorResult) => void, onEnd?: FlowEnd): void {
-  toServer('/labour-user/factorsauth/idCard', { idCard, name }).then(callback, ended(onEnd))
+  toServer(FACTOR_PATHS.idCard, { idCard, name }).then(callback, ended(onEnd))
 }
 
 /** The second three-factor check; hides the indicator when it completes. */
 function authentication2(idcard: string, name: string, mobile: string, callback: (result: ThreeFactorResult) => void, onEnd?: FlowEnd): void {
-  toServer('/labour-user/factorsauth/phone1', { idcard, name, mobile }).then((reply) => {
+  toServer(FACTOR_PATHS.phone1, { idcard, name, mobile }).then((reply) => {
     hideLoading()
     if (isOk(reply.code)) {
       deliver(() => callback(isRecord(reply.data) ? (reply.data as ThreeFactorResult) : {}))
@@ -190,7 +191,7 @@ function authentication2(idcard: string, name: string, mobile: string, callback:
 /** Identity number, name and mobile number; a failure of the first check falls back to the second. */
 export function authentication(idcard: string, name: string, mobile: string, callback: (result: ThreeFactorResult) => void, onEnd?: FlowEnd): void {
   showLoading({ title: '三要素验证中', mask: true })
-  toServer('/labour-user/factorsauth/phone2', { idcard, name, mobile }).then(
+  toServer(FACTOR_PATHS.phone2, { idcard, name, mobile }).then(
     (reply) => {
       const result = isRecord(reply.data) && isRecord(reply.data.result) ? reply.data.result : undefined
       if (isOk(reply.code) && String(result?.res) === '1') {
@@ -229,7 +230,7 @@ function bankCheck(everyResult: boolean) {
       .then((bin) => {
         if (bin.data && typeof bin.data === 'object' && bin.data.cardType === 'CC') throw stopWithToast('银行卡验证失败：不可认证信用卡')
         showLoading({ title: '四要素验证中', mask: false })
-        return toServer('/labour-user/factorsauth/bankcard', { accountNo: cardNo, name, idCardCode: idCard })
+        return toServer(FACTOR_PATHS.bankcard, { accountNo: cardNo, name, idCardCode: idCard })
       })
       .then((reply) => {
         hideLoading()

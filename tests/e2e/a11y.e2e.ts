@@ -3,7 +3,7 @@
 import { axeFindings } from './axe'
 import { expect, shown, test } from './fixtures'
 
-// the tab bar's label colour is the one the specification gives it
+// the tab bar keeps its label colour as designed
 const FIXED_COLOURS = ['.ls-tab-label']
 
 /** each page with what shows once its records are in */

@@ -16,7 +16,7 @@ export interface Finding {
 
 /**
  * The critical and serious violations on the page. `exclude` lists selectors of elements left
- * out, such as text whose colour the app's specification fixes.
+ * out, such as text whose colour is fixed by the design.
  */
 export async function axeFindings(page: Page, exclude: string[] = []): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
