@@ -2,6 +2,7 @@
 // Their callers send them outside the request module (src/common/verifcation.ts, track.ts): these
 // lines give their paths, and the stand-in answers them from here like every other line.
 import { defineArea, op } from '@/api/define'
+import { TRACKING_POINT_PATH } from '@/api/paths'
 
 /** the check's own result record, as the outside service words it */
 export type FactorCheckReply = Record<string, unknown>
@@ -12,7 +13,7 @@ export const factorsauthApi = defineArea({
   phone2: op<(body: { idcard: string; name: string; mobile: string }) => FactorCheckReply>('POST', '/labour-user/factorsauth/phone2', 'json'),
   bankcard: op<(body: { accountNo: string; name: string; idCardCode: string }) => FactorCheckReply>('POST', '/labour-user/factorsauth/bankcard', 'json'),
   /** a tracking point: {moduleName, moduleChildName, opType, opContent, data} */
-  buryinPoint: op<(record: Record<string, unknown>) => null>('POST', '/blade-log/log/buryinPoint', 'json'),
+  buryinPoint: op<(record: Record<string, unknown>) => null>('POST', TRACKING_POINT_PATH, 'json'),
 })
 
 export const FACTOR_PATHS = {
@@ -21,4 +22,3 @@ export const FACTOR_PATHS = {
   phone2: factorsauthApi.table.phone2.path,
   bankcard: factorsauthApi.table.bankcard.path,
 }
-export const TRACKING_POINT_PATH = factorsauthApi.table.buryinPoint.path

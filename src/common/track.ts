@@ -1,6 +1,6 @@
 // Usage events and tracking points.
 import { postJson, type ReplyBody } from '@/common/request'
-import { TRACKING_POINT_PATH } from '@/api/factorsauth'
+import { TRACKING_POINT_PATH } from '@/api/paths'
 
 /** What `trackEvent` sends; values are texts, further fields where a feature needs them. */
 export interface UsageEvent {
