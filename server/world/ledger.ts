@@ -279,8 +279,12 @@ export function billOfOrder(db: Db, userId: string, kind: number, data: string):
   return handler ? handler(db, userId, data) : '不支持的订单类型'
 }
 
-/** A bill as the app's `fundBill` reads it. */
-export function fundBillOf(bill: LedgerBill): Record<string, unknown> {
+/**
+ * A bill as the app's `fundBill` reads it; a pending Alipay bill carries its pay address on the
+ * stand-in's pay service at `base` (the request's address), to be continued.
+ */
+export function fundBillOf(db: Db, bill: LedgerBill, base: string): Record<string, unknown> {
+  const payUrl = bill.payMode === '支付宝支付' && bill.billState === '待支付' ? alipayAddress(db, bill, base) : ''
   return {
     id: bill.id,
     billType: bill.billType,
@@ -291,7 +295,7 @@ export function fundBillOf(bill: LedgerBill): Record<string, unknown> {
     createTime: bill.createTime,
     payTime: bill.payTime,
     failReason: '',
-    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl: '' }),
+    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
     payeeName: bill.payeeName,
     payeeAccount: bill.payeeAccount,
     payeeAccountsBank: bill.payeeAccountsBank,
@@ -299,8 +303,9 @@ export function fundBillOf(bill: LedgerBill): Record<string, unknown> {
   }
 }
 
-/** A pay-service session for a bill: the handle its pay page and "确认支付" carry. */
+/** The pay-service session of a bill (one per bill): the handle its pay pages and "确认支付" carry. */
 export function openPaySession(db: Db, bill: LedgerBill): string {
+  for (const [handle, id] of ledgerOf(db).paySessions) if (id === bill.id) return handle
   const handle = randomBytes(16).toString('hex')
   ledgerOf(db).paySessions.set(handle, bill.id)
   return handle
