@@ -188,3 +188,33 @@ describe('retention claims', () => {
     expect((await claim('13800000002', [])).code).toBe(400)
   })
 })
+
+describe('labour-fee confirmation', () => {
+  const confirm = async (phone: string, body: Record<string, unknown>, query: Record<string, unknown> = body) => {
+    const token = await as(phone)
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    return send(token, `/labour-core/fee/labor/confirm_or_reject?${qs}`, { json: body })
+  }
+  const waiting = () => feeTables(s.db).bills.find((b) => b.kind === 0 && b.list === 0 && b.status === 0 && b.wbs && b.teamId === coreKeys(s.db).groups.team.id)!
+
+  it.each([
+    ['an acting leader', '13800000007', {}, 403],
+    ['the manager', '13800000001', {}, 403],
+    ['halves that differ', '13800000002', { query: { status: 3 } }, 400],
+    ['an unknown answer', '13800000002', { status: 5 }, 500],
+  ])('should refuse %s', async (_name, phone, change: { query?: Record<string, unknown>; status?: number }, code) => {
+    const bill = waiting()
+    const body = { phid: bill.phid, reason: '无', status: change.status ?? 2, wbs: bill.wbs }
+    const res = await confirm(phone, body, { ...body, ...change.query })
+    expect(res.code).toBe(code)
+    expect(bill.status).toBe(0)
+  })
+
+  it('should take the leader\'s confirmation once', async () => {
+    const bill = waiting()
+    const body = { phid: bill.phid, reason: '无', status: 2, wbs: bill.wbs }
+    expect((await confirm('13800000002', body)).code).toBe(200)
+    expect(bill.status).toBe(1)
+    expect((await confirm('13800000002', body)).code).toBe(500)
+  })
+})

@@ -5,6 +5,7 @@ import { LABOUR_CORE, LABOUR_DEAL } from '@/api/prefix'
 import type { Page } from '@/api/types/common'
 import type {
   BalanceBillQuery,
+  BillDetail,
   BillLinesQuery,
   DepositLinesQuery,
   DepositPages,
@@ -18,11 +19,16 @@ import type {
   FundTotals,
   IdQuery,
   PaymentMethod,
+  ProgressStep,
   RefundStart,
   RemoveAllocated,
   RetentionClaim,
   TopUp,
+  WeekAllocDetail,
+  WeekConfirm,
+  WeekConfirmList,
   WeekPayBill,
+  WeekPayResult,
 } from '@/api/types/fund'
 
 // Lines that send a query string of their own send the named fields twice: there and, as the
@@ -33,33 +39,33 @@ export const fundApi = defineArea({
   projectFeeZbjPage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeeZbjPage`, 'query'),
   projectFeeYjPage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeeYjPage`, 'query'),
   getProjectLabor: op<(params: FeeQuery) => FundRecord>('POST', `${LABOUR_CORE}/fee/labor/project_labor`, 'json'),
-  laborDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/fee/labor/detail`, 'query'),
+  laborDetail: op<(params: FundRecord) => BillDetail>('GET', `${LABOUR_CORE}/fee/labor/detail`, 'query'),
   laborFeePage: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/fee/labor/page`, 'json'),
   laborFeePageNew: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/fee/labor/page_new`, 'json'),
-  getDetailList: op<(params: BillLinesQuery) => FundRecord[]>('POST', `${LABOUR_CORE}/fee/labor/detailList`, 'json', { query: ['id', 'lwszBillNo'] }),
+  getDetailList: op<(params: BillLinesQuery) => FeeBill[]>('POST', `${LABOUR_CORE}/fee/labor/detailList`, 'json', { query: ['id', 'lwszBillNo'] }),
   labourFreeComfirm: op<(params: FeeConfirm) => null>('POST', `${LABOUR_CORE}/fee/labor/confirm_or_reject`, 'json', {
     query: ['phid', 'reason', 'status', 'wbs'],
   }),
-  laborChartProgress: op<(params: FundRecord) => FundRecord>('GET', `${LABOUR_CORE}/fee/labor/flow_chart_progress`, 'query'),
+  laborChartProgress: op<(params: FundRecord) => ProgressStep[]>('GET', `${LABOUR_CORE}/fee/labor/flow_chart_progress`, 'query'),
 
   // ---- deposits and quality deposits ----
   labourDepositPage: op<(params: FundRecord) => DepositPages>('POST', `${LABOUR_CORE}/deposit/yj/page`, 'json'),
   labourRetentionPage: op<(params: FundRecord) => DepositPages>('POST', `${LABOUR_CORE}/deposit/zbj/page`, 'json'),
   /** One claim record, or a list of them (claim all). */
   labourRetentionSubmit: op<(params: RetentionClaim | RetentionClaim[]) => null>('POST', `${LABOUR_CORE}/deposit/submit`, 'json'),
-  getDespositDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/deposit/detail`, 'query'),
-  getDepositDetailList: op<(params: DepositLinesQuery) => FundRecord[]>('POST', `${LABOUR_CORE}/deposit/detailList`, 'json', {
+  getDespositDetail: op<(params: FundRecord) => BillDetail>('GET', `${LABOUR_CORE}/deposit/detail`, 'query'),
+  getDepositDetailList: op<(params: DepositLinesQuery) => FeeBill[]>('POST', `${LABOUR_CORE}/deposit/detailList`, 'json', {
     query: ['id', 'lwszBillNo', 'type'],
   }),
 
   // ---- weekly pay ----
   laborWeekPage: op<(params: FeeQuery) => Page<WeekPayBill>>('POST', `${LABOUR_CORE}/week/app/page`, 'json'),
-  laborWeekConfirmList: op<(params: FundRecord) => FundRecord[]>('GET', `${LABOUR_CORE}/week/app/confirm/list`, 'query'),
-  labourWeekProgress: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/progress`, 'query'),
-  labourWeekFreeComfim: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/week/app/confirm/week`, 'json'),
-  labourWeekFreePageDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/week/app/week_detail`, 'query'),
-  labourWeekFreeDetail: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/alloc_detail`, 'query'),
-  labourWeekDetail: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/alloc_result`, 'query'),
+  laborWeekConfirmList: op<(params: FundRecord) => WeekConfirmList>('GET', `${LABOUR_CORE}/week/app/confirm/list`, 'query'),
+  labourWeekProgress: op<(params: IdQuery) => ProgressStep[]>('GET', `${LABOUR_CORE}/week/app/progress`, 'query'),
+  labourWeekFreeComfim: op<(params: WeekConfirm) => null>('POST', `${LABOUR_CORE}/week/app/confirm/week`, 'json'),
+  labourWeekFreePageDetail: op<(params: FundRecord) => BillDetail>('GET', `${LABOUR_CORE}/week/app/week_detail`, 'query'),
+  labourWeekFreeDetail: op<(params: IdQuery) => WeekAllocDetail>('GET', `${LABOUR_CORE}/week/app/alloc_detail`, 'query'),
+  labourWeekDetail: op<(params: IdQuery) => WeekPayResult>('GET', `${LABOUR_CORE}/week/app/alloc_result`, 'query'),
 
   // ---- allocation of fees to team members ----
   laborDistributionList: op<(params: FundRecord) => Page<FundRecord>>('GET', `${LABOUR_CORE}/fee/labor/view_distribution_data`, 'query'),

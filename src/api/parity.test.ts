@@ -13,11 +13,7 @@ import { realSetTimeout } from '../../tests/standin'
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
   'fund.projectFeePage', 'fund.projectFeeZbjPage', 'fund.projectFeeYjPage', 'fund.getProjectLabor',
-  'fund.laborDetail', 'fund.laborFeePage', 'fund.getDetailList', 'fund.labourFreeComfirm',
-  'fund.laborChartProgress',
-  'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekConfirmList',
-  'fund.labourWeekProgress', 'fund.labourWeekFreeComfim', 'fund.labourWeekFreePageDetail',
-  'fund.labourWeekFreeDetail', 'fund.labourWeekDetail', 'fund.laborDistributionList',
+  'fund.laborFeePage', 'fund.laborDistributionList',
   'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
   'fund.removeAllocated', 'fund.clearAllocated',
   'fund.insurancePreRecharge', 'fund.insuranceRecharge', 'fund.insuranceRecords',
