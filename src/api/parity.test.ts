@@ -26,8 +26,6 @@ const UNANSWERED = new Set<string>([
   'fund.labourRechargeOutappDetail', 'fund.fixInsuranceInDetail', 'fund.fixInsuranceOutDetail',
   'fund.fixedInsuranceParticular', 'fund.ensureRecharge', 'fund.earnestPage',
   'fund.earnestInDetail', 'fund.earnestOutDetail', 'fund.guaranteeRefund',
-  'points.getIntegration', 'points.pointDetail', 'points.signLog', 'points.signIn', 'points.getSignRecord',
-  'points.getCouponList', 'points.getCoupon',
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
