@@ -25,8 +25,6 @@ const UNANSWERED = new Set<string>([
   'fund.labourRechargeInAppDetail',
   'fund.fixedInsuranceParticular', 'fund.ensureRecharge', 'fund.earnestPage',
   'fund.earnestInDetail', 'fund.earnestOutDetail', 'fund.guaranteeRefund',
-  'points.getIntegration', 'points.pointDetail', 'points.signLog', 'points.signIn', 'points.getSignRecord',
-  'points.getCouponList', 'points.getCoupon',
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
