@@ -30,7 +30,6 @@ const UNANSWERED = new Set<string>([
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
   'team.groupApprove', 'team.userInfoGreoup',
