@@ -71,6 +71,12 @@ describe('the audit', () => {
     expect(await audit('13800000001', key)).toMatchObject({ code: 200, data })
   })
 
+  it('should seed the applying manager with both certifications and his enterprise record', async () => {
+    const me = coreKeys(s.db).users.settler
+    expect(me.authStatus).toEqual(['实名认证', '企业认证'])
+    expect((await send(await as('13800000012'), `/labour-user/user/auth/business/${me.id}`)).data).toMatchObject({ userId: me.id, legalName: me.realName })
+  })
+
   it('should refuse the audit to anyone but the manager', async () => {
     expect((await audit('13800000002', 'settled')).code).toBe(403)
   })
