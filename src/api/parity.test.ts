@@ -12,7 +12,6 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.projectFeePage', 'fund.projectFeeZbjPage', 'fund.projectFeeYjPage', 'fund.getProjectLabor',
   'fund.laborDetail', 'fund.laborFeePage', 'fund.laborFeePageNew', 'fund.getDetailList', 'fund.labourFreeComfirm',
   'fund.laborChartProgress', 'fund.labourDepositPage', 'fund.labourRetentionPage', 'fund.labourRetentionSubmit',
   'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekPage', 'fund.laborWeekConfirmList',
@@ -28,7 +27,6 @@ const UNANSWERED = new Set<string>([
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
   'team.groupApprove', 'team.userInfoGreoup',
