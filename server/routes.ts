@@ -55,6 +55,8 @@ import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
 
+import * as cards from './areas/cards'
+
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
 }
@@ -95,4 +97,6 @@ export const areas: Area[] = [
   clock,
   pay,
   fees,
+
+  cards,
 ]

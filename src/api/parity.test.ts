@@ -32,11 +32,8 @@ const UNANSWERED = new Set<string>([
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
-  'team.applyGroup', 'team.groupSeek',
-  'team.groupJob',
+  'team.applyGroup',
   'team.groupApprove', 'team.userInfoGreoup',
-  'user.userSeek', 'user.userJob',
-  'user.cardInfo', 'user.userMycard',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])
