@@ -54,6 +54,7 @@ import * as workmates from './areas/workmates'
 import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
+import * as topup from './areas/topup'
 
 import * as cards from './areas/cards'
 
@@ -97,6 +98,7 @@ export const areas: Area[] = [
   clock,
   pay,
   fees,
+  topup,
 
   cards,
 ]

@@ -50,6 +50,8 @@ export const SET_AGREEMENTS_AGREE = 'setAgreementsAgree'
 export const TODO_REFRESH = 'todoRefresh'
 /** The fee detail page was left or changed a bill; payload the bill kind. */
 export const PAGE_REFRESH = 'pageRefresh'
+/** A refund application was accepted: the bill lists reload. */
+export const RECHARGE_SUCCESS = 'rechargeSuccess'
 
 /** A training entry was saved on its entry page, for the resume editor. */
 export const TRAINS = 'trains'
@@ -96,6 +98,7 @@ declare module '@/platform/events' {
     [SET_AGREEMENTS_AGREE]: [agree: boolean]
     [TODO_REFRESH]: []
     [PAGE_REFRESH]: [kind: number]
+    [RECHARGE_SUCCESS]: []
 
     [TRAINS]: [entry: TrainingEntry]
     [EXPERIENCE]: [entry: ProjectEntry]
