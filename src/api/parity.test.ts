@@ -31,7 +31,6 @@ const UNANSWERED = new Set<string>([
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
-  'team.applyGroup',
   'team.groupApprove', 'team.userInfoGreoup',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
