@@ -31,6 +31,7 @@ declare module 'vue' {
     CraftsList: typeof import('./components/supervise/CraftsList.vue')['default']
     DateField: typeof import('./components/form/DateField.vue')['default']
     DateRange: typeof import('./components/date-range/DateRange.vue')['default']
+    DetailBar: typeof import('./components/market-detail/DetailBar.vue')['default']
     DetailInfo: typeof import('./components/detail-info/DetailInfo.vue')['default']
     DetailRows: typeof import('./components/form/DetailRows.vue')['default']
     DictPicker: typeof import('./components/form/DictPicker.vue')['default']
