@@ -49,6 +49,8 @@ export const SET_AGREEMENTS_AGREE = 'setAgreementsAgree'
 export const TODO_REFRESH = 'todoRefresh'
 /** The fee detail page was left or changed a bill; payload the bill kind. */
 export const PAGE_REFRESH = 'pageRefresh'
+/** A refund application was accepted: the bill lists reload. */
+export const RECHARGE_SUCCESS = 'rechargeSuccess'
 
 export interface PaySelectResult {
   mode: number
@@ -82,5 +84,6 @@ declare module '@/platform/events' {
     [SET_AGREEMENTS_AGREE]: [agree: boolean]
     [TODO_REFRESH]: []
     [PAGE_REFRESH]: [kind: number]
+    [RECHARGE_SUCCESS]: []
   }
 }
