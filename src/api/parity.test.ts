@@ -12,7 +12,6 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.projectFeePage', 'fund.projectFeeZbjPage', 'fund.projectFeeYjPage', 'fund.getProjectLabor',
   'fund.laborDetail', 'fund.laborFeePage', 'fund.laborFeePageNew', 'fund.getDetailList', 'fund.labourFreeComfirm',
   'fund.laborChartProgress', 'fund.labourDepositPage', 'fund.labourRetentionPage', 'fund.labourRetentionSubmit',
   'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekPage', 'fund.laborWeekConfirmList',
@@ -25,12 +24,9 @@ const UNANSWERED = new Set<string>([
   'fund.labourRechargeInAppDetail',
   'fund.fixedInsuranceParticular', 'fund.ensureRecharge', 'fund.earnestPage',
   'fund.earnestInDetail', 'fund.earnestOutDetail', 'fund.guaranteeRefund',
-  'points.getIntegration', 'points.pointDetail', 'points.signLog', 'points.signIn', 'points.getSignRecord',
-  'points.getCouponList', 'points.getCoupon',
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
   'team.groupApprove', 'team.userInfoGreoup',
