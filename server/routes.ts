@@ -57,6 +57,8 @@ import * as fees from './areas/fees'
 import * as topup from './areas/topup'
 import * as points from './areas/points'
 
+import * as cards from './areas/cards'
+
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
 }
@@ -99,4 +101,6 @@ export const areas: Area[] = [
   fees,
   topup,
   points,
+
+  cards,
 ]

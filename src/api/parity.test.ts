@@ -29,9 +29,9 @@ const UNANSWERED = new Set<string>([
   'project.punchList',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
+  'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
+  'team.applyGroup',
   'team.groupApprove', 'team.userInfoGreoup',
-  'user.userSeek', 'user.userJob',
-  'user.cardInfo', 'user.userMycard',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])
