@@ -237,10 +237,11 @@ export function insuranceBalance(db: Db, userId: string): number {
   return balanceCents(db, userId, 'insurance') / 100
 }
 
-/** The product of the cover in force, '' for none: the one the person's team record names, else one started here. */
+/** The product of the cover in force, '' for none: the person's team record, else one started here before he had one. */
 export function coverProductOf(db: Db, userId: string): string {
-  const product = teamWorld(db).profiles.get(userId)?.insureProductId
-  if (product && product !== '0') return product
+  // a team record, once there, says it ("0": none); setCover keeps both alike
+  const profile = teamWorld(db).profiles.get(userId)
+  if (profile) return profile.insureProductId && profile.insureProductId !== '0' ? profile.insureProductId : ''
   return insuranceTables(db).cover.get(userId) ?? ''
 }
 

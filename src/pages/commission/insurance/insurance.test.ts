@@ -46,6 +46,7 @@ describe('the insurance home', () => {
     expect(h.el.querySelector(at('[data-test=balance]'))?.textContent).toBe('￥0.00')
     expect(h.requestsTo(BALANCE)).toHaveLength(0)
     await h.tap(at('[data-test=recharge]'))
+    await h.waitFor(() => h.routes().at(-1) === 'pages/commission/insurance/insurancerecharge', 30000)
     expect(h.top()?.fullPath).toBe('/pages/commission/insurance/insurancerecharge')
   })
 
