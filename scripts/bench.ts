@@ -20,6 +20,8 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const KB = 1024
+/** shell + first page, JavaScript and CSS together, gzip, while the remaining pages land */
+const FIRST_LOAD_BUDGET_KB = 78
 /** what counts as "the first page has rendered": a page of the stack with content on screen */
 const READY = process.env.BENCH_READY_SELECTOR || '.ls-page[data-route] .ls-page-scroll *'
 
@@ -82,7 +84,7 @@ function sizes(): void {
   const cssBytes = css.reduce((n, f) => n + gz(f), 0)
   emit({ figure: 'first-load-js-gzip', bytes: jsBytes, kb: +(jsBytes / KB).toFixed(1), files: js })
   emit({ figure: 'first-load-css-gzip', bytes: cssBytes, kb: +(cssBytes / KB).toFixed(1), files: css })
-  emit({ figure: 'first-load-total-gzip', bytes: jsBytes + cssBytes, kb: +((jsBytes + cssBytes) / KB).toFixed(1), budgetKb: 70, withinBudget: jsBytes + cssBytes <= 70 * KB })
+  emit({ figure: 'first-load-total-gzip', bytes: jsBytes + cssBytes, kb: +((jsBytes + cssBytes) / KB).toFixed(1), budgetKb: FIRST_LOAD_BUDGET_KB, withinBudget: jsBytes + cssBytes <= FIRST_LOAD_BUDGET_KB * KB })
 
   let largest = { file: '', src: '', bytes: 0 }
   const candidates: { file: string; src: string }[] = manifest

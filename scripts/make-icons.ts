@@ -5,6 +5,7 @@
 //   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
 //   (public/static/ucenter/, user-center/, home/home_has_added.png), the home page's picture
 //   (public/static/home/home_banner.png), the level pages' banners, arrows and heading lines,
+//   the bill stamps and refund progress icons (public/static/commission/),
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -482,6 +483,36 @@ const headingLine = (from: number, to: number): [Shape, Rgba][] => [
 ]
 writeFile('home/line-left.png', paint(144, 18, 48, headingLine(2, 45)))
 writeFile('home/line-right.png', paint(144, 18, 48, headingLine(46, 3)))
+
+// ---------------------------------------------------------------------------------------------
+// Bill stamps (public/static/commission/): a double ring in the state's colour around its sign;
+// and the refund progress icons, a filled disc with a white sign.
+
+const tick = (w: number): Shape => polyline([[-13, 1], [-4, 10], [14, -9]].map(([x, y]) => [30 + x, 30 + y] as Pt), w)
+const cross = (w: number): Shape => union(segment([19, 19], [41, 41], w), segment([41, 19], [19, 41], w))
+const clock = (w: number): Shape => union(ring(30, 30, 13, w), polyline([[30, 22], [30, 30], [36, 34]], w))
+const bar = roundRect(14, 26, 46, 34, 2)
+const backArrow = (w: number): Shape => union(polyline([[40, 24], [22, 24]], w), polyline([[27, 18], [21, 24], [27, 30]], w), polyline([[22, 36], [40, 36]], w))
+const billStamps: [string, string, Shape][] = [
+  ['dzf', '#F5A623', clock(3)],
+  ['zfcg', '#1AAD19', tick(4)],
+  ['zfsb', '#EE5B5B', cross(4)],
+  ['zfgd', '#999999', bar],
+  ['tkz', '#2B6CF6', backArrow(3.5)],
+  ['ytk', '#2B6CF6', tick(4)],
+  ['tksb', '#EE5B5B', union(cross(3), ring(30, 30, 17, 2))],
+]
+for (const [name, color, sign] of billStamps) {
+  writeFile(`commission/${name}.png`, paint(120, 120, 60, [[ring(30, 30, 27, 3), hex(color, 210)], [ring(30, 30, 22, 1.5), hex(color, 210)], [sign, hex(color, 210)]]))
+}
+const progressIcons: [string, string, Shape][] = [
+  ['processing', '#2B6CF6', clock(3.5)],
+  ['fail', '#EE5B5B', cross(4.5)],
+  ['success', '#1AAD19', tick(5)],
+]
+for (const [name, color, sign] of progressIcons) {
+  writeFile(`commission/commission_return_${name}.png`, paint(96, 96, 60, [[circle(30, 30, 28), hex(color)], [sign, WHITE]]))
+}
 
 // ---------------------------------------------------------------------------------------------
 // The icon font: contours of straight segments on a 1024 em (y down in the drawings below).

@@ -5,24 +5,20 @@
 // VITE_AGREEMENT_PRIVACY_URL, VITE_FACE_AGREEMENT_URL and VITE_SHOP_URL here).
 import type { Hono } from 'hono'
 import type { StandInEnv } from './env'
+import { esc, htmlPage } from './html'
+import { PAY_PAGE_PATHS, registerPayPages } from './pay-pages'
 
 /** Paths of these pages, for the server that also serves the built app. */
-export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/service', '/agreements/privacy', '/agreements/face', '/shop', '/training']
+export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/service', '/agreements/privacy', '/agreements/face', '/shop', '/training', ...PAY_PAGE_PATHS]
 
 const LANDING = '/#/pages/ucenter/invite/invite'
 
 function page(title: string, lines: string[]): string {
-  const body = lines.map((line) => `<p>${line}</p>`).join('')
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${title}</title>` +
-    '<style>body{font:16px/1.6 sans-serif;margin:0;padding:80px 24px;text-align:center;color:#1f1f1f}h1{font-size:22px}p{color:#666}</style>' +
-    `</head><body><h1>${title}</h1>${body}</body></html>`
-  )
+  return htmlPage(title, lines.map((line) => `<p>${esc(line)}</p>`).join(''))
 }
 
 export function registerWebPages(app: Hono<StandInEnv>): void {
+  registerPayPages(app)
   // The share link: the app's own landing page does the download page's job, code and all.
   app.get('/downloadApp', (c) => {
     const code = c.req.query('code') ?? ''

@@ -24,6 +24,7 @@ declare module 'vue' {
     CityMutil: typeof import('./components/city-select/cityMutil.vue')['default']
     CitySelect: typeof import('./components/city-select/city-select.vue')['default']
     ClockCommon: typeof import('./components/clock-common/ClockCommon.vue')['default']
+    CouponCard: typeof import('./components/coupon/CouponCard.vue')['default']
     CourseRow: typeof import('./components/train/CourseRow.vue')['default']
     CoverChooser: typeof import('./components/clock/CoverChooser.vue')['default']
     CraftsList: typeof import('./components/supervise/CraftsList.vue')['default']

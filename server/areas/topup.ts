@@ -11,17 +11,13 @@ import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
 import { params, text } from '../params'
 import { dateTimeText } from '../time'
-import { fundBillOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
+import { alipayAddress, fundBillOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
 import { isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
 
-/** Where the pay service takes an Alipay payment of a bill. */
-export function alipayPageOf(c: Context, bill: LedgerBill): string {
-  return new URL(c.req.url).origin + '/pay/alipay?billId=' + encodeURIComponent(bill.id)
-}
-
-const recordOf = (bill: LedgerBill): FeeBill => ({ ...fundBillOf(bill), id: bill.id })
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
+  const recordOf = (c: Context, bill: LedgerBill): FeeBill => ({ ...fundBillOf(db, bill, c.req.url), id: bill.id })
+
   registerPayKind(db, 0, topUpOfLaunch)
 
   answer(app, fundApi.table.insurancePreRecharge, async (c) => {
@@ -41,7 +37,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const quote = quoteTopUp(db, me.id, text(p, 'shouldPayAmount'), text(p, 'couponId'))
     if (isRefused(quote)) return fail(c, quote.code, quote.msg)
     const bill = openTopUp(db, me.id, payMode, quote)
-    if (payMode === '支付宝支付') return ok(c, { payUrl: alipayPageOf(c, bill) })
+    if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
     return ok(c, {
       payeeName: bill.payeeName,
       payeeAccount: bill.payeeAccount,
@@ -57,7 +53,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       const me = userOf(c)
       const bill = ownBill(db, me.id, text(await params(c), 'id'), billType)
       if (!bill) return fail(c, 400, '账单不存在')
-      return ok(c, recordOf(bill))
+      return ok(c, recordOf(c, bill))
     })
   detail(fundApi.table.labourRechargeInDetail, TOP_UP)
   detail(fundApi.table.labourRechargeOutappDetail, TOP_UP_REFUND)
@@ -69,7 +65,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const bill = ownBill(db, me.id, text(await params(c), 'id'))
     if (!bill) return fail(c, 400, '账单不存在')
-    return ok(c, { ...recordOf(bill), refundPayMode: '银行卡', ...refundStartOf(db, bill) })
+    return ok(c, { ...recordOf(c, bill), refundPayMode: '银行卡', ...refundStartOf(db, bill) })
   })
 
   answer(app, fundApi.table.insuranceRefund, async (c) => {

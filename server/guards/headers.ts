@@ -10,7 +10,11 @@ export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'; base-
 /** The stand-in's own pages: their inline style only, and framed only by the app's web view. */
 export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
 
+/** The pay service's pages post their one form to themselves. */
+export const PAY_PAGE_POLICY = PAGE_POLICY.replace("form-action 'none'", "form-action 'self'")
+
 function policyFor(path: string): string {
+  if (path.startsWith('/pay/')) return PAY_PAGE_POLICY
   if (path === '/api' || path.startsWith('/api/')) return API_POLICY
   if (path.startsWith('/svc/')) return SERVICE_POLICY
   return PAGE_POLICY

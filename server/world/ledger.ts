@@ -1,6 +1,7 @@
 // The ledger through which all of a user's money moves: the insurance and service-deposit
 // balances (cents), the coupons held, the bills and what paying a bill credits. The personal
 // centre's fee totals stay figures of their own.
+import { randomBytes } from 'node:crypto'
 import type { Db } from './db'
 import { IdSource } from '../ids'
 import { coreKeys } from './keys'
@@ -103,6 +104,8 @@ export interface Ledger {
   /** the channels `getPaymentMethod` lists; tests seal one */
   channels: { dictKey: string; isSealed: string }[]
   kinds: Map<number, KindHandler>
+  /** pay-service sessions: an unguessable handle per launch or pay address, naming one bill */
+  paySessions: Map<string, string>
   ids: IdSource
 }
 
@@ -129,6 +132,7 @@ function seedLedger(db: Db): Ledger {
       { dictKey: 'bank_card', isSealed: '0' },
     ],
     kinds: new Map(),
+    paySessions: new Map(),
     ids: new IdSource(1776000000000000001n),
   }
   const now = db.now()
@@ -142,8 +146,7 @@ function seedLedger(db: Db): Ledger {
   coupon(u.manager.id, '保险充值满减券', 5000, now - 3 * DAY, now + 87 * DAY)
   // kind 3 continues a pending bill: its text is the one the bill stored
   ledger.kinds.set(3, (db, userId, data) => {
-    const billId = billIdOfPayText(data)
-    const bill = ledger.bills.find((b) => b.id === billId)
+    const bill = billOfPayText(db, data)
     if (!bill || bill.userId !== userId) return '账单不存在'
     return bill
   })
@@ -207,13 +210,16 @@ export function payTextOf(bill: LedgerBill): string {
   return JSON.stringify({ billId: bill.id })
 }
 
-function billIdOfPayText(text: string): string {
+/** The bill a pay text of `payTextOf` names, if any. */
+export function billOfPayText(db: Db, text: string): LedgerBill | undefined {
+  let billId = ''
   try {
     const parsed = JSON.parse(text) as { billId?: unknown }
-    return typeof parsed?.billId === 'string' ? parsed.billId : ''
+    billId = typeof parsed?.billId === 'string' ? parsed.billId : ''
   } catch {
-    return ''
+    return undefined
   }
+  return billId ? ledgerOf(db).bills.find((b) => b.id === billId) : undefined
 }
 
 export interface NewBill {
@@ -295,8 +301,12 @@ export function billOfOrder(db: Db, userId: string, kind: number, data: string):
   return handler ? handler(db, userId, data) : '不支持的订单类型'
 }
 
-/** A bill as the app's `fundBill` reads it. */
-export function fundBillOf(bill: LedgerBill): Record<string, unknown> {
+/**
+ * A bill as the app's `fundBill` reads it; a pending Alipay bill carries its pay address on the
+ * stand-in's pay service at `base` (the request's address), to be continued.
+ */
+export function fundBillOf(db: Db, bill: LedgerBill, base: string): Record<string, unknown> {
+  const payUrl = bill.payMode === '支付宝支付' && bill.billState === '待支付' ? alipayAddress(db, bill, base) : ''
   return {
     id: bill.id,
     billType: bill.billType,
@@ -318,10 +328,29 @@ export function fundBillOf(bill: LedgerBill): Record<string, unknown> {
     refundArriveTime: bill.refund?.arriveTime ?? '',
     voucher: bill.refund?.voucher ?? '',
     otherFile: bill.refund?.otherFile ?? '',
-    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl: '' }),
+    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
     payeeName: bill.payeeName,
     payeeAccount: bill.payeeAccount,
     payeeAccountsBank: bill.payeeAccountsBank,
     swiftRemarks: bill.swiftRemarks,
   }
+}
+
+/** The pay-service session of a bill (one per bill): the handle its pay pages and "确认支付" carry. */
+export function openPaySession(db: Db, bill: LedgerBill): string {
+  for (const [handle, id] of ledgerOf(db).paySessions) if (id === bill.id) return handle
+  const handle = randomBytes(16).toString('hex')
+  ledgerOf(db).paySessions.set(handle, bill.id)
+  return handle
+}
+
+/** The bill a pay-service session names, if the handle is one. */
+export function billOfPaySession(db: Db, handle: string): LedgerBill | undefined {
+  const id = ledgerOf(db).paySessions.get(handle)
+  return id === undefined ? undefined : ledgerOf(db).bills.find((b) => b.id === id)
+}
+
+/** The Alipay pay address of a bill, on the stand-in's pay service at `base` (the request's address). */
+export function alipayAddress(db: Db, bill: LedgerBill, base: string): string {
+  return new URL('/pay/alipay?session=' + openPaySession(db, bill), base).href
 }

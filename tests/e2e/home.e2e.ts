@@ -100,9 +100,13 @@ test('should let the second tap of a double tap on a city fall on nothing of the
   const box = (await row.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  // the second tap comes while the home tab shows again
+  // the second tap comes while the home tab shows again, within a double tap's time: polled
+  // every frame, as the assertion's own back-off could wait longer than the shield lasts
   await page.mouse.click(x, y)
-  await expect(home(page)).toBeVisible()
+  await page.waitForFunction(([route, closed]) => {
+    const el = document.querySelector<HTMLElement>(`.ls-page[data-route="${route}"]`)
+    return !!el && el.checkVisibility() && !document.querySelector(`.ls-page[data-route="${closed}"]`)
+  }, [HOME, CITYS], { polling: 'raf' })
   await page.mouse.click(x, y)
   await page.waitForTimeout(600)
   expect(await openRoutes(page)).toEqual([HOME])
