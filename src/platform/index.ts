@@ -98,7 +98,7 @@ export { getApp, isAppVisible, type AppObject, type AppLaunchOptions, type AppRe
 export { scrollAreaOf, type ScrollArea } from './scroll'
 export { pageScrollTo, hideKeyboard } from './page-scroll'
 export { afterNextPaint, beforeNextFrame, measureRect, watchHeight, watchHeights, whenIdle, type HeightWatch, type Rect } from './measure'
-export { onFrameMessage } from './frame'
+export { onFrameMessage, postToFrame } from './frame'
 export { safeDecode, parseQuery, buildQuery } from './address'
 export {
   findRoute,
