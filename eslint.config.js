@@ -79,7 +79,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '@/shell/*', '**/shell/*'],
+              // the map view is a view of the platform that loads with the page that draws it
+              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '!@/platform/MapView.vue', '@/shell/*', '**/shell/*'],
               message: "import from '@/platform'; the platform's insides (@/platform/internal) and the shell are for the shell and tests",
             },
           ],

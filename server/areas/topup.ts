@@ -14,10 +14,9 @@ import { dateTimeText } from '../time'
 import { alipayAddress, fundBillOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
 import { isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
 
+const billRecord = (c: Context, db: Db, bill: LedgerBill): FeeBill => ({ ...fundBillOf(db, bill, c.req.url), id: bill.id })
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  const recordOf = (c: Context, bill: LedgerBill): FeeBill => ({ ...fundBillOf(db, bill, c.req.url), id: bill.id })
-
   registerPayKind(db, 0, topUpOfLaunch)
 
   answer(app, fundApi.table.insurancePreRecharge, async (c) => {
@@ -53,7 +52,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       const me = userOf(c)
       const bill = ownBill(db, me.id, text(await params(c), 'id'), billType)
       if (!bill) return fail(c, 400, '账单不存在')
-      return ok(c, recordOf(c, bill))
+      return ok(c, billRecord(c, db, bill))
     })
   detail(fundApi.table.labourRechargeInDetail, TOP_UP)
   detail(fundApi.table.labourRechargeOutappDetail, TOP_UP_REFUND)
@@ -65,7 +64,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const bill = ownBill(db, me.id, text(await params(c), 'id'))
     if (!bill) return fail(c, 400, '账单不存在')
-    return ok(c, { ...recordOf(c, bill), refundPayMode: '银行卡', ...refundStartOf(db, bill) })
+    return ok(c, { ...billRecord(c, db, bill), refundPayMode: '银行卡', ...refundStartOf(db, bill) })
   })
 
   answer(app, fundApi.table.insuranceRefund, async (c) => {

@@ -154,7 +154,33 @@ function seedLedger(db: Db): Ledger {
 }
 
 export function ledgerOf(db: Db): Ledger {
-  return db.table('ledger', seedLedger)
+  const ledger = db.table('ledger', seedLedger)
+  accrue(db)
+  return ledger
+}
+
+const accruals = new WeakMap<Db, { run: (() => void)[]; busy: boolean }>()
+
+/**
+ * Runs `fn` before the ledger is read: charges that fall due as the clock passes (a day of
+ * cover after midnight) land before anyone sees a balance or a bill.
+ */
+export function onAccrue(db: Db, fn: () => void): void {
+  const entry = accruals.get(db) ?? { run: [], busy: false }
+  entry.run.push(fn)
+  accruals.set(db, entry)
+}
+
+function accrue(db: Db): void {
+  const entry = accruals.get(db)
+  // an accrual writes through the ledger itself
+  if (!entry || entry.busy) return
+  entry.busy = true
+  try {
+    for (const fn of entry.run) fn()
+  } finally {
+    entry.busy = false
+  }
 }
 
 /** Cents as the two-decimal text the server sends. */
@@ -174,6 +200,11 @@ export function centsOf(text: unknown): number | undefined {
 
 export function balanceCents(db: Db, userId: string, account: Account): number {
   return ledgerOf(db).balances.get(userId)?.[account] ?? 0
+}
+
+/** Moves a balance by `cents` (below 0 for a charge such as a day of cover). */
+export function chargeAccount(db: Db, userId: string, account: Account, cents: number): void {
+  credit(db, userId, account, cents)
 }
 
 /** Moves `cents` into (or, negative, out of) one of the user's balances. */
