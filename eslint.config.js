@@ -79,7 +79,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '@/shell/*', '**/shell/*'],
+              // the cloud store and speech recognition load with the one page that uses them
+              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '!**/platform/cloud', '!**/platform/speech', '@/shell/*', '**/shell/*'],
               message: "import from '@/platform'; the platform's insides (@/platform/internal) and the shell are for the shell and tests",
             },
           ],

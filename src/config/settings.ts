@@ -56,6 +56,7 @@ export type SettingName =
   | 'VITE_DEV_CHAT_USER_ID'
   | 'VITE_DEV_CHAT_USER_NAME'
   | 'VITE_UPDATE_PUBLIC_KEY'
+  | 'VITE_CLOUD_HOST'
 
 // Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
 // build environment: every setting reads as not set.
