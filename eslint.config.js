@@ -79,8 +79,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              // the cloud store and speech recognition load with the one page that uses them
-              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '!**/platform/cloud', '!**/platform/speech', '@/shell/*', '**/shell/*'],
+              // the map view, the cloud store and speech recognition load with the pages that use them
+              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '!@/platform/MapView.vue', '!**/platform/cloud', '!**/platform/speech', '@/shell/*', '**/shell/*'],
               message: "import from '@/platform'; the platform's insides (@/platform/internal) and the shell are for the shell and tests",
             },
           ],

@@ -8,6 +8,7 @@ import { coreKeys, type CoreKeys } from '../seed/core'
 import { PRODUCT, teamKeys, type TeamKeys } from '../seed/teams'
 import { projectInvites } from './project-invites'
 import { profileOf } from '../world/team'
+import { marketTables } from '../world/market'
 
 const CREDENTIAL = 'dGVzdDppbnZpdGVz'
 const MANAGER = '13800000001'
@@ -103,6 +104,41 @@ describe('invitations by the project creator', () => {
       profileOf(s.db, coreKeys(s.db).users.manager).insureProductId = PRODUCT.class6
       expect(await save(MANAGER, logistics)).toMatchObject({ code: 200 })
     })
+  })
+})
+
+describe('sign-ups by workers and team leaders', () => {
+  const WORKER = '13800000003'
+  const recruit = (name: string) => marketTables(s.db).keys[name]
+  const signUp =
+    (project = 'full', fields: (k: Keys, me: string) => Record<string, unknown> = () => ({})): Body =>
+    (k, me) => ({ approachType: '报名', projectId: recruit(project), type: '散工', userId: [me], ...fields(k, me) })
+
+  it('should keep one waiting sign-up and answer a repeat with its message', async () => {
+    expect(await save(WORKER, signUp())).toMatchObject({ code: 200 })
+    expect(await save(WORKER, signUp())).toMatchObject({ code: 500, msg: '您已报名，请等待对方确认' })
+    expect(projectInvites(s.db)).toEqual([expect.objectContaining({ approachType: '报名', type: '散工', state: '待处理', userId: s.db.userByPhone(WORKER)!.id, inviter: s.db.userByPhone(WORKER)!.id })])
+  })
+
+  it('should take a leader as his own team', async () => {
+    expect(await save(LEADER, signUp('full', (k) => ({ type: '组长', groupId: k.groups.team.id })))).toMatchObject({ code: 200 })
+    expect(projectInvites(s.db)[0]).toMatchObject({ type: '组长', groupId: coreKeys(s.db).groups.team.id })
+  })
+
+  it.each<[string, string, Body, string]>([
+    ['a sign-up for someone else', WORKER, signUp('full', (k) => ({ userId: [k.users.newcomer.id] })), '只能为自己报名'],
+    ['a team the caller does not lead', WORKER, signUp('full', (k) => ({ type: '组长', groupId: k.groups.team.id })), '只有班组长可以班组身份报名'],
+    ['a user without real-name certification', '13800000008', signUp(), '报名前您需要先进行实名认证'],
+    ['a recruitment that stopped', WORKER, signUp('stopped'), '该项目已停止招工'],
+    ['loading work without the six-class cover', WORKER, signUp('logistics'), '报名失败，此项目需进行实名认证并成功投保平台六类保险后才可报名。'],
+  ])('should refuse %s', async (_, phone, body, msg) => {
+    expect(await save(phone, body)).toMatchObject({ msg })
+    expect(projectInvites(s.db)).toEqual([])
+  })
+
+  it('should take loading work from a worker under the six-class cover', async () => {
+    profileOf(s.db, s.db.userByPhone(WORKER)!).insureProductId = PRODUCT.class6
+    expect(await save(WORKER, signUp('logistics'))).toMatchObject({ code: 200 })
   })
 })
 

@@ -1,7 +1,8 @@
 // "/labour-core/project/user/save", three roads by type:
 // - "组长" / "散工": the project's creator invites a team's leader or a craftsman (approachType
-//   "邀请", or "报名" for a sign-up the creator records). The relation waits for the invited
-//   person; it does not make them a member.
+//   "邀请", or "报名" for a sign-up the creator records); anyone else signs himself up ("报名"),
+//   as a craftsman or as the leader of his team. The relation waits for the other side; it does
+//   not make anyone a member.
 // - "班组": a team leader on site puts members of his own team into the project at once.
 // The acting user is always the token's; an inviter in the body must be that user.
 import type { Hono } from 'hono'
@@ -17,22 +18,9 @@ import { dateTimeText } from '../time'
 import { coverClassOf } from '../world/cover'
 import { membershipOf, teamById } from '../world/team'
 import type { ProjectUserSaveForm } from '@/api/types/project'
+import { projectInvites, type ProjectInvite } from '../world/project-invites'
 
-export interface ProjectInvite {
-  id: string
-  projectId: string
-  userId: string
-  groupId: string
-  type: '散工' | '组长'
-  approachType: '邀请' | '报名'
-  inviter: string
-  state: '待处理' | '已接受' | '已拒绝'
-  createdAt: number
-}
-
-export function projectInvites(db: Db): ProjectInvite[] {
-  return db.table('projectInvites', () => [] as ProjectInvite[])
-}
+export { projectInvites, type ProjectInvite } from '../world/project-invites'
 
 /** Projects that still take people in. */
 const OPEN_STATES = ['招工中', '施工中']
@@ -65,6 +53,10 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     if (form.type !== '散工' && form.type !== '组长') return fail(c, 400, '邀请类型错误')
     if (form.approachType !== '邀请' && form.approachType !== '报名') return fail(c, 400, '不支持的加入方式')
+    if (form.approachType === '报名' && project.managerId !== me.id) {
+      const refusal = signUp(db, project, me, { ...form, type: form.type })
+      return refusal ? fail(c, refusal.code, refusal.msg) : ok(c, null, '报名成功')
+    }
     const refusal = invite(db, project, me, { ...form, type: form.type, approachType: form.approachType })
     return refusal ? fail(c, refusal.code, refusal.msg) : ok(c, null, '邀请成功')
   })
@@ -103,6 +95,42 @@ function invite(db: Db, project: Project, me: User, form: Form & Pick<ProjectInv
     groupId: form.type === '组长' ? form.groupId : '',
     type: form.type,
     approachType: form.approachType,
+    inviter: me.id,
+    state: '待处理',
+    createdAt: db.now(),
+  })
+  return null
+}
+
+/**
+ * A worker signs himself up to a recruitment: named by his token, real-name certified, under the
+ * six-class cover for loading and unloading work, as a team only for the team he leads; once
+ * while his sign-up waits or after it was accepted.
+ */
+function signUp(db: Db, project: Project, me: User, form: Form & Pick<ProjectInvite, 'type'>): Refusal | null {
+  if (form.userId.length !== 1 || form.userId[0] !== me.id) return refused(403, '只能为自己报名')
+  if (!me.authStatus.includes('实名认证')) return refused(REFUSED, '报名前您需要先进行实名认证')
+  if (project.recruitState !== '正在招工') return refused(REFUSED, '该项目已停止招工')
+  if (project.sgdwCode === LOGISTICS_UNIT && coverClassOf(db, me.id) !== 6) {
+    return refused(REFUSED, '报名失败，此项目需进行实名认证并成功投保平台六类保险后才可报名。')
+  }
+  let groupId = ''
+  if (form.type === '组长') {
+    const team = teamById(db, form.groupId)
+    if (!team || team.monitorId !== me.id) return refused(403, '只有班组长可以班组身份报名')
+    groupId = team.id
+  }
+  if (db.roleIn(project.id, me.id)) return refused(REFUSED, '您已在该项目中')
+  const invites = projectInvites(db)
+  const mine = invites.find((i) => i.projectId === project.id && i.userId === me.id && i.state !== '已拒绝')
+  if (mine) return refused(REFUSED, mine.approachType === '报名' ? '您已报名，请等待对方确认' : '项目方已邀请您，请在招工管理中处理')
+  invites.push({
+    id: db.ids.id(),
+    projectId: project.id,
+    userId: me.id,
+    groupId,
+    type: form.type,
+    approachType: '报名',
     inviter: me.id,
     state: '待处理',
     createdAt: db.now(),

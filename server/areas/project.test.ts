@@ -6,6 +6,7 @@ import { issueToken } from '../auth'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { PRODUCT } from '../seed/teams'
+import { marketTables } from '../world/market'
 
 const CREDENTIAL = 'dGVzdDpwcm9qZWN0'
 let s: StandIn
@@ -95,6 +96,21 @@ describe('project record', () => {
     const body = await info(tokenOf(user), keys().projects[project].id)
     expect(body.code).toBe(200)
     expect(body.data).toMatchObject({ id: keys().projects[project].id, projectManageName: '王建国', ...expected })
+  })
+
+  it("should show a recruitment to a logged-out visitor, and add the viewer's own fields for one logged in", async () => {
+    const { full, bare } = marketTables(s.db).keys
+    const visitor = await info('', full)
+    expect(visitor).toMatchObject({ code: 200, data: { id: full, projectName: '福州滨海新城安置房瓷砖铺贴', salary: '45.5', latitude: 25.92, longitude: 119.62 } })
+    expect(visitor.data).not.toHaveProperty('collectStatus')
+    expect(visitor.data).not.toHaveProperty('currRole')
+    expect((await info(tokenOf('manager'), full)).data).toMatchObject({ currRole: '项目经理', collectStatus: 0, recruitRemark: expect.any(String) })
+    // no place, no coordinates (not 0, 0)
+    expect((await info('', bare)).data).not.toHaveProperty('latitude')
+  })
+
+  it('should still ask a logged-out caller to log in for any other project', async () => {
+    expect(await info('', keys().projects.terminated.id)).toMatchObject({ code: 401 })
   })
 
   it('should count the people on site and those under cover, following cover started and stopped', async () => {

@@ -13,6 +13,7 @@ import { dateTimeText } from '../time'
 import { addMember, addProject } from '../world/projects'
 import { fileCompletion } from '../world/project-admin'
 import { projectInfoFor } from '../world/project-info'
+import { marketTables, recruitInfoOf } from '../world/market'
 import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
 
@@ -59,6 +60,19 @@ const LOCKED: [string, (p: Project) => string][] = [
   ['settlementState', (p) => p.settlementState],
 ]
 
+/**
+ * A recruitment's record: its market fields, with the viewer's project record over them. The
+ * place is given in numbers, and only when the project has one.
+ */
+function recruitRecord(db: Db, project: Project, viewer: User | undefined): ProjectInfo {
+  const { latitude: _latitude, longitude: _longitude, ...recruit } = recruitInfoOf(db, project, viewer)
+  const record: ProjectInfo = viewer ? { ...recruit, ...projectInfoFor(db, project, viewer) } : { ...recruit, id: project.id }
+  delete record.latitude
+  delete record.longitude
+  if (project.latitude > 0 && project.longitude > 0) Object.assign(record, { latitude: project.latitude, longitude: project.longitude })
+  return record
+}
+
 export function register(app: Hono<StandInEnv>, db: Db): void {
   answer(app, projectApi.table.myprojectRelationList, async (c) => {
     const me = userOf(c)
@@ -87,9 +101,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<MyProjectRow>)
   })
 
+  // a recruitment is open to anyone who browses the market; any other project to a logged-in viewer
   answer(app, projectApi.table.projectinfo, async (c) => {
-    const me = userOf(c)
     const project = db.project(text(await params(c), 'id'))
+    if (project && marketTables(db).recruits.has(project.id)) return ok(c, recruitRecord(db, project, c.get('user')))
+    const me = userOf(c)
     if (!project) return fail(c, 400, '项目不存在')
     return ok(c, projectInfoFor(db, project, me) satisfies ProjectInfo)
   })

@@ -1,8 +1,8 @@
 // The market tables: what recruitments carry beyond their project rows, the seeking cards of teams
 // and craftsmen with their evaluations, and favourites of the market's cards; and the craftsman's
 // card, which the worker detail shows as well.
-import type { Db, User } from './db'
-import type { CraftsmanInfo, EvaluateEntry, Resume, TeamInfo } from '@/api/types/market'
+import type { Db, Group, Project, User } from './db'
+import type { CraftsmanInfo, EvaluateEntry, RecruitInfo, Resume, TeamInfo } from '@/api/types/market'
 import { isFavourite } from './favourites'
 import { ageOf } from './identity'
 
@@ -69,6 +69,8 @@ export interface TeamCard extends SeekFields {
   insuranceCount: number
   certificateCount: number
   score: number
+  /** the trade the published card names; the team's own until then */
+  workType?: string
 }
 
 export interface PersonCard extends SeekFields {
@@ -119,6 +121,43 @@ export function seekFieldsOf(card: SeekFields): Pick<TeamInfo, 'seekStatus' | 'a
   }
 }
 
+/** A team's card; `whole` adds the resume, evaluations and self-introduction. */
+export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, whole = false): TeamInfo {
+  const t = marketTables(db)
+  const leader = db.user(group.monitorId)
+  const seek = seekFieldsOf(card)
+  return {
+    id: group.id,
+    name: card.realName || group.name,
+    userName: card.userName,
+    groupUserRealName: leader?.realName ?? '',
+    realName: card.realName,
+    groupUserId: group.monitorId,
+    userId: group.monitorId,
+    avatar: leader?.avatar ?? '',
+    score: card.score,
+    level: card.level,
+    authStatus: [...card.authStatus],
+    count: card.count,
+    insuranceCount: card.insuranceCount,
+    certificateCount: card.certificateCount,
+    workType: card.workType || group.workType,
+    companyName: card.companyName,
+    address: group.cityName,
+    ...seek,
+    ...(whole ? {} : { resume: undefined, description: undefined }),
+    groupUserInfo: {
+      id: group.monitorId,
+      realName: leader?.realName ?? '',
+      companyName: card.companyName,
+      authStatus: [...(leader?.authStatus ?? [])],
+      ...(viewer ? { groupPhone: leader?.phone ?? '' } : {}),
+    },
+    ...(whole ? { evaluate: evaluationsOf(t, group.monitorId) } : {}),
+    ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 1, group.id) ? 1 : 0 } : {}),
+  }
+}
+
 /** A craftsman's card; `whole` adds the resume, evaluations and self-introduction. */
 export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: User, whole = false): CraftsmanInfo {
   const t = marketTables(db)
@@ -149,3 +188,66 @@ export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: U
 }
 
 const PICTURE = '/static/logo.png'
+
+function coordinate(value: number): string {
+  return value ? String(value) : ''
+}
+
+function firstTwo(address: string): string {
+  return Array.from(address).slice(0, 2).join('')
+}
+
+/** A recruitment as the market shows it. */
+export function recruitInfoOf(db: Db, p: Project, viewer?: User): RecruitInfo {
+  const t = marketTables(db)
+  const r = t.recruits.get(p.id)
+  const manager = db.user(p.managerId)
+  return {
+    id: p.id,
+    projectName: p.projectName,
+    province: r?.province ?? p.cityName,
+    projectAddress: p.address,
+    street: r?.street ?? '',
+    latitude: coordinate(p.latitude),
+    longitude: coordinate(p.longitude),
+    locationProvince: firstTwo(p.address),
+    personType: p.personType,
+    workerType: p.workerType,
+    workerExperience: r?.workerExperience ?? '',
+    workerNum: p.workerNum,
+    projectManageId: p.managerId,
+    projectManageName: r?.projectManageName ?? manager?.realName ?? '',
+    projectManagePhone: r?.projectManagePhone ?? manager?.phone ?? '',
+    settlementType: r?.settlementType ?? '',
+    salary: r?.salary ?? '',
+    unit: r?.unit ?? '',
+    releaseTime: r?.releaseTime ?? '',
+    predictEndTime: r?.predictEndTime ?? '',
+    recruitRemark: r?.recruitRemark ?? '',
+    attachmentUrls: r?.attachmentUrls ?? '',
+    isUnderConstruction: p.projectState !== '招工中',
+    constructionSize: r?.constructionSize ?? '',
+    constructionPart: r?.constructionPart ?? '',
+    constructionPractice: r?.constructionPractice ?? '',
+    constructionRemark: r?.constructionRemark ?? '',
+    sapOrderNumber: r?.sapOrderNumber ?? '',
+    lineItemNumber: r?.lineItemNumber ?? '',
+    outboundNumber: r?.outboundNumber ?? '',
+    quantity: r?.quantity ?? '',
+    estimatedAmount: r?.estimatedAmount ?? '',
+    driverName: r?.driverName ?? '',
+    driverPhone: r?.driverPhone ?? '',
+    sgdwCode: r?.sgdwCode ?? '',
+    wbs: p.wbs,
+    projectCode: r?.projectCode ?? '',
+    projectState: p.projectState,
+    recruitState: p.recruitState,
+    stopRecruitReason: r?.stopRecruitReason ?? 0,
+    gmtCreated: p.gmtCreated,
+    avatar: manager?.avatar ?? '',
+    score: manager?.score ?? 0,
+    authStatus: [...(manager?.authStatus ?? [])],
+    cover: r?.cover ?? '',
+    ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 2, p.id) ? 1 : 0 } : {}),
+  }
+}

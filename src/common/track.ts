@@ -1,5 +1,5 @@
 // Usage events and tracking points.
-import { postJson, type ReplyBody } from '@/common/request'
+import main, { type ReplyBody, type RequestModule } from '@/common/request'
 import { TRACKING_POINT_PATH } from '@/api/paths'
 
 /** What `trackEvent` sends; values are texts, further fields where a feature needs them. */
@@ -13,14 +13,24 @@ export interface UsageEvent {
   [field: string]: unknown
 }
 
+export type TrackEvent = (record: UsageEvent) => Promise<ReplyBody>
+
 /**
- * Posts a usage event to the log service. Sent as given: no time, user or device is added.
- * Callers do not wait; a failure is shown by the request module and never retried.
+ * `trackEvent` over a request module of its own (a page that runs in a context of its own).
+ * Sent as given: no time, user or device is added. Callers do not wait; a failure is shown by
+ * the request module and never retried.
  */
+export function trackEventOver(http: RequestModule): TrackEvent {
+  return (record) => {
+    const sent = http.postJson(TRACKING_POINT_PATH, record)
+    sent.catch(() => {})
+    return sent
+  }
+}
+
+/** Posts a usage event to the log service through the app's request module. */
 export function trackEvent(record: UsageEvent): Promise<ReplyBody> {
-  const sent = postJson(TRACKING_POINT_PATH, record)
-  sent.catch(() => {})
-  return sent
+  return trackEventOver(main)(record)
 }
 
 export const POINT_IDS = {

@@ -45,7 +45,7 @@ describe('project details', () => {
     ])
     expect(h.el.querySelector('[data-test=notice-note]')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('注：项目实施人员，进入项目后，均视为同意 《承接项目须知》 的条款。')
     await h.tap('[data-test=notice-link]')
-    expect(h.top()?.route).toBe('pages/home/popup/projectNotice')
+    await h.waitFor(() => h.top()?.route === 'pages/home/popup/projectNotice')
   })
 
   const recruitment = {
