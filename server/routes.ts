@@ -55,6 +55,7 @@ import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
 import * as topup from './areas/topup'
+import * as deposit from './areas/deposit'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -97,4 +98,5 @@ export const areas: Area[] = [
   pay,
   fees,
   topup,
+  deposit,
 ]
