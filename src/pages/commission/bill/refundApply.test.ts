@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function openApply(phone: string, bill: LedgerBill): Promise<Harness> {
   const h = await openRoute('/pages/ucenter/index', { loginAs: phone })
-  await navigateTo({ url: buildUrl('/' + APPLY, { order: JSON.stringify(fundBillOf(bill)) }) as `/${typeof APPLY}` })
+  await navigateTo({ url: buildUrl('/' + APPLY, { order: JSON.stringify(fundBillOf(standIn.db, bill, 'http://standin.test/')) }) as `/${typeof APPLY}` })
   await h.waitFor(() => lines(h).length > 0)
   await h.settle()
   return h
