@@ -54,6 +54,11 @@ import * as workmates from './areas/workmates'
 import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
+import * as topup from './areas/topup'
+import * as points from './areas/points'
+
+import * as cards from './areas/cards'
+import * as deposit from './areas/deposit'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -95,4 +100,9 @@ export const areas: Area[] = [
   clock,
   pay,
   fees,
+  topup,
+  points,
+
+  cards,
+  deposit,
 ]

@@ -5,16 +5,29 @@ import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, page, refuse } from '../envelope'
+import { fail, ok, page, Refusal, refuse } from '../envelope'
 import { answer } from '../answer'
-import { dateTimeText } from '../time'
 import { params, text, type Params } from '../params'
-import { feeTables, type StoredDeduction, type StoredFeeBill, type StoredFigures, type StoredWeekBill } from '../seed/fees'
+import { feeTables, type FeeTables, type StoredDeduction, type StoredFeeBill, type StoredFigures, type StoredWeekBill } from '../seed/fees'
 import { projectApi } from '@/api/project'
 import { fundApi } from '@/api/fund'
-import type { BillDetail, BillDetailLine, BillTodoCounts, DeductionBill, FeeAmounts, FeeBill, ProgressStep, WeekConfirmRow, WeekPayBill, WeekPayRow } from '@/api/types/fund'
+import type {
+  BillDetail,
+  BillDetailLine,
+  BillTodoCounts,
+  DeductionBill,
+  FeeAmounts,
+  FeeBill,
+  ProgressStep,
+  ProjectFundRow,
+  ProjectFundSummary,
+  WeekConfirmRow,
+  WeekPayBill,
+  WeekPayRow,
+} from '@/api/types/fund'
 import { maskIdCard } from '../guards/mask'
 import { membersOf } from '../world/team'
+import { dateText, dateTimeText } from '../time'
 
 export type FeeScope =
   | { kind: 'all'; role: '项目经理'; teamId: string }
@@ -106,6 +119,148 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     const answer: BillTodoCounts = Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 0))
     return ok(c, answer)
+  })
+
+  registerFundPages(app, db)
+}
+
+// ---- the funds overview: every project holding money of one kind for the caller ----
+
+/** The overview's kinds: 0 labour fees (weekly pay among them), 1 retention, 2 deposits. */
+type FundKind = 0 | 1 | 2
+const BILL_KIND: Record<FundKind, StoredFeeBill['kind']> = { 0: 0, 1: 3, 2: 2 }
+/** The waiting codes a row reports, in the order it reports them. */
+const WAITING: Record<FundKind, number[]> = { 0: [1, 6, 2, 7], 1: [-3, 7], 2: [6, 1] }
+const ISSUED = 6
+const DAY_MS = 24 * 3600 * 1000
+
+interface FundProject {
+  row: ProjectFundRow
+  /** the waiting codes of each kind, as the rows report them */
+  codes: Record<FundKind, number[]>
+  holds: Record<FundKind, boolean>
+  cents: Record<keyof ProjectFundSummary & string, number>
+}
+
+/** The scope of a project's fees for the user, or null where he has none. */
+function scopeOrNone(db: Db, user: User, projectId: string): FeeScope | null {
+  try {
+    return feeScope(db, user, projectId)
+  } catch (err) {
+    if (err instanceof Refusal) return null
+    throw err
+  }
+}
+
+const sum = (rows: { amountCents?: number; kkAmountCents?: number }[]) => rows.reduce((n, r) => n + (r.amountCents ?? r.kkAmountCents ?? 0), 0)
+
+function fundProject(db: Db, t: FeeTables, user: User, projectId: string): FundProject | null {
+  const project = db.projects.find((p) => p.id === projectId)
+  const scope = project && scopeOrNone(db, user, projectId)
+  if (!project || !scope) return null
+  const bills = t.bills.filter((b) => b.projectId === projectId && inScope(scope, b))
+  const weeks = t.weeks.filter((w) => w.projectId === projectId && inScope(scope, w))
+  const deductions = t.deductions.filter((d) => d.projectId === projectId && (scope.kind === 'own' ? false : inScope(scope, d)))
+  const of = (kind: FundKind) => bills.filter((b) => b.kind === BILL_KIND[kind])
+  const waitingOf = (kind: FundKind, rows: { status: number | string }[]) => {
+    const present = new Set(rows.map((r) => codeOf(r.status)))
+    return WAITING[kind].filter((code) => present.has(code))
+  }
+  const kinds: Record<FundKind, { status: number | string }[]> = { 0: [...of(0), ...weeks], 1: of(1), 2: of(2) }
+  const totals = (kind: 2 | 3) => {
+    const all = bills.filter((b) => b.kind === kind)
+    const entries = sum(all.filter((b) => b.list === 0))
+    const issued = sum(all.filter((b) => b.list === 1 && codeOf(b.status) === ISSUED))
+    const kept = deductions.filter((d) => d.kind === kind)
+    return { entries, issued, deducted: sum(kept), count: kept.length }
+  }
+  const yj = totals(2)
+  const zbj = totals(3)
+  const labour = bills.filter((b) => b.kind === 0)
+  const cents = {
+    amountOfLaborFee: sum(labour.filter((b) => b.list === 0)) + sum(weeks),
+    totalIssued: sum(labour.filter((b) => b.list === 1 && codeOf(b.status) === ISSUED)),
+    totalYj: yj.entries,
+    totalIssuedYj: yj.issued,
+    surplusYj: yj.entries - yj.issued - yj.deducted,
+    totalZbj: zbj.entries,
+    totalIssuedZbj: zbj.issued,
+    surplusZbj: zbj.entries - zbj.issued - zbj.deducted,
+    depositAmount: 0,
+    warrantyAmount: 0,
+  }
+  cents.depositAmount = cents.surplusYj
+  cents.warrantyAmount = cents.surplusZbj
+  const codes = { 0: waitingOf(0, kinds[0]), 1: waitingOf(1, kinds[1]), 2: waitingOf(2, kinds[2]) }
+  const dueDate = t.figures.get(project.wbs)?.dueDate ?? ''
+  const row: ProjectFundRow = {
+    projectId: project.id,
+    projectName: project.projectName,
+    wbs: project.wbs,
+    projectCode: project.projectCode,
+    feeStatus: '',
+    startDate: project.gmtCreated.slice(0, 10),
+    retentionAmount: yuan(zbj.entries),
+    retentionKkAmount: yuan(zbj.deducted),
+    depositAmount: yuan(yj.entries),
+    depositKkAmount: yuan(yj.deducted),
+    depositKkCount: yj.count,
+  }
+  if (dueDate) {
+    row.dueDate = dueDate
+    row.remainDays = Math.max(0, Math.round((Date.parse(dueDate + 'T00:00:00+08:00') - Date.parse(dateText(db.now()) + 'T00:00:00+08:00')) / DAY_MS))
+  }
+  return { row, codes, holds: { 0: kinds[0].length > 0, 1: kinds[1].length > 0, 2: kinds[2].length > 0 }, cents }
+}
+
+/** The caller's fund projects, with the overview's filters: a name part, a waiting code, start days inclusive. */
+function fundProjects(db: Db, user: User, p: Record<string, unknown>, kind: FundKind | null): FundProject[] {
+  const t = feeTables(db)
+  const ids = [...new Set([...t.bills.map((b) => b.projectId), ...t.weeks.map((w) => w.projectId)])]
+  const name = text(p, 'projectName')
+  const status = codeOf(text(p, 'status'))
+  const from = text(p, 'startTime').slice(0, 10)
+  const to = text(p, 'endTime').slice(0, 10)
+  const kinds: FundKind[] = kind === null ? [0, 1, 2] : [kind]
+  return ids
+    .map((id) => fundProject(db, t, user, id))
+    .filter((f): f is FundProject => !!f)
+    .filter((f) => kinds.some((k) => f.holds[k]))
+    .filter((f) => !name || (f.row.projectName ?? '').includes(name))
+    .filter((f) => Number.isNaN(status) || kinds.some((k) => f.holds[k] && f.codes[k].includes(status)))
+    .filter((f) => (!from || (f.row.startDate ?? '') >= from) && (!to || (f.row.startDate ?? '') <= to))
+}
+
+function registerFundPages(app: Hono<StandInEnv>, db: Db): void {
+  const lines = [
+    [fundApi.table.projectFeePage, 0],
+    [fundApi.table.projectFeeZbjPage, 1],
+    [fundApi.table.projectFeeYjPage, 2],
+  ] as const
+  for (const [line, kind] of lines) {
+    answer(app, line, async (c) => {
+      const p = await params(c)
+      const rows = fundProjects(db, userOf(c), p, kind).map((f) => ({ ...f.row, feeStatus: f.codes[kind].join(',') }))
+      return ok(c, page(rows, p.current, p.size, 20))
+    })
+  }
+
+  answer(app, fundApi.table.getProjectLabor, async (c) => {
+    const all = fundProjects(db, userOf(c), await params(c), null)
+    const total = (key: keyof FundProject['cents']) => yuan(all.reduce((n, f) => n + f.cents[key], 0))
+    const summary: ProjectFundSummary = {
+      amountOfLaborFee: total('amountOfLaborFee'),
+      depositAmount: total('depositAmount'),
+      warrantyAmount: total('warrantyAmount'),
+      totalIssued: total('totalIssued'),
+      totalZbj: total('totalZbj'),
+      surplusZbj: total('surplusZbj'),
+      totalIssuedZbj: total('totalIssuedZbj'),
+      totalYj: total('totalYj'),
+      surplusYj: total('surplusYj'),
+      totalIssuedYj: total('totalIssuedYj'),
+    }
+    return ok(c, summary)
   })
 }
 

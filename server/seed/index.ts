@@ -3,11 +3,15 @@ import { Db, type DbOptions } from '../world/db'
 import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
+import { seedTopUps } from './topups'
+import { seedDeposits } from './deposits'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
   seedCore(db)
   seedMarket(db)
   seedCrew(db)
+  seedTopUps(db)
+  seedDeposits(db)
   return db
 }

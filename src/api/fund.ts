@@ -20,6 +20,8 @@ import type {
   IdQuery,
   PaymentMethod,
   ProgressStep,
+  ProjectFundRow,
+  ProjectFundSummary,
   RefundStart,
   RemoveAllocated,
   RetentionClaim,
@@ -35,10 +37,10 @@ import type {
 // whole record, in the JSON body.
 export const fundApi = defineArea({
   // ---- labour fees of projects (the three pages of `projectLabor`) ----
-  projectFeePage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeePage`, 'query'),
-  projectFeeZbjPage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeeZbjPage`, 'query'),
-  projectFeeYjPage: op<(params: FeeQuery) => Page<FeeBill>>('GET', `${LABOUR_CORE}/fee/projectFeeYjPage`, 'query'),
-  getProjectLabor: op<(params: FeeQuery) => FundRecord>('POST', `${LABOUR_CORE}/fee/labor/project_labor`, 'json'),
+  projectFeePage: op<(params: FeeQuery) => Page<ProjectFundRow>>('GET', `${LABOUR_CORE}/fee/projectFeePage`, 'query'),
+  projectFeeZbjPage: op<(params: FeeQuery) => Page<ProjectFundRow>>('GET', `${LABOUR_CORE}/fee/projectFeeZbjPage`, 'query'),
+  projectFeeYjPage: op<(params: FeeQuery) => Page<ProjectFundRow>>('GET', `${LABOUR_CORE}/fee/projectFeeYjPage`, 'query'),
+  getProjectLabor: op<(params: FeeQuery) => ProjectFundSummary>('POST', `${LABOUR_CORE}/fee/labor/project_labor`, 'json'),
   laborDetail: op<(params: FundRecord) => BillDetail>('GET', `${LABOUR_CORE}/fee/labor/detail`, 'query'),
   laborFeePage: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/fee/labor/page`, 'json'),
   laborFeePageNew: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/fee/labor/page_new`, 'json'),

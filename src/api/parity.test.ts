@@ -12,27 +12,17 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.projectFeePage', 'fund.projectFeeZbjPage', 'fund.projectFeeYjPage', 'fund.getProjectLabor',
   'fund.laborFeePage', 'fund.laborDistributionList',
   'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
   'fund.removeAllocated', 'fund.clearAllocated',
-  'fund.insurancePreRecharge', 'fund.insuranceRecharge', 'fund.insuranceRecords',
-  'fund.insuranceRecords_new', 'fund.insuranceConsumePage', 'fund.insuranceRefund', 'fund.startRefundDetail',
-  'fund.labourRechargeInDetail', 'fund.labourRechargeInAppDetail', 'fund.labourRechargeOutDetail',
-  'fund.labourRechargeOutappDetail', 'fund.fixInsuranceInDetail', 'fund.fixInsuranceOutDetail',
-  'fund.fixedInsuranceParticular', 'fund.ensureRecharge', 'fund.earnestPage',
-  'fund.earnestInDetail', 'fund.earnestOutDetail', 'fund.guaranteeRefund',
-  'points.getIntegration', 'points.pointDetail', 'points.signLog', 'points.signIn', 'points.getSignRecord',
-  'points.getCouponList', 'points.getCoupon',
+  'fund.insuranceRecords',
+  'fund.insuranceRecords_new', 'fund.insuranceConsumePage',
+  'fund.labourRechargeInAppDetail',
+  'fund.fixedInsuranceParticular',
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
-  'team.applyGroup', 'team.groupSeek',
-  'team.groupJob',
   'team.groupApprove', 'team.userInfoGreoup',
-  'user.userSeek', 'user.userJob',
-  'user.cardInfo', 'user.userMycard',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])

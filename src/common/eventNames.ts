@@ -5,6 +5,7 @@ import type { Id } from '@/api/types/common'
 import type { BankBranch } from '@/api/types/project'
 import type { Coupon } from '@/api/types/points'
 import type { CityRecord } from '@/api/types/region'
+import type { CertificateEntry, ProjectEntry, Resume, TrainingEntry } from '@/api/types/market'
 
 /** The logged-in user's data changed; payload {} or {msg: ""}. */
 export const UPDATE_PERSON = 'updatePerson'
@@ -53,6 +54,21 @@ export const PAGE_REFRESH = 'pageRefresh'
 export const ON_ALLOCATION_EVENT = 'onAllocationEvent'
 /** The server asks for labour dispatch: 1 or true for labour dispatch, else free-lance. */
 export const ON_CHANGE_DISPATCH_MODE = 'onChangeDispatchMode'
+/** A refund application was accepted: the bill lists reload. */
+export const RECHARGE_SUCCESS = 'rechargeSuccess'
+
+/** A training entry was saved on its entry page, for the resume editor. */
+export const TRAINS = 'trains'
+/** A project entry was saved on its entry page. */
+export const EXPERIENCE = 'experience'
+/** A certificate entry was saved on its entry page. */
+export const CREDENTIALS = 'credentials'
+/** The job card page loaded its cards: the shown card's resume (absent when it has none). */
+export const RESUME_DATA = 'resumeData'
+/** The resume editor closed: the resume it worked on. */
+export const RESUME = 'resume'
+/** A card was published or its seeking switched: {msg "personal"} or {msg "group"}. */
+export const CARD_UPDATE = 'cardUpdate'
 
 export interface PaySelectResult {
   mode: number
@@ -88,5 +104,13 @@ declare module '@/platform/events' {
     [PAGE_REFRESH]: [kind: number]
     [ON_ALLOCATION_EVENT]: [change?: unknown]
     [ON_CHANGE_DISPATCH_MODE]: [dispatch: number | boolean]
+    [RECHARGE_SUCCESS]: []
+
+    [TRAINS]: [entry: TrainingEntry]
+    [EXPERIENCE]: [entry: ProjectEntry]
+    [CREDENTIALS]: [entry: CertificateEntry]
+    [RESUME_DATA]: [resume?: Resume]
+    [RESUME]: [resume: Resume]
+    [CARD_UPDATE]: [change: { msg: 'personal' | 'group' }]
   }
 }

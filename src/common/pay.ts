@@ -46,9 +46,10 @@ function failureText(err: unknown): string {
 
 /**
  * The open-method text from the server. An empty one shows the "upgrading" modal (undefined
- * after it closes); a refused or failed fetch gives undefined once the request module said why.
+ * after it closes, when `onNoneOpen` runs); a refused or failed fetch gives undefined once the
+ * request module said why.
  */
-export async function fetchPayMethods(): Promise<string | undefined> {
+export async function fetchPayMethods(onNoneOpen?: () => void): Promise<string | undefined> {
   try {
     const reply = await getPaymentMethod()
     // the request module has shown the reply's msg, or the failure
@@ -56,6 +57,7 @@ export async function fetchPayMethods(): Promise<string | undefined> {
     const text = openMethodText(reply.data)
     if (!text) {
       await showModal({ content: '支付系统升级中，敬请期待！', showCancel: false })
+      onNoneOpen?.()
       return undefined
     }
     return text
@@ -136,6 +138,33 @@ export async function launchWechatPay(options: LaunchOptions): Promise<LaunchOut
     showToast({ title: failureText(err), icon: 'none' })
     return 'failed'
   }
+}
+
+/** The bank-transfer details of an order, as the server sends them. */
+export interface PaymentInfo {
+  payeeName?: unknown
+  payeeAccount?: unknown
+  payeeCode?: unknown
+  payeeAccountsBank?: unknown
+  swiftRemarks?: unknown
+  expireTime?: unknown
+  [field: string]: unknown
+}
+
+/** The six rows a transfer panel shows, each with the field it reads. */
+export function paymentInfoRows(info: PaymentInfo | null | undefined): { field: keyof PaymentInfo & string; label: string; value: string }[] {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const of = info ?? {}
+  return (
+    [
+      ['payeeName', '收款方姓名'],
+      ['payeeAccount', '收款方账户'],
+      ['payeeCode', '收款方代码'],
+      ['payeeAccountsBank', '收款方开户行'],
+      ['swiftRemarks', '银行流水备注'],
+      ['expireTime', '支付过期时间'],
+    ] as const
+  ).map(([field, label]) => ({ field, label, value: text(of[field]) }))
 }
 
 /** The completion modal: true for "已完成", false for "继续支付". */

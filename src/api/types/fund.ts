@@ -251,6 +251,42 @@ export interface BillTodoCounts {
   depositToDo?: number
   warrantyToDo?: number
 }
+
+/** One project of the funds overview: the money of one kind it holds for the viewer (yuan). */
+export interface ProjectFundRow {
+  projectId: Id
+  projectName?: string
+  wbs?: string
+  projectCode?: string
+  /** status codes of the bills waiting for the viewer, joined by "," */
+  feeStatus?: string
+  startDate?: string
+  retentionAmount?: number | string
+  /** retention deducted */
+  retentionKkAmount?: number | string
+  dueDate?: string
+  remainDays?: number
+  depositAmount?: number | string
+  depositKkAmount?: number | string
+  depositKkCount?: number
+  [field: string]: unknown
+}
+
+/** The viewer's totals over the overview's projects (yuan). */
+export interface ProjectFundSummary {
+  amountOfLaborFee?: number | string
+  depositAmount?: number | string
+  warrantyAmount?: number | string
+  totalIssued?: number | string
+  totalZbj?: number | string
+  surplusZbj?: number | string
+  totalIssuedZbj?: number | string
+  totalYj?: number | string
+  surplusYj?: number | string
+  totalIssuedYj?: number | string
+  [field: string]: unknown
+}
+
 export type FundRecord = OpenRecord
 
 export interface IdQuery {
