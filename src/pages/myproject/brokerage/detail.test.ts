@@ -2,7 +2,7 @@
 // for each kind, viewer and status; the record from the query or the stored one; the leader's
 // confirmation and rejection; the week's confirmation; the progress keys; the refresh on leaving.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { off, on } from '@/platform/internal'
+import { emit, off, on } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, useTestClock, type Harness, type OpenOptions } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
@@ -275,5 +275,20 @@ describe('progress and leaving', () => {
     off('pageRefresh', hear)
     expect(heard).toEqual([3])
     expect(h.routes().at(-1)).toBe('pages/myproject/brokerage/brokerage')
+  })
+
+  it('should read the bill again as a labour fee on an accepted allocation, show the bill and tell the list', async () => {
+    const heard: unknown[] = []
+    const hear = (kind: unknown) => void heard.push(kind)
+    on('pageRefresh', hear)
+    const bill = tables().bills.find((b) => b.kind === 2 && b.list === 1 && b.teamId === team() && b.status === 2)!
+    const h = await open(2, rowOf(bill), LEADER, { projectId: bill.projectId })
+    const before = h.requestsTo(LABOR_DETAIL).length
+    emit('onAllocationEvent', {})
+    await h.settle()
+    off('pageRefresh', hear)
+    expect(h.requestsTo(LABOR_DETAIL).length).toBe(before + 1)
+    expect(active(h)).toBe('结算明细')
+    expect(heard).toEqual([2])
   })
 })
