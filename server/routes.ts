@@ -55,8 +55,10 @@ import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
 import * as topup from './areas/topup'
+import * as points from './areas/points'
 
 import * as cards from './areas/cards'
+import * as deposit from './areas/deposit'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -99,6 +101,8 @@ export const areas: Area[] = [
   pay,
   fees,
   topup,
+  points,
 
   cards,
+  deposit,
 ]

@@ -63,7 +63,7 @@ describe('the top-up orders', () => {
   it('should open an Alipay bill whose payment credits the amount with the coupon, once', async () => {
     const me = users().monitor.id
     const reply = await send(await as(LEADER), '/labour-deal/insure_in/recharge', { json: { shouldPayAmount: '1000.00', payMod: '支付宝支付', couponId: coupon('保险充值满减券') } })
-    expect(reply.data.payUrl).toMatch(/^http:\/\/standin\.test\/pay\/alipay\?billId=\d{19}$/)
+    expect(reply.data.payUrl).toMatch(/^http:\/\/standin\.test\/pay\/alipay\?session=[0-9a-f]{32}$/)
     const bill = topUps().at(-1)!
     expect([bill.billState, bill.payMode, bill.cents, bill.couponCents]).toEqual(['待支付', '支付宝支付', 95000, 5000])
     expect(payBill(s.db, bill.id, me).paid).toBe(true)

@@ -21,7 +21,7 @@ const daysAgo = (b: LedgerBill) => Math.floor((Date.now() - Date.parse(b.payTime
 
 async function openDetail(bill: LedgerBill, query: Record<string, string> = {}, modal?: () => { confirm: boolean; cancel: boolean }): Promise<Harness> {
   const h = await openRoute('/' + BELOW, { loginAs: '13800000002', ...(modal ? { modal } : {}) })
-  await navigateTo({ url: buildUrl('/' + DETAIL, { order: JSON.stringify(fundBillOf(bill)), ...query }) as `/${typeof DETAIL}` })
+  await navigateTo({ url: buildUrl('/' + DETAIL, { order: JSON.stringify(fundBillOf(standIn.db, bill, 'http://standin.test/')), ...query }) as `/${typeof DETAIL}` })
   await h.waitFor(() => h.el.querySelector(at('[data-test=base-info]')))
   await h.settle()
   return h

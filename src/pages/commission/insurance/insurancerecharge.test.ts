@@ -139,7 +139,7 @@ describe('the top-up page', () => {
     expect(h.requestsTo(ORDER)).toHaveLength(1)
     expect(h.lastRequestTo(ORDER)?.body).toEqual({ shouldPayAmount: '1000.00', payMod: '支付宝支付' })
     expect(opened).toHaveLength(1)
-    expect(opened[0]).toMatch(/\/pay\/alipay\?billId=\d{19}$/)
+    expect(opened[0]).toMatch(/\/pay\/alipay\?session=[0-9a-f]{32}$/)
     expect(h.modals()[0]).toMatchObject({ title: '提示', content: '是否支付已完成?' })
     await h.waitFor(() => h.top()?.route === 'pages/ucenter/index')
   })
