@@ -1,10 +1,10 @@
 // Display rules of the job market's records, one home for every market page and the shared cards.
 // Numeric fields arrive as numbers or as their texts and are compared as numbers; the empty text
 // is no number (Number("") would read it as 0, which for `level` and `rank` is the risk badge).
-import type { BannerItem, CardDescription, CertificateEntry, CraftsmanInfo, EvaluateEntry, Num, ProjectEntry, RecruitInfo, TeamInfo, TrainingEntry } from '@/api/types/market'
+import type { BannerItem, CraftsmanInfo, Num, RecruitInfo, TeamInfo } from '@/api/types/market'
 import { getDate } from '@/common/dates'
 import { selection } from '@/common/selection'
-import { isRecord, numberOf, textOf } from '@/common/code'
+import { numberOf, textOf } from '@/common/code'
 
 /** The contracting unit whose recruitments are loading and unloading work. */
 export const LOGISTICS_UNIT = '1000033'
@@ -209,12 +209,6 @@ export function locationProvince(projectAddress: unknown): string {
   return Array.from(textOf(projectAddress)).slice(0, 2).join('')
 }
 
-/** A craftsman's team id that names a team: set, and not "-1" (text or number). */
-export function hasTeam(groupId: unknown): boolean {
-  const id = textOf(groupId).trim()
-  return id !== '' && id !== '-1'
-}
-
 /** The city a market query sends: its name, '' for the whole country. */
 export function cityParam(city: { name?: unknown; [field: string]: unknown } | null | undefined): string {
   const name = textOf(city?.name)
@@ -239,10 +233,6 @@ export function attachmentList(attachmentUrls: unknown): string[] {
     .filter(Boolean)
 }
 
-/** The favourite kinds of a craftsman (a workmate) and of a team. */
-export const COLLECT_PERSON = '0'
-export const COLLECT_TEAM = '1'
-
 /** 1 marks a favourite (a number or its text). */
 export function isFavourite(record: { collectStatus?: unknown } | undefined): boolean {
   return numberOf(record?.collectStatus) === 1
@@ -259,29 +249,4 @@ export function byRank<T extends BannerItem>(adverts: readonly T[] | null | unde
   }
   // a stable sort keeps the server's order among equal ranks
   return [...adverts].filter((a) => a && typeof a === 'object').sort((a, b) => (key(a) === key(b) ? 0 : key(a) < key(b) ? -1 : 1))
-}
-
-// ---- the card body ----
-
-export interface CardBody {
-  /** null when the card has none: the job wishes are then left out */
-  description: CardDescription | null
-  experienceList: ProjectEntry[]
-  trainings: TrainingEntry[]
-  certificates: CertificateEntry[]
-  evaluate: EvaluateEntry[]
-}
-
-/** What the card body block shows of a card record: each list empty where the card has none. */
-export function cardBodyOf(card: unknown): CardBody {
-  const c = isRecord(card) ? card : {}
-  const resume = isRecord(c.resume) ? c.resume : {}
-  const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-  return {
-    description: isRecord(c.description) ? c.description : null,
-    experienceList: listOf(resume.projects),
-    trainings: listOf(resume.trainings),
-    certificates: listOf(resume.certificates),
-    evaluate: listOf(c.evaluate),
-  }
 }
