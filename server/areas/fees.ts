@@ -21,11 +21,15 @@ import type {
   ProgressStep,
   ProjectFundRow,
   ProjectFundSummary,
+  AllocationWorker,
+  DistributionRow,
   WeekConfirmRow,
   WeekPayBill,
   WeekPayRow,
 } from '@/api/types/fund'
 import { maskIdCard } from '../guards/mask'
+import { IdSource } from '../ids'
+import { coreKeys } from '../world/keys'
 import { membersOf } from '../world/team'
 import { dateText, dateTimeText } from '../time'
 
@@ -88,6 +92,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   registerLists(app, db)
   registerDetails(app, db)
   registerWeeks(app, db)
+  registerAllocation(app, db)
 
   answer(app, projectApi.table.getProjectFeeAmount, async (c) => {
     const me = userOf(c)
@@ -724,6 +729,225 @@ function registerWeeks(app: Hono<StandInEnv>, db: Db): void {
     w.status = 2
     w.confirmTeamFlag = 1
     confirmed.set(w.id, ids)
+    return ok(c, null)
+  })
+}
+
+// ---- allocating a bill to team members: candidates, the saved list, the result
+
+interface Worker {
+  id: string
+  name: string
+  avatar: string
+  idCard: string
+  canAlloc: boolean
+  cantAllocReason: string
+  allocAllNumber: number
+  /** cents; -1: none */
+  allocMoneyCents: number
+  allocWeekCents: number
+}
+
+interface BillAllocation {
+  /** the worker's line id on this bill, by worker id */
+  lines: Map<string, string>
+  /** saved cents by line id, in the order saved */
+  saved: Map<string, number>
+  result: DistributionRow[]
+}
+
+const ALLOCATING = [1, 10, 11]
+const SINGLE_LIMIT = 2999900
+const MONTH_LIMIT = 3000000
+const DISPATCH_BARRED = 500000
+const FILL_NAMES = ['欧阳诸葛司马长风云', '欧阳诸葛司马长风', '陈新来', '林阿福', '黄大海', '吴小飞', '郑春生', '刘德胜', '蔡志强', '许文斌', '何建平', '罗永红', '谢金水', '邱国庆', '曾小兵', '彭玉林', '苏长青', '卢福财', '蒋海峰', '丁建华', '沈国栋', '韩立新', '杨树林', '朱宝山', '秦大勇']
+const NO_RIGHT_TO_ALLOCATE = '您当前暂无权限!'
+
+function registerAllocation(app: Hono<StandInEnv>, db: Db): void {
+  const world = () =>
+    db.table('feeAllocations', () => {
+      const ids = new IdSource(1782000000000000001n)
+      const team = coreKeys(db).groups.team
+      const members = team ? membersOf(db, team.id).map((m) => db.user(m.userId)).filter((u): u is User => !!u) : []
+      const workers: Worker[] = members.map((u) => ({
+        id: u.id,
+        name: u.realName,
+        avatar: u.avatar,
+        idCard: maskIdCard(u.idCard),
+        canAlloc: true,
+        cantAllocReason: '',
+        allocAllNumber: 3,
+        allocMoneyCents: 0,
+        allocWeekCents: 0,
+      }))
+      for (const name of FILL_NAMES) {
+        if (workers.length >= 25) break
+        const n = workers.length
+        workers.push({ id: ids.id(), name, avatar: n % 5 ? '' : '/static/default_avatar.png', idCard: `350${'*'.repeat(11)}${String(1000 + n).slice(-4)}`, canAlloc: true, cantAllocReason: '', allocAllNumber: 2, allocMoneyCents: 0, allocWeekCents: 0 })
+      }
+      // the cases an editor must bear
+      const at = (i: number, fields: Partial<Worker>) => workers[i] && Object.assign(workers[i], fields)
+      at(2, { canAlloc: false, cantAllocReason: '未完成实名认证' })
+      at(3, { allocMoneyCents: 1000050, allocWeekCents: 500000 })
+      at(4, { allocMoneyCents: -1, allocWeekCents: 150000 })
+      at(1, { avatar: '' })
+      return { ids, workers, bills: new Map<string, BillAllocation>() }
+    })
+
+  function allocationOf(bill: StoredFeeBill): BillAllocation {
+    const w = world()
+    let a = w.bills.get(bill.id)
+    if (!a) {
+      a = { lines: new Map(w.workers.map((x) => [x.id, w.ids.id()])), saved: new Map(), result: [] }
+      const lineIds = [...a.lines.values()]
+      bill.savedCents.forEach((cents, i) => a!.saved.set(lineIds[i], cents))
+      w.bills.set(bill.id, a)
+      // a bill under review shows a distribution of three
+      if (codeOf(bill.status) === 2 && bill.teamId === coreKeys(db).groups.team?.id && bill.kind === 0)
+        a.result = w.workers.slice(0, 3).map((x) => ({ id: a!.lines.get(x.id)!, title: '组员', avatar: x.avatar, userName: x.name, idCard: x.idCard, payable: '500.00' }))
+    }
+    return a
+  }
+
+  /** The bill, for its project's manager or its team's leader; writes also want a bill still to allocate. */
+  function billFor(c: Context<StandInEnv>, id: string, write = false): StoredFeeBill {
+    const bill = feeTables(db).bills.find((b) => b.id === id)
+    if (!bill) return refuse(400, '单据不存在')
+    const me = userOf(c)
+    const role = db.roleIn(bill.projectId, me.id)
+    const leads = role === '组长' && (db.membership(bill.projectId, me.id)?.groupId || me.groupId) === bill.teamId
+    if (role !== '项目经理' && !leads) refuse(500, NO_RIGHT_TO_ALLOCATE)
+    if (write && !ALLOCATING.includes(codeOf(bill.status))) refuse(500, '当前单据不可分配')
+    return bill
+  }
+
+  const dispatchOf = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
+
+  function rowOf(a: BillAllocation, x: Worker): AllocationWorker {
+    const saved = a.saved.get(a.lines.get(x.id)!)
+    return {
+      id: a.lines.get(x.id)!,
+      workerId: x.id,
+      workerName: x.name,
+      avatar: x.avatar,
+      idCard: x.idCard,
+      canAlloc: x.canAlloc,
+      cantAllocReason: x.cantAllocReason,
+      allocAllNumber: x.allocAllNumber,
+      allocMoney: x.allocMoneyCents < 0 ? -1 : yuanText(x.allocMoneyCents),
+      allocWeekMoney: yuanText(x.allocWeekCents),
+      ...(saved === undefined ? {} : { payable: yuanText(saved) }),
+    }
+  }
+
+  const named = (name: string) => (x: Worker) => !name || x.name.includes(name)
+
+  /** A line's amount in cents, or a refusal by the mode's limits. */
+  function checkedLine(bill: StoredFeeBill, a: BillAllocation, line: Params, dispatch: boolean): { lineId: string; cents: number; worker: Worker } {
+    const worker = world().workers.find((x) => x.id === text(line, 'id'))
+    if (!worker || !worker.canAlloc) return refuse(500, '该人员不可分配')
+    const cents = Math.round(Number(text(line, 'payable') || '0') * 100)
+    if (!Number.isFinite(cents) || cents < 0) return refuse(400, '金额错误')
+    if (dispatch && cents === DISPATCH_BARRED) refuse(500, '当前模式分配不能是5000元整')
+    if (!dispatch && cents >= SINGLE_LIMIT) refuse(500, '单次分配金额不可超过29999元')
+    if (!dispatch && cents + Math.max(0, worker.allocMoneyCents) + worker.allocWeekCents >= MONTH_LIMIT) refuse(500, '超过当月最大分配余额')
+    return { lineId: a.lines.get(worker.id)!, cents, worker }
+  }
+
+  const sum = (values: Iterable<number>) => [...values].reduce((t, v) => t + v, 0)
+
+  answer(app, fundApi.table.laborDistributionList, async (c) => {
+    const p = await params(c)
+    const bill = billFor(c, text(p, 'id'))
+    const a = allocationOf(bill)
+    const dispatch = dispatchOf(p.flag)
+    const rows = world().workers.filter(named(text(p, 'userName'))).map((x) => rowOf(a, x))
+    return ok(c, {
+      flag: bill.turnsToDispatch && !dispatch ? 1 : 0,
+      allocatableBalance: yuanText(bill.amountCents),
+      serviceFee: yuanText(part(bill.amountCents, 2)),
+      listMap: page(rows, text(p, 'current'), text(p, 'size'), 20),
+    })
+  })
+
+  answer(app, fundApi.table.getAllocated, async (c) => {
+    const p = await params(c)
+    const a = allocationOf(billFor(c, text(p, 'id')))
+    const rows = world()
+      .workers.filter((x) => a.saved.has(a.lines.get(x.id)!))
+      .filter(named(text(p, 'userName')))
+      .map((x) => rowOf(a, x))
+    return ok(c, { listMap: page(rows, 1, rows.length || 1, 1) })
+  })
+
+  answer(app, fundApi.table.saveAllocated, async (c) => {
+    const p = await params(c)
+    const bill = billFor(c, text(p, 'id'), true)
+    const a = allocationOf(bill)
+    const lines = Array.isArray(p.distributions) ? (p.distributions as Params[]) : []
+    if (lines.length !== 1) return fail(c, 400, '参数错误')
+    const { lineId, cents } = checkedLine(bill, a, lines[0], dispatchOf(p.isUseLaborDispatchMode))
+    const others = sum([...a.saved].filter(([id]) => id !== lineId).map(([, v]) => v))
+    if (others + cents > bill.amountCents) return fail(c, 500, '分配金额超过可分配余额')
+    a.saved.set(lineId, cents)
+    return ok(c, null)
+  })
+
+  answer(app, fundApi.table.removeAllocated, async (c) => {
+    let body: Params = {}
+    try {
+      body = (await c.req.json()) as Params
+    } catch {
+      body = {}
+    }
+    const ids = Array.isArray(body.ids) ? body.ids.map(String) : []
+    if (!ids.length) return fail(c, 400, '请选择要取消的人员')
+    for (const [billId, a] of world().bills) {
+      if (![...a.saved.keys()].some((id) => ids.includes(id))) continue
+      billFor(c, billId, true)
+      for (const id of ids) a.saved.delete(id)
+    }
+    return ok(c, null)
+  })
+
+  answer(app, fundApi.table.clearAllocated, async (c) => {
+    const bill = billFor(c, text(await params(c), 'id'), true)
+    allocationOf(bill).saved.clear()
+    return ok(c, bill.currentMode === '劳务派遣' ? '劳务派遣' : '灵活用工')
+  })
+
+  answer(app, fundApi.table.labourDistributionDetail, async (c) => {
+    const p = await params(c)
+    const a = allocationOf(billFor(c, text(p, 'id')))
+    const applicant = text(p, 'applicant')
+    const rows = a.result.filter((r) => !applicant || String(r.userName ?? '').includes(applicant))
+    const total = sum(a.result.map((r) => Math.round(Number(r.payable ?? 0) * 100)))
+    return ok(c, { list: page(rows, text(p, 'current'), text(p, 'size'), 2000), sum: yuanText(total) })
+  })
+
+  answer(app, fundApi.table.laborDistributionSubmit, async (c) => {
+    let body: Params = {}
+    try {
+      body = (await c.req.json()) as Params
+    } catch {
+      body = {}
+    }
+    const bill = billFor(c, text(body, 'id'), true)
+    const a = allocationOf(bill)
+    const dispatch = dispatchOf(body.isUseLaborDispatchMode)
+    const lines = Array.isArray(body.distributions) ? (body.distributions as Params[]) : []
+    if (!lines.length) return fail(c, 400, '请选择分配人员')
+    const checked = lines.map((line) => checkedLine(bill, a, line, dispatch))
+    if (new Set(checked.map((l) => l.lineId)).size !== checked.length) return fail(c, 400, '分配人员重复')
+    const total = sum(checked.map((l) => l.cents))
+    if (total > bill.amountCents) return fail(c, 500, '分配金额超过可分配余额')
+    if (!dispatch && total < bill.amountCents) {
+      const msg = '可分配余额未能全部分配，请切换为劳务派遣模式'
+      return c.json({ code: 500, success: false, msg, message: msg, data: null }) as unknown as ReturnType<typeof fail>
+    }
+    a.result = checked.map((l) => ({ id: l.lineId, title: '组员', avatar: l.worker.avatar, userName: l.worker.name, idCard: l.worker.idCard, payable: yuanText(l.cents) }))
+    a.saved.clear()
+    bill.status = 2
     return ok(c, null)
   })
 }

@@ -4,11 +4,15 @@ import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE, LABOUR_DEAL } from '@/api/prefix'
 import type { Page } from '@/api/types/common'
 import type {
+  AllocationCandidates,
+  AllocationWorker,
   BalanceBillQuery,
   BillDetail,
   BillLinesQuery,
   DepositLinesQuery,
   DepositPages,
+  DistributionBody,
+  DistributionRow,
   EarnestTopUp,
   EarnestTopUpReply,
   FeeBill,
@@ -70,14 +74,14 @@ export const fundApi = defineArea({
   labourWeekDetail: op<(params: IdQuery) => WeekPayResult>('GET', `${LABOUR_CORE}/week/app/alloc_result`, 'query'),
 
   // ---- allocation of fees to team members ----
-  laborDistributionList: op<(params: FundRecord) => Page<FundRecord>>('GET', `${LABOUR_CORE}/fee/labor/view_distribution_data`, 'query'),
-  labourDistributionDetail: op<(params: FundRecord) => Page<FundRecord>>('POST', `${LABOUR_CORE}/fee/labor/distribution_detail_app`, 'json'),
-  laborDistributionSubmit: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/fee/labor/submit_distribution_data`, 'json'),
-  getAllocated: op<(params: FundRecord) => FundRecord[]>('GET', `${LABOUR_CORE}/fee/labor/get_allocated`, 'query'),
-  saveAllocated: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/fee/labor/save_allocated`, 'json'),
+  laborDistributionList: op<(params: FundRecord) => AllocationCandidates>('GET', `${LABOUR_CORE}/fee/labor/view_distribution_data`, 'query'),
+  labourDistributionDetail: op<(params: FundRecord) => { list?: Page<DistributionRow> | null; sum?: string | number }>('POST', `${LABOUR_CORE}/fee/labor/distribution_detail_app`, 'json'),
+  laborDistributionSubmit: op<(params: DistributionBody) => null>('POST', `${LABOUR_CORE}/fee/labor/submit_distribution_data`, 'json'),
+  getAllocated: op<(params: FundRecord) => { listMap?: Page<AllocationWorker> | null }>('GET', `${LABOUR_CORE}/fee/labor/get_allocated`, 'query'),
+  saveAllocated: op<(params: DistributionBody) => null>('POST', `${LABOUR_CORE}/fee/labor/save_allocated`, 'json'),
   /** The ids travel joined by "," in the query, and as the list in the body. */
   removeAllocated: op<(params: RemoveAllocated) => null>('POST', `${LABOUR_CORE}/fee/labor/remove_allocated`, 'json', { query: ['ids'] }),
-  clearAllocated: op<(params: IdQuery) => null>('GET', `${LABOUR_CORE}/fee/labor/clear_allocated`, 'query'),
+  clearAllocated: op<(params: IdQuery) => string>('GET', `${LABOUR_CORE}/fee/labor/clear_allocated`, 'query'),
 
   // ---- fund totals and top-up methods ----
   laborFundDetail: op<() => FundTotals>('GET', `${LABOUR_CORE}/fee/total_amount_user`, 'none'),

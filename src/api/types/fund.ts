@@ -226,6 +226,73 @@ export interface WeekConfirm {
   [field: string]: unknown
 }
 
+/** A team member who may be given part of a bill (a candidate, or a saved row with its `payable`). */
+export interface AllocationWorker {
+  /** the worker's allocation line of this bill; a candidate and its saved row share it */
+  id: Id
+  workerId?: Id
+  workerName?: string
+  avatar?: string
+  idCard?: string
+  canAlloc?: boolean
+  cantAllocReason?: string
+  /** how many more allocations the worker may take (free-lance) */
+  allocAllNumber?: number | string
+  /** monthly pay paid this month, yuan; -1 or empty: none */
+  allocMoney?: number | string
+  /** weekly pay paid this month, yuan */
+  allocWeekMoney?: number | string
+  /** saved rows: the amount saved */
+  payable?: number | string
+  [field: string]: unknown
+}
+
+/** The candidates of a bill with its balance. */
+export interface AllocationCandidates {
+  /** 1: the server asks for labour dispatch */
+  flag?: number | string
+  allocatableBalance?: string | number
+  serviceFee?: string | number
+  listMap?: Page<AllocationWorker> | null
+  [field: string]: unknown
+}
+
+/** One worker in a save or a submission, fields in this order. */
+export interface DistributionLine {
+  id: Id
+  userName: string
+  isAffordServiceFee: 1
+  isLeader: 1
+  payable: number | string
+  serviceFeeAmount: 0
+  avatar?: string
+  idCard?: string
+}
+
+/** A distribution as saved or submitted. */
+export interface DistributionBody {
+  distributions: DistributionLine[]
+  isUseLaborDispatchMode: boolean
+  id?: Id
+  isBProject?: boolean
+  wbs?: string
+  projectId?: Id
+  teamId?: Id
+  teamUserId?: Id
+  [field: string]: unknown
+}
+
+/** A row of a bill's distribution result. */
+export interface DistributionRow {
+  id: Id
+  title?: string
+  avatar?: string
+  userName?: string
+  idCard?: string
+  payable?: string | number
+  [field: string]: unknown
+}
+
 /** A project's fee figures by wbs (yuan); the commission page adds `wbs` and `projectName`. */
 export interface FeeAmounts {
   amountOfLaborFee?: number | string
