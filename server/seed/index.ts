@@ -4,6 +4,7 @@ import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
 import { seedTopUps } from './topups'
+import { seedDeposits } from './deposits'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
@@ -11,5 +12,6 @@ export function createDb(options: DbOptions = {}): Db {
   seedMarket(db)
   seedCrew(db)
   seedTopUps(db)
+  seedDeposits(db)
   return db
 }

@@ -205,7 +205,7 @@ describe('starting and stopping cover', () => {
     expect(h.requestsTo(START)).toHaveLength(1)
     expect(h.toasts()).toEqual([])
     expect(asked.map((m) => [m.title, m.content, m.cancelText, m.confirmText])).toEqual([['提示', '您的余额不足,无法启用人员保险', '取消', '去充值']])
-    expect(h.routes().at(-1)).toBe('pages/commission/insurance/insurancerecharge')
+    await h.waitFor(() => h.routes().at(-1) === 'pages/commission/insurance/insurancerecharge')
     expect(h.top()!.options).toEqual({})
   })
 
