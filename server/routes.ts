@@ -54,6 +54,7 @@ import * as workmates from './areas/workmates'
 import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
+import * as recruits from './areas/recruits'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -95,4 +96,5 @@ export const areas: Area[] = [
   clock,
   pay,
   fees,
+  recruits,
 ]

@@ -14,6 +14,7 @@ import { addMember, addProject } from '../world/projects'
 import { fileCompletion } from '../world/project-admin'
 import { projectInfoFor } from '../world/project-info'
 import { marketTables, recruitInfoOf } from '../world/market'
+import { cooperationOf, projectInvites, type ProjectInvite } from '../world/project-invites'
 import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
 
@@ -35,8 +36,16 @@ function related(db: Db, p: Project, user: User, kind: string): boolean {
   if (kind === '创建') return p.managerId === user.id
   // every relation: managed, or a membership in any state
   if (kind === '全部' || kind === '') return p.managerId === user.id || !!db.membership(p.id, user.id)
-  // sign-ups and invitations of recruitments have no table here yet
-  return false
+  // sign-ups and invitations: recruit management's lists (relationOf)
+  return !!relationOf(db, p, user, kind)
+}
+
+/** The user's own sign-up to the project ("报名"), or an invitation to him or his team ("邀请"). */
+function relationOf(db: Db, p: Project, user: User, kind: string): ProjectInvite | undefined {
+  if (kind !== '报名' && kind !== '邀请') return undefined
+  return projectInvites(db)
+    .filter((i) => i.projectId === p.id && i.userId === user.id && i.approachType === kind)
+    .at(-1)
 }
 
 const NAME_LIMIT = 40
@@ -90,14 +99,20 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .filter((x) => !name || x.projectName.includes(name))
       .map((x) => ({ project: x, clockIn: sort === 1 ? lastClockIn(db, x.id) : '' }))
       .sort((a, b) => byDesc(a.clockIn, b.clockIn) || byDesc(a.project.gmtCreated, b.project.gmtCreated))
-      .map(({ project }): MyProjectRow => ({
-        ...projectInfoFor(db, project, me),
-        releaseTime: project.releaseTime,
-        // what the project card shows of a recruitment
-        personType: project.personType,
-        workerType: project.workerType,
-        workerNum: project.workerNum,
-      }))
+      .map(({ project }): MyProjectRow => {
+        const relation = relationOf(db, project, me, kind)
+        return {
+          ...projectInfoFor(db, project, me),
+          releaseTime: project.releaseTime,
+          // what the project card and recruit management show of a recruitment
+          personType: project.personType,
+          workerType: project.workerType,
+          workerNum: project.workerNum,
+          recruitState: project.recruitState,
+          authStatus: [...(db.user(project.managerId)?.authStatus ?? [])],
+          ...(relation ? { cooperationState: cooperationOf(relation), currRole: relation.type === '组长' ? '组长' : '' } : {}),
+        }
+      })
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<MyProjectRow>)
   })
 

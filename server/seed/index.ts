@@ -3,11 +3,13 @@ import { Db, type DbOptions } from '../world/db'
 import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
+import { seedRecruits } from './recruits'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
   seedCore(db)
   seedMarket(db)
   seedCrew(db)
+  seedRecruits(db)
   return db
 }

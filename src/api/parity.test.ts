@@ -28,13 +28,10 @@ const UNANSWERED = new Set<string>([
   'fund.earnestInDetail', 'fund.earnestOutDetail', 'fund.guaranteeRefund',
   'points.getIntegration', 'points.pointDetail', 'points.signLog', 'points.signIn', 'points.getSignRecord',
   'points.getCouponList', 'points.getCoupon',
-  'project.projectRelationManage', 'project.updateProjectState',
-  'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
   'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
   'team.applyGroup', 'team.groupSeek',
   'team.groupJob',
-  'team.groupApprove', 'team.userInfoGreoup',
   'user.userSeek', 'user.userJob',
   'user.cardInfo', 'user.userMycard',
   // never called by any page
