@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { issueToken } from './auth'
 import { coreKeys } from './world/keys'
-import { balanceCents, ledgerOf, openBill, payTextOf, registerPayKind, alipayAddress } from './world/ledger'
+import { balanceCents, billOfPaySession, openBill, payTextOf, registerPayKind, alipayAddress } from './world/ledger'
 
 let s: StandIn
 let user: string
@@ -82,7 +82,7 @@ describe('the WeChat launch page', () => {
     const handle = await handleOf(await launch(topUpPath(100)))
     s.advanceTime(2 * 3600 * 1000)
     expect(await msgOf(await post('/pay/confirm', { session: handle }))).toBe('订单已关闭')
-    expect(ledgerOf(s.db).bills[0].billState).toBe('支付关单')
+    expect(billOfPaySession(s.db, handle)?.billState).toBe('支付关单')
   })
 })
 

@@ -54,6 +54,10 @@ import * as workmates from './areas/workmates'
 import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
+import * as topup from './areas/topup'
+import * as points from './areas/points'
+
+import * as cards from './areas/cards'
 import * as recruits from './areas/recruits'
 
 export interface Area {
@@ -96,5 +100,9 @@ export const areas: Area[] = [
   clock,
   pay,
   fees,
+  topup,
+  points,
+
+  cards,
   recruits,
 ]

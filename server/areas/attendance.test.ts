@@ -166,9 +166,11 @@ describe('the agreement and the cover at a clock-in', () => {
   })
 
   it.each([
-    [-1, 3],
-    [4, 1],
-    [6, 1],
+    [-1, 7],
+    [4, 2],
+    [6, 2],
+    [8, 1],
+    [3, 0],
   ])('should list the products of class %s', async (insuranceType, count) => {
     const body = await post(tokenOf('monitor'), '/labour-core/product/getInsuranceProductPage?current=1&size=20', { insuranceType })
     expect(body.data.records).toHaveLength(count)

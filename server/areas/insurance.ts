@@ -8,10 +8,13 @@ import { fail, ok, page } from '../envelope'
 import { answer } from '../answer'
 import { insuranceApi } from '@/api/insurance'
 import { params, text } from '../params'
-import { dateText, dateTimeText } from '../time'
+import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
 import { teamOfUser } from '../world/team'
-import { coverProductOf, insuranceBalance, insuranceTables, isCovered, setCover } from '../world/cover'
+import { coverProductOf, dayPriceCents, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
+import { balanceCents } from '../world/ledger'
+import { isFavourite } from '../world/favourites'
+import type { User } from '../world/db'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
 
@@ -38,6 +41,19 @@ function operationUsers(p: Record<string, unknown>): string[] {
   return list.map((x) => (x && typeof x === 'object' ? text(x as Record<string, unknown>, 'userId') : '')).filter(Boolean)
 }
 
+/** Full years of age on the China day `today` by an 18-digit ID number; undefined when it names no birthday. */
+export function ageByIdNumber(idCard: string, today: string): number | undefined {
+  const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(idCard)
+  if (!m) return undefined
+  const birth = `${m[1]}-${m[2]}-${m[3]}`
+  if (!isDayText(birth) || birth > today) return undefined
+  const years = Number(today.slice(0, 4)) - Number(m[1])
+  return today.slice(5) < birth.slice(5) ? years - 1 : years
+}
+
+export const MIN_AGE = 18
+export const MAX_AGE = 60
+
 export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   const t = () => insuranceTables(db)
   // the person himself, or the leader or acting leader of his team
@@ -48,8 +64,49 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   }
   // a cover offered at a clock-in may also be started by whoever clocked the person in today
   const mayStart = (operatorId: string, userId: string, startReason: string): boolean =>
-    leadsOrSelf(operatorId, userId) || (startReason === '紧急启用' && punchedToday(db, operatorId, userId, dateText(db.now())))
+    leadsOrSelf(operatorId, userId) ||
+    (startReason === '紧急启用' && punchedToday(db, operatorId, userId, dateText(db.now()))) ||
+    isFavourite(db, operatorId, 0, userId) ||
+    !!t().collected.get(operatorId)?.has(userId)
   const mayCover = (operatorId: string, userId: string): boolean => mayStart(operatorId, userId, '紧急启用')
+
+  /**
+   * Why the operator may not start the product's cover for these people, '' when he may: every
+   * person is checked before anything is charged, and a refusal of several names the first refused.
+   */
+  const startRefusal = (me: User, productId: string, people: string[], startReason: string): { code: number; msg: string } | undefined => {
+    const product = listedProduct(db, productId)
+    if (!product) return { code: 400, msg: '保险产品不存在' }
+    if (!people.length) return { code: 400, msg: '请选择启用人员' }
+    if (new Set(people).size !== people.length) return { code: 400, msg: '该人员已启用保险' }
+    const today = dateText(db.now())
+    const named = (user: User | undefined, msg: string) => ({ code: 400, msg: people.length > 1 && user ? `${user.realName || user.phone}：${msg}` : msg })
+    for (const id of people) {
+      const user = db.user(id)
+      if (!user || !mayStart(me.id, id, startReason)) return named(user, '您无权为该人员启用保险')
+      if (coverProductOf(db, id) === product.id) return named(user, '该人员已启用保险')
+      const age = ageByIdNumber(user.idCard, today)
+      if (age === undefined) return named(user, '该人员缺少身份证信息，无法启用保险')
+      if (age < MIN_AGE || age > MAX_AGE) return named(user, `该人员年龄不在${MIN_AGE}至${MAX_AGE}周岁之间，无法启用保险`)
+    }
+    if (balanceCents(db, me.id, 'insurance') < people.length * dayPriceCents(db, product.id)) return { code: 400, msg: '您的保险余额不足，请先充值' }
+    return undefined
+  }
+
+  const start = (me: User, productId: string, people: string[], startReason: string): void => {
+    const at = dateTimeText(db.now())
+    for (const id of people) {
+      setCover(db, id, productId, me.id)
+      t().starts.push({ operatorId: me.id, userId: id, productId, at, startReason })
+    }
+  }
+
+  const stopRefusal = (me: User, people: string[]): string => {
+    if (!people.length) return '请选择停用人员'
+    if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return '您无权为该人员停用保险'
+    if (people.some((id) => !isCovered(db, id))) return '该人员未启用保险'
+    return ''
+  }
 
   answer(app, insuranceApi.table.productList, async (c) => {
     const p = await params(c)
@@ -58,25 +115,33 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, c.req.query('current'), c.req.query('size'), 20) satisfies Page<InsuranceProduct>)
   })
 
+  answer(app, insuranceApi.table.insurancetoCount, (c) => ok(c, openPeriodsOf(db, userOf(c).id).length))
+
   answer(app, insuranceApi.table.batchStart, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
     if (text(p, 'operationType') !== '0') return fail(c, 400, '参数错误')
-    const product = t().products.find((x) => x.id === text(p, 'insureProductId'))
-    if (!product) return fail(c, 400, '保险产品不存在')
     const people = operationUsers(p)
-    if (!people.length) return fail(c, 400, '请选择启用人员')
-    if (people.some((id) => !db.user(id) || !mayStart(me.id, id, text(p, 'startReason')))) return fail(c, 400, '您无权为该人员启用保险')
-    // the same cover started twice (a repeated submit) would be charged twice
-    if (people.some((id) => coverProductOf(db, id) === product.id) || new Set(people).size !== people.length) return fail(c, 400, '该人员已启用保险')
-    if (insuranceBalance(db, me.id) <= 0) return fail(c, 400, '您的保险余额不足，请先充值')
-    const at = dateTimeText(db.now())
-    for (const id of people) {
-      setCover(db, id, product.id)
-      t().starts.push({ operatorId: me.id, userId: id, productId: product.id, at, startReason: text(p, 'startReason') })
-    }
+    const refused = startRefusal(me, text(p, 'insureProductId'), people, text(p, 'startReason'))
+    if (refused) return fail(c, refused.code, refused.msg)
+    start(me, text(p, 'insureProductId'), people, text(p, 'startReason'))
     return ok(c, null, '已为' + people.length + '人启用保险')
+  })
+
+  answer(app, insuranceApi.table.enabled, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
+    if (text(p, 'operationType') !== '0') return fail(c, 400, '参数错误')
+    // a single start names the class: its product is the first listed of that class
+    const product = t().products.find((x) => String(x.type ?? '') === text(p, 'riderType') && ['4', '6'].includes(text(p, 'riderType')))
+    if (!product) return fail(c, 400, '保险产品不存在')
+    const people = [text(p, 'userId')].filter(Boolean)
+    const refused = startRefusal(me, product.id, people, text(p, 'startReason'))
+    if (refused) return fail(c, refused.code, refused.msg)
+    start(me, product.id, people, text(p, 'startReason'))
+    return ok(c, null, '启用成功')
   })
 
   answer(app, insuranceApi.table.batchStop, async (c) => {
@@ -85,11 +150,22 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (text(p, 'insureUserId') !== me.id) return fail(c, 400, '只能以本人账户停用保险')
     if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
     const people = operationUsers(p)
-    if (!people.length) return fail(c, 400, '请选择停用人员')
-    if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return fail(c, 400, '您无权为该人员停用保险')
-    if (people.some((id) => !isCovered(db, id))) return fail(c, 400, '该人员未启用保险')
+    const refused = stopRefusal(me, people)
+    if (refused) return fail(c, 400, refused)
     for (const id of people) setCover(db, id, '')
     return ok(c, null, '已为' + people.length + '人停用保险')
+  })
+
+  answer(app, insuranceApi.table.disabled, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户停用保险')
+    if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
+    const people = [text(p, 'userId')].filter(Boolean)
+    const refused = stopRefusal(me, people)
+    if (refused) return fail(c, 400, refused)
+    setCover(db, people[0], '')
+    return ok(c, null, '停用成功')
   })
 
   answer(app, insuranceApi.table.canceled, async (c) => {

@@ -9,51 +9,13 @@ import { projectApi } from '@/api/project'
 import { teamApi } from '@/api/team'
 import { userApi } from '@/api/user'
 import { list, params, text, type Params } from '../params'
-import { craftsmanInfoOf, evaluationsOf, marketTables, recruitInfoOf, seekFieldsOf, type PersonCard, type TeamCard } from '../world/market'
+import { craftsmanInfoOf, marketTables, recruitInfoOf, teamInfoOf, type PersonCard, type TeamCard } from '../world/market'
 import { coverClassOf } from '../world/cover'
-import { isFavourite } from '../world/favourites'
 import type { Page } from '@/api/types/common'
 import type { CraftsmanInfo, RecruitInfo, TeamInfo } from '@/api/types/market'
 
 const LIST_SIZE = 20
 const RECOMMEND_SIZE = 5
-
-/** A team's card; `whole` adds the resume, evaluations and self-introduction. */
-export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, whole = false): TeamInfo {
-  const t = marketTables(db)
-  const leader = db.user(group.monitorId)
-  const seek = seekFieldsOf(card)
-  return {
-    id: group.id,
-    name: group.name,
-    userName: card.userName,
-    groupUserRealName: leader?.realName ?? '',
-    realName: card.realName,
-    groupUserId: group.monitorId,
-    userId: group.monitorId,
-    avatar: leader?.avatar ?? '',
-    score: card.score,
-    level: card.level,
-    authStatus: [...card.authStatus],
-    count: card.count,
-    insuranceCount: card.insuranceCount,
-    certificateCount: card.certificateCount,
-    workType: group.workType,
-    companyName: card.companyName,
-    address: group.cityName,
-    ...seek,
-    ...(whole ? {} : { resume: undefined, description: undefined }),
-    groupUserInfo: {
-      id: group.monitorId,
-      realName: leader?.realName ?? '',
-      companyName: card.companyName,
-      authStatus: [...(leader?.authStatus ?? [])],
-      ...(viewer ? { groupPhone: leader?.phone ?? '' } : {}),
-    },
-    ...(whole ? { evaluate: evaluationsOf(t, group.monitorId) } : {}),
-    ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 1, group.id) ? 1 : 0 } : {}),
-  }
-}
 
 /** "10-50" → [10, 50]; nothing for no range. */
 function range(label: string): [number, number] | undefined {

@@ -13,7 +13,7 @@ import type * as sent from '@/api/types/news'
 import { dateTimeText } from '../time'
 import { newsTables, type Comment } from '../world/news'
 
-const COMMENT_MAX = 500
+const COMMENT_MAX = 800
 
 interface CommentNode extends Comment, sent.CommentNode {
   children: CommentNode[]
@@ -95,15 +95,15 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (parentId && !tables.comments.some((x) => x.id === parentId && x.informationId === informationId)) {
       return fail(c, 400, '回复的评论不存在')
     }
-    const name = user.realName || user.phone.slice(0, 3) + '****' + user.phone.slice(-4)
+    const shownName = user.realName || user.phone.slice(0, 3) + '****' + user.phone.slice(-4)
     const row: Comment = {
       id: tables.ids.id(),
       informationId,
       parentId,
       userId: user.id,
       comment,
-      createUserName: name,
-      name,
+      createUserName: shownName,
+      name: user.id,
       avatar: user.avatar,
       createTime: nowText(db),
     }

@@ -92,9 +92,10 @@ describe('paying a bill', () => {
     ['refuses a bill of no amount', { cents: 0, payMode: '微信支付' }, 0, 'own', [false], 0, '支付金额必须大于0'],
   ] as const)('should, for a bill: %s', (_, order, wait, payer, outcomes, credited, lastMsg) => {
     const u = coreKeys(s.db).users
-    const before = balanceCents(s.db, u.monitor.id, 'insurance')
     const bill = openBill(s.db, { userId: u.monitor.id, billType: '保险充值', ...order, credits: { account: 'insurance', cents: order.cents } })
     s.advanceTime(wait)
+    // after the wait: the days of his team's cover are charged as the clock passes
+    const before = balanceCents(s.db, u.monitor.id, 'insurance')
     const results = outcomes.map(() => payBill(s.db, bill.id, payer === 'own' ? u.monitor.id : u.manager.id))
     expect(results.map((r) => r.paid)).toEqual(outcomes)
     expect(balanceCents(s.db, u.monitor.id, 'insurance') - before).toBe(credited)

@@ -15,8 +15,8 @@ import { list, params, text } from '../params'
 import { dateTimeText } from '../time'
 import { profileOf } from '../world/team'
 import { coverClassOf, coverProductOf } from '../world/cover'
-import { adminTables, type CompletionRecord } from '../world/project-admin'
-import type { CompleteApplication, Contract, UnwindApplication } from '@/api/types/projectAdmin'
+import { adminTables, settlementAudits, type CompletionRecord } from '../world/project-admin'
+import type { CompleteApplication, Contract, PlatformSettlementResult, UnwindApplication } from '@/api/types/projectAdmin'
 import type { ProjectMember as MemberRow } from '@/api/types/project'
 
 const PICTURE_LIMIT = 9
@@ -281,5 +281,49 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       }
     }
     return ok(c, null, '处理成功')
+  })
+
+  registerPlatformSettlement(app, db)
+}
+
+// ---- platform settlement: the manager of a project of the app's own (no wbs) hands it to the platform ----
+
+const SETTLEMENT_PENDING = '审核中'
+const WHOLE_YUAN = /^[1-9][0-9]*$/
+
+/** The project of `projectId` when the caller manages it and it is the app's own; else 403. */
+function settlementProject(c: Context<StandInEnv>, db: Db, projectId: string) {
+  const me = userOf(c)
+  const project = db.projects.find((p) => p.id === projectId)
+  if (!project || db.roleIn(project.id, me.id) !== '项目经理') return { refusal: fail(c, 403, '仅项目经理可申请平台结算') }
+  if (project.wbs) return { refusal: fail(c, 403, '该项目不支持平台结算') }
+  return { project, me }
+}
+
+function registerPlatformSettlement(app: Hono<StandInEnv>, db: Db): void {
+  answer(app, projectAdminApi.table.applyPlatformSettlement, async (c) => {
+    const path = { projectId: c.req.param('projectId') ?? '', projectName: c.req.param('projectName') ?? '', amount: c.req.param('amount') ?? '' }
+    const found = settlementProject(c, db, path.projectId)
+    if (found.refusal) return found.refusal
+    const { project, me } = found
+    // the path and the body say the same, and the amount is a whole number of yuan
+    const body = await params(c)
+    const amount = Number(path.amount)
+    if (!WHOLE_YUAN.test(path.amount) || !Number.isSafeInteger(amount)) return fail(c, 400, '请输入数字金额')
+    if (body.projectId !== path.projectId || body.projectName !== path.projectName || body.amount !== amount) return fail(c, 400, '申请内容与地址不一致')
+    if (path.projectName !== project.projectName) return fail(c, 400, '项目名称不一致')
+    if (project.settlementState === SETTLEMENT_PENDING) return fail(c, 900, '您的申请正在审核中，请勿重复提交')
+    const audits = settlementAudits(db)
+    const kept = audits.filter((a) => a.projectId !== project.id)
+    audits.splice(0, audits.length, ...kept, { projectId: project.id, userId: me.id, amount, bankCardNumber: '' })
+    project.settlementState = SETTLEMENT_PENDING
+    return ok(c, null, '提交成功')
+  })
+
+  answer(app, projectAdminApi.table.platformSettlementResult, async (c) => {
+    const found = settlementProject(c, db, text(await params(c), 'id'))
+    if (found.refusal) return found.refusal
+    const audit = settlementAudits(db).find((a) => a.projectId === found.project.id)
+    return ok<PlatformSettlementResult | null>(c, audit ? { amount: audit.amount, bankCardNumber: audit.bankCardNumber } : null)
   })
 }

@@ -106,20 +106,21 @@ describe('news', () => {
     const article = newsTables(s.db).news.find((n) => n.type === '文章')!
     const anonymous = await call('/labour-news/comment/save', { json: { comment: '好', informationId: article.id } })
     expect(anonymous.code).toBe(401)
-    const { token } = await login(WORKER)
-    const top = await call('/labour-news/comment/save', { token, json: { comment: '很有用', informationId: article.id } })
+    const { token, userId } = await login(WORKER)
+    const top = await call('/labour-news/comment/save', { token, json: { comment: '很有用'.padEnd(800, '。'), informationId: article.id } })
     expect(top.code).toBe(200)
     const reply = await call('/labour-news/comment/save', { token, json: { comment: '补充一点', informationId: article.id, parentId: top.data.id } })
     expect(reply.code).toBe(200)
     const tree = (await call('/labour-news/comment/tree?informationId=' + article.id)).data
     const mine = tree.find((c: { id: string }) => c.id === top.data.id)
-    expect(mine).toMatchObject({ comment: '很有用', createUserName: '张小明', children: [expect.objectContaining({ comment: '补充一点', children: [] })] })
+    expect(mine).toMatchObject({ comment: '很有用'.padEnd(800, '。'), createUserName: '张小明', name: userId, children: [expect.objectContaining({ comment: '补充一点', children: [] })] })
   })
 
   it.each([
     ['an empty comment', { comment: '  ' }, '评论内容不能为空'],
     ['an unknown article', { comment: '好', informationId: '1' }, '资讯不存在或已下架'],
     ['a reply to a comment of another article', { comment: '好', parentId: 'other' }, '回复的评论不存在'],
+    ['a comment over 800 characters', { comment: '好'.repeat(801) }, '评论不能超过800字'],
   ])('should refuse %s', async (_name, fields, msg) => {
     const article = newsTables(s.db).news.find((n) => n.type === '文章')!
     const { token } = await login(WORKER)

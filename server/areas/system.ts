@@ -66,6 +66,10 @@ export const BIZ_DICTIONARIES: Record<string, DictItem[]> = {
   insurance_type: items('insurance_type', 1774000000000000601n, [
     ['4', '四类'],
     ['6', '六类'],
+    ['8', '高空作业'],
+    ['5', '短期用工'],
+    // a kind without products
+    ['3', '三类'],
   ]),
   insurance_product: items('insurance_product', 1774000000000000701n, INSURANCE_PRODUCTS),
 }

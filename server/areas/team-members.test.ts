@@ -7,6 +7,7 @@ import { standInCalls, type CallHow } from '../testCalls'
 import { coreKeys } from '../seed/core'
 import { PRODUCT, teamKeys } from '../seed/teams'
 import { profileOf, teamWorld } from '../world/team'
+import { favourites } from '../world/favourites'
 import { leaveTeam } from './team-members'
 
 const CREDENTIAL = 'dGVzdDptZW1iZXJz'
@@ -45,6 +46,9 @@ describe('cover by whom', () => {
     ['his leader', LEADER, true],
   ])('should let %s start and stop a member\'s cover only where allowed', async (_, by, allowed) => {
     const member = k().users.worker
+    // favourite people are his candidates too: here only the team decides
+    const kept = favourites(s.db)
+    kept.splice(0, kept.length, ...kept.filter((f) => f.collectionId !== member.id))
     const started = await start(by, member.id)
     expect(started.code === 200).toBe(allowed)
     if (!allowed) expect(started).toMatchObject({ code: 400, msg: '您无权为该人员启用保险' })

@@ -12,6 +12,7 @@ import { seedProjectWorld } from './projects'
 import { seedTeams } from './teams'
 import { seedAddWorker } from './addworker'
 import { seedClock } from './clock'
+import { seedSettlementCase } from './projectAdmin'
 import { coreKeys } from '../world/keys'
 
 // tests read the seeded rows through the seed
@@ -36,6 +37,8 @@ interface UserSeed {
   roles: string[]
   role: string
   certified?: boolean
+  /** holds the enterprise certification too */
+  enterprise?: boolean
 }
 
 /** Demo users: one of each role the app distinguishes. */
@@ -55,6 +58,7 @@ const USERS: UserSeed[] = [
 /** Users seeded after everything else, so that the ids of the records above stay as they were. */
 const LATER_USERS: UserSeed[] = [
   { key: 'trainer2', phone: '13800000011', realName: '黄讲师', roles: [ROLE.COURSE_TRAINER], role: '另一位课程讲师', certified: true },
+  { key: 'settler', phone: '13800000012', realName: '林结算', roles: [ROLE.PROJECT_MANAGER], role: '项目经理 (实名认证与企业认证)', certified: true, enterprise: true },
 ]
 
 // Hashing is slow on purpose; a fresh stand-in per test reuses this process's hashes of the seed.
@@ -131,6 +135,7 @@ export function seedCore(db: Db): void {
   seedTeams(db, keys)
   seedAddWorker(db)
   seedClock(db, keys)
+  seedSettlementCase(db, keys)
 }
 
 function seedUser(db: Db, s: UserSeed, i: number): void {
@@ -144,7 +149,7 @@ function seedUser(db: Db, s: UserSeed, i: number): void {
     avatar: AVATAR,
     idCard: s.certified ? idNumber(`35010219900101${100 + i}`) : '',
     bankCard: s.certified ? cardNumber(`62220210000000${String(1000 + i)}`) : '',
-    authStatus: s.certified ? ['实名认证'] : [],
+    authStatus: s.certified ? ['实名认证', ...(s.enterprise ? ['企业认证'] : [])] : [],
     recruitCode: `LS${String(i + 1).padStart(4, '0')}`,
     platformCode: `P${String(100001 + i)}`,
     tenantCode: `T${String(200001 + i)}`,

@@ -84,11 +84,14 @@ function fullResume(): SeekFields['resume'] {
       { name: '福州万达广场外墙', duration: '2022-03-01  至  2022-10-31', description: '负责外墙保温与涂料。', url: [PICTURE, ''] },
       // as older cards from the server hold it
       { name: '厦门地铁2号线站厅', duration: '2021-01-05,2021-08-20', description: '', url: [] },
+      { name: '泉州东海湾住宅', duration: '2020-04-01  至  2020-12-20', description: '卫生间与屋面防水。', url: [PICTURE] },
     ],
     trainings: [{ name: '高处作业安全培训', time: '2023-05-12', url: [PICTURE] }],
     certificates: [
       { label: '防水工', time: '2020-09-01', type: '中级', url: [PICTURE] },
       { label: '抹灰工', time: '', url: [] },
+      // a picture whose upload had not finished when the entry was saved
+      { label: '电工证', time: '2019-06-01', url: ['', PICTURE] },
     ],
   }
 }
@@ -359,6 +362,8 @@ export function seedMarket(db: Db): void {
   const peopleByKey = [...t.people.values()]
   peopleByKey[0].salary = 0
   peopleByKey[1].salary = -1
+  // a settle type the card page does not offer
+  peopleByKey[3].clearingForm = '其他'
   // the demo worker seeks work with a full resume; the new user has no card yet
   t.people.set(u.worker.id, {
     ...seekFields(11, '福州市', { resume: fullResume(), clearingForm: '日结', salary: 300, salaryUnit: '元', workYear: 8 }),
@@ -369,6 +374,18 @@ export function seedMarket(db: Db): void {
     forte: '技术工人',
     trainingStatus: 1,
     certificateStatus: 1,
+    signStatus: 1,
+  })
+  // the team leader's own card: stopped, and refused by the review
+  t.people.set(u.monitor.id, {
+    ...seekFields(13, '福州市', { seekStatus: 2, approveStatus: 3, suggestion: '自我介绍含联系方式', clearingForm: '计量', salary: 45, salaryUnit: '元/项', workYear: 15 }),
+    userId: u.monitor.id,
+    rank: u.monitor.rank,
+    age: 45,
+    sex: '男',
+    forte: '技术工人',
+    trainingStatus: 1,
+    certificateStatus: 0,
     signStatus: 1,
   })
   t.people.set(u.newcomer.id, { ...seekFields(12, '', { seekStatus: 0, description: { content: '', url: [] } }), userId: u.newcomer.id, rank: '', age: 0, sex: '', forte: '', trainingStatus: 0, certificateStatus: 0, signStatus: 0 })

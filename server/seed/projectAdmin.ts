@@ -2,7 +2,7 @@
 // of their own (one started by the manager, one member with the right to start his own), and
 // completion applications in every state.
 import type { Db, Project, User } from '../world/db'
-import { adminTables } from '../world/project-admin'
+import { adminTables, settlementAudits } from '../world/project-admin'
 import { seedStamp } from '../time'
 import type { CoreKeys } from '../world/keys'
 import { addMember, addProject } from '../world/projects'
@@ -47,4 +47,26 @@ export function seedProjectAdmin(db: Db, keys: CoreKeys): void {
   if (leader) leader.completionState = '审核中'
   completion(keys.projects.finished, u.monitor, 1, '已完工', '全部施工完成', 20)
   completion(keys.projects.completed, u.monitor, 1, '已竣工', '竣工验收通过', 25)
+
+  // the audits behind the settled and the refused settlement
+  const audit = (key: string, amount: number, bankCardNumber: string) =>
+    settlementAudits(db).push({ projectId: keys.projects[key].id, userId: u.manager.id, amount, bankCardNumber })
+  audit('bare', 5000, '6222 0000 1111 2222')
+  audit('settled', 5000, '6222 0000 1111 2222')
+  audit('completed', 5000, '')
+}
+
+/** The manager of both certifications, with a project of the app's own whose name holds every awkward character of a path. */
+export function seedSettlementCase(db: Db, keys: CoreKeys): void {
+  const manager = keys.users.settler
+  const p = addProject(db, {
+    projectName: '鼓楼 A&B/二期?结算 工程',
+    managerId: manager.id,
+    address: '福建省福州市鼓楼区东街口1号',
+    longitude: 119.3,
+    latitude: 26.08,
+    gmtCreated: seedStamp(2024, 4, 20, '10:00:00'),
+  })
+  addMember(db, p, manager, '项目经理')
+  keys.projects.settling = p
 }

@@ -3,9 +3,11 @@
 // overview all read cover from here.
 import type { Db } from './db'
 import { IdSource } from '../ids'
+import { coreKeys } from './keys'
 import { objects } from '../services/oss'
-import { balanceCents } from './ledger'
-import { teamWorld, profileOf } from './team'
+import { balanceCents, chargeAccount, ledgerOf, onAccrue, openBill } from './ledger'
+import { teamWorld, profileOf, teamOfUser } from './team'
+import { dateText, dateTimeText } from '../time'
 import type { InsuranceProduct } from '@/api/types/insurance'
 
 /** Insurance products; the dictionary lists them, the cover keys its products by these ids. */
@@ -13,7 +15,32 @@ export const INSURANCE_PRODUCTS: [string, string][] = [
   ['1775000000000000101', '建工意外险（四类）'],
   ['1775000000000000102', '建工意外险（六类）'],
   ['1775000000000000103', '平安团体意外险'],
+  ['4', '工匠四类团体意外险'],
+  ['5', '工匠六类团体意外险'],
+  ['6', '高空作业意外险'],
+  ['7', '短期用工体验险'],
 ]
+
+/** A stretch of one person's cover under one product; `end` is '' while it lasts. */
+export interface CoverPeriod {
+  userId: string
+  productId: string
+  /** who started it, and whose balance pays its days */
+  operatorId: string
+  start: string
+  end: string
+}
+
+/** One person's day of cover charged to the operator: a line of that day's "消费记录" bill. */
+export interface CoverCharge {
+  operatorId: string
+  userId: string
+  productId: string
+  /** China day, "YYYY-MM-DD" */
+  day: string
+  cents: number
+  billId: string
+}
 
 export interface InsuranceTables {
   /** the directed product by the class asked for: "0" class 4, "1" class 6 */
@@ -26,6 +53,12 @@ export interface InsuranceTables {
   declined: Set<string>
   /** who started cover for whom */
   starts: { operatorId: string; userId: string; productId: string; at: string; startReason: string }[]
+  periods: CoverPeriod[]
+  charges: CoverCharge[]
+  /** the last China day whose cover has been charged */
+  chargedThrough: string
+  /** operator → the people he added as candidates of his own ("其他") */
+  collected: Map<string, Set<string>>
 }
 
 /** The customer notice every cover start refers to. */
@@ -70,20 +103,109 @@ function seed(db: Db): InsuranceTables {
     if (product && product !== '0') cover.set(user.id, product)
   }
   objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
-  return {
-    products: [
-      listed(four[0], four[1], 4, '意外,医疗', 2),
-      listed(six[0], six[1], 6, '高危作业', 3.15),
-      listed('1775000000000000109', '临时用工意外险', undefined, '按天计费', 1.15),
-    ],
+  const base = [
+    listed(four[0], four[1], 4, '意外,医疗', 2),
+    listed(six[0], six[1], 6, '高危作业', 3.15),
+    listed('1775000000000000109', '临时用工意外险', undefined, '按天计费', 1.15),
+  ]
+  const directed = new Map([
+    ['0', product(4, '四类工种团体意外险', 2.5, 500000)],
+    ['1', product(6, '六类工种团体意外险', 4.5, 800000)],
+  ])
+  // short ids: the detail page's pictures are keyed on them
+  const [, , , p4, p5, p6, p7] = INSURANCE_PRODUCTS
+  const short: InsuranceProduct[] = [
+    {
+      ...product(4, p4[1], 2.3, 800000),
+      id: p4[0],
+      lableText: '按天计费,随时停保,工地通用',
+      accidentMedical: 100000,
+      accidentHospital: 150,
+      relatedAttachments: [
+        { name: '平台规则', url: `${DOC}/平台规则.pdf` },
+        { name: '保险详情介绍', url: `${DOC}/保险详情介绍.pdf` },
+        { name: '投保须知', url: `${DOC}/投保须知.pdf` },
+        { name: '保险条款', url: `${DOC}/保险条款.pdf` },
+      ],
+    },
+    { ...product(6, p5[1], 2, 800000), id: p5[0], lableText: '' },
+    { ...product(8, p6[1], 3.5, 600000), id: p6[0], lableText: '高空作业' },
+    { ...product(5, p7[1], 0, 100000), id: p7[0], lableText: '免费体验' },
+  ]
+  const tables: InsuranceTables = {
+    products: [...base, ...short],
     cover,
     declined: new Set(),
     starts: [],
-    directed: new Map([
-      ['0', product(4, '四类工种团体意外险', 2.5, 500000)],
-      ['1', product(6, '六类工种团体意外险', 4.5, 800000)],
-    ]),
+    periods: [],
+    charges: [],
+    chargedThrough: dateText(db.now()),
+    collected: new Map(),
+    directed,
   }
+  seedPeriods(db, tables)
+  onAccrue(db, () => chargeDue(db))
+  return tables
+}
+
+const DAY = 24 * 3600 * 1000
+
+/** Who pays a person's cover: the leader of his team, else the person himself. */
+function operatorOf(db: Db, userId: string): string {
+  return teamOfUser(db, userId)?.monitorId || userId
+}
+
+// The seeded cover has run for three weeks and its days are paid already: the balances stand as seeded.
+function seedPeriods(db: Db, t: InsuranceTables): void {
+  const now = db.now()
+  const from = now - 21 * DAY
+  for (const [userId, productId] of t.cover) {
+    t.periods.push({ userId, productId, operatorId: operatorOf(db, userId), start: dateTimeText(from), end: '' })
+  }
+  // 张小明's cover, stopped ten days ago
+  const worker = coreKeys(db).users.worker
+  if (worker) t.periods.push({ userId: worker.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, worker.id), start: dateTimeText(now - 30 * DAY), end: dateTimeText(now - 10 * DAY) })
+  for (const period of t.periods) {
+    const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
+    for (let at = Date.parse(period.start.replace(' ', 'T') + '+08:00'); dateText(at) <= dateText(last); at += DAY) charge(db, t, period, dateText(at), false)
+  }
+}
+
+function priceCents(t: InsuranceTables, productId: string): number {
+  const price = t.products.find((p) => p.id === productId)?.rechargePrice
+  return typeof price === 'number' && price > 0 ? Math.round(price * 100) : 0
+}
+
+/**
+ * Charges the person's day to the period's operator, once a day whatever restarts it: a line on
+ * the operator's "消费记录" bill of that day. `debit` false records a day paid before the seed.
+ */
+function charge(db: Db, t: InsuranceTables, period: CoverPeriod, day: string, debit = true): void {
+  const cents = priceCents(t, period.productId)
+  if (!cents || t.charges.some((c) => c.userId === period.userId && c.day === day)) return
+  const billId = t.charges.find((c) => c.operatorId === period.operatorId && c.day === day)?.billId
+  let bill = billId ? ledgerOf(db).bills.find((b) => b.id === billId) : undefined
+  if (!bill) {
+    bill = openBill(db, { userId: period.operatorId, billType: '消费记录', payMode: '保险余额', cents: 0 })
+    const at = day === dateText(db.now()) ? dateTimeText(db.now()) : `${day} 00:00:00`
+    Object.assign(bill, { billState: '支付成功', createTime: at, payTime: at, closesAt: 0 })
+  }
+  bill.cents += cents
+  t.charges.push({ operatorId: period.operatorId, userId: period.userId, productId: period.productId, day, cents, billId: bill.id })
+  if (debit) chargeAccount(db, period.operatorId, 'insurance', -cents)
+}
+
+/** Charges the days the clock has passed into for the cover still running. */
+function chargeDue(db: Db): void {
+  const t = insuranceTables(db)
+  const today = dateText(db.now())
+  if (t.chargedThrough >= today) return
+  let at = Date.parse(t.chargedThrough + 'T00:00:00+08:00') + DAY
+  for (; dateText(at) <= today; at += DAY) {
+    const day = dateText(at)
+    for (const period of t.periods) if (!period.end && period.start.slice(0, 10) <= day) charge(db, t, period, day)
+  }
+  t.chargedThrough = today
 }
 
 export function insuranceTables(db: Db): InsuranceTables {
@@ -111,13 +233,38 @@ export function isCovered(db: Db, userId: string): boolean {
 export function coverClassOf(db: Db, userId: string): number {
   const product = coverProductOf(db, userId)
   if (!product) return 0
-  return product === INSURANCE_PRODUCTS[1][0] ? 6 : 4
+  return listedProduct(db, product)?.type === 6 || product === INSURANCE_PRODUCTS[1][0] ? 6 : 4
 }
 
-/** Cover in force for the person, as the clock-in and the team pages both read it. */
-export function setCover(db: Db, userId: string, productId: string): void {
+/**
+ * Cover in force for the person, as the clock-in and the team pages both read it: closes the
+ * running period and, for a product, opens one paid by the operator, its first day charged at once.
+ */
+export function setCover(db: Db, userId: string, productId: string, operatorId = userId): void {
+  const t = insuranceTables(db)
   const user = db.user(userId)
-  if (productId) insuranceTables(db).cover.set(userId, productId)
-  else insuranceTables(db).cover.delete(userId)
+  const at = dateTimeText(db.now())
+  for (const period of t.periods) if (period.userId === userId && !period.end) period.end = at
+  if (productId) {
+    t.cover.set(userId, productId)
+    const period: CoverPeriod = { userId, productId, operatorId, start: at, end: '' }
+    t.periods.push(period)
+    charge(db, t, period, at.slice(0, 10))
+  } else t.cover.delete(userId)
   if (user) profileOf(db, user).insureProductId = productId || '0'
+}
+
+/** The periods of cover still running that the operator pays for. */
+export function openPeriodsOf(db: Db, operatorId: string): CoverPeriod[] {
+  return insuranceTables(db).periods.filter((p) => p.operatorId === operatorId && !p.end)
+}
+
+/** A listed product by id. */
+export function listedProduct(db: Db, productId: string): InsuranceProduct | undefined {
+  return insuranceTables(db).products.find((p) => p.id === productId)
+}
+
+/** What a day of the product's cover costs one person, in cents (0 for a product not listed). */
+export function dayPriceCents(db: Db, productId: string): number {
+  return priceCents(insuranceTables(db), productId)
 }

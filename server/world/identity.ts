@@ -4,6 +4,7 @@ import type { Context } from 'hono'
 import type { Db, User } from './db'
 import { objects } from '../services/oss'
 import { bankCardPicture, idCardBackPicture, idCardFrontPicture } from '../seed/card-pictures'
+import { demoPicture } from '../seed/pictures'
 import { profileOf } from './team'
 import { dateText } from '../time'
 import type { AuthBank, AuthCard, BusinessRecord } from '@/api/types/account'
@@ -61,7 +62,26 @@ export function certifyTables(db: Db): CertifyTables {
       }
       certifications.set(u.id, { card, bank })
     }
-    return { certifications, businesses: new Map(), faceStatus: new Map() }
+    // the demo accounts that hold an enterprise certification keep its record
+    const businesses = new Map<string, BusinessRecord>()
+    const demo = new Set(db.demoAccounts.map((a) => a.phone))
+    for (const u of db.users.filter((u) => demo.has(u.phone) && u.authStatus.includes(ENTERPRISE))) {
+      const card = certifications.get(u.id)?.card
+      const licence = `${SEED_FOLDER}/${u.id}-licence.png`
+      objects(db).set(licence, { key: licence, name: 'licence.png', type: 'image/png', bytes: demoPicture('licence'), storedAt: db.now() })
+      businesses.set(u.id, {
+        businessCode: '91350102MA2Y' + u.id.slice(-6),
+        businessFile: '/svc/oss/' + licence,
+        businessName: '福州鼓楼建安工程有限公司',
+        businessLegalName: u.realName,
+        legalName: u.realName,
+        legalCode: u.idCard,
+        legalFront: card?.idCardFront ?? '',
+        legalBack: card?.idCardBack ?? '',
+        userId: u.id,
+      })
+    }
+    return { certifications, businesses, faceStatus: new Map() }
   })
 }
 

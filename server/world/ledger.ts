@@ -71,6 +71,27 @@ export interface LedgerBill {
   payeeAccount: string
   payeeAccountsBank: string
   swiftRemarks: string
+  /** what of a paid top-up may still be refunded, cents */
+  leftCents?: number
+  /** who paid a top-up (the account its money came from); '' when not recorded */
+  payerName?: string
+  payerAccount?: string
+  relatedBillId?: string
+  failReason?: string
+  /** the payout of a refund bill */
+  refund?: RefundPayout
+}
+
+export interface RefundPayout {
+  payMode: string
+  payeeName: string
+  payeeAccount: string
+  refundId: string
+  applyTime: string
+  arriveTime: string
+  /** picture addresses joined by "," */
+  voucher: string
+  otherFile: string
 }
 
 /** Opens the bill an order of a launch kind stands for, or answers why it cannot. */
@@ -133,7 +154,33 @@ function seedLedger(db: Db): Ledger {
 }
 
 export function ledgerOf(db: Db): Ledger {
-  return db.table('ledger', seedLedger)
+  const ledger = db.table('ledger', seedLedger)
+  accrue(db)
+  return ledger
+}
+
+const accruals = new WeakMap<Db, { run: (() => void)[]; busy: boolean }>()
+
+/**
+ * Runs `fn` before the ledger is read: charges that fall due as the clock passes (a day of
+ * cover after midnight) land before anyone sees a balance or a bill.
+ */
+export function onAccrue(db: Db, fn: () => void): void {
+  const entry = accruals.get(db) ?? { run: [], busy: false }
+  entry.run.push(fn)
+  accruals.set(db, entry)
+}
+
+function accrue(db: Db): void {
+  const entry = accruals.get(db)
+  // an accrual writes through the ledger itself
+  if (!entry || entry.busy) return
+  entry.busy = true
+  try {
+    for (const fn of entry.run) fn()
+  } finally {
+    entry.busy = false
+  }
 }
 
 /** Cents as the two-decimal text the server sends. */
@@ -155,7 +202,13 @@ export function balanceCents(db: Db, userId: string, account: Account): number {
   return ledgerOf(db).balances.get(userId)?.[account] ?? 0
 }
 
-function credit(db: Db, userId: string, account: Account, cents: number): void {
+/** Moves a balance by `cents` (below 0 for a charge such as a day of cover). */
+export function chargeAccount(db: Db, userId: string, account: Account, cents: number): void {
+  credit(db, userId, account, cents)
+}
+
+/** Moves `cents` into (or, negative, out of) one of the user's balances. */
+export function credit(db: Db, userId: string, account: Account, cents: number): void {
   const balances = ledgerOf(db).balances
   const row = balances.get(userId) ?? { insurance: 0, deposit: 0 }
   row[account] += cents
@@ -294,7 +347,18 @@ export function fundBillOf(db: Db, bill: LedgerBill, base: string): Record<strin
     couponAmount: bill.couponCents / 100,
     createTime: bill.createTime,
     payTime: bill.payTime,
-    failReason: '',
+    failReason: bill.failReason ?? '',
+    canRefund: (bill.leftCents ?? 0) > 0,
+    canRefundAmount: centsText(bill.leftCents ?? 0),
+    relatedBillId: bill.relatedBillId ?? '',
+    refundPayMode: bill.refund?.payMode ?? '',
+    refundPayeeName: bill.refund?.payeeName ?? '',
+    refundPayeeAccount: bill.refund?.payeeAccount ?? '',
+    refundId: bill.refund?.refundId ?? '',
+    refundPayTime: bill.refund?.applyTime ?? '',
+    refundArriveTime: bill.refund?.arriveTime ?? '',
+    voucher: bill.refund?.voucher ?? '',
+    otherFile: bill.refund?.otherFile ?? '',
     payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
     payeeName: bill.payeeName,
     payeeAccount: bill.payeeAccount,

@@ -1,7 +1,7 @@
 // The market tables: what recruitments carry beyond their project rows, the seeking cards of teams
 // and craftsmen with their evaluations, and favourites of the market's cards; and the craftsman's
 // card, which the worker detail shows as well.
-import type { Db, Project, User } from './db'
+import type { Db, Group, Project, User } from './db'
 import type { CraftsmanInfo, EvaluateEntry, RecruitInfo, Resume, TeamInfo } from '@/api/types/market'
 import { isFavourite } from './favourites'
 import { ageOf } from './identity'
@@ -69,6 +69,8 @@ export interface TeamCard extends SeekFields {
   insuranceCount: number
   certificateCount: number
   score: number
+  /** the trade the published card names; the team's own until then */
+  workType?: string
 }
 
 export interface PersonCard extends SeekFields {
@@ -116,6 +118,43 @@ export function seekFieldsOf(card: SeekFields): Pick<TeamInfo, 'seekStatus' | 'a
     description: { content: card.description.content, url: [...card.description.url] },
     resume: structuredClone(card.resume),
     gmtCreated: card.gmtCreated,
+  }
+}
+
+/** A team's card; `whole` adds the resume, evaluations and self-introduction. */
+export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, whole = false): TeamInfo {
+  const t = marketTables(db)
+  const leader = db.user(group.monitorId)
+  const seek = seekFieldsOf(card)
+  return {
+    id: group.id,
+    name: card.realName || group.name,
+    userName: card.userName,
+    groupUserRealName: leader?.realName ?? '',
+    realName: card.realName,
+    groupUserId: group.monitorId,
+    userId: group.monitorId,
+    avatar: leader?.avatar ?? '',
+    score: card.score,
+    level: card.level,
+    authStatus: [...card.authStatus],
+    count: card.count,
+    insuranceCount: card.insuranceCount,
+    certificateCount: card.certificateCount,
+    workType: card.workType || group.workType,
+    companyName: card.companyName,
+    address: group.cityName,
+    ...seek,
+    ...(whole ? {} : { resume: undefined, description: undefined }),
+    groupUserInfo: {
+      id: group.monitorId,
+      realName: leader?.realName ?? '',
+      companyName: card.companyName,
+      authStatus: [...(leader?.authStatus ?? [])],
+      ...(viewer ? { groupPhone: leader?.phone ?? '' } : {}),
+    },
+    ...(whole ? { evaluate: evaluationsOf(t, group.monitorId) } : {}),
+    ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 1, group.id) ? 1 : 0 } : {}),
   }
 }
 

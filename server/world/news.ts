@@ -2,6 +2,7 @@
 // The project seed adds the adverts of its projects.
 import type { Db } from './db'
 import { IdSource } from '../ids'
+import { coreKeys } from './keys'
 import { seedStamp } from '../time'
 import { advertPicture } from '../services/oss'
 import type * as sent from '@/api/types/news'
@@ -22,6 +23,12 @@ export interface NewsItem extends sent.NewsDetail {
   views: number
   /** 1 published */
   status: number
+  /** an article's row layout, 0 to 4 (any other is drawn as nothing) */
+  articleType?: number
+  /** the row's pictures or video, by articleType */
+  articleLink?: string
+  /** 0 opens the detail, 1 opens the content as a web address */
+  articleLinkType?: number
 }
 
 export interface Notice extends sent.Notice {
@@ -48,6 +55,7 @@ export interface Comment extends sent.Comment {
   userId: string
   comment: string
   createUserName: string
+  /** the author's user id (the name shown is createUserName) */
   name: string
   avatar: string
   createTime: string
@@ -77,10 +85,10 @@ function stamp(day: number, time = '10:00:00'): string {
   return seedStamp(2024, 4, day, time)
 }
 
-function seed(): NewsTables {
+function seed(db: Db): NewsTables {
   const ids = new IdSource(1772000000000000001n)
   const news: NewsItem[] = []
-  const add = (type: NewsItem['type'], title: string, subtitle: string, body: string, day: number, label: string[] = []) =>
+  const add = (type: NewsItem['type'], title: string, subtitle: string, body: string, day: number, label: string[] = [], fields: Partial<NewsItem> = {}) =>
     news.push({
       id: ids.id(),
       type,
@@ -94,15 +102,36 @@ function seed(): NewsTables {
       releaseTime: stamp(day),
       views: 10 * day,
       status: 1,
+      ...fields,
     })
   add('通知', '春节期间平台服务安排', '客服与结算时间调整', '春节期间客服工作时间为 9:00-17:00，结算顺延至节后第一个工作日。', 1)
   add('通知', '关于开展安全生产月活动的通知', '全体项目参加', '六月为安全生产月，请各项目组织安全教育并如实登记。', 5)
   add('通知', '工资按周发放功能上线', '周薪确认流程说明', '项目经理可在佣金管理中确认周薪，组长确认后发放。', 9)
-  add('文章', '瓷砖铺贴的十个要点', '从基层处理到勾缝', '基层要平整、干净，铺贴前需充分湿润。', 2, ['施工工艺'])
-  add('文章', '外墙保温施工常见问题', '空鼓与开裂的预防', '保温板粘贴面积不得少于 40%，锚栓数量按设计执行。', 6, ['施工工艺', '质量'])
-  add('文章', '工匠之星：李大山班组', '十年匠心', '李大山班组连续三年获评王牌班组。', 8, ['人物'])
+  // the article the comments hang on: markup that must never run, and the editor's "\\n" breaks
+  add(
+    '文章',
+    '瓷砖铺贴的十个要点',
+    '从基层处理到勾缝',
+    '基层要平整、干净，铺贴前需充分湿润。\\n勾缝在铺贴 24 小时后进行。</p><script>window.__newsRan = 1</script><p><img src="https://news.example/x.png" onerror="window.__newsRan = 2">',
+    20,
+    ['施工工艺'],
+    { articleType: 1, articleLink: advertPicture('tiling.svg'), articleLinkType: 0 },
+  )
+  add('文章', '外墙保温施工常见问题', '空鼓与开裂的预防', '保温板粘贴面积不得少于 40%，锚栓数量按设计执行。', 19, ['施工工艺', '质量'], {
+    articleType: 2,
+    articleLink: advertPicture('campaign.svg') + ',' + advertPicture('kickoff.svg'),
+    articleLinkType: 0,
+  })
+  add('文章', '工匠之星：李大山班组', '十年匠心', '李大山班组连续三年获评王牌班组。', 18, ['人物'], { articleType: 0, articleLinkType: 0 })
   // A draft that no user list shows.
   news.push({ ...news[3], id: ids.id(), title: '草稿：防水施工规范', status: 0 })
+  add('文章', '防水施工视频教程', '', '', 17, [], { articleType: 3, articleLink: 'https://oss.example/video/waterproof.mp4', articleLinkType: 0 })
+  add('文章', '平台招工专题', '外部专题页', '', 16, [], { articleType: 0, articleLinkType: 1, content: '&lt;p&gt;https://news.example/a1&lt;/p&gt;' })
+  add('文章', '一条不该打开的链接', '', '', 15, [], { articleType: 0, articleLinkType: 1, content: '&lt;p&gt;javascript:alert(1)&lt;/p&gt;' })
+  add('文章', '新版式文章', '此版式尚不支持', '', 14, [], { articleType: 5, articleLinkType: 0 })
+  add('文章', '吊顶龙骨安装视频', '轻钢龙骨', '', 13, [], { articleType: 4, articleLink: 'https://oss.example/video/ceiling.mp4', articleLinkType: 0 })
+  // the rest of the 45 articles: plain rows, enough for three pages of 20
+  for (let i = 1; i <= 36; i++) add('文章', `施工小知识 ${i}`, i % 3 ? `第 ${i} 期` : '', `第 ${i} 期的内容。`, 12 - (i % 12), [], { articleType: 0, articleLinkType: 0, releaseTime: seedStamp(2024, 3, 28 - (i % 28), `${String(10 + (i % 10)).padStart(2, '0')}:00:00`) })
 
   const roll: Notice[] = [
     { id: ids.id(), title: '平台新增周薪确认功能', content: '' },
@@ -131,10 +160,21 @@ function seed(): NewsTables {
     advert(position, 2, `${position}2`, 'https://example.com/campaign')
     advert(position, 1, `${position}1`, article.id)
   }
+  const users = coreKeys(db).users
   const comments: Comment[] = []
-  const top = { id: ids.id(), informationId: article.id, parentId: '', userId: '', comment: '讲得很实用', createUserName: '张小明', name: '张小明', avatar: IMAGE, createTime: stamp(3) }
-  comments.push(top)
-  comments.push({ ...top, id: ids.id(), parentId: top.id, comment: '同意，收藏了', createUserName: '李大山', name: '李大山', createTime: stamp(4) })
+  const comment = (parentId: string, text: string, author: { id: string; realName: string } | undefined, fallbackName: string, day: number): Comment => {
+    const row = { id: ids.id(), informationId: article.id, parentId, userId: author?.id ?? '', comment: text, createUserName: author?.realName || fallbackName, name: author?.id ?? '', avatar: IMAGE, createTime: stamp(day) }
+    comments.push(row)
+    return row
+  }
+  const top = comment('', '讲得很实用', users.worker, '张小明', 3)
+  // replies A (A1, A2) and B (B1) under the first comment
+  const a = comment(top.id, '同意，收藏了', users.monitor, '李大山', 4)
+  comment(a.id, '基层湿润很关键', users.worker2, '周木工', 5)
+  comment(a.id, '勾缝别太早', users.worker3, '吴钢筋', 6)
+  const b = comment(top.id, '空鼓怎么处理？', users.casual, '赵四', 7)
+  comment(b.id, '敲掉重铺', users.monitor, '李大山', 8)
+  comment('', '我们班组一直这么做', users.monitor, '李大山', 9)
   return { ids, news, roll, windows, adverts, comments, clicks: new Map() }
 }
 

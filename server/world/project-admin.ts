@@ -58,3 +58,18 @@ export function fileCompletion(db: Db, project: Project, applicant: User, type: 
   adminTables(db).completions.push(row)
   return row
 }
+
+/** A platform settlement asked for a project of the app's own: the amount and the account the approval names. */
+export interface SettlementAudit {
+  projectId: string
+  /** the manager who applied */
+  userId: string
+  /** whole yuan */
+  amount: number
+  /** the corporate account to pay into; '' until the platform names one */
+  bankCardNumber: string
+}
+
+export function settlementAudits(db: Db): SettlementAudit[] {
+  return db.table<SettlementAudit[]>('settlementAudits', () => [])
+}

@@ -14,8 +14,14 @@ export const insuranceApi = defineArea({
   batchStart: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/batchStartInsurance`, 'json'),
   /** Stops the listed workers' cover at once; the caller shows msg on success. */
   batchStop: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/batchStopInsurance`, 'json'),
+  /** How many people are in cover under the user (as their operator). */
+  insurancetoCount: op<() => number>('GET', `${LABOUR_CORE}/insurance/app/count`, 'none'),
+  /** Starts one person's cover of a class (riderType 4 or 6); the caller shows msg on success. */
+  enabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/start-operation`, 'json'),
+  /** Stops one person's cover; the caller shows msg on success. */
+  disabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/end-operation`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 })
 
-export const { productList, productDetail, batchStart, batchStop, canceled } = insuranceApi()
+export const { productList, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()

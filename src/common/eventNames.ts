@@ -5,6 +5,7 @@ import type { Id } from '@/api/types/common'
 import type { BankBranch } from '@/api/types/project'
 import type { Coupon } from '@/api/types/points'
 import type { CityRecord } from '@/api/types/region'
+import type { CertificateEntry, ProjectEntry, Resume, TrainingEntry } from '@/api/types/market'
 
 /** The logged-in user's data changed; payload {} or {msg: ""}. */
 export const UPDATE_PERSON = 'updatePerson'
@@ -49,6 +50,21 @@ export const SET_AGREEMENTS_AGREE = 'setAgreementsAgree'
 export const TODO_REFRESH = 'todoRefresh'
 /** The fee detail page was left or changed a bill; payload the bill kind. */
 export const PAGE_REFRESH = 'pageRefresh'
+/** A refund application was accepted: the bill lists reload. */
+export const RECHARGE_SUCCESS = 'rechargeSuccess'
+
+/** A training entry was saved on its entry page, for the resume editor. */
+export const TRAINS = 'trains'
+/** A project entry was saved on its entry page. */
+export const EXPERIENCE = 'experience'
+/** A certificate entry was saved on its entry page. */
+export const CREDENTIALS = 'credentials'
+/** The job card page loaded its cards: the shown card's resume (absent when it has none). */
+export const RESUME_DATA = 'resumeData'
+/** The resume editor closed: the resume it worked on. */
+export const RESUME = 'resume'
+/** A card was published or its seeking switched: {msg "personal"} or {msg "group"}. */
+export const CARD_UPDATE = 'cardUpdate'
 
 export interface PaySelectResult {
   mode: number
@@ -82,5 +98,13 @@ declare module '@/platform/events' {
     [SET_AGREEMENTS_AGREE]: [agree: boolean]
     [TODO_REFRESH]: []
     [PAGE_REFRESH]: [kind: number]
+    [RECHARGE_SUCCESS]: []
+
+    [TRAINS]: [entry: TrainingEntry]
+    [EXPERIENCE]: [entry: ProjectEntry]
+    [CREDENTIALS]: [entry: CertificateEntry]
+    [RESUME_DATA]: [resume?: Resume]
+    [RESUME]: [resume: Resume]
+    [CARD_UPDATE]: [change: { msg: 'personal' | 'group' }]
   }
 }

@@ -138,6 +138,33 @@ export async function launchWechatPay(options: LaunchOptions): Promise<LaunchOut
   }
 }
 
+/** The bank-transfer details of an order, as the server sends them. */
+export interface PaymentInfo {
+  payeeName?: unknown
+  payeeAccount?: unknown
+  payeeCode?: unknown
+  payeeAccountsBank?: unknown
+  swiftRemarks?: unknown
+  expireTime?: unknown
+  [field: string]: unknown
+}
+
+/** The six rows a transfer panel shows, each with the field it reads. */
+export function paymentInfoRows(info: PaymentInfo | null | undefined): { field: keyof PaymentInfo & string; label: string; value: string }[] {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const of = info ?? {}
+  return (
+    [
+      ['payeeName', '收款方姓名'],
+      ['payeeAccount', '收款方账户'],
+      ['payeeCode', '收款方代码'],
+      ['payeeAccountsBank', '收款方开户行'],
+      ['swiftRemarks', '银行流水备注'],
+      ['expireTime', '支付过期时间'],
+    ] as const
+  ).map(([field, label]) => ({ field, label, value: text(of[field]) }))
+}
+
 /** The completion modal: true for "已完成", false for "继续支付". */
 export async function askPaid(): Promise<boolean> {
   const answer = await showModal({ title: '提示', content: '是否支付已完成?', cancelText: '继续支付', confirmText: '已完成' })

@@ -253,8 +253,8 @@ describe('app store', () => {
   })
 
   it('should replace a card section for the sub-page that reads it', async () => {
-    await dispatch('app/setExperience', [{ projectName: '滨江花园' }])
-    expect(useAppStore(pinia).experience).toEqual([{ projectName: '滨江花园' }])
+    await dispatch('app/setExperience', [{ name: '滨江花园' }])
+    expect(useAppStore(pinia).experience).toEqual([{ name: '滨江花园' }])
     expect(useAppStore(pinia).cardInfo.userInfoVo.resume).toEqual({ projects: [], trainings: [], certificates: [] })
   })
 

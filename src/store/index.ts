@@ -52,6 +52,11 @@ const getters = {
   'app/city': () => app().city,
   'app/cityList': () => app().cityList,
   'app/citySelection': () => app().citySelection,
+
+  'app/cardInfo': () => app().cardInfo,
+  'app/experience': () => app().experience,
+  'app/certificatesList': () => app().certificatesList,
+  'app/trainings': () => app().trainings,
 }
 
 export type Mutations = typeof mutations

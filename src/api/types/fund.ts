@@ -1,7 +1,7 @@
 // Money side: project fees, deposits, weekly pay and allocation (core service); the insurance
 // balance, its bills and refunds, and the service deposit (deal service). The bill records belong
 // to the fee, balance and insurance pages, which name the fields they read.
-import type { CurrentPaging, Id, NumPaging, OpenRecord } from './common'
+import type { CurrentPaging, Id, NumPaging, OpenRecord, Page } from './common'
 
 /** 0 labour fee, 1 quality deposit, 2 deposit; any other kind reads the labour-fee page. */
 export type FeeKind = number
@@ -85,6 +85,26 @@ export interface DeductionBill {
   [field: string]: unknown
 }
 
+/** A deposit or retention list's answer: entries and receipts under `page`, deductions under `kk`. */
+export interface DepositPages {
+  page?: Page<FeeBill> | null
+  kk?: Page<DeductionBill> | null
+}
+
+/** One item of a retention claim; the server takes the amount from its own bill. */
+export interface RetentionClaim {
+  amount?: string | number
+  lwszBillNo?: string
+  /** the row's `qualityTime` */
+  dueToTime?: string
+  ids?: string
+  phid?: string
+  projectName?: string
+  teamId?: Id
+  wbs?: string
+  [field: string]: unknown
+}
+
 /** A project's fee figures by wbs (yuan); the commission page adds `wbs` and `projectName`. */
 export interface FeeAmounts {
   amountOfLaborFee?: number | string
@@ -110,6 +130,42 @@ export interface BillTodoCounts {
   depositToDo?: number
   warrantyToDo?: number
 }
+
+/** One project of the funds overview: the money of one kind it holds for the viewer (yuan). */
+export interface ProjectFundRow {
+  projectId: Id
+  projectName?: string
+  wbs?: string
+  projectCode?: string
+  /** status codes of the bills waiting for the viewer, joined by "," */
+  feeStatus?: string
+  startDate?: string
+  retentionAmount?: number | string
+  /** retention deducted */
+  retentionKkAmount?: number | string
+  dueDate?: string
+  remainDays?: number
+  depositAmount?: number | string
+  depositKkAmount?: number | string
+  depositKkCount?: number
+  [field: string]: unknown
+}
+
+/** The viewer's totals over the overview's projects (yuan). */
+export interface ProjectFundSummary {
+  amountOfLaborFee?: number | string
+  depositAmount?: number | string
+  warrantyAmount?: number | string
+  totalIssued?: number | string
+  totalZbj?: number | string
+  surplusZbj?: number | string
+  totalIssuedZbj?: number | string
+  totalYj?: number | string
+  surplusYj?: number | string
+  totalIssuedYj?: number | string
+  [field: string]: unknown
+}
+
 export type FundRecord = OpenRecord
 
 export interface IdQuery {

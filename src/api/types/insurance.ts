@@ -43,6 +43,12 @@ export interface ProductListQuery {
   insuranceType: number | string
 }
 
+/** A class of cover as the records carry it: 4 or 6, "" where none is named, -1 on a withdrawal. */
+export type RiderType = number | '' | -1
+
+/** Amounts in yuan, as the server sends them: a number or its text. */
+export type Amount = number | string
+
 /** The body of every check, start, stop and withdrawal of cover. */
 export interface InsuranceOperation {
   insureProductId?: Id
@@ -58,11 +64,187 @@ export interface InsuranceOperation {
   operationTime?: string
   orientType?: 0
   /** 4 or 6 on a single start; "" on batch starts; -1 on a withdrawal */
-  riderType?: number | ''
+  riderType?: RiderType
   /** "正常启用", "紧急启用", or "" on a withdrawal */
   startReason?: '正常启用' | '紧急启用' | ''
   /** withdrawal only: 0 a clock-in, 1 a clock-out */
   punchStatus?: 0 | 1
   /** withdrawal only: the project of the clock-in */
   projectId?: Id
+}
+
+/** One insured person of a directed order: name, ID number, phone. */
+export interface OrderPerson {
+  userName: string
+  userCard: string
+  userPhone: string
+}
+
+/** A directed purchase of cover for named people over a date range, or a claim's premium supplement. */
+export interface FixedInsureOrder {
+  productId: Id
+  riderType: number
+  /** "Y-M-D 00:00:00", month and day without leading zeros */
+  orientStartTime: string
+  /** "YYYY-MM-DD 23:59:59" */
+  orientEndTime: string
+  insureUserName: string
+  insureUserCard: string
+  insureUserPhone: string
+  users?: OrderPerson[]
+  /** the buyer */
+  userId: Id
+  /** absent in a price query */
+  payMode?: '微信支付' | '支付宝支付' | '对公转账'
+  isSupplement?: boolean
+  /** the insured person of a premium supplement, in place of `users` */
+  user?: OrderPerson[]
+}
+
+/** A person who can be put under cover (the enrolment lists). */
+export interface InsuranceCandidate {
+  userId?: Id
+  /** stands for the user id where `userId` is empty */
+  id?: Id
+  /** empty without real-name data */
+  idCard?: string
+  idCardFront?: string
+  avatar?: string
+  realName?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+/** A person in cover (`insuranceGroup`) or whose cover stopped (`getInsuranceHistoryUserList`). */
+export interface InsuredPerson {
+  userId?: Id
+  idCard?: string
+  realName?: string
+  avatar?: string
+  insureProductName?: string
+  /** stopped: the person's user id, ID number and name */
+  insurerId?: Id
+  insurerIdCard?: string
+  insurerName?: string
+  insureProductId?: Id
+  /** stopped: start and end of the last cover */
+  operationStartTime?: string
+  operationEndTime?: string
+  [field: string]: unknown
+}
+
+/** A claim for an injury: the form's fields and the server's own. */
+export interface Claim {
+  id?: Id
+  userId?: Id
+  injuredUserId?: Id
+  injuredUserName?: string
+  /** "-1" when the claimant record has none */
+  injuredUserCard?: string
+  injuredUserPhone?: string
+  injuredUserSex?: string
+  injuredUserAge?: number | string
+  /** "YYYY-MM-DD HH:MM:SS" */
+  injuredTime?: string
+  /** 4 or 6 */
+  claimClassify?: number | string
+  insureProductId?: Id
+  insureProductName?: string
+  /** "被保险人" or "投保人" */
+  claimRemitPeople?: string
+  projectId?: Id
+  projectName?: string
+  projectManagerName?: string
+  injuredRoadworkClassify?: string
+  injuredClassify?: string
+  injuredHospitalName?: string
+  doctorDiagnosis?: string
+  injectionProofOssUrls?: string
+  insuranceMessageScreenshotOssUrls?: string
+  ossList?: unknown[]
+  injectionRemark?: string
+  /** 1 when the filer asks for a specialist's help */
+  offerHelp?: number
+  claimState?: string
+  claimStateChild?: string
+  /** "撤销待审核", "已撤销" or another text */
+  revocationState?: string
+  claimMoney?: Amount
+  claimPrice?: Amount
+  gmtCreated?: string
+  remark?: string
+  /** 1 when a disability appraisal may be applied for */
+  isOpenShangCanJianDing?: number | string
+  claimUserId?: Id
+  policyNumber?: string
+  claimInsuranceCompany?: string
+  goToHospitalType?: string
+  isJiaoTongShiGu?: string
+  frequencyExampleUrl?: { url: string }[]
+  transferExampleUrl?: { url: string }[]
+  frequencyDownUrl?: { url: string }[]
+  transferDownUrl?: { url: string }[]
+  /** the material fields (…OssUrls, others): uploaded addresses joined by "," */
+  [field: string]: unknown
+}
+
+/** An insured person whom the user may claim for. */
+export interface Claimant {
+  insurerId: Id
+  insurerName?: string
+  avatar?: string
+  /** 4 or 6 */
+  riderType?: RiderType
+  age?: number | string
+  sex?: string
+  phone?: string
+  /** ID number */
+  claimIdentity?: string
+  insureProductName?: string
+  insureProductId?: Id
+  [field: string]: unknown
+}
+
+/** One step of a claim's progress. */
+export interface ClaimProgressEntry {
+  status?: string
+  detail?: string
+  gmtModified?: string
+  /** mailing address for the materials when the insured person is paid */
+  claimAddress?: string
+  [field: string]: unknown
+}
+
+/** A picture stored for a claim. */
+export interface ClaimPicture {
+  ossId: Id
+  ossUrl: string
+  claimId?: Id
+  [field: string]: unknown
+}
+
+/** A disability appraisal of a claim; `status` 0 to 7 (see appraisalText). */
+export interface InjuredAppraisal {
+  id: Id
+  status?: number | string
+  /** the state before a withdrawal was asked for */
+  oldStatus?: string
+  way?: string
+  provinceProvinceName?: string
+  provinceProvinceCode?: string
+  provinceCityName?: string
+  provinceCityCode?: string
+  alternativeProvinceName?: string
+  alternativeProvinceCode?: string
+  alternativeCityName?: string
+  alternativeCityCode?: string
+  remitName?: string
+  applicationTime?: string
+  injuredUserName?: string
+  injuredUserCard?: string
+  injuredUserPhone?: string
+  injuredTime?: string
+  claimCompany?: string
+  policyNumber?: string
+  [field: string]: unknown
 }

@@ -12,6 +12,12 @@ export interface NewsItem {
   cover?: string
   label?: string[]
   views?: number
+  /** an article row's layout: 0 text, 1 one picture, 2 a row of pictures, 3 and 4 a video */
+  articleType?: number | string
+  /** the row's picture addresses (joined by ",") or its video, by articleType */
+  articleLink?: string
+  /** 0 opens the detail, 1 opens the content as a web address */
+  articleLinkType?: number | string
   [field: string]: unknown
 }
 
@@ -39,6 +45,8 @@ export interface Comment {
   userId: Id
   comment: string
   createUserName: string
+  /** the author's user id */
+  name: string
   avatar: string
   createTime: string
   [field: string]: unknown

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockRefusal, faceCodeText, labelsOf, openProjectName, priceText, punchAddressOf, resultText } from './clockRules'
+import { clockRefusal, faceCodeText, labelsOf, openProjectName, punchAddressOf, resultText } from './clockRules'
 
 const ok = { currRole: '组员', punchAuth: 0, completionState: '未完工', latitude: 26.06, longitude: 119.31 }
 
@@ -55,16 +55,6 @@ describe('texts', () => {
     [500, 1, '签退失败：不在签到范围内'],
   ] as const)('should word reply %s to action %s', (code, action, text) => {
     expect(resultText(code, action, '张小明', '不在签到范围内')).toBe(text)
-  })
-
-  it.each([
-    [2, '2.0'],
-    [1.15, '1.2'],
-    [1.05, '1.1'],
-    [3.14, '3.1'],
-    [undefined, ''],
-  ])('should show price %s with one decimal', (price, text) => {
-    expect(priceText(price)).toBe(text)
   })
 
   it.each([

@@ -1,7 +1,6 @@
 // Rules of the clock-in page that need no screen: the checks before a capture, the page's own
-// face-code texts, the punch's address, the 8849 project name, result texts and product prices.
+// face-code texts, the punch's address, the 8849 project name and result texts.
 import { addressText, type FixAddress } from '@/platform'
-import { roundHalfUp } from '@/common/money'
 import { FACE_SEARCH_TEXTS } from '@/common/face'
 
 export type ClockAction = 0 | 1
@@ -61,7 +60,3 @@ export function labelsOf(lableText: unknown): string[] {
   return text.includes(',') ? text.split(',') : [text]
 }
 
-/** Price per person and day: one decimal, rounded half-up on the decimal digits (1.15 → "1.2"). */
-export function priceText(price: unknown): string {
-  return roundHalfUp(price as number, 1, '')
-}

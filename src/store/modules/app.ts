@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform'
 import type { OpenRecord } from '@/api/types/common'
+import type { CertificateEntry, CraftsmanInfo, ProjectEntry, TeamInfo, TrainingEntry } from '@/api/types/market'
 
 export interface City {
   code: number | string
@@ -9,17 +10,11 @@ export interface City {
   [key: string]: unknown
 }
 
-// The card and resume sections are handed from a card page to its sub-pages as the server sent them.
-export interface Resume {
-  projects: OpenRecord[]
-  trainings: OpenRecord[]
-  certificates: OpenRecord[]
-  [key: string]: unknown
-}
-
+// The card and resume sections are handed from a card page to its sub-pages as the very records
+// the page holds: the resume editor works on the job card page's own card.
 export interface CardInfo {
-  groupInfoVo: { resume: Resume; [key: string]: unknown }
-  userInfoVo: { resume: Resume; [key: string]: unknown }
+  groupInfoVo: TeamInfo
+  userInfoVo: CraftsmanInfo
   [key: string]: unknown
 }
 
@@ -28,15 +23,15 @@ export interface AppState {
   cityList: City[] | ''
   citySelection: City
   cardInfo: CardInfo
-  experience: OpenRecord[]
-  trainings: OpenRecord[]
+  experience: ProjectEntry[]
+  trainings: TrainingEntry[]
   logList: OpenRecord[]
-  certificatesList: OpenRecord[]
+  certificatesList: CertificateEntry[]
 }
 
 export const WHOLE_COUNTRY: Readonly<City> = Object.freeze({ code: 0, name: '全国' })
 
-function emptyResume(): Resume {
+function emptyResume(): { projects: []; trainings: []; certificates: [] } {
   return { projects: [], trainings: [], certificates: [] }
 }
 
@@ -93,16 +88,16 @@ export const useAppStore = defineStore('app', {
     setCardInfo(cardInfo: CardInfo): void {
       this.apply('setCardInfo', cardInfo)
     },
-    setExperience(list: OpenRecord[]): void {
+    setExperience(list: ProjectEntry[]): void {
       this.apply('setExperience', list)
     },
-    setTrainings(list: OpenRecord[]): void {
+    setTrainings(list: TrainingEntry[]): void {
       this.apply('setTrainings', list)
     },
     setLogList(list: OpenRecord[]): void {
       this.apply('setLogList', list)
     },
-    setCertificatesList(list: OpenRecord[]): void {
+    setCertificatesList(list: CertificateEntry[]): void {
       this.apply('setCertificatesList', list)
     },
   },

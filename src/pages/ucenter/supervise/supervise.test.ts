@@ -129,7 +129,7 @@ describe('the teams and people tabs', () => {
     expect(h.lastRequestTo(PEOPLE)?.query).toEqual({ pageNum: '1', pageSize: '20', realName: '郑', insureProductId: '' })
     expect(h.requestsTo(PRODUCTS)).toHaveLength(1)
     await h.tap(on('[data-test=product]'))
-    expect([...h.el.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())).toEqual(['全部保险', '四类', '六类', '临时用工意外险'])
+    expect([...h.el.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())).toEqual(['全部保险', '四类', '六类', '临时用工意外险', '工匠四类团体意外险', '工匠六类团体意外险', '高空作业意外险', '短期用工体验险'])
     await pickOption(h.el, '六类')
     expect(h.lastRequestTo(PEOPLE)?.query).toEqual({ pageNum: '1', pageSize: '20', realName: '郑', insureProductId: PRODUCT.class6 })
     expect(h.el.querySelector(on('[data-test=product]'))?.textContent).toContain('六类')

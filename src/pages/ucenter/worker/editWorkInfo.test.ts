@@ -148,7 +148,7 @@ describe('starting and stopping cover', () => {
     const { h, heard } = await openMember(LEADER, { wokerId: person.id, joinType: 0, isLogin: 'true' })
     await h.tap('[data-test="cover-start"]')
     const rows = [...body.querySelectorAll('.cover-row')]
-    expect(rows.map((r) => r.querySelector('.cover-price')?.textContent)).toEqual(['2.0元/人天', '3.2元/人天', '1.2元/人天'])
+    expect(rows.map((r) => r.querySelector('.cover-price')?.textContent)).toEqual(['2.0元/人天', '3.2元/人天', '1.2元/人天', '2.3元/人天', '2.0元/人天', '3.5元/人天', '0.0元/人天'])
     ;(rows[1].querySelector('.cover-pick') as HTMLElement).click()
     await h.settle()
     expect(confirmText()).toBe(' 您为钱未保，启用“建工意外险（六类）”保险产品，请确认是否立即启用 ')
@@ -183,7 +183,7 @@ describe('starting and stopping cover', () => {
     four.click()
     await h.settle()
     expect(h.lastRequestTo(/getInsuranceProductPage/)?.body).toEqual({ insuranceType: 4 })
-    expect([...body.querySelectorAll('.cover-row .cover-name')].map((n) => n.textContent)).toEqual(['建工意外险（四类）'])
+    expect([...body.querySelectorAll('.cover-row .cover-name')].map((n) => n.textContent)).toEqual(['建工意外险（四类）', '工匠四类团体意外险'])
     ;(body.querySelector('.cover-row .cover-pick') as HTMLElement).click()
     await h.settle()
     await click(h, '.member__notice-link')
@@ -205,7 +205,7 @@ describe('starting and stopping cover', () => {
     expect(h.requestsTo(START)).toHaveLength(1)
     expect(h.toasts()).toEqual([])
     expect(asked.map((m) => [m.title, m.content, m.cancelText, m.confirmText])).toEqual([['提示', '您的余额不足,无法启用人员保险', '取消', '去充值']])
-    expect(h.routes().at(-1)).toBe('pages/commission/insurance/insurancerecharge')
+    await h.waitFor(() => h.routes().at(-1) === 'pages/commission/insurance/insurancerecharge')
     expect(h.top()!.options).toEqual({})
   })
 

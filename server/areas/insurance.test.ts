@@ -1,0 +1,151 @@
+// Cover as the stand-in keeps it: who may be put under cover, the all-or-nothing batch, and the
+// daily charges against the operator's insurance balance.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { issueToken } from '../auth'
+import { idNumber } from '../checks'
+import { standInCalls } from '../testCalls'
+import { dateText } from '../time'
+import { PRODUCT, teamKeys } from '../seed/teams'
+import { coreKeys } from '../world/keys'
+import { insuranceTables, isCovered } from '../world/cover'
+import { balanceCents, ledgerOf } from '../world/ledger'
+import { ageByIdNumber } from './insurance'
+
+const CREDENTIAL = 'dGVzdDpjb3Zlcg=='
+let s: StandIn
+const send = standInCalls(() => s, CREDENTIAL)
+const users = () => coreKeys(s.db).users
+const team = () => teamKeys(s.db).users
+const tokenOf = (id: string) => issueToken(s.db, id).token
+const DAY = 24 * 3600 * 1000
+
+/** The batch start of the insurance pages, by `operator` for `people` under `product`. */
+function batchStart(operatorId: string, people: string[], product = '4', insureUserId = operatorId) {
+  return send(tokenOf(operatorId), '/labour-core/operationLog/batchStartInsurance', {
+    json: { insureProductId: product, insureUserId, isBatch: true, operationType: 0, userInfoDTOList: people.map((userId) => ({ userId, idCard: '' })) },
+  })
+}
+
+function batchStop(operatorId: string, people: string[]) {
+  return send(tokenOf(operatorId), '/labour-core/operationLog/batchStopInsurance', {
+    json: { insureProductId: '', insureUserId: operatorId, isBatch: true, operationType: '1', userInfoDTOList: people.map((userId) => ({ userId, idCard: '' })) },
+  })
+}
+
+/** An ID number of someone born `years` years before the China day `shift` days from now. */
+function idBorn(years: number, shiftDays: number): string {
+  const day = dateText(s.db.now() + shiftDays * DAY)
+  return idNumber(`350102${Number(day.slice(0, 4)) - years}${day.slice(5, 7)}${day.slice(8, 10)}123`)
+}
+
+const consumption = (operatorId: string) => ledgerOf(s.db).bills.filter((b) => b.userId === operatorId && b.billType === '消费记录')
+
+beforeEach(() => {
+  s = createStandIn({ clientCredential: CREDENTIAL, sweepEvery: 0 })
+})
+
+describe('the seeded cover', () => {
+  it('should keep the balances as seeded while three weeks of cover stand as paid bills', async () => {
+    const leader = users().monitor.id
+    expect(balanceCents(s.db, leader, 'insurance')).toBe(86050)
+    const bills = consumption(leader)
+    expect(bills.length).toBeGreaterThanOrEqual(22)
+    expect(bills.every((b) => b.billState === '支付成功' && b.cents > 0)).toBe(true)
+    // his six in cover, 周木工's and 吴钢筋's unlisted products included
+    expect(await send(tokenOf(leader), '/labour-core/insurance/app/count')).toMatchObject({ code: 200, data: 6 })
+    expect(insuranceTables(s.db).periods.some((p) => p.userId === users().worker.id && p.end !== '')).toBe(true)
+  })
+})
+
+describe('a batch start', () => {
+  it.each([
+    // [years, days from today of that birthday, refused]
+    ['turns 18 today', 18, 0, false],
+    ['turns 18 tomorrow', 18, 1, true],
+    ['turned 61 today', 61, 0, true],
+    ['turns 61 tomorrow', 61, 1, false],
+  ])('should judge the age of one who %s', async (_, years, shift, refused) => {
+    const person = team().uninsured
+    person.idCard = idBorn(years, shift)
+    const res = await batchStart(users().monitor.id, [person.id])
+    expect(res.code).toBe(refused ? 400 : 200)
+    if (refused) expect(res.msg).toContain('18至60周岁')
+    expect(isCovered(s.db, person.id)).toBe(!refused)
+  })
+
+  it.each([
+    ['no ID number', () => ((team().uninsured.idCard = ''), team().uninsured.id), '缺少身份证信息'],
+    ['one in cover', () => team().added.id, '该人员已启用保险'],
+    ['one of no team of his', () => users().manager.id, '您无权为该人员启用保险'],
+  ])('should refuse %s', async (_, who, msg) => {
+    expect(await batchStart(users().monitor.id, [who()], PRODUCT.class4)).toMatchObject({ code: 400, msg: expect.stringContaining(msg) })
+  })
+
+  it('should start nobody and charge nothing when one of the batch is refused, naming him', async () => {
+    const leader = users().monitor.id
+    const res = await batchStart(leader, [team().uninsured.id, team().added.id], PRODUCT.class4)
+    expect(res).toMatchObject({ code: 400, msg: '王小五：该人员已启用保险' })
+    expect(isCovered(s.db, team().uninsured.id)).toBe(false)
+    expect(balanceCents(s.db, leader, 'insurance')).toBe(86050)
+  })
+
+  it('should refuse a balance below persons × price and charge nothing', async () => {
+    const acting = users().acting.id
+    const res = await batchStart(acting, [team().uninsured.id])
+    expect(res).toMatchObject({ code: 400, msg: '您的保险余额不足，请先充值' })
+    expect(isCovered(s.db, team().uninsured.id)).toBe(false)
+    expect(consumption(acting)).toHaveLength(0)
+  })
+
+  it('should refuse to act under another operator', async () => {
+    expect((await batchStart(users().monitor.id, [team().uninsured.id], '4', users().acting.id)).code).toBe(403)
+  })
+})
+
+describe('the daily charge', () => {
+  it('should charge the start day at once, each later day past midnight, and nothing for a same-day restart', async () => {
+    const leader = users().monitor.id
+    const person = team().uninsured.id
+    expect((await batchStart(leader, [person])).code).toBe(200)
+    expect(balanceCents(s.db, leader, 'insurance')).toBe(86050 - 230)
+    expect((await batchStop(leader, [person])).code).toBe(200)
+    expect((await batchStart(leader, [person])).code).toBe(200)
+    expect(balanceCents(s.db, leader, 'insurance')).toBe(86050 - 230)
+    const today = consumption(leader).find((b) => b.createTime.startsWith(dateText(s.db.now())))
+    s.advanceTime(DAY)
+    // the six seeded covers that have a listed product charge too
+    const seededDay = insuranceTables(s.db)
+      .periods.filter((p) => p.operatorId === leader && !p.end && p.userId !== person)
+      .reduce((sum, p) => sum + Math.round(Number(insuranceTables(s.db).products.find((x) => x.id === p.productId)?.rechargePrice ?? 0) * 100), 0)
+    expect(balanceCents(s.db, leader, 'insurance')).toBe(86050 - 230 - 230 - seededDay)
+    const tomorrow = consumption(leader).filter((b) => b.createTime.startsWith(dateText(s.db.now())))
+    expect(tomorrow).toHaveLength(1)
+    expect(tomorrow[0].cents).toBe(230 + seededDay)
+    expect(today?.cents).toBeGreaterThanOrEqual(230)
+  })
+
+  it('should count the open periods he operates, through the single start and stop as well', async () => {
+    const leader = users().monitor.id
+    const person = team().uninsured.id
+    const count = async () => (await send(tokenOf(leader), '/labour-core/insurance/app/count')).data
+    const before = await count()
+    const single = (path: string, operationType: number, riderType: number | '') =>
+      send(tokenOf(leader), path, { json: { userId: person, insureUserId: leader, operationTime: '2026-01-01 9:0:0', operationType, orientType: 0, riderType, startReason: '正常启用' } })
+    expect((await single('/labour-core/operationLog/start-operation', 0, 6)).code).toBe(200)
+    expect(await count()).toBe(before + 1)
+    expect((await single('/labour-core/operationLog/end-operation', 1, '')).code).toBe(200)
+    expect(await count()).toBe(before)
+  })
+})
+
+describe('ageByIdNumber', () => {
+  it.each([
+    ['350102199001011234', '2026-01-01', 36],
+    ['350102199001021234', '2026-01-01', 35],
+    ['35010219900230123X', '2026-01-01', undefined],
+    ['3501021990', '2026-01-01', undefined],
+  ])('should read %s on %s as %s', (id, today, age) => {
+    expect(ageByIdNumber(id, today)).toBe(age)
+  })
+})
