@@ -105,6 +105,7 @@ declare module 'vue' {
     RefundInfo: typeof import('./components/commission/RefundInfo.vue')['default']
     ReportSection: typeof import('./components/addworker/ReportSection.vue')['default']
     RetentionEntries: typeof import('./components/brokerage/RetentionEntries.vue')['default']
+    RowMark: typeof import('./components/recruit/RowMark.vue')['default']
     SampleCard: typeof import('./components/commission/SampleCard.vue')['default']
     SendSmsCode: typeof import('./components/login/send-sms-code.vue')['default']
     Server: typeof import('./components/brokerage/Server.vue')['default']
