@@ -16,10 +16,7 @@ const UNANSWERED = new Set<string>([
   'fund.insuranceRecords_new', 'fund.insuranceConsumePage',
   'fund.labourRechargeInAppDetail',
   'fund.fixedInsuranceParticular',
-  'project.projectRelationManage', 'project.updateProjectState',
-  'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'team.groupApprove', 'team.userInfoGreoup',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])
