@@ -3,6 +3,7 @@ import { Db, type DbOptions } from '../world/db'
 import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
+import { seedCandidates } from './candidates'
 import { seedTopUps } from './topups'
 
 export function createDb(options: DbOptions = {}): Db {
@@ -10,6 +11,7 @@ export function createDb(options: DbOptions = {}): Db {
   seedCore(db)
   seedMarket(db)
   seedCrew(db)
+  seedCandidates(db)
   seedTopUps(db)
   return db
 }

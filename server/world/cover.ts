@@ -58,8 +58,6 @@ export interface InsuranceTables {
   charges: CoverCharge[]
   /** the last China day whose cover has been charged */
   chargedThrough: string
-  /** operator → the people he added as candidates of his own ("其他") */
-  collected: Map<string, Set<string>>
 }
 
 /** The customer notice every cover start refers to. */
@@ -153,7 +151,6 @@ function seed(db: Db): InsuranceTables {
     periods: [],
     charges: [],
     chargedThrough: dateText(db.now()),
-    collected: new Map(),
     directed,
   }
   seedPeriods(db, tables)

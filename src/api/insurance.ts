@@ -8,6 +8,10 @@ import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, Produc
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
   productList: op<(params: ProductListQuery) => Page<InsuranceProduct>>('POST', `${LABOUR_CORE}/product/getInsuranceProductPage?current=1&size=20`, 'json'),
+  /** One product with its detail fields. */
+  productInfo: op<(params: { insuranceProductId: string }) => InsuranceProduct>('POST', `${LABOUR_CORE}/product/getInsuranceProductDetail`, 'json'),
+  /** How many people are insured with the product. */
+  productTotal: op<(params: { productId: string }) => number>('POST', `${LABOUR_CORE}/product/getInsuranceProductTotalNumber`, 'json'),
   /** The directed product of a class: {conditions 1, type 0 (class 4) or 1 (class 6)}. */
   productDetail: op<(params: DirectedProductQuery) => InsuranceProduct>('GET', `${LABOUR_CORE}/product/getPorductByType`, 'query'),
   /** Starts cover for the listed workers; the caller shows msg on success. */
@@ -24,4 +28,4 @@ export const insuranceApi = defineArea({
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 })
 
-export const { productList, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()
+export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()
