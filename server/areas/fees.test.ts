@@ -88,3 +88,103 @@ describe('fee amounts', () => {
     expect(none).toMatchObject({ code: 200, data: {} })
   })
 })
+
+describe('bill lists', () => {
+  const labour = async (phone: string, body: Record<string, unknown>) =>
+    send(await as(phone), '/labour-core/fee/labor/page_new', { json: { current: 1, size: 100, type: 0, ...body } })
+  const teamOf = (rows: { teamUserName: string }[]) => [...new Set(rows.map((r) => r.teamUserName))].sort()
+
+  it('should keep a leader to his team whatever he sends, and show a manager every team', async () => {
+    const p = project('building2')
+    const leader = await labour('13800000002', { projectId: p.id, wbs: p.wbs, isBProject: true })
+    const asking = await labour('13800000002', { projectId: p.id, wbs: p.wbs, isBProject: true, teamId: crewKeys(s.db).teamB.id })
+    expect(teamOf(leader.data.records)).toEqual(['李大山'])
+    expect(asking.data.records).toEqual(leader.data.records)
+    const manager = await labour('13800000001', { projectId: p.id, wbs: p.wbs, isBProject: true })
+    expect(teamOf(manager.data.records)).toEqual(expect.arrayContaining(['李大山', s.db.user(crewKeys(s.db).teamB.monitorId)!.realName]))
+    expect(manager.data.records[0]).toMatchObject({ totalAmount: expect.stringMatching(/^\d+\.\d{2}$/) })
+    const outsider = await labour('13800000003', { projectId: p.id })
+    expect(outsider.code).toBe(403)
+  })
+
+  it.each([
+    ['a status as a number', { status: 6 }, (b: Record<string, unknown>) => Number(b.status) === 6],
+    ['a status as text', { status: '6' }, (b: Record<string, unknown>) => Number(b.status) === 6],
+    ['-1 as no status', { status: -1 }, () => true],
+    ['a team name contained', { teamName: '大' }, (b: Record<string, unknown>) => String(b.teamUserName).includes('大')],
+    // the app sends the end as its day's first second: the whole day still counts
+    ['a range by calendar day', { startTime: '2024-05-08 00:00:00', endTime: '2024-05-08 00:00:00' }, (b: Record<string, unknown>) => String(b.billDate).startsWith('2024-05-08')],
+  ])('should filter labour fees by %s', async (_name, extra, keep) => {
+    const p = project('building2')
+    const all = await labour('13800000001', { projectId: p.id, wbs: p.wbs, isBProject: true })
+    const some = await labour('13800000001', { projectId: p.id, wbs: p.wbs, isBProject: true, ...extra })
+    expect(some.data.records.length).toBeGreaterThan(0)
+    expect(some.data.records).toEqual(all.data.records.filter(keep))
+  })
+
+  it('should answer a project without wbs by its id, and page deposits by page and pageSize under page and kk', async () => {
+    const plain = await labour('13800000002', { projectId: project('building').id, isBProject: false })
+    expect(plain.data.records.length).toBe(1)
+    const token = await as('13800000002')
+    const p = project('building2')
+    const body = { wbs: p.wbs, projectId: p.id, teamId: coreKeys(s.db).groups.team.id }
+    const first = await send(token, '/labour-core/deposit/yj/page', { json: { ...body, type: 1, page: 1, pageSize: 5 } })
+    const second = await send(token, '/labour-core/deposit/yj/page', { json: { ...body, type: 1, page: 2, pageSize: 5 } })
+    expect(first.data.page.records.length).toBe(5)
+    expect(second.data.page.records[0].id).not.toBe(first.data.page.records[0].id)
+    expect(first.data.page.records[0]).toHaveProperty('statusLocal')
+    const kk = await send(token, '/labour-core/deposit/zbj/page', { json: { ...body, type: 2, page: 1, pageSize: 20, startTime: '2024-05-20 00:00:00', endTime: '2024-05-20 00:00:00' } })
+    expect(kk.data.kk.records.length).toBe(1)
+    const due = await send(token, '/labour-core/deposit/zbj/page', { json: { ...body, type: 0, page: 1, pageSize: 50, statusLocal: 1 } })
+    expect(due.data.page.records.every((r: { statusLocal: number }) => r.statusLocal === -3)).toBe(true)
+  })
+})
+
+describe('retention claims', () => {
+  const retention = (phone: string) =>
+    as(phone).then((token) =>
+      send(token, '/labour-core/deposit/zbj/page', { json: { wbs: project('building2').wbs, projectId: project('building2').id, type: 0, page: 1, pageSize: 50 } }),
+    )
+  const claim = async (phone: string, body: unknown) => send(await as(phone), '/labour-core/deposit/submit', { json: body })
+  const dueRows = async () => ((await retention('13800000002')).data.page.records as Record<string, unknown>[]).filter((r) => r.statusLocal === -3)
+  const item = (r: Record<string, unknown>, amount = r.amount) => ({ amount, lwszBillNo: r.lwszBillNo, dueToTime: r.qualityTime, ids: r.ids, phid: r.phid, projectName: 'x', teamId: 'x', wbs: r.wbs })
+
+  it('should take a claim of the team leader at the bill amount, open its receipt and lower the to-do count', async () => {
+    const [row] = await dueRows()
+    const before = (await todo('13800000002', 'building2')).data.warrantyToDo
+    const res = await claim('13800000002', item(row, '99999999.00'))
+    expect(res.code).toBe(200)
+    const bill = feeTables(s.db).bills.find((b) => b.phid === row.phid && b.list === 0)!
+    expect(bill.status).toBe(7)
+    const receipt = feeTables(s.db).bills.find((b) => b.phid === row.phid && b.list === 1)!
+    expect(receipt).toMatchObject({ kind: 3, status: 2, amountCents: bill.amountCents })
+    expect((await todo('13800000002', 'building2')).data.warrantyToDo).toBe(before - 1)
+  })
+
+  it('should take a list whole or refuse it whole', async () => {
+    const rows = await dueRows()
+    expect(rows.length).toBeGreaterThan(1)
+    const repeated = await claim('13800000002', [item(rows[0]), item(rows[0])])
+    expect(repeated).toMatchObject({ code: 500, msg: '该质保金已申请领取' })
+    expect((await dueRows()).length).toBe(rows.length)
+    expect((await claim('13800000002', rows.map((r) => item(r)))).code).toBe(200)
+    expect(await dueRows()).toEqual([])
+    expect(await claim('13800000002', item(rows[0]))).toMatchObject({ code: 500, msg: '该质保金已申请领取' })
+  })
+
+  it.each([
+    ['an acting leader', '13800000007', 403],
+    ['the manager', '13800000001', 403],
+  ])('should refuse a claim by %s', async (_who, phone, code) => {
+    const [row] = await dueRows()
+    expect((await claim(phone, item(row))).code).toBe(code)
+  })
+
+  it('should refuse money not yet due and a bill that does not exist', async () => {
+    const rows = (await retention('13800000002')).data.page.records as Record<string, unknown>[]
+    const notDue = rows.find((r) => r.statusLocal === -2)!
+    expect((await claim('13800000002', item(notDue))).code).toBe(500)
+    expect((await claim('13800000002', { phid: 'PH-NONE', lwszBillNo: 'X' })).code).toBe(400)
+    expect((await claim('13800000002', [])).code).toBe(400)
+  })
+})

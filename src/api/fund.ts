@@ -7,6 +7,7 @@ import type {
   BalanceBillQuery,
   BillLinesQuery,
   DepositLinesQuery,
+  DepositPages,
   EarnestTopUp,
   EarnestTopUpReply,
   FeeBill,
@@ -21,7 +22,9 @@ import type {
   ProjectFundSummary,
   RefundStart,
   RemoveAllocated,
+  RetentionClaim,
   TopUp,
+  WeekPayBill,
 } from '@/api/types/fund'
 
 // Lines that send a query string of their own send the named fields twice: there and, as the
@@ -42,17 +45,17 @@ export const fundApi = defineArea({
   laborChartProgress: op<(params: FundRecord) => FundRecord>('GET', `${LABOUR_CORE}/fee/labor/flow_chart_progress`, 'query'),
 
   // ---- deposits and quality deposits ----
-  labourDepositPage: op<(params: FundRecord) => Page<FeeBill>>('POST', `${LABOUR_CORE}/deposit/yj/page`, 'json'),
-  labourRetentionPage: op<(params: FundRecord) => Page<FeeBill>>('POST', `${LABOUR_CORE}/deposit/zbj/page`, 'json'),
+  labourDepositPage: op<(params: FundRecord) => DepositPages>('POST', `${LABOUR_CORE}/deposit/yj/page`, 'json'),
+  labourRetentionPage: op<(params: FundRecord) => DepositPages>('POST', `${LABOUR_CORE}/deposit/zbj/page`, 'json'),
   /** One claim record, or a list of them (claim all). */
-  labourRetentionSubmit: op<(params: FundRecord | FundRecord[]) => null>('POST', `${LABOUR_CORE}/deposit/submit`, 'json'),
+  labourRetentionSubmit: op<(params: RetentionClaim | RetentionClaim[]) => null>('POST', `${LABOUR_CORE}/deposit/submit`, 'json'),
   getDespositDetail: op<(params: FundRecord) => FeeBill>('GET', `${LABOUR_CORE}/deposit/detail`, 'query'),
   getDepositDetailList: op<(params: DepositLinesQuery) => FundRecord[]>('POST', `${LABOUR_CORE}/deposit/detailList`, 'json', {
     query: ['id', 'lwszBillNo', 'type'],
   }),
 
   // ---- weekly pay ----
-  laborWeekPage: op<(params: FeeQuery) => Page<FeeBill>>('POST', `${LABOUR_CORE}/week/app/page`, 'json'),
+  laborWeekPage: op<(params: FeeQuery) => Page<WeekPayBill>>('POST', `${LABOUR_CORE}/week/app/page`, 'json'),
   laborWeekConfirmList: op<(params: FundRecord) => FundRecord[]>('GET', `${LABOUR_CORE}/week/app/confirm/list`, 'query'),
   labourWeekProgress: op<(params: IdQuery) => FundRecord>('GET', `${LABOUR_CORE}/week/app/progress`, 'query'),
   labourWeekFreeComfim: op<(params: FundRecord) => null>('POST', `${LABOUR_CORE}/week/app/confirm/week`, 'json'),

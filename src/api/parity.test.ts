@@ -12,9 +12,9 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.laborDetail', 'fund.laborFeePage', 'fund.laborFeePageNew', 'fund.getDetailList', 'fund.labourFreeComfirm',
-  'fund.laborChartProgress', 'fund.labourDepositPage', 'fund.labourRetentionPage', 'fund.labourRetentionSubmit',
-  'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekPage', 'fund.laborWeekConfirmList',
+  'fund.laborDetail', 'fund.laborFeePage', 'fund.getDetailList', 'fund.labourFreeComfirm',
+  'fund.laborChartProgress',
+  'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekConfirmList',
   'fund.labourWeekProgress', 'fund.labourWeekFreeComfim', 'fund.labourWeekFreePageDetail',
   'fund.labourWeekFreeDetail', 'fund.labourWeekDetail', 'fund.laborDistributionList',
   'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
@@ -27,10 +27,6 @@ const UNANSWERED = new Set<string>([
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'team.applyGroup', 'team.groupSeek',
-  'team.groupJob',
-  'projectAdmin.applyPlatformSettlement', 'projectAdmin.platformSettlementResult',
-  'team.applyGroup',
   'team.groupApprove', 'team.userInfoGreoup',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',

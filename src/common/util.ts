@@ -12,7 +12,7 @@ export function isRole(roleIds: string | null | undefined, roleId: string): bool
 }
 
 /** Layout units (750 per window width) to pixels. */
-function rpx2px(units: number): number {
+export function rpx2px(units: number): number {
   return upx2px(units)
 }
 

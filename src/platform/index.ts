@@ -99,7 +99,7 @@ export { scrollAreaOf, type ScrollArea } from './scroll'
 export { pageScrollTo, hideKeyboard } from './page-scroll'
 export { keyboardHeight, onKeyboardHeightChange, useKeyboardHeight } from './keyboard'
 export { afterNextPaint, beforeNextFrame, measureRect, watchHeight, watchHeights, whenIdle, type HeightWatch, type Rect } from './measure'
-export { onFrameMessage } from './frame'
+export { onFrameMessage, postToFrame } from './frame'
 export { safeDecode, parseQuery, buildQuery } from './address'
 export {
   findRoute,

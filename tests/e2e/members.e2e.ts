@@ -26,8 +26,9 @@ test('should start class-six cover for 张小明 from the team search and stop i
   await expect(chooser).toBeVisible()
   await chooser.locator('.van-dropdown-menu__title').tap()
   await page.locator('.van-dropdown-item__option', { hasText: '六类' }).tap()
-  await expect(chooser.locator('.cover-row')).toHaveCount(1)
-  await chooser.locator('.cover-row .cover-pick').tap()
+  const row = chooser.locator('.cover-row', { hasText: '建工意外险（六类）' })
+  await expect(row).toHaveCount(1)
+  await row.locator('.cover-pick').tap()
 
   const confirm = page.locator('.member__confirm')
   await expect(confirm).toContainText('您为张小明，启用“建工意外险（六类）”保险产品')

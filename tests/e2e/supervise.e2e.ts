@@ -30,7 +30,7 @@ test('should find the projects clocked in today and the six-class people of a na
   await expect(search).toHaveAttribute('placeholder', '请输入人员名称')
   await expect(search).toHaveValue('郑')
   await overview.locator('[data-test=product]').tap()
-  await picker.locator('.van-picker-column__item', { hasText: '六类' }).tap()
+  await picker.getByRole('button', { name: '六类', exact: true }).tap()
   await picker.locator('.van-picker__confirm').tap()
   await expect(overview.locator('[data-test=product]')).toHaveText('六类')
   const person = overview.locator('[data-test=person]')

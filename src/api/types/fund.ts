@@ -1,7 +1,7 @@
 // Money side: project fees, deposits, weekly pay and allocation (core service); the insurance
 // balance, its bills and refunds, and the service deposit (deal service). The bill records belong
 // to the fee, balance and insurance pages, which name the fields they read.
-import type { CurrentPaging, Id, NumPaging, OpenRecord } from './common'
+import type { CurrentPaging, Id, NumPaging, OpenRecord, Page } from './common'
 
 /** 0 labour fee, 1 quality deposit, 2 deposit; any other kind reads the labour-fee page. */
 export type FeeKind = number
@@ -82,6 +82,26 @@ export interface DeductionBill {
   lwszBillNo?: string
   kkyy?: string
   teamUserName?: string
+  [field: string]: unknown
+}
+
+/** A deposit or retention list's answer: entries and receipts under `page`, deductions under `kk`. */
+export interface DepositPages {
+  page?: Page<FeeBill> | null
+  kk?: Page<DeductionBill> | null
+}
+
+/** One item of a retention claim; the server takes the amount from its own bill. */
+export interface RetentionClaim {
+  amount?: string | number
+  lwszBillNo?: string
+  /** the row's `qualityTime` */
+  dueToTime?: string
+  ids?: string
+  phid?: string
+  projectName?: string
+  teamId?: Id
+  wbs?: string
   [field: string]: unknown
 }
 

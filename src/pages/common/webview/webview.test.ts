@@ -182,6 +182,8 @@ describe('records from the shown page', () => {
   ])('should open %s from isClickActivity only when it is a route of the app', async (_case, record, top) => {
     const h = await open(NO_BAR, { url: TRUSTED + '/' })
     await post(h, NO_BAR, record)
+    // a built page loads its chunk first
+    if (top !== NO_BAR) await h.waitFor(() => h.top()?.route === top)
     expect(h.top()?.route).toBe(top)
   })
 

@@ -25,7 +25,7 @@ const open = (key: string | null, phone: string, query: Record<string, string> =
 
 const page = (h: Harness) => h.el.querySelector<HTMLElement>(`.ls-page[data-route="${PAGE}"]`)!
 const title = (h: Harness) => page(h).querySelector('.ls-title-text')?.textContent?.trim()
-const tabs = (h: Harness) => [...page(h).querySelectorAll<HTMLElement>('[role=tab]')]
+const tabs = (h: Harness) => [...page(h).querySelectorAll<HTMLElement>('.brokerage__tabs [role=tab]')]
 const active = (h: Harness) => tabs(h).filter((t) => t.classList.contains('is-active')).map((t) => t.textContent?.trim())
 const dotted = (h: Harness) => tabs(h).filter((t) => t.querySelector('[data-test=dot]')).map((t) => t.textContent?.trim())
 const lists = (h: Harness) => [...page(h).querySelectorAll('.fee-tab')].map((e) => e.getAttribute('data-test'))

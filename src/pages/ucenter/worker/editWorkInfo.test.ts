@@ -205,8 +205,7 @@ describe('starting and stopping cover', () => {
     expect(h.requestsTo(START)).toHaveLength(1)
     expect(h.toasts()).toEqual([])
     expect(asked.map((m) => [m.title, m.content, m.cancelText, m.confirmText])).toEqual([['提示', '您的余额不足,无法启用人员保险', '取消', '去充值']])
-    // the top-up page's code may still be on its way
-    await h.waitFor(() => h.routes().at(-1) === 'pages/commission/insurance/insurancerecharge', 30000)
+    await h.waitFor(() => h.routes().at(-1) === 'pages/commission/insurance/insurancerecharge')
     expect(h.top()!.options).toEqual({})
   })
 
