@@ -58,6 +58,7 @@ import * as topup from './areas/topup'
 import * as points from './areas/points'
 
 import * as cards from './areas/cards'
+import * as deposit from './areas/deposit'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -103,4 +104,5 @@ export const areas: Area[] = [
   points,
 
   cards,
+  deposit,
 ]

@@ -46,9 +46,10 @@ function failureText(err: unknown): string {
 
 /**
  * The open-method text from the server. An empty one shows the "upgrading" modal (undefined
- * after it closes); a refused or failed fetch gives undefined once the request module said why.
+ * after it closes, when `onNoneOpen` runs); a refused or failed fetch gives undefined once the
+ * request module said why.
  */
-export async function fetchPayMethods(): Promise<string | undefined> {
+export async function fetchPayMethods(onNoneOpen?: () => void): Promise<string | undefined> {
   try {
     const reply = await getPaymentMethod()
     // the request module has shown the reply's msg, or the failure
@@ -56,6 +57,7 @@ export async function fetchPayMethods(): Promise<string | undefined> {
     const text = openMethodText(reply.data)
     if (!text) {
       await showModal({ content: '支付系统升级中，敬请期待！', showCancel: false })
+      onNoneOpen?.()
       return undefined
     }
     return text
