@@ -199,3 +199,29 @@ describe('the enrolment lists and checks', () => {
     expect(others.data.records).toHaveLength(1)
   })
 })
+
+describe('the in-cover list and the stop', () => {
+  const leader = () => users().monitor.id
+  const group = (fields: Record<string, unknown> = {}) =>
+    send(tokenOf(leader()), '/labour-core/insurance/app/myGroupWithEnableInsurance', { json: { groupId: coreKeys(s.db).groups.team.id, pageNum: 1, pageSize: 3000, status: 0, ...fields } })
+  const checkStop = (userId: string, insureProductId = '') =>
+    send(tokenOf(leader()), '/labour-core/operationLog/checkStopInsurance', { json: { insureProductId, insureUserId: leader(), operationType: '1', userInfoDTOList: [{ userId, idCard: '' }] } })
+
+  it('should list the six of his team in cover, by product and name, and only his own team', async () => {
+    const { data } = await group()
+    expect(data.records.map((r: any) => r.realName).sort()).toEqual(['吴钢筋', '周木工', '孙代理', '李大山', '王小五', '郑老乡'].sort())
+    expect(data.total).toBe(6)
+    expect((await group({ insureProductId: PRODUCT.class6 })).data.records.map((r: any) => r.realName).sort()).toEqual(['孙代理', '郑老乡'].sort())
+    expect((await group({ realName: '王' })).data.records.map((r: any) => r.realName)).toEqual(['王小五'])
+    expect((await group({ groupId: coreKeys(s.db).groups.team2.id })).code).toBe(403)
+  })
+
+  it('should refuse a stop under a product that is not his cover, and close the period of a stop', async () => {
+    const person = team().added.id
+    expect((await checkStop(person, PRODUCT.class6)).msg).toBe('该人员未投保该保险产品')
+    expect(await checkStop(person, PRODUCT.class4)).toMatchObject({ code: 200, data: true })
+    expect((await batchStop(leader(), [person])).code).toBe(200)
+    expect(insuranceTables(s.db).periods.filter((p) => p.userId === person).every((p) => p.end !== '')).toBe(true)
+    expect((await checkStop(person)).msg).toBe('该人员未启用保险')
+  })
+})

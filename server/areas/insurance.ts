@@ -10,14 +10,14 @@ import { insuranceApi } from '@/api/insurance'
 import { params, text } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
-import { teamOfUser } from '../world/team'
-import { chargeCoverDays, coverProductOf, dayPriceCents, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
+import { membersOf, teamOfUser } from '../world/team'
+import { chargeCoverDays, coverProductOf, dayPriceCents, productNameOf, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
 import { balanceCents } from '../world/ledger'
 import { isFavourite } from '../world/favourites'
 import type { User } from '../world/db'
 import { ageAt } from '../world/identity'
 import { coverageApi } from '@/api/coverage'
-import type { InsuranceCandidate } from '@/api/types/insurance'
+import type { InsuranceCandidate, InsuredPerson } from '@/api/types/insurance'
 import { addCandidate, addedPeople, candidatesOf, hasIdData } from '../world/candidates'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
@@ -104,10 +104,12 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     }
   }
 
-  const stopRefusal = (me: User, people: string[]): string => {
+  // a named product must be the person's cover; none named stops whatever he holds
+  const stopRefusal = (me: User, people: string[], productId = ''): string => {
     if (!people.length) return '请选择停用人员'
     if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return '您无权为该人员停用保险'
     if (people.some((id) => !isCovered(db, id))) return '该人员未启用保险'
+    if (productId && people.some((id) => coverProductOf(db, id) !== productId)) return '该人员未投保该保险产品'
     return ''
   }
 
@@ -153,7 +155,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (text(p, 'insureUserId') !== me.id) return fail(c, 400, '只能以本人账户停用保险')
     if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
     const people = operationUsers(p)
-    const refused = stopRefusal(me, people)
+    const refused = stopRefusal(me, people, text(p, 'insureProductId'))
     if (refused) return fail(c, 400, refused)
     for (const id of people) setCover(db, id, '')
     return ok(c, null, '已为' + people.length + '人停用保险')
@@ -169,6 +171,31 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (refused) return fail(c, 400, refused)
     setCover(db, people[0], '')
     return ok(c, null, '停用成功')
+  })
+
+  answer(app, insuranceApi.table.checkStopInsurance, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户停用保险')
+    const people = operationUsers(p)
+    if (people.length !== 1) return fail(c, 400, '参数错误')
+    const refused = stopRefusal(me, people, text(p, 'insureProductId'))
+    if (refused) return fail(c, 400, refused)
+    return ok(c, true)
+  })
+
+  answer(app, insuranceApi.table.insuranceGroup, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOfUser(db, me.id)
+    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
+    const productId = text(p, 'insureProductId')
+    const name = text(p, 'realName')
+    const rows = membersOf(db, team.id)
+      .map((m) => db.user(m.userId))
+      .filter((u): u is User => !!u && isCovered(db, u.id) && (!productId || coverProductOf(db, u.id) === productId) && u.realName.includes(name))
+      .map((u) => ({ userId: u.id, idCard: u.idCard, realName: u.realName, avatar: u.avatar, insureProductName: productNameOf(db, coverProductOf(db, u.id)) }))
+    return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<InsuredPerson>)
   })
 
   answer(app, insuranceApi.table.productInfo, async (c) => {

@@ -286,3 +286,8 @@ export function listedProduct(db: Db, productId: string): InsuranceProduct | und
 export function dayPriceCents(db: Db, productId: string): number {
   return priceCents(insuranceTables(db), productId)
 }
+
+/** A product's name: the listed product's, else the dictionary's, else ''. */
+export function productNameOf(db: Db, productId: string): string {
+  return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
+}

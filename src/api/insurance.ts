@@ -3,7 +3,7 @@
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
 import type { Page } from '@/api/types/common'
-import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, ProductListQuery } from '@/api/types/insurance'
+import type { CoverListQuery, DirectedProductQuery, InsuranceOperation, InsuranceProduct, InsuredPerson, ProductListQuery } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -24,8 +24,12 @@ export const insuranceApi = defineArea({
   enabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/start-operation`, 'json'),
   /** Stops one person's cover; the caller shows msg on success. */
   disabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/end-operation`, 'json'),
+  /** The people of the user's team in cover (status 0), a page of them. */
+  insuranceGroup: op<(params: CoverListQuery) => Page<InsuredPerson>>('POST', `${LABOUR_CORE}/insurance/app/myGroupWithEnableInsurance`, 'json'),
+  /** data true when the one person's cover may be stopped; else msg says why. */
+  checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()
+export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance } = insuranceApi()

@@ -277,3 +277,15 @@ export interface InsuredPersonRecord {
   enterPhone: string
   phone: string
 }
+
+/** A page of the people of a team in cover, or whose cover stopped. */
+export interface CoverListQuery {
+  groupId: Id
+  pageNum: number
+  pageSize: number
+  status: 0
+  /** left out for every product */
+  insureProductId?: Id
+  /** the search text, only when one is typed */
+  realName?: string
+}
