@@ -22,7 +22,7 @@ const UNANSWERED = new Set<string>([
 ])
 
 /** Exported functions that pick one of their table's lines (all of which this test calls). */
-const CHOOSERS = new Set(['fund.projectLabor'])
+const CHOOSERS = new Set(['fund.projectLabor', 'coverage.getList'])
 
 // an id no seeded record has, so that no call changes the demo user's data
 const ID = '1999999999999999999'
