@@ -8,11 +8,11 @@ import { answer } from '../answer'
 import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok } from '../envelope'
+import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
 import { dateTimeText } from '../time'
-import { alipayAddress, fundBillOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
-import { isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
+import { alipayAddress, fundBillOf, ledgerOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
+import { createdWithin, inTopUpList, isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
 
 const billRecord = (c: Context, db: Db, bill: LedgerBill): FeeBill => ({ ...fundBillOf(db, bill, c.req.url), id: bill.id })
 
@@ -76,4 +76,22 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (isRefused(out)) return fail(c, out.code, out.msg)
     return ok(c, null, '退款申请已提交')
   })
+
+  // the caller's own bills, newest first, within the range on createTime
+  const ownBills = async (c: Context, keep: (bill: LedgerBill, billType: string) => boolean) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const billType = text(p, 'billType')
+    const start = text(p, 'startTime')
+    const end = text(p, 'endTime')
+    const rows = ledgerOf(db)
+      .bills.filter((b) => b.userId === me.id && keep(b, billType) && createdWithin(b, start, end))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map((b) => billRecord(c, db, b))
+    return page(rows, p.pageNum, p.pageSize, 20)
+  }
+
+  answer(app, fundApi.table.insuranceRecords_new, async (c) => ok(c, await ownBills(c, (b, filter) => inTopUpList(b, filter || '全部账单'))))
+
+  answer(app, fundApi.table.insuranceRecords, async (c) => ok(c, await ownBills(c, (b, billType) => !billType || b.billType === billType)))
 }
