@@ -3,7 +3,7 @@
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
 import type { Page } from '@/api/types/common'
-import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, ProductListQuery } from '@/api/types/insurance'
+import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -22,6 +22,11 @@ export const insuranceApi = defineArea({
   disabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/end-operation`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
+
+  // ---- policies ----
+  /** The policies of the people the applicant put under cover. */
+  getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
 })
 
 export const { productList, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()
+export const { getPolicyList } = insuranceApi()

@@ -25,7 +25,7 @@ describe('the top-up bills', () => {
     expect(h.lastRequestTo(LIST)?.body).toEqual({ pageNum: 1, pageSize: 20, billType: '全部账单' })
     await h.tap(at('[data-test=filter]'))
     await pickOption(h.el, '可退费账单')
-    await h.waitFor(() => h.lastRequestTo(LIST)?.body.billType === '可退费账单')
+    await h.waitFor(() => (h.lastRequestTo(LIST)?.body as { billType?: string } | undefined)?.billType === '可退费账单')
     await h.waitFor(() => rows(h).every((r) => r.querySelector('[data-test=refund]')))
     const today = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)
     const asked = h.requestsTo(LIST).length
