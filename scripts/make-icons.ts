@@ -860,5 +860,12 @@ const billKinds: [string, string, Shape][] = [
   ['commission_buy', '#1AAD19', shieldSign],
 ]
 for (const [name, color, sign] of billKinds) writeFile(`commission/${name}.png`, paint(96, 96, 60, [[circle(30, 30, 28), hex(color)], [sign, WHITE]]))
+// the headers of a directed purchase and a consumption: the kind's sign with the outcome's colour
+const billHeads: [string, string, Shape][] = [
+  ['commission_buy_success', '#1AAD19', shieldSign],
+  ['commission_charge_processing', '#F5A623', clock(3.5)],
+  ['commission_pay_success', '#1AAD19', coinSign],
+]
+for (const [name, color, sign] of billHeads) writeFile(`commission/${name}.png`, paint(96, 96, 60, [[circle(30, 30, 28), hex(color)], [sign, WHITE]]))
 
 writeFile('iconfont.ttf', buildFont())
