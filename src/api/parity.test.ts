@@ -12,10 +12,7 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.laborFeePage', 'fund.insuranceRecords',
-  'fund.insuranceRecords_new', 'fund.insuranceConsumePage',
-  'fund.labourRechargeInAppDetail',
-  'fund.fixedInsuranceParticular',
+  'fund.laborFeePage',
   'project.punchList',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
