@@ -36,5 +36,4 @@ export const insuranceApi = defineArea({
   getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance } = insuranceApi()
-export const { getPolicyList } = insuranceApi()
+export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getPolicyList } = insuranceApi()
