@@ -16,7 +16,7 @@ test.use({ demoPhone: '13800000002' })
 /** A finger drawn down from the top of the list, as a pull-down refresh starts. */
 async function pullDown(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
   await touch('touchStart', 0)
   for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy)
   await touch('touchEnd', 200)
