@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AdvertSwipe: typeof import('./components/banner/AdvertSwipe.vue')['default']
     AgreementPanel: typeof import('./components/clock/AgreementPanel.vue')['default']
+    AmountBar: typeof import('./components/commission/AmountBar.vue')['default']
     AmountField: typeof import('./components/form/AmountField.vue')['default']
     AnonymousTick: typeof import('./components/evaluate/anonymousTick.vue')['default']
     BankSection: typeof import('./components/addworker/BankSection.vue')['default']
