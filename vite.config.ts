@@ -230,6 +230,8 @@ export default defineConfig({
     // preloads of later pages' imports fall back to rel=preload where modulepreload is missing.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // the app, and the campaign page beside it (a bundle of its own)
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), join: fileURLToPath(new URL('./hybrid/html/join.html', import.meta.url)) },
       onLog(level, log, handler) {
         // src/api/define.ts reaches the request module lazily on purpose (the stand-in loads the
         // tables under Node, without the app); that it stays in the entry is expected

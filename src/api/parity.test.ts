@@ -26,7 +26,6 @@ const UNANSWERED = new Set<string>([
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
   'project.punchList',
-  'team.applyGroup',
   'team.groupApprove', 'team.userInfoGreoup',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',

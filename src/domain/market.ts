@@ -209,6 +209,12 @@ export function locationProvince(projectAddress: unknown): string {
   return Array.from(textOf(projectAddress)).slice(0, 2).join('')
 }
 
+/** A craftsman's team id that names a team: set, and not "-1" (text or number). */
+export function hasTeam(groupId: unknown): boolean {
+  const id = textOf(groupId).trim()
+  return id !== '' && id !== '-1'
+}
+
 /** The city a market query sends: its name, '' for the whole country. */
 export function cityParam(city: { name?: unknown; [field: string]: unknown } | null | undefined): string {
   const name = textOf(city?.name)
@@ -232,6 +238,10 @@ export function attachmentList(attachmentUrls: unknown): string[] {
     .map((s) => s.trim())
     .filter(Boolean)
 }
+
+/** The favourite kinds of a craftsman (a workmate) and of a team. */
+export const COLLECT_PERSON = '0'
+export const COLLECT_TEAM = '1'
 
 /** 1 marks a favourite (a number or its text). */
 export function isFavourite(record: { collectStatus?: unknown } | undefined): boolean {

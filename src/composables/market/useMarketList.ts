@@ -1,0 +1,52 @@
+// What the three market lists share: the chosen city (its label in the bar, its name in the query,
+// a new one from the city page reloading the list) and the server dictionaries of their panels.
+import { ref } from 'vue'
+import { navigateTo, off, on, onLoad, onUnload } from '@/platform'
+import { getDictionary } from '@/api/region'
+import type { DictItem } from '@/api/types/region'
+import { UPDATE_DATA } from '@/common/eventNames'
+import { isOk, numberOf } from '@/common/code'
+import { cityParam } from '@/domain/market'
+import { getter } from '@/store'
+import { cityLabel } from '@/components/market/queries'
+
+type CityLike = { name?: unknown; [field: string]: unknown } | null | undefined
+
+export function useMarketCity(changed: () => void) {
+  const city = ref<CityLike>(getter('app/city'))
+  const label = ref(cityLabel(city.value?.name))
+  const onCity = (next: CityLike) => {
+    city.value = next ?? getter('app/city')
+    label.value = cityLabel(city.value?.name)
+    changed()
+  }
+  onLoad(() => on(UPDATE_DATA, onCity))
+  onUnload(() => off(UPDATE_DATA, onCity))
+  return {
+    label,
+    /** the city's name as the queries send it, '' for the whole country */
+    place: () => cityParam(city.value),
+    choose: () => void navigateTo({ url: '/pages/citys/citys' }).catch((err) => console.warn('打开城市失败', err)),
+  }
+}
+
+/** A panel's choice: the key it sets and the text it shows. */
+export interface PanelChoice {
+  key: string
+  text: string
+}
+
+/** The server dictionary `code` with its "all" entry first; `sorted` puts the rest in ascending sort. A failure leaves it empty. */
+export function useDictionary(code: string, all: string, sorted: boolean) {
+  const items = ref<DictItem[]>([])
+  getDictionary({ code }).then(
+    (res) => {
+      if (!isOk(res.code) || !Array.isArray(res.data)) return
+      const rest = res.data.filter((d) => d && d.dictKey !== all && d.dictValue !== all)
+      if (sorted) rest.sort((a, b) => (numberOf(a.sort) || 0) - (numberOf(b.sort) || 0))
+      items.value = [{ dictKey: all, dictValue: all }, ...rest]
+    },
+    () => undefined,
+  )
+  return items
+}
