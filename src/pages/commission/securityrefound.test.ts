@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
-import { navigateTo } from '@/platform'
+import { getApp, navigateTo } from '@/platform'
+import { useUserStore } from '@/store'
 import * as services from '@/app/services'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../tests/harness'
@@ -120,5 +121,18 @@ describe('the deposit refund application', () => {
     await h.settle()
     await h.tap(at('[data-test=checkMissRemarks] [data-test=template]'))
     expect(spy.mock.calls.map(([url]) => url)).toEqual([expect.stringMatching(/refund-application\.pdf$/), expect.stringMatching(/receipt-loss\.pdf$/)])
+  })
+
+  it('should chat only with a logged-in user, sending anyone else to the login page', async () => {
+    const h = await openApply('13800000002', deposit('13800000002', '微信支付'))
+    const chats: unknown[] = []
+    getApp().globalData.imModule = { pushToIMDetailView: (contact: unknown, cb?: (code: number) => void) => (chats.push(contact), cb?.(0)) } as never
+    await h.tap(at('[data-test=consult]'))
+    expect(chats).toEqual([expect.objectContaining({ userName: '平台客服小澜', type: '1' })])
+    // the login lapsed while the page stayed open
+    useUserStore().hasLogin = false
+    await h.tap(at('[data-test=consult]'))
+    await h.waitFor(() => h.top()?.route !== APPLY)
+    expect(chats).toHaveLength(1)
   })
 })
