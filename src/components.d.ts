@@ -14,6 +14,7 @@ declare module 'vue' {
     AdvertSwipe: typeof import('./components/banner/AdvertSwipe.vue')['default']
     AgreementPanel: typeof import('./components/clock/AgreementPanel.vue')['default']
     AllocationAmountInfo: typeof import('./components/brokerage/AllocationAmountInfo.vue')['default']
+    AmountBar: typeof import('./components/commission/AmountBar.vue')['default']
     AmountField: typeof import('./components/form/AmountField.vue')['default']
     AnonymousTick: typeof import('./components/evaluate/anonymousTick.vue')['default']
     BankSection: typeof import('./components/addworker/BankSection.vue')['default']
