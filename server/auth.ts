@@ -11,12 +11,16 @@ import { Refusal } from './envelope'
  */
 const WITHOUT_CLIENT_CREDENTIAL = ['/labour-user/factorsauth/', '/labour-user/group/pulluser/islogined']
 
+/** The campaign page posts its tracking points from outside the app, with no credential to carry. */
+export const OPEN_POINT_PATH = '/labour-user/appBuryinPoint'
+
 /** Checks "Authorization: Basic <credential>" on every request under the sub-app it guards. */
 export function clientCredential(expected: string): MiddlewareHandler<StandInEnv> {
   const want = 'basic ' + expected
   return async (c, next) => {
     const path = c.req.path.replace(/^\/api/, '')
     if (WITHOUT_CLIENT_CREDENTIAL.some((p) => path.startsWith(p))) return next()
+    if (path === OPEN_POINT_PATH && (c.req.method === 'POST' || c.req.method === 'OPTIONS')) return next()
     const got = (c.req.header('authorization') ?? '').trim()
     if (!expected || got.toLowerCase().slice(0, 6) !== 'basic ' || 'basic ' + got.slice(6).trim() !== want) {
       // success false: the app shows the message instead of logging the user out

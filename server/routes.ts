@@ -58,6 +58,7 @@ import * as topup from './areas/topup'
 import * as points from './areas/points'
 
 import * as cards from './areas/cards'
+import * as deposit from './areas/deposit'
 import * as recruits from './areas/recruits'
 
 export interface Area {
@@ -104,5 +105,6 @@ export const areas: Area[] = [
   points,
 
   cards,
+  deposit,
   recruits,
 ]

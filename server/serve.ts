@@ -97,11 +97,43 @@ export function contentSecurityPolicy(settings: Record<string, string> = demoEnv
   ].join('; ')
 }
 
+/** The campaign page, which the app's web views frame: its own policy. */
+export const CAMPAIGN_PAGE = '/hybrid/html/join.html'
+
+function originOf(value: string | undefined): string {
+  if (!value || !/^https?:\/\//i.test(value)) return ''
+  try {
+    return new URL(value).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The campaign page's policy: framed only by our own pages (the web views), points posted to its
+ * point base, the web SDK's script only when a build names one.
+ */
+export function campaignPolicy(settings: Record<string, string> = demoEnv()): string {
+  const sources = (...parts: string[]) => parts.filter(Boolean).join(' ')
+  return [
+    "default-src 'self'",
+    `script-src ${sources("'self'", originOf(settings.VITE_WEIXIN_SDK_URL))}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    `connect-src ${sources("'self'", originOf(settings.VITE_API_URL_UAT))}`,
+    "frame-src 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
 export async function startServer(options: ServeOptions = {}): Promise<RunningServer> {
   const dist = resolve(options.distDir ?? distPath())
   let current = createStandIn(options.standIn)
   const gz = new Map<string, Buffer>()
   const policy = contentSecurityPolicy()
+  const joinPolicy = campaignPolicy()
 
   const fileFor = (pathname: string): string | null => {
     let rel: string
@@ -124,7 +156,8 @@ export async function startServer(options: ServeOptions = {}): Promise<RunningSe
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    if (ext === '.html') {
+    if (file === join(dist, CAMPAIGN_PAGE.slice(1))) headers['content-security-policy'] = joinPolicy
+    else if (ext === '.html') {
       headers['content-security-policy'] = policy
       headers['x-frame-options'] = 'DENY'
     }

@@ -7,9 +7,10 @@ import type { Hono } from 'hono'
 import type { StandInEnv } from './env'
 import { esc, htmlPage } from './html'
 import { PAY_PAGE_PATHS, registerPayPages } from './pay-pages'
+import { CAMPAIGN_PAGE_PATHS, registerCampaignPages } from './campaign-pages'
 
 /** Paths of these pages, for the server that also serves the built app. */
-export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/service', '/agreements/privacy', '/agreements/face', '/shop', '/training', ...PAY_PAGE_PATHS]
+export const WEB_PAGE_PATHS = ['/downloadApp', '/download/ios', '/download/android', '/agreements/service', '/agreements/privacy', '/agreements/face', '/shop', '/training', ...PAY_PAGE_PATHS, ...CAMPAIGN_PAGE_PATHS]
 
 const LANDING = '/#/pages/ucenter/invite/invite'
 
@@ -19,6 +20,7 @@ function page(title: string, lines: string[]): string {
 
 export function registerWebPages(app: Hono<StandInEnv>): void {
   registerPayPages(app)
+  registerCampaignPages(app)
   // The share link: the app's own landing page does the download page's job, code and all.
   app.get('/downloadApp', (c) => {
     const code = c.req.query('code') ?? ''

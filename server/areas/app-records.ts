@@ -1,7 +1,7 @@
 // What the app shell records: push binding, device records, tracking points, usage events,
 // daily logins, campaign switches, and the home page's platform figures.
 import type { Context, Hono } from 'hono'
-import { userOf } from '../auth'
+import { OPEN_POINT_PATH, userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok } from '../envelope'
@@ -81,6 +81,19 @@ function today<T extends { receivedAt: number }>(db: Db, list: T[]): number {
   return n
 }
 
+const POINT_IDS = ['000001', '000002', '000003', '000004', '000005']
+const POINT_TEXTS = ['pointName', 'pointPosition', 'pointType', 'pointData']
+const POINT_TEXT_MAX = 1000
+
+function isJsonRecord(value: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return !!parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+  } catch {
+    return false
+  }
+}
+
 function tooLarge(p: Params): boolean {
   return Buffer.byteLength(JSON.stringify(p)) > ENTRY_MAX
 }
@@ -150,10 +163,20 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null)
   })
 
+  // the campaign page posts from wherever it is published: any origin, JSON, no credential
+  app.use(OPEN_POINT_PATH, async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      return new Response(null, { status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type', 'access-control-max-age': '600' } })
+    }
+    await next()
+    c.header('access-control-allow-origin', '*')
+  })
   answer(app, appApi.table.rotationChartBuriedPoint, async (c) => {
     const p = await params(c)
-    if (!/^\d{6}$/.test(text(p, 'pointId'))) return fail(c, 400, '埋点编号错误')
+    if (!POINT_IDS.includes(text(p, 'pointId'))) return fail(c, 400, '埋点编号错误')
     if (tooLarge(p)) return fail(c, 400, '埋点数据过大')
+    if (POINT_TEXTS.some((k) => text(p, k).length > POINT_TEXT_MAX)) return fail(c, 400, '埋点数据过大')
+    if (!isJsonRecord(text(p, 'pointData'))) return fail(c, 400, '埋点数据格式错误')
     if (today(db, t().points) >= POINTS_PER_DAY) return ok(c, null)
     t().points.push({ ...p, receivedAt: db.now() })
     return ok(c, null)

@@ -11,7 +11,7 @@ import { params, text } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
 import { teamOfUser } from '../world/team'
-import { coverProductOf, dayPriceCents, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
+import { chargeCoverDays, coverProductOf, dayPriceCents, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
 import { balanceCents } from '../world/ledger'
 import { isFavourite } from '../world/favourites'
 import type { User } from '../world/db'
@@ -25,8 +25,8 @@ function punchedToday(db: Db, operatorId: string, userId: string, day: string): 
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  // seeds the stored customer notice with the tables
-  insuranceTables(db)
+  storeInsuranceFiles(db)
+  chargeCoverDays(db)
   registerCover(app, db)
   answer(app, insuranceApi.table.productDetail, async (c) => {
     const p = await params(c)

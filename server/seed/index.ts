@@ -4,6 +4,7 @@ import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
 import { seedTopUps } from './topups'
+import { seedDeposits } from './deposits'
 import { seedRecruits } from './recruits'
 
 export function createDb(options: DbOptions = {}): Db {
@@ -12,6 +13,7 @@ export function createDb(options: DbOptions = {}): Db {
   seedMarket(db)
   seedCrew(db)
   seedTopUps(db)
+  seedDeposits(db)
   seedRecruits(db)
   return db
 }

@@ -12,18 +12,10 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.laborDetail', 'fund.laborFeePage', 'fund.getDetailList', 'fund.labourFreeComfirm',
-  'fund.laborChartProgress',
-  'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekConfirmList',
-  'fund.labourWeekProgress', 'fund.labourWeekFreeComfim', 'fund.labourWeekFreePageDetail',
-  'fund.labourWeekFreeDetail', 'fund.labourWeekDetail', 'fund.laborDistributionList',
-  'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
-  'fund.removeAllocated', 'fund.clearAllocated',
-  'fund.insuranceRecords',
+  'fund.laborFeePage', 'fund.insuranceRecords',
   'fund.insuranceRecords_new', 'fund.insuranceConsumePage',
   'fund.labourRechargeInAppDetail',
-  'fund.fixedInsuranceParticular', 'fund.ensureRecharge', 'fund.earnestPage',
-  'fund.earnestInDetail', 'fund.earnestOutDetail', 'fund.guaranteeRefund',
+  'fund.fixedInsuranceParticular',
   'project.punchList',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',

@@ -52,6 +52,10 @@ export const SET_AGREEMENTS_AGREE = 'setAgreementsAgree'
 export const TODO_REFRESH = 'todoRefresh'
 /** The fee detail page was left or changed a bill; payload the bill kind. */
 export const PAGE_REFRESH = 'pageRefresh'
+/** An allocation was accepted by the server: the fee detail page reads its bill again. */
+export const ON_ALLOCATION_EVENT = 'onAllocationEvent'
+/** The server asks for labour dispatch: 1 or true for labour dispatch, else free-lance. */
+export const ON_CHANGE_DISPATCH_MODE = 'onChangeDispatchMode'
 /** A refund application was accepted: the bill lists reload. */
 export const RECHARGE_SUCCESS = 'rechargeSuccess'
 
@@ -101,6 +105,8 @@ declare module '@/platform/events' {
     [SET_AGREEMENTS_AGREE]: [agree: boolean]
     [TODO_REFRESH]: []
     [PAGE_REFRESH]: [kind: number]
+    [ON_ALLOCATION_EVENT]: [change?: unknown]
+    [ON_CHANGE_DISPATCH_MODE]: [dispatch: number | boolean]
     [RECHARGE_SUCCESS]: []
 
     [TRAINS]: [entry: TrainingEntry]

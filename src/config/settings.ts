@@ -57,6 +57,17 @@ export type SettingName =
   | 'VITE_DEV_CHAT_USER_ID'
   | 'VITE_DEV_CHAT_USER_NAME'
   | 'VITE_UPDATE_PUBLIC_KEY'
+  | 'VITE_CAMPAIGN_PAGE_URL'
+  | 'VITE_CAMPAIGN_OPEN_ANDROID'
+  | 'VITE_CAMPAIGN_OPEN_IOS'
+  | 'VITE_CAMPAIGN_DOWNLOAD_URL'
+  | 'VITE_CAMPAIGN_MARKET_HUAWEI'
+  | 'VITE_CAMPAIGN_MARKET_OPPO'
+  | 'VITE_CAMPAIGN_MARKET_VIVO'
+  | 'VITE_CAMPAIGN_MARKET_XIAOMI'
+  | 'VITE_ANDROID_PACKAGE'
+  | 'VITE_WEIXIN_SDK_URL'
+  | 'VITE_CLOUD_HOST'
 
 // Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
 // build environment: every setting reads as not set.

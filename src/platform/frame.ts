@@ -15,3 +15,8 @@ export function onFrameMessage(frame: HTMLIFrameElement, fn: (records: unknown[]
   globalThis.addEventListener?.('message', listener)
   return () => globalThis.removeEventListener?.('message', listener)
 }
+
+/** Posts `data` to the page shown in `frame`, only while that page is of `targetOrigin`. */
+export function postToFrame(frame: HTMLIFrameElement, data: unknown, targetOrigin: string): void {
+  frame.contentWindow?.postMessage(data, targetOrigin)
+}

@@ -64,6 +64,23 @@ export interface WebMessage {
 export type WebAction = 'recharge' | 'activity' | 'share' | 'back'
 
 /**
+ * A shown page asks whether a web view of the app hosts it (`BridgeQuery`); the web view answers
+ * with `BridgeAnswer`. A page in the app's frame cannot tell by its user agent, which is the
+ * phone browser's.
+ */
+export interface BridgeQuery {
+  lsBridge: 'env'
+}
+export interface BridgeAnswer {
+  lsBridge: 'env'
+  inApp: true
+}
+
+export function isBridgeQuery(record: unknown): record is BridgeQuery {
+  return !!record && typeof record === 'object' && (record as BridgeQuery).lsBridge === 'env'
+}
+
+/**
  * What the first posted record asks for. The page with the system bar acts only on the campaign
  * picture; the page with its own bar takes the first of its four that holds.
  */

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as media from '@/platform/media'
 import { navigateTo, off, on } from '@/platform'
 import { RECHARGE_SUCCESS } from '@/common/eventNames'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { standIn } from '../../../../tests/standin'
 import { fundBillOf, ledgerOf, type LedgerBill } from '~server/world/ledger'
+import { demoPicture } from '~server/seed/pictures'
 
 const APPLY = 'pages/commission/bill/refundApply'
 const AUTH = 'pages/common/verification/authentication/authentication'
@@ -21,6 +23,7 @@ const count = () => void heard++
 afterEach(() => {
   off(RECHARGE_SUCCESS, count)
   heard = 0
+  vi.restoreAllMocks()
 })
 
 async function openApply(phone: string, bill: LedgerBill): Promise<Harness> {
@@ -78,5 +81,26 @@ describe('the refund application', () => {
   it('should warn of the way back for a WeChat top-up', async () => {
     const h = await openApply('13800000002', billOf('13800000002', '微信支付'))
     expect(h.el.querySelector(at('[data-test=warning]'))?.textContent).toContain('微信或支付宝支付方式,超过180天,无法原路返回')
+  })
+
+  it('should not send while the voucher is still uploading, then send its address', async () => {
+    let release = (): void => undefined
+    const held = new Promise<void>((done) => (release = done))
+    standIn.override('POST', '/svc/oss', async (c) => {
+      await held
+      return c.json({ url: 'http://oss.standin.test/svc/oss/refund/proof.jpg' })
+    })
+    const file = new File([demoPicture('face')], 'proof.jpg', { type: 'image/jpeg' })
+    vi.spyOn(media, 'chooseImage').mockResolvedValueOnce({ tempFilePaths: ['blob:proof'], tempFiles: [{ path: 'blob:proof', size: file.size, name: file.name, type: file.type, file }] })
+    const h = await openApply('13800000002', billOf('13800000002', '对公转账'))
+    await h.tap(at('[data-test=proof] [data-test=add]'))
+    await h.tap(at('[data-test=proof] .van-action-sheet__item'), '上传图片')
+    await h.tap(at('[data-test=confirm]'))
+    expect(h.toasts()).toContain('文件上传中，请稍候提交')
+    expect(h.requestsTo(REFUND)).toHaveLength(0)
+    release()
+    await h.waitFor(() => h.el.querySelector(at('[data-test=proof] [data-status=stored]')))
+    await h.tap(at('[data-test=confirm]'))
+    expect(h.lastRequestTo(REFUND)?.body).toMatchObject({ checkProof: 'http://oss.standin.test/svc/oss/refund/proof.jpg', checkOthers: '' })
   })
 })
