@@ -1,9 +1,9 @@
 // Accident cover: the products, and the start and withdrawal of cover at a clock-in or by a
 // team leader.
 import { defineArea, op } from '@/api/define'
-import { LABOUR_CORE } from '@/api/prefix'
-import type { Page } from '@/api/types/common'
-import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
+import { LABOUR_CORE, LABOUR_DEAL, LABOUR_USER } from '@/api/prefix'
+import type { Id, Page } from '@/api/types/common'
+import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, PolicyQuery, ProductListQuery, PurchaseUserTypeNode, RiderPolicy, SpendingQuery, SpendingReply } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -26,7 +26,14 @@ export const insuranceApi = defineArea({
   // ---- policies ----
   /** The policies of the people the applicant put under cover. */
   getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
+  /** The policy of the user's own cover. */
+  getDeriver: op<(params: { userId: Id }) => { riderOssUrl?: string }>('GET', `${LABOUR_CORE}/rider/derive`, 'query'),
+
+  // ---- spending per insured person ----
+  queryInsuranceByUserInfo: op<(params: SpendingQuery) => SpendingReply>('POST', `${LABOUR_DEAL}/common/insure/queryInsuranceByUserInfo`, 'json'),
+  /** The kinds of person of a team with their sub-groups; groupId in the query and the body. */
+  getUserGroupGroupByGroupId: op<(params: { groupId: Id }) => PurchaseUserTypeNode[]>('POST', `${LABOUR_USER}/group/queryUserGroupGroupByGroupId`, 'json', { query: ['groupId'] }),
 })
 
 export const { productList, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()
-export const { getPolicyList } = insuranceApi()
+export const { getPolicyList, getDeriver, queryInsuranceByUserInfo, getUserGroupGroupByGroupId } = insuranceApi()
