@@ -5,7 +5,7 @@
 //   the message tab's avatars (public/static/message/*.png), the personal centre's pictures
 //   (public/static/ucenter/, user-center/, home/home_has_added.png), the home page's picture
 //   (public/static/home/home_banner.png), the level pages' banners, arrows and heading lines,
-//   the bill stamps and refund progress icons (public/static/commission/),
+//   the bill stamps, refund progress icons and deposit history icons (public/static/commission/),
 //   public/static/iconfont.ttf (the glyphs of the route table's icon classes).
 // Run: npx tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -513,6 +513,23 @@ const progressIcons: [string, string, Shape][] = [
 for (const [name, color, sign] of progressIcons) {
   writeFile(`commission/commission_return_${name}.png`, paint(96, 96, 60, [[circle(30, 30, 28), hex(color)], [sign, WHITE]]))
 }
+
+// the deposit history's rows: a payment in (a coin with a plus) and a refund (an arrow turning back)
+writeFile(
+  'commission/commission_charge.png',
+  paint(96, 96, 60, [
+    [circle(30, 30, 28), hex('#2B6CF6')],
+    [ring(30, 30, 14, 3.2), WHITE],
+    [union(segment([30, 23], [30, 37], 3.2), segment([23, 30], [37, 30], 3.2)), WHITE],
+  ]),
+)
+writeFile(
+  'commission/commission_return.png',
+  paint(96, 96, 60, [
+    [circle(30, 30, 28), hex('#FF8A1F')],
+    [union(polyline([[40, 38], [40, 26], [21, 26]], 3.6), polygon([[15, 26], [24, 18.5], [24, 33.5]])), WHITE],
+  ]),
+)
 
 // ---------------------------------------------------------------------------------------------
 // The icon font: contours of straight segments on a 1024 em (y down in the drawings below).

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { issueToken } from './auth'
 import { coreKeys } from './world/keys'
-import { balanceCents, billOfPaySession, openBill, payTextOf, registerPayKind, alipayAddress } from './world/ledger'
+import { balanceCents, billOfPaySession, ledgerOf, openBill, payTextOf, registerPayKind, alipayAddress } from './world/ledger'
 
 let s: StandIn
 let user: string
@@ -65,7 +65,7 @@ describe('the WeChat launch page', () => {
     ['a trial edition', () => launch(topUpPath(100), { type: '1' }), 400, '只能打开正式版小程序'],
     ['no token', () => launch('pages/pay/pay?type=0&data=%7B%7D'), 403, '登录已失效，请返回应用重新登录'],
     ['a token of no session', () => launch(topUpPath(100, 'f00')), 403, '登录已失效，请返回应用重新登录'],
-    ['a kind nobody registered', () => launch(`pages/pay/pay?type=2&data=%7B%7D&token=${token}`), 403, '不支持的订单类型'],
+    ['a kind nobody registered', () => (ledgerOf(s.db).kinds.delete(2), launch(`pages/pay/pay?type=2&data=%7B%7D&token=${token}`)), 403, '不支持的订单类型'],
     ['a zero amount', () => launch(topUpPath(0)), 400, '支付金额必须大于0'],
     ['another page', () => launch('pages/index/index?type=0'), 403, '页面不存在'],
   ])('should refuse %s', async (_, run, status, msg) => {

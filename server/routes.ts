@@ -59,6 +59,8 @@ import * as policies from './areas/policies'
 import * as points from './areas/points'
 
 import * as cards from './areas/cards'
+import * as deposit from './areas/deposit'
+import * as recruits from './areas/recruits'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -105,4 +107,6 @@ export const areas: Area[] = [
   points,
 
   cards,
+  deposit,
+  recruits,
 ]

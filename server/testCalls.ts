@@ -26,3 +26,18 @@ export function standInCalls(standIn: () => StandIn, credential: string) {
     return (await res.json()) as any
   }
 }
+
+/** The token of a demo account, logged in once per stand-in through the password grant. */
+export function standInTokens(send: ReturnType<typeof standInCalls>, password: string) {
+  const tokens = new Map<string, string>()
+  const as = async (phone: string): Promise<string> => {
+    let token = tokens.get(phone)
+    if (!token) {
+      const res = await send('', '/blade-auth/oauth/token', { form: { username: phone, password, grant_type: 'password' } })
+      token = res.data.access_token as string
+      tokens.set(phone, token)
+    }
+    return token
+  }
+  return Object.assign(as, { forget: () => tokens.clear() })
+}

@@ -4,22 +4,12 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { DEMO_PASSWORD, md5 } from '../seed/core'
 import { feeTables } from '../seed/fees'
-import { standInCalls } from '../testCalls'
+import { standInCalls, standInTokens } from '../testCalls'
 
 const CREDENTIAL = 'dGVzdDpmdW5kcw=='
 let s: StandIn
 const send = standInCalls(() => s, CREDENTIAL)
-const tokens = new Map<string, string>()
-
-async function as(phone: string): Promise<string> {
-  let token = tokens.get(phone)
-  if (!token) {
-    const res = await send('', '/blade-auth/oauth/token', { form: { username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' } })
-    token = res.data.access_token as string
-    tokens.set(phone, token)
-  }
-  return token
-}
+const as = standInTokens(send, md5(DEMO_PASSWORD))
 
 // nothing here writes: one stand-in for the file
 beforeAll(() => {

@@ -3,19 +3,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { coreKeys, DEMO_PASSWORD, md5 } from '../seed/core'
-import { standInCalls } from '../testCalls'
+import { standInCalls, standInTokens } from '../testCalls'
 
 const CREDENTIAL = 'dGVzdDpzZXR0bGU='
 let s: StandIn
 const send = standInCalls(() => s, CREDENTIAL)
-
-async function as(phone: string): Promise<string> {
-  const res = await send('', '/blade-auth/oauth/token', { form: { username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' } })
-  return res.data.access_token as string
-}
+const as = standInTokens(send, md5(DEMO_PASSWORD))
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
+  as.forget()
 })
 
 const project = (key: string) => coreKeys(s.db).projects[key]

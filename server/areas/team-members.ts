@@ -12,11 +12,13 @@ import { projectApi } from '@/api/project'
 import { teamApi } from '@/api/team'
 import { list, params, text } from '../params'
 import { ROLE } from '../roles'
-import { dateTimeText } from '../time'
+import { dateText, dateTimeText } from '../time'
+import { isCovered } from '../world/cover'
 import { projectInfoFor } from '../world/project-info'
-import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, membershipOf, teamById, teamOr400, teamWorld } from '../world/team'
+import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, mayReadMembers, membershipOf, teamById, teamOfUser, teamOr400, teamWorld } from '../world/team'
 import type { ProjectRow } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
+import { teamApplications } from '../world/team-applications'
 
 const DONE = ['已完工', '已竣工']
 /** Projects whose work is over for everybody. */
@@ -44,6 +46,29 @@ export function leaveTeam(db: Db, team: Group, user: User): void {
   if (team.actingMonitorId === user.id) team.actingMonitorId = ''
   dropRole(user, ROLE.ACTING_MONITOR)
   if (user.groupId === team.id) user.groupId = '-1'
+}
+
+/** The team's unfinished projects with today's figures: people under cover, people signed in. */
+function teamProjects(db: Db, team: Group, name: string, punchedOnly: boolean): ProjectRow[] {
+  const today = dateText(db.now())
+  const ids = [...new Set(db.projectMembers.filter((m) => m.groupId === team.id && m.workState === '在职').map((m) => m.projectId))]
+  return ids
+    .flatMap((id) => {
+      const project = db.project(id)
+      if (!project || CLOSED.includes(project.projectState) || (name && !project.projectName.includes(name))) return []
+      const people = db.projectMembers.filter((m) => m.projectId === id && m.groupId === team.id && m.workState === '在职')
+      const punched = new Set(db.punches.filter((r) => r.projectId === id && r.day === today && r.startTime && people.some((m) => m.userId === r.userId)).map((r) => r.userId))
+      const row: ProjectRow = {
+        id,
+        projectName: project.projectName,
+        projectAddress: project.address,
+        isPunch: punched.size > 0,
+        insuranceCount: people.filter((m) => isCovered(db, m.userId)).length,
+        punchPersonNum: punched.size,
+      }
+      return [row]
+    })
+    .filter((row) => !punchedOnly || row.isPunch)
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
@@ -82,6 +107,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
+    // without a member: the team's own unfinished projects, for anyone who may read the team
+    if (!text(p, 'userId')) {
+      if (!mayReadMembers(db, team, me)) return fail(c, 403, '无权查看该班组的项目')
+      return ok(c, page(teamProjects(db, team, text(p, 'projectName'), text(p, 'punchStatus') === '已签到'), p.current, p.size, 20) satisfies Page<ProjectRow>)
+    }
     if (!leadsOrActs(team, me)) return fail(c, 403, '只有班组长可以查看')
     const user = db.user(text(p, 'userId'))
     if (!user) return fail(c, 400, '用户不存在')
@@ -135,6 +165,19 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, null, '已申请移除，等待组员同意')
   })
 
+  // An application from a team's market page: never from someone already in a team, nor twice.
+  answer(app, teamApi.table.applyGroup, async (c) => {
+    const me = userOf(c)
+    const team = teamOr400(db, text(await params(c), 'groupId'))
+    if (team.monitorId === me.id || membershipOf(db, team.id, me.id)) return fail(c, 400, '您已是该班组成员')
+    if (teamOfUser(db, me.id)) return fail(c, 400, '您已加入其他班组，不可申请')
+    if (world().todos.some((t) => t.groupId === team.id && t.userId === me.id && t.status === 2)) return fail(c, 400, '您已申请加入该班组，请等待确认')
+    const createdAt = now()
+    world().todos.push({ id: db.ids.id(), groupId: team.id, userId: me.id, status: 2, createdAt })
+    teamApplications(db).push({ id: db.ids.id(), groupId: team.id, userId: me.id, cooperationState: '待处理', createdAt })
+    return ok(c, null, '申请成功')
+  })
+
   answer(app, teamApi.table.groupApplyApprove, async (c) => {
     const me = userOf(c)
     const p = await params(c)
@@ -145,12 +188,17 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (failingTodos(db).has(todo.id)) return fail(c, 500, '服务器繁忙，请稍后再试')
     const user = db.user(todo.userId)
     world().todos = world().todos.filter((t) => t !== todo)
-    if (text(p, 'result') !== 'true') return ok(c, null, '已拒绝')
+    const application = teamApplications(db).find((a) => a.groupId === team.id && a.userId === todo.userId && a.cooperationState === '待处理')
+    if (text(p, 'result') !== 'true') {
+      if (application) application.cooperationState = '已拒绝'
+      return ok(c, null, '已拒绝')
+    }
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     if (user.groupId && user.groupId !== '-1' && teamById(db, user.groupId)) return fail(c, 400, '该用户已加入其他班组')
     db.groupMembers.push({ groupId: team.id, userId: user.id, subGroupId: defaultSubGroup(db, team.id)?.id ?? '', joinedAt: now() })
     user.groupId = team.id
     world().joinTypes.set(`${team.id}/${user.id}`, 0)
+    if (application) application.cooperationState = '已合作'
     return ok(c, null, '已同意')
   })
 

@@ -10,6 +10,7 @@ import * as cardbin from './cardbin'
 import * as moderation from './moderation'
 import * as oss from './oss'
 import * as map from './map'
+import * as cloud from './cloud'
 
 export interface Service {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -22,4 +23,5 @@ export const services: Record<string, Service> = {
   '/svc/moderation': moderation,
   '/svc/oss': oss,
   '/svc/map': map,
+  '/svc/cloud': cloud,
 }

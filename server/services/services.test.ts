@@ -7,6 +7,7 @@ import { logTable } from '../seed/logs'
 import { checkTables } from '../seed/checks'
 import { marketTables } from '../world/market'
 import { newsTables } from '../world/news'
+import { cloudTables } from './cloud'
 
 const KEYS = { faceApiKey: 'fk', faceSecretKey: 'fs', ocrAccessKeyId: 'LTAIkey', ocrAccessKeySecret: 'secret', moderationAccessKey: 'mk', ossAccessKey: 'ok' }
 const OSS_AUTH = { authorization: 'OSS ' + KEYS.ossAccessKey }
@@ -228,5 +229,27 @@ describe('text moderation', () => {
     const { body } = await ask('你好', 'wrong')
     expect(body.code).not.toBe(1100)
     expect(body.riskLevel).toBeUndefined()
+  })
+})
+
+describe('the cloud store', () => {
+  const records = '/svc/cloud/collections/'
+  const find = async (text: string) => (await json(records + 'search-suggestions/records?field=title&contains=' + encodeURIComponent(text))).body.records.map((r: { title: string }) => r.title)
+
+  it('should find suggestions by the literal text, ignoring case', async () => {
+    expect(await find('防水(')).toEqual(['防水(屋面)'])
+    expect(await find('LANSHI')).toEqual(['Lanshi Craft Team'])
+    expect(await find('.*')).toEqual([])
+  })
+
+  it('should keep the newest 500 log records, take only well-formed ones, and let nothing else be written', async () => {
+    const log = (content: unknown) => postJson(records + 'search-log/records', { record: { device_id: 'd1', content, create_date: 1 } })
+    for (let i = 0; i < 502; i++) expect((await log('t' + i)).status).toBe(200)
+    expect((await log('x'.repeat(201))).status).toBe(400)
+    expect((await log(5)).status).toBe(400)
+    const kept = cloudTables(s.db).collections.get('search-log')!
+    expect([kept.length, kept[0].content, kept.at(-1)!.content]).toEqual([500, 't2', 't501'])
+    expect((await postJson(records + 'hot-searches/records', { record: { title: '刷榜' } })).status).toBe(403)
+    expect((await json(records + 'search-log/records')).status).toBe(404)
   })
 })

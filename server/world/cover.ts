@@ -5,6 +5,7 @@ import type { Db } from './db'
 import { IdSource } from '../ids'
 import { coreKeys } from './keys'
 import { objects } from '../services/oss'
+import { pictureFile } from '../seed/pictures'
 import { balanceCents, chargeAccount, ledgerOf, onAccrue, openBill } from './ledger'
 import { teamWorld, profileOf, teamOfUser } from './team'
 import { dateText, dateTimeText } from '../time'
@@ -57,8 +58,6 @@ export interface InsuranceTables {
   charges: CoverCharge[]
   /** the last China day whose cover has been charged */
   chargedThrough: string
-  /** operator → the people he added as candidates of his own ("其他") */
-  collected: Map<string, Set<string>>
 }
 
 /** The customer notice every cover start refers to. */
@@ -67,6 +66,19 @@ const NOTICE_PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 ob
 
 const DOC = '/svc/oss/lw-pub/insurance'
 
+/** The bucket's fixed pictures of the insurance pages: the products' strengths and the claims explanation. */
+export const INSURANCE_PICTURES: [key: string, file: string][] = [
+  ['lw-test/app/定向投保产品优势.png', 'intro.png'],
+  ['lw-test/app/定向投保理赔说明.png', 'claims.png'],
+]
+
+/** The bucket's fixed files of the insurance pages: the customer notice and the two pictures. */
+export function storeInsuranceFiles(db: Db): void {
+  objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
+  for (const [key, file] of INSURANCE_PICTURES) objects(db).set(key, { key, name: file, type: 'image/png', bytes: pictureFile('insurance/' + file), storedAt: 0 })
+}
+
+// Seeded on first use, once every seed (the overview's included) has written the team records.
 function seed(db: Db): InsuranceTables {
   const ids = new IdSource(1774000000000000001n)
   const product = (type: number, name: string, price: number, die: number): InsuranceProduct => ({
@@ -102,7 +114,6 @@ function seed(db: Db): InsuranceTables {
     const product = teamWorld(db).profiles.get(user.id)?.insureProductId
     if (product && product !== '0') cover.set(user.id, product)
   }
-  objects(db).set(CUSTOMER_NOTICE_KEY, { key: CUSTOMER_NOTICE_KEY, name: 'customer-notice.pdf', type: 'application/pdf', bytes: new TextEncoder().encode(NOTICE_PDF), storedAt: 0 })
   const base = [
     listed(four[0], four[1], 4, '意外,医疗', 2),
     listed(six[0], six[1], 6, '高危作业', 3.15),
@@ -140,11 +151,9 @@ function seed(db: Db): InsuranceTables {
     periods: [],
     charges: [],
     chargedThrough: dateText(db.now()),
-    collected: new Map(),
     directed,
   }
   seedPeriods(db, tables)
-  onAccrue(db, () => chargeDue(db))
   return tables
 }
 
@@ -195,6 +204,14 @@ function charge(db: Db, t: InsuranceTables, period: CoverPeriod, day: string, de
   if (debit) chargeAccount(db, period.operatorId, 'insurance', -cents)
 }
 
+/**
+ * Lets the ledger charge the days of cover before anyone reads it. The cover itself is seeded on
+ * first use, so the area calls this once the seeds it needs have run.
+ */
+export function chargeCoverDays(db: Db): void {
+  onAccrue(db, 'cover', () => chargeDue(db))
+}
+
 /** Charges the days the clock has passed into for the cover still running. */
 function chargeDue(db: Db): void {
   const t = insuranceTables(db)
@@ -217,10 +234,11 @@ export function insuranceBalance(db: Db, userId: string): number {
   return balanceCents(db, userId, 'insurance') / 100
 }
 
-/** The product of the cover in force, '' for none: the one the person's team record names, else one started here. */
+/** The product of the cover in force, '' for none: the person's team record, else one started here before he had one. */
 export function coverProductOf(db: Db, userId: string): string {
-  const product = teamWorld(db).profiles.get(userId)?.insureProductId
-  if (product && product !== '0') return product
+  // a team record, once there, says it ("0": none); setCover keeps both alike
+  const profile = teamWorld(db).profiles.get(userId)
+  if (profile) return profile.insureProductId && profile.insureProductId !== '0' ? profile.insureProductId : ''
   return insuranceTables(db).cover.get(userId) ?? ''
 }
 
@@ -267,4 +285,9 @@ export function listedProduct(db: Db, productId: string): InsuranceProduct | und
 /** What a day of the product's cover costs one person, in cents (0 for a product not listed). */
 export function dayPriceCents(db: Db, productId: string): number {
   return priceCents(insuranceTables(db), productId)
+}
+
+/** A product's name: the listed product's, else the dictionary's, else ''. */
+export function productNameOf(db: Db, productId: string): string {
+  return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
 }

@@ -159,15 +159,15 @@ export function ledgerOf(db: Db): Ledger {
   return ledger
 }
 
-const accruals = new WeakMap<Db, { run: (() => void)[]; busy: boolean }>()
+const accruals = new WeakMap<Db, { run: Map<string, () => void>; busy: boolean }>()
 
 /**
  * Runs `fn` before the ledger is read: charges that fall due as the clock passes (a day of
  * cover after midnight) land before anyone sees a balance or a bill.
  */
-export function onAccrue(db: Db, fn: () => void): void {
-  const entry = accruals.get(db) ?? { run: [], busy: false }
-  entry.run.push(fn)
+export function onAccrue(db: Db, name: string, fn: () => void): void {
+  const entry = accruals.get(db) ?? { run: new Map(), busy: false }
+  entry.run.set(name, fn)
   accruals.set(db, entry)
 }
 
@@ -177,7 +177,7 @@ function accrue(db: Db): void {
   if (!entry || entry.busy) return
   entry.busy = true
   try {
-    for (const fn of entry.run) fn()
+    for (const fn of entry.run.values()) fn()
   } finally {
     entry.busy = false
   }

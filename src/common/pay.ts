@@ -5,7 +5,8 @@ import { getPaymentMethod } from '@/api/fund'
 import type { PaymentMethod } from '@/api/types/fund'
 import { appConfig } from '@/config/appConfig'
 import { IS_DEMO, IS_TEST } from '@/config/settings'
-import { getShareProviders, getStorageSync, launchMiniProgram, openURLReporting, showModal, showToast } from '@/platform'
+import { getStorageSync, openURLReporting, showModal, showToast } from '@/platform'
+import { getShareProviders, launchMiniProgram } from '@/platform/miniprogram'
 import { log } from './log'
 
 /** Channel keys as the server names them ("alipy" so spelled). */
@@ -46,9 +47,10 @@ function failureText(err: unknown): string {
 
 /**
  * The open-method text from the server. An empty one shows the "upgrading" modal (undefined
- * after it closes); a refused or failed fetch gives undefined once the request module said why.
+ * after it closes, when `onNoneOpen` runs); a refused or failed fetch gives undefined once the
+ * request module said why.
  */
-export async function fetchPayMethods(): Promise<string | undefined> {
+export async function fetchPayMethods(onNoneOpen?: () => void): Promise<string | undefined> {
   try {
     const reply = await getPaymentMethod()
     // the request module has shown the reply's msg, or the failure
@@ -56,6 +58,7 @@ export async function fetchPayMethods(): Promise<string | undefined> {
     const text = openMethodText(reply.data)
     if (!text) {
       await showModal({ content: '支付系统升级中，敬请期待！', showCancel: false })
+      onNoneOpen?.()
       return undefined
     }
     return text

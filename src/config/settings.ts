@@ -67,6 +67,7 @@ export type SettingName =
   | 'VITE_CAMPAIGN_MARKET_XIAOMI'
   | 'VITE_ANDROID_PACKAGE'
   | 'VITE_WEIXIN_SDK_URL'
+  | 'VITE_CLOUD_HOST'
 
 // Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
 // build environment: every setting reads as not set.

@@ -8,7 +8,6 @@ export * from './storage'
 export * from './device'
 export * from './media'
 export * from './share'
-export * from './miniprogram'
 export * from './login'
 export * from './files'
 export * from './sms'
@@ -98,6 +97,8 @@ export { getApp, isAppVisible, type AppObject, type AppLaunchOptions, type AppRe
 export { scrollAreaOf, type ScrollArea } from './scroll'
 export { pageScrollTo, hideKeyboard } from './page-scroll'
 export { keyboardHeight, onKeyboardHeightChange, useKeyboardHeight } from './keyboard'
+// The cloud store (@/platform/cloud) and speech recognition (@/platform/speech) are imported on
+// their own by the search page, so that they load with it.
 export { afterNextPaint, beforeNextFrame, measureRect, watchHeight, watchHeights, whenIdle, type HeightWatch, type Rect } from './measure'
 export { onFrameMessage, postToFrame } from './frame'
 export { safeDecode, parseQuery, buildQuery } from './address'

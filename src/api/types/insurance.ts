@@ -249,6 +249,47 @@ export interface InjuredAppraisal {
   [field: string]: unknown
 }
 
+/** A page of an enrolment list. */
+export interface CandidateQuery {
+  pageNum: number
+  pageSize: number
+  /** the search text, empty when none */
+  collectionName: string
+  insureProductId: Id
+  /** the user's team: team leaders only */
+  groupId?: Id
+  collectionType: 0
+}
+
+/** A person added from his identity card: the identity fields of the real-name record with the phone twice. */
+export interface InsuredPersonRecord {
+  idCardFront: string
+  idCardBack: string
+  address: string
+  idCard: string
+  realName: string
+  nation: string
+  sex: string
+  sign: string
+  /** hyphenated dates; endTime "" for a card valid without end */
+  startTime: string
+  endTime: string
+  enterPhone: string
+  phone: string
+}
+
+/** A page of the people of a team in cover, or whose cover stopped. */
+export interface CoverListQuery {
+  groupId: Id
+  pageNum: number
+  pageSize: number
+  status: 0
+  /** left out for every product */
+  insureProductId?: Id
+  /** the search text, only when one is typed */
+  realName?: string
+}
+
 /** One insured person's policy (the policy download list). */
 export interface RiderPolicy {
   insurerName: string

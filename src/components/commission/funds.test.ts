@@ -55,6 +55,10 @@ describe('query', () => {
     })
   })
 
+  it('should leave out an amount that was not handed over', () => {
+    expect(fundQuery(2, { zsAmount: '7' }, NO_FILTERS, 1, 20)).toEqual({ zsAmount: '7', current: 1, size: 20 })
+  })
+
   it('should send no days with one of them, and no status without a kind', () => {
     expect(fundQuery(null, AMOUNTS, { keyword: '', start: '2024-03-01', end: '', option: 1 }, 1, 20)).toEqual({ ...AMOUNTS, current: 1, size: 20 })
   })

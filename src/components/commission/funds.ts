@@ -113,12 +113,12 @@ export function takeFigures(figures: Figures, reply: ProjectFundSummary | null |
   return next
 }
 
-/** What the personal centre handed over; sent back with every query as received. */
+/** What the personal centre handed over; sent back with every query as received (an absent one stays absent). */
 export interface FundAmounts {
-  deposit: string
-  retention: string
-  lwfAmount: string
-  zsAmount: string
+  deposit?: string
+  retention?: string
+  lwfAmount?: string
+  zsAmount?: string
 }
 
 export interface FundFilters {
@@ -142,7 +142,8 @@ export interface FundQuery extends FundAmounts {
 
 /** The parameters of both calls for page `current`. */
 export function fundQuery(type: FundType | null, amounts: FundAmounts, filters: FundFilters, current: number, size: number): FundQuery {
-  const q: FundQuery = { ...amounts, current, size }
+  const q: FundQuery = { current, size }
+  for (const key of ['deposit', 'retention', 'lwfAmount', 'zsAmount'] as const) if (amounts[key] !== undefined) q[key] = amounts[key]
   if (filters.start && filters.end) {
     q.startTime = filters.start + ' 00:00:00'
     q.endTime = filters.end + ' 23:59:59'
