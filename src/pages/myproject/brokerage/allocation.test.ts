@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { off, on } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { coreKeys } from '~server/seed/core'
 import { feeTables } from '~server/seed/fees'
 
@@ -82,6 +82,23 @@ describe('allocation editor', () => {
     expect(flags.at(-1)).toBe('true')
     expect(flags.filter((f) => f === 'true').length).toBeGreaterThan(0)
     expect(editor(h).querySelector('[data-test=mode-badge]')?.textContent).toBe('劳务派遣')
+  })
+})
+
+describe('allocation search', () => {
+  it('should show the rows of the last search text, whatever order the replies come in', async () => {
+    const h = await openBill('allocNone')
+    const late = gate()
+    // the stale row would pass the shown filter too: only the dropped reply keeps it out
+    const page1 = (id: string, name: string) => ({ flag: 0, allocatableBalance: '1000.00', serviceFee: '20.00', listMap: { records: [{ id, workerId: id, workerName: name, canAlloc: true }], total: 1, current: 1, size: 20 } })
+    standIn.override('GET', `/api${CANDIDATES}`, (c) =>
+      c.req.query('userName') === '李' ? answer.after(late, answer.ok(page1('stale', '李大山二')))(c) : answer.ok(page1('fresh', '李大山'))(c),
+    )
+    await h.type('[data-test=allocation-search] input', '李')
+    await h.type('[data-test=allocation-search] input', '李大山')
+    late.open()
+    await h.settle()
+    expect(workers(h).map((w) => w.dataset.id)).toEqual(['fresh'])
   })
 })
 
