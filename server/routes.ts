@@ -55,6 +55,7 @@ import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
 import * as topup from './areas/topup'
+import * as policies from './areas/policies'
 import * as points from './areas/points'
 
 import * as cards from './areas/cards'
@@ -102,6 +103,7 @@ export const areas: Area[] = [
   pay,
   fees,
   topup,
+  policies,
   points,
 
   cards,

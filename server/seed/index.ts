@@ -3,6 +3,7 @@ import { Db, type DbOptions } from '../world/db'
 import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
+import { seedCandidates } from './candidates'
 import { seedTopUps } from './topups'
 import { seedDeposits } from './deposits'
 import { seedRecruits } from './recruits'
@@ -12,6 +13,7 @@ export function createDb(options: DbOptions = {}): Db {
   seedCore(db)
   seedMarket(db)
   seedCrew(db)
+  seedCandidates(db)
   seedTopUps(db)
   seedDeposits(db)
   seedRecruits(db)

@@ -58,8 +58,6 @@ export interface InsuranceTables {
   charges: CoverCharge[]
   /** the last China day whose cover has been charged */
   chargedThrough: string
-  /** operator → the people he added as candidates of his own ("其他") */
-  collected: Map<string, Set<string>>
 }
 
 /** The customer notice every cover start refers to. */
@@ -153,7 +151,6 @@ function seed(db: Db): InsuranceTables {
     periods: [],
     charges: [],
     chargedThrough: dateText(db.now()),
-    collected: new Map(),
     directed,
   }
   seedPeriods(db, tables)
@@ -288,4 +285,9 @@ export function listedProduct(db: Db, productId: string): InsuranceProduct | und
 /** What a day of the product's cover costs one person, in cents (0 for a product not listed). */
 export function dayPriceCents(db: Db, productId: string): number {
   return priceCents(insuranceTables(db), productId)
+}
+
+/** A product's name: the listed product's, else the dictionary's, else ''. */
+export function productNameOf(db: Db, productId: string): string {
+  return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
 }
