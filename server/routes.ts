@@ -55,10 +55,12 @@ import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
 import * as topup from './areas/topup'
+import * as policies from './areas/policies'
 import * as points from './areas/points'
 
 import * as cards from './areas/cards'
 import * as deposit from './areas/deposit'
+import * as recruits from './areas/recruits'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -101,8 +103,10 @@ export const areas: Area[] = [
   pay,
   fees,
   topup,
+  policies,
   points,
 
   cards,
   deposit,
+  recruits,
 ]

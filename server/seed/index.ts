@@ -6,6 +6,7 @@ import { seedCrew } from './crew'
 import { seedCandidates } from './candidates'
 import { seedTopUps } from './topups'
 import { seedDeposits } from './deposits'
+import { seedRecruits } from './recruits'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
@@ -15,5 +16,6 @@ export function createDb(options: DbOptions = {}): Db {
   seedCandidates(db)
   seedTopUps(db)
   seedDeposits(db)
+  seedRecruits(db)
   return db
 }

@@ -252,3 +252,13 @@ export function recruitInfoOf(db: Db, p: Project, viewer?: User): RecruitInfo {
     ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 2, p.id) ? 1 : 0 } : {}),
   }
 }
+
+/** A recruitment record with every field empty. */
+export function emptyRecruitFields(): RecruitFields {
+  return {
+    province: '', street: '', workerExperience: '', projectManageName: '', projectManagePhone: '', settlementType: '日结', salary: '', unit: '',
+    releaseTime: '', predictEndTime: '', recruitRemark: '', attachmentUrls: '', sgdwCode: '', projectCode: '', stopRecruitReason: 0, cover: '',
+    constructionSize: '', constructionPart: '', constructionPractice: '', constructionRemark: '', sapOrderNumber: '', lineItemNumber: '',
+    outboundNumber: '', quantity: '', estimatedAmount: '', driverName: '', driverPhone: '',
+  }
+}

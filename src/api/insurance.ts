@@ -3,7 +3,7 @@
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
 import type { Page } from '@/api/types/common'
-import type { CoverListQuery, DirectedProductQuery, InsuranceOperation, InsuranceProduct, InsuredPerson, ProductListQuery } from '@/api/types/insurance'
+import type { CoverListQuery, DirectedProductQuery, InsuranceOperation, InsuranceProduct, InsuredPerson, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -32,6 +32,10 @@ export const insuranceApi = defineArea({
   checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
+
+  // ---- policies ----
+  /** The policies of the people the applicant put under cover. */
+  getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getInsuranceHistoryUserList } = insuranceApi()
+export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getInsuranceHistoryUserList, getPolicyList } = insuranceApi()

@@ -12,21 +12,8 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.laborDetail', 'fund.laborFeePage', 'fund.getDetailList', 'fund.labourFreeComfirm',
-  'fund.laborChartProgress',
-  'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekConfirmList',
-  'fund.labourWeekProgress', 'fund.labourWeekFreeComfim', 'fund.labourWeekFreePageDetail',
-  'fund.labourWeekFreeDetail', 'fund.labourWeekDetail', 'fund.laborDistributionList',
-  'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
-  'fund.removeAllocated', 'fund.clearAllocated',
-  'fund.insuranceRecords',
-  'fund.insuranceRecords_new', 'fund.insuranceConsumePage',
-  'fund.labourRechargeInAppDetail',
-  'fund.fixedInsuranceParticular',
-  'project.projectRelationManage', 'project.updateProjectState',
-  'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
+  'fund.laborFeePage',
   'project.punchList',
-  'team.groupApprove', 'team.userInfoGreoup',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])

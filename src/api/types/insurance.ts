@@ -289,3 +289,25 @@ export interface CoverListQuery {
   /** the search text, only when one is typed */
   realName?: string
 }
+
+/** One insured person's policy (the policy download list). */
+export interface RiderPolicy {
+  insurerName: string
+  /** may be empty */
+  avatar?: string
+  /** 4 class-four cover, 6 class-six cover, 0 or absent none */
+  riderType?: number
+  /** the policy PDF; empty until the policy is issued */
+  riderOssUrl?: string
+  [field: string]: unknown
+}
+
+export interface PolicyQuery {
+  current: number
+  size: number
+  applicantId: Id
+  /** "" for every product */
+  insureProductId: Id | ''
+  /** the name searched for; left out when empty */
+  insurerId?: string
+}
