@@ -2,8 +2,8 @@
 // team leader.
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
-import type { Page } from '@/api/types/common'
-import type { CoverListQuery, DirectedProductQuery, InsuranceOperation, InsuranceProduct, InsuredPerson, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
+import type { OpenRecord, Page } from '@/api/types/common'
+import type { CoverListQuery, DirectedProductQuery, FixedInsureOrder, InsuranceOperation, InsuranceProduct, InsuredPerson, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -30,6 +30,10 @@ export const insuranceApi = defineArea({
   getInsuranceHistoryUserList: op<(params: CoverListQuery) => InsuredPerson[]>('POST', `${LABOUR_CORE}/insurance/app/getInsuranceHistoryUserList`, 'json'),
   /** data true when the one person's cover may be stopped; else msg says why. */
   checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
+  /** The price of a directed order, a two-decimal text; the buyer's id also in the address. */
+  insuranceCalcPrice: op<(params: FixedInsureOrder) => string>('POST', `${LABOUR_CORE}/operationLog/isPassCheckingAndPricing`, 'json', { query: ['userId'] }),
+  /** Places a directed order: {payUrl} for Alipay, the transfer details for a bank transfer. */
+  insurancetoPay: op<(params: FixedInsureOrder) => OpenRecord>('POST', `${LABOUR_CORE}/operationLog/buy_fixed_insure`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 
@@ -38,4 +42,4 @@ export const insuranceApi = defineArea({
   getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getInsuranceHistoryUserList, getPolicyList } = insuranceApi()
+export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getInsuranceHistoryUserList, getPolicyList, insuranceCalcPrice, insurancetoPay } = insuranceApi()
