@@ -138,6 +138,7 @@ declare module 'vue' {
     SiteList: typeof import('./components/supervise/SiteList.vue')['default']
     Star: typeof import('./components/star/star.vue')['default']
     StarRate: typeof import('./components/person-card/star-rate.vue')['default']
+    StartSheet: typeof import('./components/insurance/StartSheet.vue')['default']
     StopDialog: typeof import('./components/recruit/stopDialog.vue')['default']
     SwiperAccept: typeof import('./components/evaluate/swiperAccept.vue')['default']
     SwiperSend: typeof import('./components/evaluate/swiperSend.vue')['default']

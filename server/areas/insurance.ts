@@ -12,7 +12,8 @@ import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
 import { membersOf, teamOfUser } from '../world/team'
 import { chargeCoverDays, coverProductOf, dayPriceCents, lastPeriodOf, lastProductOf, productNameOf, type CoverPeriod, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
-import { balanceCents } from '../world/ledger'
+import { alipayAddress, balanceCents, centsText, PAYEE, registerPayKind } from '../world/ledger'
+import { directedOfLaunch, openDirectedBill, readDirectedOrder } from '../world/directed'
 import { isFavourite } from '../world/favourites'
 import type { User } from '../world/db'
 import { ageAt } from '../world/identity'
@@ -229,6 +230,35 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
         operationEndTime: last.end,
       }))
     return ok(c, rows satisfies InsuredPerson[])
+  })
+
+  registerPayKind(db, 1, directedOfLaunch)
+
+  answer(app, insuranceApi.table.insuranceCalcPrice, async (c) => {
+    const p = await params(c)
+    const order = readDirectedOrder(db, userOf(c), { ...p, userId: c.req.query('userId') ?? '' })
+    if (typeof order === 'string') return fail(c, 400, order)
+    return ok(c, centsText(order.cents))
+  })
+
+  // WeChat orders go through the launch of kind 1; this one is Alipay's or a transfer's
+  answer(app, insuranceApi.table.insurancetoPay, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const payMode = text(p, 'payMode')
+    if (payMode !== '支付宝支付' && payMode !== '对公转账') return fail(c, 400, '不支持的支付方式')
+    const order = readDirectedOrder(db, me, p)
+    if (typeof order === 'string') return fail(c, 400, order)
+    const bill = openDirectedBill(db, me.id, payMode, order)
+    if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
+    return ok(c, {
+      payeeName: bill.payeeName,
+      payeeAccount: bill.payeeAccount,
+      payeeCode: PAYEE.payeeCode,
+      payeeAccountsBank: bill.payeeAccountsBank,
+      swiftRemarks: bill.swiftRemarks,
+      expireTime: dateTimeText(bill.closesAt),
+    })
   })
 
   answer(app, insuranceApi.table.productInfo, async (c) => {

@@ -2,10 +2,11 @@
 // team leader.
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE, LABOUR_DEAL, LABOUR_USER } from '@/api/prefix'
-import type { Id, Page } from '@/api/types/common'
+import type { Id, OpenRecord, Page } from '@/api/types/common'
 import type {
   CoverListQuery,
   DirectedProductQuery,
+  FixedInsureOrder,
   InsuranceOperation,
   InsuranceProduct,
   InsuredPerson,
@@ -42,6 +43,10 @@ export const insuranceApi = defineArea({
   getInsuranceHistoryUserList: op<(params: CoverListQuery) => InsuredPerson[]>('POST', `${LABOUR_CORE}/insurance/app/getInsuranceHistoryUserList`, 'json'),
   /** data true when the one person's cover may be stopped; else msg says why. */
   checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
+  /** The price of a directed order, a two-decimal text; the buyer's id also in the address. */
+  insuranceCalcPrice: op<(params: FixedInsureOrder) => string>('POST', `${LABOUR_CORE}/operationLog/isPassCheckingAndPricing`, 'json', { query: ['userId'] }),
+  /** Places a directed order: {payUrl} for Alipay, the transfer details for a bank transfer. */
+  insurancetoPay: op<(params: FixedInsureOrder) => OpenRecord>('POST', `${LABOUR_CORE}/operationLog/buy_fixed_insure`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 
@@ -75,4 +80,6 @@ export const {
   getDeriver,
   queryInsuranceByUserInfo,
   getUserGroupGroupByGroupId,
+  insuranceCalcPrice,
+  insurancetoPay,
 } = insuranceApi()
