@@ -225,3 +225,22 @@ describe('the in-cover list and the stop', () => {
     expect((await checkStop(person)).msg).toBe('该人员未启用保险')
   })
 })
+
+describe('the stop history', () => {
+  const leader = () => users().monitor.id
+  const history = (fields: Record<string, unknown> = {}) =>
+    send(tokenOf(leader()), '/labour-core/insurance/app/getInsuranceHistoryUserList', { json: { groupId: coreKeys(s.db).groups.team.id, pageNum: 1, pageSize: 3000, status: 0, ...fields } })
+
+  it('should list the team stopped, newest end first, under both name sets, and restart each under his last product', async () => {
+    const { data } = await history()
+    expect(data.map((r: any) => r.insurerName)).toEqual(['钱未保', '张小明'])
+    expect(data[0]).toMatchObject({ realName: '钱未保', insurerId: data[0].userId, insureProductId: PRODUCT.class6, operationEndTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect((await history({ insureProductId: PRODUCT.class4 })).data.map((r: any) => r.insurerName)).toEqual(['张小明'])
+    const res = await send(tokenOf(leader()), '/labour-core/operationLog/batchStartInsurance', {
+      json: { insureUserId: leader(), isBatch: true, operationType: 0, userInfoDTOList: [{ userId: data[0].insurerId, idCard: data[0].insurerIdCard }] },
+    })
+    expect(res.code).toBe(200)
+    expect(insuranceTables(s.db).cover.get(data[0].insurerId)).toBe(PRODUCT.class6)
+    expect((await history()).data.map((r: any) => r.insurerName)).toEqual(['张小明'])
+  })
+})

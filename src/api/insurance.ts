@@ -38,6 +38,8 @@ export const insuranceApi = defineArea({
   disabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/end-operation`, 'json'),
   /** The people of the user's team in cover (status 0), a page of them. */
   insuranceGroup: op<(params: CoverListQuery) => Page<InsuredPerson>>('POST', `${LABOUR_CORE}/insurance/app/myGroupWithEnableInsurance`, 'json'),
+  /** The people of the user's team whose cover stopped: a plain list, though paging is sent. */
+  getInsuranceHistoryUserList: op<(params: CoverListQuery) => InsuredPerson[]>('POST', `${LABOUR_CORE}/insurance/app/getInsuranceHistoryUserList`, 'json'),
   /** data true when the one person's cover may be stopped; else msg says why. */
   checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
   /** Withdraws the cover started at a clock-in. */
@@ -55,4 +57,22 @@ export const insuranceApi = defineArea({
   getUserGroupGroupByGroupId: op<(params: { groupId: Id }) => PurchaseUserTypeNode[]>('POST', `${LABOUR_USER}/group/queryUserGroupGroupByGroupId`, 'json', { query: ['groupId'] }),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getPolicyList, getDeriver, queryInsuranceByUserInfo, getUserGroupGroupByGroupId } = insuranceApi()
+export const {
+  productList,
+  productInfo,
+  productTotal,
+  productDetail,
+  batchStart,
+  batchStop,
+  canceled,
+  insurancetoCount,
+  enabled,
+  disabled,
+  insuranceGroup,
+  checkStopInsurance,
+  getPolicyList,
+  getInsuranceHistoryUserList,
+  getDeriver,
+  queryInsuranceByUserInfo,
+  getUserGroupGroupByGroupId,
+} = insuranceApi()
