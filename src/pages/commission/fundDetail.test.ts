@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { standIn } from '../../../tests/standin'
 import { fundBillOf, ledgerOf, openBill, payTextOf, type LedgerBill } from '~server/world/ledger'
 import { insuranceTables } from '~server/world/cover'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./fundDetail.vue')])
+}, 60000)
 
 const DETAIL = 'pages/commission/fundDetail'
 const at = (selector: string) => `.ls-page[data-route="${DETAIL}"] ${selector}`

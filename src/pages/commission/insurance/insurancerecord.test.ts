@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateTo } from '@/platform'
 import { RECHARGE_SUCCESS } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { ledgerOf } from '~server/world/ledger'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./insurancerecord.vue'), import('../fundDetail.vue')])
+}, 60000)
 
 const RECORD = 'pages/commission/insurance/insurancerecord'
 const BILLS = '/labour-deal/common/insure/my_insure_page'
