@@ -8,7 +8,8 @@ import { NEW_WORKER } from '~server/seed/identities'
 import { objectAt } from '~server/services/oss'
 
 beforeAll(async () => {
-  await import('./addInsured.vue')
+  // the upload code loads with the first upload: loaded here, a pick settles in any test order
+  await Promise.all([import('./addInsured.vue'), import('@/platform/transfer')])
 }, 60000)
 
 const PAGE = 'pages/commission/insurance/coverage/addInsured'
