@@ -4,6 +4,7 @@
 import type { Db } from './db'
 import { IdSource } from '../ids'
 import { coreKeys } from './keys'
+import { teamKeys } from '../seed/teams'
 import { objects } from '../services/oss'
 import { pictureFile } from '../seed/pictures'
 import { balanceCents, chargeAccount, ledgerOf, onAccrue, openBill } from './ledger'
@@ -174,6 +175,9 @@ function seedPeriods(db: Db, t: InsuranceTables): void {
   // 张小明's cover, stopped ten days ago
   const worker = coreKeys(db).users.worker
   if (worker) t.periods.push({ userId: worker.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, worker.id), start: dateTimeText(now - 30 * DAY), end: dateTimeText(now - 10 * DAY) })
+  // 钱未保's, stopped five days ago
+  const uninsured = teamKeys(db).users.uninsured
+  if (uninsured) t.periods.push({ userId: uninsured.id, productId: INSURANCE_PRODUCTS[1][0], operatorId: operatorOf(db, uninsured.id), start: dateTimeText(now - 12 * DAY), end: dateTimeText(now - 5 * DAY) })
   for (const period of t.periods) {
     const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
     for (let at = Date.parse(period.start.replace(' ', 'T') + '+08:00'); dateText(at) <= dateText(last); at += DAY) charge(db, t, period, dateText(at), false)
@@ -290,4 +294,16 @@ export function dayPriceCents(db: Db, productId: string): number {
 /** A product's name: the listed product's, else the dictionary's, else ''. */
 export function productNameOf(db: Db, productId: string): string {
   return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
+}
+
+/** The person's last period of cover that has ended, if any. */
+export function lastPeriodOf(db: Db, userId: string): CoverPeriod | undefined {
+  return insuranceTables(db)
+    .periods.filter((p) => p.userId === userId && p.end)
+    .sort((a, b) => b.end.localeCompare(a.end))[0]
+}
+
+/** The product of the person's last ended cover, '' for none. */
+export function lastProductOf(db: Db, userId: string): string {
+  return lastPeriodOf(db, userId)?.productId ?? ''
 }

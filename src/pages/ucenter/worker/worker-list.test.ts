@@ -4,7 +4,7 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { loginWithDetail } from '../../../../tests/team'
 import { TransportFailure } from '~server/app'
-import { favourites, listedFavourites } from '~server/world/favourites'
+import { favourites } from '~server/world/favourites'
 import { coreKeys } from '~server/seed/core'
 import { overviewKeys } from '~server/seed/overview'
 
@@ -161,9 +161,7 @@ describe('inviting a workmate into a project', () => {
     const monitor = keys().users.monitor
     const before = favourites(standIn.db).filter((f) => f.userId === monitor.id).length
     const h = await openWorkmates('13800000002')
-    const own = listedFavourites(standIn.db, monitor.id, 0).map((f) => standIn.db.user(f.collectionId)?.realName)
-    expect(own).toContain('赵四')
-    expect([...names(h)].sort()).toEqual(own.sort())
+    expect(names(h)).toEqual(['老周', '赵四'])
     standIn.override('GET', '/api' + LIST, answer.ok({ records: [{ id: keys().users.monitor.id, realName: '李大山', avatar: '' }], total: 1, current: 1, size: 20 }))
     await tapTab(h, '我的工友')
     await tapButton(h)
