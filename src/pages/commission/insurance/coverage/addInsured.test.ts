@@ -29,7 +29,10 @@ afterEach(() => {
 async function pick(h: Harness, side: 'front' | 'back', name: string): Promise<void> {
   const file = new File([demoPicture('face')], name + '.jpg', { type: 'image/jpeg' })
   choose.mockResolvedValueOnce({ tempFilePaths: ['blob:' + name], tempFiles: [{ path: 'blob:' + name, size: file.size, name: file.name, type: file.type, file }] })
+  const reads = h.requestsTo(/\/svc\/ocr/).length
   await h.tap($(`[data-test=${side}]`))
+  // the store and the read run one after the other: done once the read has gone out and settled
+  await h.waitFor(() => h.requestsTo(/\/svc\/ocr/).length > reads)
   await h.settle()
 }
 
