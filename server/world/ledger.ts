@@ -325,7 +325,9 @@ export function payBill(db: Db, billId: string, userId: string): PayOutcome {
 
 /** Registers what an order of a launch kind opens (0 top-up, 1 purchase, 2 deposit; 3 is the ledger's). */
 export function registerPayKind(db: Db, kind: number, handler: KindHandler): void {
-  ledgerOf(db).kinds.set(kind, handler)
+  // areas register at start-up, before every seed has run: no accrual here, or the cover would
+  // be seeded (and charged) from records not yet complete
+  db.table('ledger', seedLedger).kinds.set(kind, handler)
 }
 
 /** The bill an order of a launch kind stands for, or why there is none. */
