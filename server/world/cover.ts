@@ -218,6 +218,7 @@ export function chargeCoverDays(db: Db): void {
 
 /** Charges the days the clock has passed into for the cover still running. */
 function chargeDue(db: Db): void {
+  if (seeding.has(db)) return
   const t = insuranceTables(db)
   const today = dateText(db.now())
   if (t.chargedThrough >= today) return
@@ -229,8 +230,19 @@ function chargeDue(db: Db): void {
   t.chargedThrough = today
 }
 
+// Seeding pays the past days into the ledger, and a read of the ledger runs its accruals, which
+// read these tables: while they are being seeded nothing is due (the seed pays through today).
+const seeding = new WeakSet<Db>()
+
 export function insuranceTables(db: Db): InsuranceTables {
-  return db.table('insurance', seed)
+  return db.table('insurance', (d) => {
+    seeding.add(d)
+    try {
+      return seed(d)
+    } finally {
+      seeding.delete(d)
+    }
+  })
 }
 
 /** The user's insurance balance in yuan, as the cover start checks it (kept by the ledger). */
