@@ -59,6 +59,7 @@ import * as points from './areas/points'
 
 import * as cards from './areas/cards'
 import * as deposit from './areas/deposit'
+import * as claims from './areas/claims'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -105,4 +106,5 @@ export const areas: Area[] = [
 
   cards,
   deposit,
+  claims,
 ]

@@ -14,6 +14,7 @@ import { teamOfUser } from '../world/team'
 import { chargeCoverDays, coverProductOf, dayPriceCents, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
 import { balanceCents } from '../world/ledger'
 import { isFavourite } from '../world/favourites'
+import { hasOpenClaim } from '../world/claims'
 import type { User } from '../world/db'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
@@ -152,6 +153,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const people = operationUsers(p)
     const refused = stopRefusal(me, people)
     if (refused) return fail(c, 400, refused)
+    if (people.some((id) => hasOpenClaim(db, id))) return fail(c, 400, '该人员存在未结理赔，不可停保')
     for (const id of people) setCover(db, id, '')
     return ok(c, null, '已为' + people.length + '人停用保险')
   })

@@ -5,6 +5,7 @@ import { seedMarket } from './market'
 import { seedCrew } from './crew'
 import { seedTopUps } from './topups'
 import { seedDeposits } from './deposits'
+import { seedClaimPunches } from './claims'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
@@ -13,5 +14,6 @@ export function createDb(options: DbOptions = {}): Db {
   seedCrew(db)
   seedTopUps(db)
   seedDeposits(db)
+  seedClaimPunches(db)
   return db
 }

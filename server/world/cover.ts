@@ -8,6 +8,7 @@ import { objects } from '../services/oss'
 import { pictureFile } from '../seed/pictures'
 import { balanceCents, chargeAccount, ledgerOf, onAccrue, openBill } from './ledger'
 import { teamWorld, profileOf, teamOfUser } from './team'
+import { teamKeys } from '../seed/teams'
 import { dateText, dateTimeText } from '../time'
 import type { InsuranceProduct } from '@/api/types/insurance'
 
@@ -177,10 +178,23 @@ function seedPeriods(db: Db, t: InsuranceTables): void {
   // 张小明's cover, stopped ten days ago
   const worker = coreKeys(db).users.worker
   if (worker) t.periods.push({ userId: worker.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, worker.id), start: dateTimeText(now - 30 * DAY), end: dateTimeText(now - 10 * DAY) })
+  seedClaimCover(db, t, now)
   for (const period of t.periods) {
     const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
     for (let at = Date.parse(period.start.replace(' ', 'T') + '+08:00'); dateText(at) <= dateText(last); at += DAY) charge(db, t, period, dateText(at), false)
   }
+}
+
+// The claim pages' cover: 王小五's cover broke for three days a week ago (a claim before it asks
+// for the premium of the gap), and the member without a name was covered until two days ago.
+function seedClaimCover(db: Db, t: InsuranceTables, now: number): void {
+  const { added, nameless } = teamKeys(db).users
+  const period = added && t.periods.find((p) => p.userId === added.id && !p.end)
+  if (period) {
+    period.end = `${dateText(now - 11 * DAY)} 23:59:59`
+    t.periods.push({ ...period, start: `${dateText(now - 7 * DAY)} 00:00:00`, end: '' })
+  }
+  if (nameless) t.periods.push({ userId: nameless.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, nameless.id), start: dateTimeText(now - 21 * DAY), end: `${dateText(now - 2 * DAY)} 23:59:59` })
 }
 
 function priceCents(t: InsuranceTables, productId: string): number {
@@ -253,8 +267,27 @@ export function isCovered(db: Db, userId: string): boolean {
 /** Class of the cover in force: 0 none, 6 for the class-six product, 4 for any other. */
 export function coverClassOf(db: Db, userId: string): number {
   const product = coverProductOf(db, userId)
-  if (!product) return 0
-  return listedProduct(db, product)?.type === 6 || product === INSURANCE_PRODUCTS[1][0] ? 6 : 4
+  return product ? productClassOf(db, product) : 0
+}
+
+/** Class of a product's cover: 6 for the class-six product, 4 for any other. */
+export function productClassOf(db: Db, productId: string): 4 | 6 {
+  return listedProduct(db, productId)?.type === 6 || productId === INSURANCE_PRODUCTS[1][0] ? 6 : 4
+}
+
+/** A product's name, listed or of the dictionary; '' for none. */
+export function productNameOf(db: Db, productId: string): string {
+  return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
+}
+
+/** The China time of a "YYYY-MM-DD HH:MM:SS" text, in ms. */
+export function timeOfText(text: string): number {
+  return Date.parse(text.replace(' ', 'T') + '+08:00')
+}
+
+/** A closed period paid as a whole (a premium supplement), so that no day of it is charged again. */
+export function addPaidPeriod(db: Db, period: CoverPeriod): void {
+  insuranceTables(db).periods.push(period)
 }
 
 /**

@@ -25,7 +25,6 @@ const UNANSWERED = new Set<string>([
   'fund.fixedInsuranceParticular',
   'project.projectRelationManage', 'project.updateProjectState',
   'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
-  'project.punchList',
   'team.groupApprove', 'team.userInfoGreoup',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',

@@ -6,6 +6,7 @@ import type { BankBranch } from '@/api/types/project'
 import type { Coupon } from '@/api/types/points'
 import type { CityRecord } from '@/api/types/region'
 import type { CertificateEntry, ProjectEntry, Resume, TrainingEntry } from '@/api/types/market'
+import type { Claimant } from '@/api/types/insurance'
 
 /** The logged-in user's data changed; payload {} or {msg: ""}. */
 export const UPDATE_PERSON = 'updatePerson'
@@ -53,6 +54,9 @@ export const PAGE_REFRESH = 'pageRefresh'
 /** A refund application was accepted: the bill lists reload. */
 export const RECHARGE_SUCCESS = 'rechargeSuccess'
 
+/** The insured person picked for a claim (the claimant record), sent just before the picker goes back. */
+export const CLAIMANT_SELECTION = 'claimant_selection'
+
 /** A training entry was saved on its entry page, for the resume editor. */
 export const TRAINS = 'trains'
 /** A project entry was saved on its entry page. */
@@ -99,6 +103,8 @@ declare module '@/platform/events' {
     [TODO_REFRESH]: []
     [PAGE_REFRESH]: [kind: number]
     [RECHARGE_SUCCESS]: []
+
+    [CLAIMANT_SELECTION]: [claimant: Claimant]
 
     [TRAINS]: [entry: TrainingEntry]
     [EXPERIENCE]: [entry: ProjectEntry]
