@@ -1,6 +1,7 @@
 // Where a claim's materials go: the platform's mailing address for class four, the insurer's
 // claims link and hotline for class six.
 import { setting } from './settings'
+import { link } from './appConfig'
 
 /** One text: the postal address, a contact name and a phone number. */
 export function claimsMailAddress(): string {
@@ -8,7 +9,7 @@ export function claimsMailAddress(): string {
 }
 
 export function insurerClaimsUrl(): string {
-  return setting('VITE_CLAIMS_INSURER_URL')
+  return link('VITE_CLAIMS_INSURER_URL')
 }
 
 export function insurerHotline(): string {
