@@ -9,8 +9,8 @@ declare module '*.vue' {
 declare const __DEV_TOOLS__: boolean
 declare const __PAY_SETTINGS__: { weixinPage: string; payeeName: string; payeeAccount: string; payeeBank: string }
 
-/** Every page file under src/pages as its route ("pages/home/home"); vite.config.ts writes it. */
-declare module 'virtual:page-routes' {
+/** The routes of the table without a page file under src/pages; vite.config.ts writes it. */
+declare module 'virtual:unbuilt-routes' {
   const routes: readonly string[]
   export default routes
 }

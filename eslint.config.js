@@ -79,8 +79,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              // the map view, the cloud store and speech recognition load with the pages that use them
-              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '!@/platform/MapView.vue', '!**/platform/cloud', '!**/platform/speech', '@/shell/*', '**/shell/*'],
+              // the map view, the cloud store, speech recognition and the mini-program launch load
+              // with the pages that use them
+              group: ['@/platform/*', '**/platform/*', '!**/platform/index', '!@/platform/MapView.vue', '!**/platform/cloud', '!**/platform/speech', '!**/platform/miniprogram', '@/shell/*', '**/shell/*'],
               message: "import from '@/platform'; the platform's insides (@/platform/internal) and the shell are for the shell and tests",
             },
           ],

@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -163,36 +163,44 @@ function paySettings(): Plugin {
   }
 }
 
-const PAGE_ROUTES_ID = 'virtual:page-routes'
+const PAGE_ROUTES_ID = 'virtual:unbuilt-routes'
 
 /**
- * `virtual:page-routes`: the routes that have a page file, read off src/pages. The route table
- * knows which pages are built without carrying every page's loader (and the chunk names each
- * loader preloads) in the entry; the loaders come with the first page opened after the first.
+ * `virtual:unbuilt-routes`: the routes of the table (src/pages.ts, src/pageTable.ts) that have no
+ * page file under src/pages. The entry tells built pages from the rest without carrying their
+ * loaders, nor a list that grows with every page built: this one shrinks as pages land.
+ * src/pages.test.ts checks it against the table itself.
  */
-function pageRoutes(): Plugin {
-  let pagesDir = ''
+function unbuiltRoutes(): Plugin {
+  let src = ''
   const resolved = '\0' + PAGE_ROUTES_ID
-  const list = (dir: string): string[] =>
+  const files = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? list(join(dir, e.name)) : e.name.endsWith('.vue') ? [relative(join(pagesDir, '..'), join(dir, e.name)).split(sep).join('/').replace(/\.vue$/, '')] : [],
+      e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.vue') ? [relative(src, join(dir, e.name)).split(sep).join('/').replace(/\.vue$/, '')] : [],
     )
+  const tableRoutes = (): string[] =>
+    ['pages.ts', 'pageTable.ts'].flatMap((f) => [...readFileSync(join(src, f), 'utf8').matchAll(/\bpage\(\s*'(pages\/[^']+)'/g)].map((m) => m[1]))
   return {
-    name: 'page-routes',
+    name: 'unbuilt-routes',
     configResolved(config) {
-      pagesDir = join(config.root, 'src', 'pages')
+      src = join(config.root, 'src')
     },
     resolveId: (id) => (id === PAGE_ROUTES_ID ? resolved : undefined),
-    load: (id) => (id === resolved ? `export default ${JSON.stringify(list(pagesDir).sort())}` : undefined),
+    load(id) {
+      if (id !== resolved) return undefined
+      const built = new Set(files(join(src, 'pages')))
+      return `export default ${JSON.stringify([...new Set(tableRoutes())].filter((r) => !built.has(r)).sort())}`
+    },
     configureServer(server) {
-      // a page file added or removed changes the list
+      // a page file added or removed, or a route, changes the list
       const changed = (file: string) => {
-        if (!file.startsWith(pagesDir) || !file.endsWith('.vue')) return
+        if (!file.startsWith(src) || !(file.endsWith('.vue') || /[\\/]page(s|Table)\.ts$/.test(file))) return
         const mod = server.moduleGraph.getModuleById(resolved)
         if (mod) server.moduleGraph.invalidateModule(mod)
       }
       server.watcher.on('add', changed)
       server.watcher.on('unlink', changed)
+      server.watcher.on('change', changed)
     },
   }
 }
@@ -205,7 +213,7 @@ export default defineConfig({
     // the test runner sees only the components its tests use, so only a build writes the declarations
     Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' }),
     checkLocaleTables(),
-    pageRoutes(),
+    unbuiltRoutes(),
     preloadFirstPage(),
     inlineVantIconFont(),
     kitPopupOnBack(),

@@ -861,4 +861,28 @@ function buildFont(): Buffer {
   return font
 }
 
+// Bill-type icons of the insurance bill lists (public/static/commission/): a white sign on a disc
+// in the kind's colour: a plus for a top-up, a back arrow for a refund, a coin for a charge, a
+// shield for a purchase.
+const plusSign: Shape = union(segment([30, 18], [30, 42], 4.5), segment([18, 30], [42, 30], 4.5))
+const refundSign: Shape = union(polyline([[40, 24], [22, 24]], 4), polyline([[28, 17], [21, 24], [28, 31]], 4), polyline([[22, 38], [40, 38]], 4))
+const coinSign: Shape = union(ring(30, 30, 12, 3.5), segment([30, 23], [30, 37], 3.5))
+const shieldSign: Shape = union(polyline([[30, 17], [42, 22], [40, 34], [30, 43], [20, 34], [18, 22], [30, 17]], 3.5), polyline([[24, 30], [29, 35], [37, 26]], 3.5))
+const billKinds: [string, string, Shape][] = [
+  ['cz', '#F5A623', plusSign],
+  ['commission_charge', '#F5A623', plusSign],
+  ['tf', '#2B6CF6', refundSign],
+  ['commission_return', '#2B6CF6', refundSign],
+  ['commission_pay', '#EE5B5B', coinSign],
+  ['commission_buy', '#1AAD19', shieldSign],
+]
+for (const [name, color, sign] of billKinds) writeFile(`commission/${name}.png`, paint(96, 96, 60, [[circle(30, 30, 28), hex(color)], [sign, WHITE]]))
+// the headers of a directed purchase and a consumption: the kind's sign with the outcome's colour
+const billHeads: [string, string, Shape][] = [
+  ['commission_buy_success', '#1AAD19', shieldSign],
+  ['commission_charge_processing', '#F5A623', clock(3.5)],
+  ['commission_pay_success', '#1AAD19', coinSign],
+]
+for (const [name, color, sign] of billHeads) writeFile(`commission/${name}.png`, paint(96, 96, 60, [[circle(30, 30, 28), hex(color)], [sign, WHITE]]))
+
 writeFile('iconfont.ttf', buildFont())

@@ -49,7 +49,7 @@ describe('password grant', () => {
     expect(body.data).toMatchObject({ account: '13800000001', real_name: '王建国', expires_in: 3600 })
     expect(body.data.user_id).toMatch(/^\d{19}$/)
     expect(body.data.access_token).toEqual(expect.any(String))
-    expect(body.data.detail).toEqual({ platformCode: expect.any(String), tenantCode: expect.any(String), rongcloudToken: expect.any(String) })
+    expect(body.data.detail).toEqual({ platformCode: expect.any(String), tenantCode: expect.any(String), rongcloudToken: expect.any(String), authStatus: expect.any(Array), company: expect.any(String) })
   })
 
   it.each([

@@ -55,10 +55,12 @@ import * as clock from './areas/clock'
 import * as pay from './areas/pay'
 import * as fees from './areas/fees'
 import * as topup from './areas/topup'
+import * as policies from './areas/policies'
 import * as points from './areas/points'
 
 import * as cards from './areas/cards'
 import * as deposit from './areas/deposit'
+import * as recruits from './areas/recruits'
 import * as claims from './areas/claims'
 
 export interface Area {
@@ -102,9 +104,11 @@ export const areas: Area[] = [
   pay,
   fees,
   topup,
+  policies,
   points,
 
   cards,
   deposit,
+  recruits,
   claims,
 ]

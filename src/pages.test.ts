@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { tabBar, iconFont, pageLoader, routeSource, ERROR_ROUTE } from './pages'
 import { routes, isPageUrl } from './pageTable'
+import unbuiltRoutes from 'virtual:unbuilt-routes'
 import { navigateTo, redirectTo, switchTab, getApp, type PageUrl } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 
@@ -113,7 +114,11 @@ describe('route table', () => {
     expect(pageLoader(ERROR_ROUTE)).toBeTypeOf('function')
     expect(routeSource.loader('platform/privacy-terms')).toBeTypeOf('function')
     expect(routeSource.loader('platform/feedback')).toBeUndefined()
-    expect(routeSource.loader('pages/not/in/table')).toBeUndefined()
+    expect(pageLoader('pages/common/plus/plus')).toBeTypeOf('function')
+  })
+
+  it('should reject the load of a route that has no page file nor a place in the table', async () => {
+    await expect(routeSource.loader('pages/not/in/table')!()).rejects.toThrow('no page file for pages/not/in/table')
   })
 })
 
@@ -129,6 +134,13 @@ describe('page files', () => {
     const files = vueFiles(pagesDir).map((f) => 'pages/' + relative(pagesDir, f).split(sep).join('/').replace(/\.vue$/, ''))
     expect(files.length).toBeGreaterThan(0)
     expect(files.filter((route) => !known.has(route))).toEqual([])
+  })
+
+  it('should hold as unbuilt exactly the routes of the table without a page file, which open the error page', () => {
+    const files = new Set(vueFiles(pagesDir).map((f) => 'pages/' + relative(pagesDir, f).split(sep).join('/').replace(/\.vue$/, '')))
+    const withoutFile = routes.map((r) => r.route).filter((route) => route.startsWith('pages/') && !files.has(route))
+    expect([...unbuiltRoutes].sort()).toEqual(withoutFile.sort())
+    for (const route of withoutFile) expect(pageLoader(route)).toBeUndefined()
   })
 
   it.each([

@@ -3,7 +3,7 @@
 // after the first page. A route finds its page file by name: `pages/myproject/clock/register` is
 // src/pages/myproject/clock/register.vue, each its own lazily loaded chunk.
 import type { Component } from 'vue'
-import pageRoutes from 'virtual:page-routes'
+import unbuiltRoutes from 'virtual:unbuilt-routes'
 import { loadAllRoutes, loadRoute, setRouteSource, type RouteRecord, type RouteSource, type TitleButtonConfig, type PageLoader } from '@/platform/internal'
 
 export type Flags = Partial<Omit<RouteRecord, 'route' | 'path'>>
@@ -83,7 +83,7 @@ type PageModule = { default: Component }
 // The first page comes with the entry, so that the first screen needs no extra round trip; so
 // does the small error page, which stands in for every page not built.
 const firstPageFiles = import.meta.glob<PageModule>(['./pages/home/home.vue', './pages/common/Error.vue'], { eager: true })
-const builtPages = new Set(pageRoutes.filter((route) => __DEV_TOOLS__ || !route.startsWith('pages/common/plus/')))
+const unbuilt = new Set(unbuiltRoutes)
 const lazyPageFiles = () => import('./pageFiles')
 // Pages of the platform's own packages are drawn by the shell.
 const platformFiles: Record<string, () => Promise<PageModule>> = {
@@ -100,7 +100,7 @@ export function pageLoader(route: string): PageLoader | undefined {
     const own = platformFiles[route]
     return own && (async () => (await own()).default)
   }
-  if (!builtPages.has(route)) return undefined
+  if (unbuilt.has(route) || (!__DEV_TOOLS__ && route.startsWith('pages/common/plus/'))) return undefined
   return async () => {
     const { pageFiles, devPageFiles } = await lazyPageFiles()
     const load = pageFiles[key] ?? devPageFiles[key]

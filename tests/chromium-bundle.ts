@@ -15,7 +15,8 @@ export async function bundleScript(entry: string, name: string, config: InlineCo
     configFile: false,
     logLevel: 'silent',
     ...config,
-    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
+    // the one entry, whatever inputs the app's own config names
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name }, rolldownOptions: { input: entry } },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
   const output = (Array.isArray(built) ? built[0] : built).output
   const code = output.find((o) => o.type === 'chunk')!.code

@@ -16,6 +16,7 @@ import { resetStores } from '@/store'
 import type { RecordedRequest } from '~server/app'
 import { md5 } from '~server/seed/core'
 import { pendingRequests, realSetTimeout, standIn } from './standin'
+import { pageLoadsInFlight } from '../src/platform/navigation'
 import { placePhoneAt, type PhonePosition } from './geolocation'
 
 export interface OpenOptions {
@@ -91,6 +92,8 @@ const macrotask = () => new Promise<void>((done) => realSetTimeout(done, 0))
 export async function settle(): Promise<void> {
   for (let quiet = 0, i = 0; quiet < 3 && i < 200; i++) {
     await macrotask()
+    // a page chunk compiled on first use can take seconds: wait for it outside the count
+    await waitFor(() => pageLoadsInFlight() === 0)
     quiet = pendingRequests() === 0 ? quiet + 1 : 0
   }
 }

@@ -67,7 +67,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       avatar: user.avatar,
       role_id: user.roleId,
       tenant_id: user.tenantCode,
-      detail: { platformCode: user.platformCode, tenantCode: user.tenantCode, rongcloudToken: 'rc-' + user.id },
+      detail: { platformCode: user.platformCode, tenantCode: user.tenantCode, rongcloudToken: 'rc-' + user.id, authStatus: [...user.authStatus], company: user.company ?? '' },
     } satisfies LoginReply, '登录成功')
   })
 

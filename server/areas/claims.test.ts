@@ -154,7 +154,7 @@ describe('changing and revoking a claim', () => {
     const claim = byState('修改申请单')
     const res = await post('app-update', { ...claim, doctorDiagnosis: '骨裂', injuredUserId: team().kept.id, claimMoney: 99999, isOpenShangCanJianDing: 1, claimState: '已完成' })
     expect(res.code).toBe(200)
-    expect([claim.doctorDiagnosis, claim.injuredUserId, claim.moneyCents, claim.isOpenShangCanJianDing, claim.claimState]).toEqual(['骨裂', team().added.id, 0, 0, '待审核'])
+    expect([claim.doctorDiagnosis, claim.injuredUserId, claim.moneyCents, claim.isOpenShangCanJianDing, claim.claimState]).toEqual(['骨裂', leader().id, 0, 0, '待审核'])
     expect((await post('app-update', { ...byState('待保险公司审核'), doctorDiagnosis: 'x' })).msg).toBe('当前状态不可修改')
   })
 
@@ -178,8 +178,11 @@ describe('changing and revoking a claim', () => {
   it('should keep the cover of a person with an open claim from stopping', async () => {
     const stop = async (userId: string, idCard: string) =>
       send(await as(LEADER), '/labour-core/operationLog/batchStopInsurance', { json: { insureProductId: '', insureUserId: leader().id, operationType: '1', isBatch: true, userInfoDTOList: [{ userId, idCard }] } })
+    expect((await post('app-create', form())).code).toBe(200)
     const open = await stop(team().added.id, team().added.idCard)
     expect([open.code, open.msg]).toEqual([400, '该人员存在未结理赔，不可停保'])
+    const check = await send(await as(LEADER), '/labour-core/operationLog/checkStopInsurance', { json: { insureProductId: '', insureUserId: leader().id, operationType: '1', userInfoDTOList: [{ userId: team().added.id, idCard: team().added.idCard }] } })
+    expect(check.msg).toBe('该人员存在未结理赔，不可停保')
     // 郑老乡's claim is settled
     expect((await stop(team().kept.id, team().kept.idCard)).code).toBe(200)
   })

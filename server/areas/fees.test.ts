@@ -188,3 +188,115 @@ describe('retention claims', () => {
     expect((await claim('13800000002', [])).code).toBe(400)
   })
 })
+
+describe('labour-fee confirmation', () => {
+  const confirm = async (phone: string, body: Record<string, unknown>, query: Record<string, unknown> = body) => {
+    const token = await as(phone)
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    return send(token, `/labour-core/fee/labor/confirm_or_reject?${qs}`, { json: body })
+  }
+  const waiting = () => feeTables(s.db).bills.find((b) => b.kind === 0 && b.list === 0 && b.status === 0 && b.wbs && b.teamId === coreKeys(s.db).groups.team.id)!
+
+  it.each([
+    ['an acting leader', '13800000007', {}, 403],
+    ['the manager', '13800000001', {}, 403],
+    ['halves that differ', '13800000002', { query: { status: 3 } }, 400],
+    ['an unknown answer', '13800000002', { status: 5 }, 500],
+  ])('should refuse %s', async (_name, phone, change: { query?: Record<string, unknown>; status?: number }, code) => {
+    const bill = waiting()
+    const body = { phid: bill.phid, reason: '无', status: change.status ?? 2, wbs: bill.wbs }
+    const res = await confirm(phone, body, { ...body, ...change.query })
+    expect(res.code).toBe(code)
+    expect(bill.status).toBe(0)
+  })
+
+  it('should take the leader\'s confirmation once', async () => {
+    const bill = waiting()
+    const body = { phid: bill.phid, reason: '无', status: 2, wbs: bill.wbs }
+    expect((await confirm('13800000002', body)).code).toBe(200)
+    expect(bill.status).toBe(1)
+    expect((await confirm('13800000002', body)).code).toBe(500)
+  })
+})
+
+describe('allocation', () => {
+  const bill = (key: string) => feeTables(s.db).bills.find((b) => b.id === feeTables(s.db).keys[key])!
+  const candidates = async (phone: string, id: string, flag = false) =>
+    send(await as(phone), '/labour-core/fee/labor/view_distribution_data', { query: { id, flag, isBProject: true, current: 1, size: 30, userName: '' } })
+  const line = (worker: Record<string, unknown>, payable: number | string) => ({ id: worker.workerId, userName: worker.workerName, isAffordServiceFee: 1, isLeader: 1, payable, serviceFeeAmount: 0 })
+  const save = async (phone: string, id: string, worker: Record<string, unknown>, payable: number | string, dispatch = false) =>
+    send(await as(phone), '/labour-core/fee/labor/save_allocated', { json: { isUseLaborDispatchMode: dispatch, id, isBProject: true, distributions: [line(worker, payable)] } })
+
+  it.each([
+    ['the team leader', '13800000002', 200],
+    ['the manager', '13800000001', 200],
+    ['an acting leader', '13800000007', 500],
+    ['a member', '13800000003', 500],
+  ])('should let %s read the candidates', async (_who, phone, code) => {
+    const res = await candidates(phone, bill('allocNone').id)
+    expect(res.code).toBe(code)
+    if (code === 200) {
+      expect(res.data).toMatchObject({ flag: 0, allocatableBalance: '1000.00' })
+      expect(res.data.listMap.records.length).toBe(25)
+    } else expect(res.msg).toBe('您当前暂无权限!')
+  })
+
+  it('should ask for labour dispatch only of the bill that needs it, asked free-lance', async () => {
+    expect((await candidates('13800000002', bill('turnsToDispatch').id)).data.flag).toBe(1)
+    expect((await candidates('13800000002', bill('turnsToDispatch').id, true)).data.flag).toBe(0)
+  })
+
+  // [worker index, amount, dispatch] → code
+  it.each([
+    [0, '600.00', false, 200],
+    [0, '29999', false, 500],
+    [3, '14999.49', false, 200],
+    [3, '14999.50', false, 500],
+    [4, '28500', false, 500],
+    [4, '28499.99', false, 200],
+    [0, '5000', true, 500],
+    [0, '5001', true, 500],
+    [2, '100', false, 500],
+  ])('should take worker %i given %s (dispatch %s) with code %i', async (index, amount, dispatch, code) => {
+    const target = bill(index === 3 || index === 4 ? 'allocLarge' : 'allocNone')
+    const workers = (await candidates('13800000002', target.id)).data.listMap.records
+    expect((await save('13800000002', target.id, workers[index], amount, dispatch)).code).toBe(code)
+  })
+
+  it('should keep the saved list, remove from it and clear it', async () => {
+    const id = bill('allocNone').id
+    const workers = (await candidates('13800000002', id)).data.listMap.records
+    await save('13800000002', id, workers[0], 600)
+    await save('13800000002', id, workers[1], 300)
+    const token = await as('13800000002')
+    const saved = await send(token, '/labour-core/fee/labor/get_allocated', { query: { id, flag: false, isBProject: true, userName: '' } })
+    expect(saved.data.listMap.records.map((r: Record<string, unknown>) => [r.id, r.payable])).toEqual([
+      [workers[0].id, '600.00'],
+      [workers[1].id, '300.00'],
+    ])
+    expect((await save('13800000002', id, workers[5], 200)).code).toBe(500)
+    await send(token, `/labour-core/fee/labor/remove_allocated?ids=${workers[0].id}`, { json: { ids: [workers[0].id] } })
+    const after = await send(token, '/labour-core/fee/labor/get_allocated', { query: { id, flag: false, isBProject: true, userName: '' } })
+    expect(after.data.listMap.records.map((r: Record<string, unknown>) => r.id)).toEqual([workers[1].id])
+    const cleared = await send(token, '/labour-core/fee/labor/clear_allocated', { query: { id } })
+    expect(cleared.data).toBe('灵活用工')
+  })
+
+  it('should refuse a free-lance submission below the balance naming labour dispatch, and take a whole one', async () => {
+    const target = bill('allocNone')
+    const workers = (await candidates('13800000002', target.id)).data.listMap.records
+    const token = await as('13800000002')
+    const submit = (lines: unknown[], dispatch = false) =>
+      send(token, '/labour-core/fee/labor/submit_distribution_data', { json: { distributions: lines, isUseLaborDispatchMode: dispatch, id: target.id, isBProject: true } })
+    const short = await submit([line(workers[0], 600)])
+    expect(short).toMatchObject({ code: 500, msg: '可分配余额未能全部分配，请切换为劳务派遣模式', message: '可分配余额未能全部分配，请切换为劳务派遣模式' })
+    const over = await submit([line(workers[0], 600), line(workers[1], 500)])
+    expect(over.code).toBe(500)
+    expect(over.msg).not.toContain('劳务派遣')
+    expect((await submit([line(workers[0], 600), line(workers[1], 400)])).code).toBe(200)
+    expect(target.status).toBe(2)
+    const result = await send(token, '/labour-core/fee/labor/distribution_detail_app', { json: { id: target.id, isBProject: true, current: 1, size: 2000, applicant: '' } })
+    expect(result.data.sum).toBe('1000.00')
+    expect(result.data.list.records.map((r: Record<string, unknown>) => r.title)).toEqual(['组员', '组员'])
+  })
+})

@@ -1,7 +1,7 @@
 // Project fees: a project's fee figures by wbs and the bills waiting for the viewer. Every fee
 // route reads through `feeScope`: the manager sees all teams, a leader or acting leader his own
 // team whatever the request names, a casual worker his own bills, anyone else nothing.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
 import type { StandInEnv } from '../env'
@@ -11,8 +11,27 @@ import { params, text, type Params } from '../params'
 import { feeTables, type FeeTables, type StoredDeduction, type StoredFeeBill, type StoredFigures, type StoredWeekBill } from '../seed/fees'
 import { projectApi } from '@/api/project'
 import { fundApi } from '@/api/fund'
+import type {
+  BillDetail,
+  BillDetailLine,
+  BillTodoCounts,
+  DeductionBill,
+  FeeAmounts,
+  FeeBill,
+  ProgressStep,
+  ProjectFundRow,
+  ProjectFundSummary,
+  AllocationWorker,
+  DistributionRow,
+  WeekConfirmRow,
+  WeekPayBill,
+  WeekPayRow,
+} from '@/api/types/fund'
+import { maskIdCard } from '../guards/mask'
+import { IdSource } from '../ids'
+import { coreKeys } from '../world/keys'
+import { membersOf } from '../world/team'
 import { dateText, dateTimeText } from '../time'
-import type { BillTodoCounts, DeductionBill, FeeAmounts, FeeBill, ProjectFundRow, ProjectFundSummary, WeekPayBill } from '@/api/types/fund'
 
 export type FeeScope =
   | { kind: 'all'; role: '项目经理'; teamId: string }
@@ -71,6 +90,9 @@ const waiting = (codes: number[]) => (b: { status: number | string }) => codes.i
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
   registerLists(app, db)
+  registerDetails(app, db)
+  registerWeeks(app, db)
+  registerAllocation(app, db)
 
   answer(app, projectApi.table.getProjectFeeAmount, async (c) => {
     const me = userOf(c)
@@ -462,5 +484,470 @@ function registerLists(app: Hono<StandInEnv>, db: Db): void {
       t.bills.push({ ...bill, id: db.ids.id(), list: 1, status: RECEIPT_UNDER_REVIEW, billDate: dateTimeText(db.now()), createdBy: '' })
     }
     return ok(c, null, '领取申请已提交')
+  })
+}
+
+// ---- one bill: its sheet, the bills merged into it, its progress, the leader's confirmation
+
+const part = (cents: number, percent: number) => Math.round((cents * percent) / 100)
+const RATIOS = { userZbjbl: '0.05', userYjbl: '0.07', userSzbl: '0.88' }
+
+/** The sheet's lines: one in full, one with nothing but its part, method and zero amounts. */
+function linesOf(cents: number): BillDetailLine[] {
+  return [
+    {
+      userBw: '地下室底板',
+      userZf: '聚氨酯涂膜防水',
+      repQty: '120.5',
+      userFfdj: '45.00',
+      amtVatFc: yuanText(part(cents, 88)),
+      userByszje: yuanText(cents),
+      userYjje: yuanText(part(cents, 7)),
+      userZbjje: yuanText(part(cents, 5)),
+      kfpje: yuanText(part(cents, 88)),
+      userFwf: yuanText(part(cents, 2)),
+      zzgs: '福建澜石劳务有限公司',
+      kpgs: '福建澜石建设工程有限公司',
+    },
+    { userBw: '屋面', userZf: '卷材防水', userFfdj: 0, amtVatFc: 0, userByszje: '0', zzgs: '' },
+  ]
+}
+
+function sheetOf(db: Db, projectId: string, fields: { id: string; phid: string; billNo: string; kpph: string; wbs: string; settleType: number; billDt: string; cents: number; status: number | string }): BillDetail {
+  const project = db.projects.find((p) => p.id === projectId)
+  return {
+    id: fields.id,
+    phid: fields.phid,
+    billNo: fields.billNo,
+    kpph: fields.kpph,
+    userPcWbs: fields.wbs,
+    phidPc: project?.projectName ?? '',
+    userXmjl: (project && db.user(project.managerId)?.realName) ?? '',
+    userJslx: fields.settleType,
+    billDt: fields.billDt,
+    ...(fields.settleType === 3 ? {} : RATIOS),
+    amtVatFcTotal: yuanText(fields.cents),
+    userByszjeTotal: yuanText(fields.cents),
+    statusLocal: fields.status,
+    infoList: linesOf(fields.cents),
+  }
+}
+
+function billSheet(db: Db, b: StoredFeeBill): BillDetail {
+  const sheet = sheetOf(db, b.projectId, { id: b.id, phid: b.phid, billNo: b.lwszBillNo, kpph: b.kpph, wbs: b.wbs, settleType: b.settleType, billDt: b.billDate, cents: b.amountCents, status: b.status })
+  // a sheet whose totals the lists must bear: a negative one and a zero one
+  if (b.id === feeTables(db).keys.reason) return { ...sheet, amtVatFcTotal: '-5', userByszjeTotal: 0 }
+  return sheet
+}
+
+/** The bill the viewer may read, or a refusal. */
+function readable(db: Db, me: User, bill: StoredFeeBill | undefined): StoredFeeBill {
+  if (!bill) return refuse(400, '单据不存在')
+  if (!inScope(feeScope(db, me, bill.projectId), bill)) refuse(403, NO_RIGHT)
+  return bill
+}
+
+const STEPS: ProgressStep[] = [
+  { statusLocal: 2, updateTime: '2024-05-12 09:30:00', reason: '提交审核' },
+  { statusLocal: 10, updateTime: '', isDateUncertain: true, reason: '资料不全，退回重报' },
+  { statusLocal: 1, updateTime: '2024-05-03 14:00:00', reason: '班组长已确认' },
+  { statusLocal: 0, updateTime: '2024-05-01 10:00:00' },
+]
+
+function registerDetails(app: Hono<StandInEnv>, db: Db): void {
+  const bills = () => feeTables(db).bills
+
+  answer(app, fundApi.table.laborDetail, async (c) => {
+    const p = await params(c)
+    const id = text(p, 'id')
+    const no = text(p, 'lwszBillNo')
+    const bill = bills().find((b) => b.kind === 0 && (id ? b.id === id : !!no && b.lwszBillNo === no))
+    return ok(c, billSheet(db, readable(db, userOf(c), bill)))
+  })
+
+  answer(app, fundApi.table.getDespositDetail, async (c) => {
+    const p = await params(c)
+    const kind = text(p, 'type') === '1' ? 3 : 2
+    const no = text(p, 'lwszBillNo')
+    const phids = text(p, 'phids')
+    const bill = bills().find((b) => b.kind === kind && !!no && b.lwszBillNo === no && (!phids || b.phids === phids))
+    return ok(c, billSheet(db, readable(db, userOf(c), bill)))
+  })
+
+  answer(app, fundApi.table.getDetailList, async (c) => {
+    const p = await params(c)
+    const bill = readable(db, userOf(c), bills().find((b) => b.id === text(p, 'id') && b.kind === 0))
+    return ok(c, bill.children.map((id) => bills().find((b) => b.id === id)).filter((b) => !!b).map(labourRecord))
+  })
+
+  answer(app, fundApi.table.getDepositDetailList, async (c) => {
+    const p = await params(c)
+    const kind = text(p, 'type') === '1' ? 3 : 2
+    const bill = readable(db, userOf(c), bills().find((b) => b.id === text(p, 'id') && b.kind === kind))
+    return ok(c, bill.children.map((id) => bills().find((b) => b.id === id)).filter((b) => !!b).map(fundRecord))
+  })
+
+  answer(app, fundApi.table.laborChartProgress, async (c) => {
+    const p = await params(c)
+    const kind = ({ '1': 0, '2': 2, '3': 3 } as const)[text(p, 'type') as '1' | '2' | '3']
+    if (kind === undefined) return fail(c, 400, '类型错误')
+    const id = text(p, 'id')
+    const phid = text(p, 'phid')
+    const no = text(p, 'lwszBillNo')
+    const bill = bills().find((b) => b.kind === kind && (id ? b.id === id : !!phid && phid !== '-1' && b.phid === phid && b.lwszBillNo === no))
+    readable(db, userOf(c), bill)
+    return ok(c, STEPS)
+  })
+
+  answer(app, fundApi.table.labourFreeComfirm, async (c) => {
+    const me = userOf(c)
+    const url = new URL(c.req.url)
+    let body: Params = {}
+    try {
+      body = (await c.req.json()) as Params
+    } catch {
+      body = {}
+    }
+    const fields = ['phid', 'reason', 'status', 'wbs']
+    // the wrapper sends each field twice; a request whose two halves differ is not the app's
+    if (fields.some((f) => (url.searchParams.get(f) ?? '') !== String(body[f] ?? ''))) return fail(c, 400, '参数不一致')
+    const bill = bills().find((b) => b.kind === 0 && b.list === 0 && b.phid === text(body, 'phid') && b.wbs === text(body, 'wbs'))
+    if (!bill || !bill.wbs) return fail(c, 400, '单据不存在')
+    const scope = feeScope(db, me, bill.projectId)
+    if (scope.role !== '组长' || !inScope(scope, bill)) return fail(c, 403, '仅班组长可确认劳务费')
+    if (codeOf(bill.status) !== 0) return fail(c, 500, '该劳务费已确认')
+    const status = text(body, 'status')
+    if (status === '2') bill.status = 1
+    else if (status === '3') {
+      bill.status = 3
+      // the reason as the leader typed it, blanks and all
+      bill.reason = typeof body.reason === 'string' ? body.reason.slice(0, 50) : ''
+    } else return fail(c, 500, '操作类型错误')
+    return ok(c, null)
+  })
+}
+
+// ---- weekly pay: the bill, its confirmation list, detail and result, the confirmation
+
+const PERIOD = '2024-05-06 至 2024-05-12'
+const MANAGER_FLAGS = [0, 1, 2, 10, 3]
+const GIVEN_UP = '班组长放弃本期周薪'
+
+function registerWeeks(app: Hono<StandInEnv>, db: Db): void {
+  /** the chosen worker ids of a confirmed week, by week id */
+  const confirmed = db.table('weekConfirmations', () => new Map<string, string[]>())
+
+  function week(c: Context<StandInEnv>, id: string, act = false): StoredWeekBill {
+    const w = feeTables(db).weeks.find((x) => x.id === id)
+    if (!w) return refuse(400, '周薪单据不存在')
+    const scope = feeScope(db, userOf(c), w.projectId)
+    if (!inScope(scope, w) || (act && scope.role !== '组长' && scope.role !== '项目经理')) refuse(403, NO_RIGHT)
+    return w
+  }
+
+  /** The team's people as the week's workers. */
+  function workers(w: StoredWeekBill) {
+    return membersOf(db, w.teamId)
+      .map((m) => db.user(m.userId))
+      .filter((u) => !!u)
+      .slice(0, 5)
+  }
+
+  const payRow = (u: User, i: number, cents: number): WeekPayRow => ({
+    avatar: i === 1 ? '' : u.avatar,
+    totalDay: 5 + i,
+    userName: u.realName,
+    idCard: maskIdCard(u.idCard),
+    totalPay: yuanText(cents),
+  })
+
+  answer(app, fundApi.table.labourWeekFreePageDetail, async (c) => {
+    const p = await params(c)
+    const w = week(c, text(p, 'id'))
+    return ok(c, sheetOf(db, w.projectId, { id: w.id, phid: w.phid, billNo: w.lwszBillNo, kpph: w.kpph, wbs: w.wbs, settleType: 3, billDt: w.billDt, cents: w.amountCents, status: w.status }))
+  })
+
+  answer(app, fundApi.table.labourWeekProgress, async (c) => {
+    week(c, text(await params(c), 'id'))
+    const at = (n: number) => `2024-05-${String(12 - n).padStart(2, '0')} 18:00:00`
+    return ok<ProgressStep[]>(c, [
+      { statusLocal: 5, updateTime: at(0), reason: '已发放至个人账户' },
+      { statusLocal: 6, updateTime: at(1) },
+      { statusLocal: 0, updateTime: at(2) },
+      { statusLocal: 11, updateTime: at(3), reason: '流程未归档' },
+    ])
+  })
+
+  answer(app, fundApi.table.laborWeekConfirmList, async (c) => {
+    const w = week(c, text(await params(c), 'mainId'), true)
+    const list: WeekConfirmRow[] = workers(w).map((u, i) => ({
+      id: u.id,
+      avatar: i === 1 ? '' : u.avatar,
+      totalDay: 5 + i,
+      userName: u.realName,
+      ...(i === 2 ? {} : { realName: u.realName }),
+      idCard: maskIdCard(u.idCard),
+      amount: yuanText(part(w.amountCents, 20)),
+      confirmManagerFlag: MANAGER_FLAGS[i],
+    }))
+    return ok(c, { list, unConfirmAmount: yuanText(w.amountCents), serviceFeeTotal: yuanText(part(w.amountCents, 2)), timeInterval: PERIOD })
+  })
+
+  answer(app, fundApi.table.labourWeekFreeDetail, async (c) => {
+    const w = week(c, text(await params(c), 'id'), true)
+    const people = workers(w)
+    const list: WeekPayRow[] = people.map((u, i) =>
+      i === people.length - 1 ? { userName: u.realName, amount: yuanText(part(w.amountCents, 10)) } : { ...payRow(u, i, 0), totalPay: undefined, payable: yuanText(part(w.amountCents, 20)) },
+    )
+    return ok(c, { list, unConfirmAmount: yuanText(w.amountCents), timeInterval: PERIOD })
+  })
+
+  answer(app, fundApi.table.labourWeekDetail, async (c) => {
+    const w = week(c, text(await params(c), 'id'), true)
+    const people = workers(w)
+    const chosen = confirmed.get(w.id)
+    if (chosen && !chosen.length)
+      return ok(c, { allocatedList: [], allocatedSum: 0, notAllocList: people.map((u, i) => ({ ...payRow(u, i, 0), confirmTeamFlag: 2, notAllocReason: GIVEN_UP })), timeInterval: PERIOD })
+    const paid = people.slice(0, 2).map((u, i) => payRow(u, i, part(w.amountCents, 30)))
+    const unpaid = people.slice(2, 4).map((u, i) => ({ ...payRow(u, i + 2, 0), ...(i === 0 ? { confirmTeamFlag: 2, notAllocReason: '考勤天数不足' } : { confirmManagerFlag: 2 }) }))
+    return ok(c, { allocatedList: paid, allocatedSum: yuanText(part(w.amountCents, 30) * paid.length), notAllocList: unpaid, timeInterval: PERIOD })
+  })
+
+  answer(app, fundApi.table.labourWeekFreeComfim, async (c) => {
+    let body: Params = {}
+    try {
+      body = (await c.req.json()) as Params
+    } catch {
+      body = {}
+    }
+    const w = week(c, text(body, 'mainId'), true)
+    const ids = Array.isArray(body.id) ? body.id.map((x) => String(x)) : null
+    if (!ids) return fail(c, 400, '参数错误')
+    if (codeOf(w.status) !== 1) return fail(c, 500, '本期周薪已确认')
+    const known = new Set(workers(w).map((u) => u.id))
+    if (ids.some((id) => !known.has(id))) return fail(c, 400, '人员不在本期周薪名单中')
+    w.status = 2
+    w.confirmTeamFlag = 1
+    confirmed.set(w.id, ids)
+    return ok(c, null)
+  })
+}
+
+// ---- allocating a bill to team members: candidates, the saved list, the result
+
+interface Worker {
+  id: string
+  name: string
+  avatar: string
+  idCard: string
+  canAlloc: boolean
+  cantAllocReason: string
+  allocAllNumber: number
+  /** cents; -1: none */
+  allocMoneyCents: number
+  allocWeekCents: number
+}
+
+interface BillAllocation {
+  /** the worker's line id on this bill, by worker id */
+  lines: Map<string, string>
+  /** saved cents by line id, in the order saved */
+  saved: Map<string, number>
+  result: DistributionRow[]
+}
+
+const ALLOCATING = [1, 10, 11]
+const SINGLE_LIMIT = 2999900
+const MONTH_LIMIT = 3000000
+const DISPATCH_BARRED = 500000
+const FILL_NAMES = ['欧阳诸葛司马长风云', '欧阳诸葛司马长风', '陈新来', '林阿福', '黄大海', '吴小飞', '郑春生', '刘德胜', '蔡志强', '许文斌', '何建平', '罗永红', '谢金水', '邱国庆', '曾小兵', '彭玉林', '苏长青', '卢福财', '蒋海峰', '丁建华', '沈国栋', '韩立新', '杨树林', '朱宝山', '秦大勇']
+const NO_RIGHT_TO_ALLOCATE = '您当前暂无权限!'
+
+function registerAllocation(app: Hono<StandInEnv>, db: Db): void {
+  const world = () =>
+    db.table('feeAllocations', () => {
+      const ids = new IdSource(1782000000000000001n)
+      const team = coreKeys(db).groups.team
+      const members = team ? membersOf(db, team.id).map((m) => db.user(m.userId)).filter((u): u is User => !!u) : []
+      const workers: Worker[] = members.map((u) => ({
+        id: u.id,
+        name: u.realName,
+        avatar: u.avatar,
+        idCard: maskIdCard(u.idCard),
+        canAlloc: true,
+        cantAllocReason: '',
+        allocAllNumber: 3,
+        allocMoneyCents: 0,
+        allocWeekCents: 0,
+      }))
+      for (const name of FILL_NAMES) {
+        if (workers.length >= 25) break
+        const n = workers.length
+        workers.push({ id: ids.id(), name, avatar: n % 5 ? '' : '/static/default_avatar.png', idCard: `350${'*'.repeat(11)}${String(1000 + n).slice(-4)}`, canAlloc: true, cantAllocReason: '', allocAllNumber: 2, allocMoneyCents: 0, allocWeekCents: 0 })
+      }
+      // the cases an editor must bear
+      const at = (i: number, fields: Partial<Worker>) => workers[i] && Object.assign(workers[i], fields)
+      at(2, { canAlloc: false, cantAllocReason: '未完成实名认证' })
+      at(3, { allocMoneyCents: 1000050, allocWeekCents: 500000 })
+      at(4, { allocMoneyCents: -1, allocWeekCents: 150000 })
+      at(1, { avatar: '' })
+      return { ids, workers, bills: new Map<string, BillAllocation>() }
+    })
+
+  function allocationOf(bill: StoredFeeBill): BillAllocation {
+    const w = world()
+    let a = w.bills.get(bill.id)
+    if (!a) {
+      a = { lines: new Map(w.workers.map((x) => [x.id, w.ids.id()])), saved: new Map(), result: [] }
+      const lineIds = [...a.lines.values()]
+      bill.savedCents.forEach((cents, i) => a!.saved.set(lineIds[i], cents))
+      w.bills.set(bill.id, a)
+      // a bill under review shows a distribution of three
+      if (codeOf(bill.status) === 2 && bill.teamId === coreKeys(db).groups.team?.id && bill.kind === 0)
+        a.result = w.workers.slice(0, 3).map((x) => ({ id: a!.lines.get(x.id)!, title: '组员', avatar: x.avatar, userName: x.name, idCard: x.idCard, payable: '500.00' }))
+    }
+    return a
+  }
+
+  /** The bill, for its project's manager or its team's leader; writes also want a bill still to allocate. */
+  function billFor(c: Context<StandInEnv>, id: string, write = false): StoredFeeBill {
+    const bill = feeTables(db).bills.find((b) => b.id === id)
+    if (!bill) return refuse(400, '单据不存在')
+    const me = userOf(c)
+    const role = db.roleIn(bill.projectId, me.id)
+    const leads = role === '组长' && (db.membership(bill.projectId, me.id)?.groupId || me.groupId) === bill.teamId
+    if (role !== '项目经理' && !leads) refuse(500, NO_RIGHT_TO_ALLOCATE)
+    if (write && !ALLOCATING.includes(codeOf(bill.status))) refuse(500, '当前单据不可分配')
+    return bill
+  }
+
+  const dispatchOf = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
+
+  function rowOf(a: BillAllocation, x: Worker): AllocationWorker {
+    const saved = a.saved.get(a.lines.get(x.id)!)
+    return {
+      id: a.lines.get(x.id)!,
+      workerId: x.id,
+      workerName: x.name,
+      avatar: x.avatar,
+      idCard: x.idCard,
+      canAlloc: x.canAlloc,
+      cantAllocReason: x.cantAllocReason,
+      allocAllNumber: x.allocAllNumber,
+      allocMoney: x.allocMoneyCents < 0 ? -1 : yuanText(x.allocMoneyCents),
+      allocWeekMoney: yuanText(x.allocWeekCents),
+      ...(saved === undefined ? {} : { payable: yuanText(saved) }),
+    }
+  }
+
+  const named = (name: string) => (x: Worker) => !name || x.name.includes(name)
+
+  /** A line's amount in cents, or a refusal by the mode's limits. */
+  function checkedLine(bill: StoredFeeBill, a: BillAllocation, line: Params, dispatch: boolean): { lineId: string; cents: number; worker: Worker } {
+    const worker = world().workers.find((x) => x.id === text(line, 'id'))
+    if (!worker || !worker.canAlloc) return refuse(500, '该人员不可分配')
+    const cents = Math.round(Number(text(line, 'payable') || '0') * 100)
+    if (!Number.isFinite(cents) || cents < 0) return refuse(400, '金额错误')
+    if (dispatch && cents === DISPATCH_BARRED) refuse(500, '当前模式分配不能是5000元整')
+    if (!dispatch && cents >= SINGLE_LIMIT) refuse(500, '单次分配金额不可超过29999元')
+    if (!dispatch && cents + Math.max(0, worker.allocMoneyCents) + worker.allocWeekCents >= MONTH_LIMIT) refuse(500, '超过当月最大分配余额')
+    return { lineId: a.lines.get(worker.id)!, cents, worker }
+  }
+
+  const sum = (values: Iterable<number>) => [...values].reduce((t, v) => t + v, 0)
+
+  answer(app, fundApi.table.laborDistributionList, async (c) => {
+    const p = await params(c)
+    const bill = billFor(c, text(p, 'id'))
+    const a = allocationOf(bill)
+    const dispatch = dispatchOf(p.flag)
+    const rows = world().workers.filter(named(text(p, 'userName'))).map((x) => rowOf(a, x))
+    return ok(c, {
+      flag: bill.turnsToDispatch && !dispatch ? 1 : 0,
+      allocatableBalance: yuanText(bill.amountCents),
+      serviceFee: yuanText(part(bill.amountCents, 2)),
+      listMap: page(rows, text(p, 'current'), text(p, 'size'), 20),
+    })
+  })
+
+  answer(app, fundApi.table.getAllocated, async (c) => {
+    const p = await params(c)
+    const a = allocationOf(billFor(c, text(p, 'id')))
+    const rows = world()
+      .workers.filter((x) => a.saved.has(a.lines.get(x.id)!))
+      .filter(named(text(p, 'userName')))
+      .map((x) => rowOf(a, x))
+    return ok(c, { listMap: page(rows, 1, rows.length || 1, 1) })
+  })
+
+  answer(app, fundApi.table.saveAllocated, async (c) => {
+    const p = await params(c)
+    const bill = billFor(c, text(p, 'id'), true)
+    const a = allocationOf(bill)
+    const lines = Array.isArray(p.distributions) ? (p.distributions as Params[]) : []
+    if (lines.length !== 1) return fail(c, 400, '参数错误')
+    const { lineId, cents } = checkedLine(bill, a, lines[0], dispatchOf(p.isUseLaborDispatchMode))
+    const others = sum([...a.saved].filter(([id]) => id !== lineId).map(([, v]) => v))
+    if (others + cents > bill.amountCents) return fail(c, 500, '分配金额超过可分配余额')
+    a.saved.set(lineId, cents)
+    return ok(c, null)
+  })
+
+  answer(app, fundApi.table.removeAllocated, async (c) => {
+    let body: Params = {}
+    try {
+      body = (await c.req.json()) as Params
+    } catch {
+      body = {}
+    }
+    const ids = Array.isArray(body.ids) ? body.ids.map(String) : []
+    if (!ids.length) return fail(c, 400, '请选择要取消的人员')
+    for (const [billId, a] of world().bills) {
+      if (![...a.saved.keys()].some((id) => ids.includes(id))) continue
+      billFor(c, billId, true)
+      for (const id of ids) a.saved.delete(id)
+    }
+    return ok(c, null)
+  })
+
+  answer(app, fundApi.table.clearAllocated, async (c) => {
+    const bill = billFor(c, text(await params(c), 'id'), true)
+    allocationOf(bill).saved.clear()
+    return ok(c, bill.currentMode === '劳务派遣' ? '劳务派遣' : '灵活用工')
+  })
+
+  answer(app, fundApi.table.labourDistributionDetail, async (c) => {
+    const p = await params(c)
+    const a = allocationOf(billFor(c, text(p, 'id')))
+    const applicant = text(p, 'applicant')
+    const rows = a.result.filter((r) => !applicant || String(r.userName ?? '').includes(applicant))
+    const total = sum(a.result.map((r) => Math.round(Number(r.payable ?? 0) * 100)))
+    return ok(c, { list: page(rows, text(p, 'current'), text(p, 'size'), 2000), sum: yuanText(total) })
+  })
+
+  answer(app, fundApi.table.laborDistributionSubmit, async (c) => {
+    let body: Params = {}
+    try {
+      body = (await c.req.json()) as Params
+    } catch {
+      body = {}
+    }
+    const bill = billFor(c, text(body, 'id'), true)
+    const a = allocationOf(bill)
+    const dispatch = dispatchOf(body.isUseLaborDispatchMode)
+    const lines = Array.isArray(body.distributions) ? (body.distributions as Params[]) : []
+    if (!lines.length) return fail(c, 400, '请选择分配人员')
+    const checked = lines.map((line) => checkedLine(bill, a, line, dispatch))
+    if (new Set(checked.map((l) => l.lineId)).size !== checked.length) return fail(c, 400, '分配人员重复')
+    const total = sum(checked.map((l) => l.cents))
+    if (total > bill.amountCents) return fail(c, 500, '分配金额超过可分配余额')
+    if (!dispatch && total < bill.amountCents) {
+      const msg = '可分配余额未能全部分配，请切换为劳务派遣模式'
+      return c.json({ code: 500, success: false, msg, message: msg, data: null }) as unknown as ReturnType<typeof fail>
+    }
+    a.result = checked.map((l) => ({ id: l.lineId, title: '组员', avatar: l.worker.avatar, userName: l.worker.name, idCard: l.worker.idCard, payable: yuanText(l.cents) }))
+    a.saved.clear()
+    bill.status = 2
+    return ok(c, null)
   })
 }

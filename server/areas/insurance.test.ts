@@ -11,6 +11,7 @@ import { coreKeys } from '../world/keys'
 import { insuranceTables, isCovered } from '../world/cover'
 import { balanceCents, ledgerOf } from '../world/ledger'
 import { ageByIdNumber } from './insurance'
+import { objects } from '../services/oss'
 
 const CREDENTIAL = 'dGVzdDpjb3Zlcg=='
 let s: StandIn
@@ -147,5 +148,80 @@ describe('ageByIdNumber', () => {
     ['3501021990', '2026-01-01', undefined],
   ])('should read %s on %s as %s', (id, today, age) => {
     expect(ageByIdNumber(id, today)).toBe(age)
+  })
+})
+
+describe('the enrolment lists and checks', () => {
+  const list = (path: string, json: boolean, fields: Record<string, unknown>) => {
+    const leader = users().monitor.id
+    const query = { pageNum: 1, pageSize: 3000, collectionName: '', insureProductId: '4', collectionType: 0, ...fields }
+    return json ? send(tokenOf(leader), path, { json: query }) : send(tokenOf(leader), path, { query: query as Record<string, string | number> })
+  }
+  const check = (userId: string) =>
+    send(tokenOf(users().monitor.id), '/labour-core/operationLog/checkStartInsurance', { json: { insureProductId: '4', insureUserId: users().monitor.id, operationType: 0, userInfoDTOList: [{ userId, idCard: '' }] } })
+
+  it('should list his team only for his own team, greying those without ID data', async () => {
+    const teamId = coreKeys(s.db).groups.team.id
+    const { data } = await list('/labour-core/insurance/app/myGroupWithDisenableInsurance', true, { groupId: teamId })
+    const nameless = data.records.find((r: any) => r.userId === team().nameless.id)
+    expect(nameless).toMatchObject({ idCard: '', idCardFront: '' })
+    expect(data.records.some((r: any) => r.realName === '王小五')).toBe(true)
+    expect((await list('/labour-core/insurance/app/myGroupWithDisenableInsurance', true, { groupId: coreKeys(s.db).groups.team2.id })).code).toBe(403)
+    expect((await check(team().nameless.id)).msg).toContain('缺少身份证信息')
+  })
+
+  it('should list his favourite people and those he added, by name', async () => {
+    const favourites = await list('/labour-user/collect/insurance/list', false, {})
+    expect(favourites.data.records.map((r: any) => r.realName)).toEqual(expect.arrayContaining(['赵四', '老周']))
+    const elder = favourites.data.records.find((r: any) => r.realName === '老周')
+    expect((await check(elder.userId)).msg).toContain('18至60周岁')
+    const others = await list('/labour-user/collect/insurance/otherList', false, { collectionName: '其他' })
+    expect(others.data.records.map((r: any) => r.realName)).toEqual(['陈其他'])
+    expect(await check(others.data.records[0].userId)).toMatchObject({ code: 200, data: true })
+  })
+
+  it('should add a person only with the three factors checked and both sides stored, once', async () => {
+    const leader = tokenOf(users().monitor.id)
+    const stored = (name: string) => {
+      const key = `lw-test/${name}.png`
+      objects(s.db).set(key, { key, name, type: 'image/png', bytes: new Uint8Array([0x89, 0x50]), storedAt: s.db.now() })
+      return 'http://standin.test/svc/oss/' + key
+    }
+    const idCard = idNumber('35010219910202123')
+    const record = { idCardFront: stored('front'), idCardBack: stored('back'), address: '福州市', idCard, realName: '林新人', nation: '汉', sex: '男', sign: '福州市公安局', startTime: '2015-02-02', endTime: '', enterPhone: '13900005001', phone: '13900005001' }
+    const add = (body: Record<string, unknown>) => send(leader, '/labour-user/user/user/addCollectionUser', { json: body })
+    expect((await add(record)).msg).toBe('身份和电话核验不一致')
+    await send(leader, '/labour-user/factorsauth/phone2', { json: { idcard: idCard, name: '林新人', mobile: '13900005001' } })
+    expect((await add({ ...record, idCardBack: 'http://elsewhere.test/b.png' })).msg).toBe('请上传身份证正反面照片')
+    expect((await add(record)).code).toBe(200)
+    expect((await add(record)).msg).toBe('该人员已在投保人员中')
+    const others = await list('/labour-user/collect/insurance/otherList', false, { collectionName: '林新人' })
+    expect(others.data.records).toHaveLength(1)
+  })
+})
+
+describe('the in-cover list and the stop', () => {
+  const leader = () => users().monitor.id
+  const group = (fields: Record<string, unknown> = {}) =>
+    send(tokenOf(leader()), '/labour-core/insurance/app/myGroupWithEnableInsurance', { json: { groupId: coreKeys(s.db).groups.team.id, pageNum: 1, pageSize: 3000, status: 0, ...fields } })
+  const checkStop = (userId: string, insureProductId = '') =>
+    send(tokenOf(leader()), '/labour-core/operationLog/checkStopInsurance', { json: { insureProductId, insureUserId: leader(), operationType: '1', userInfoDTOList: [{ userId, idCard: '' }] } })
+
+  it('should list the six of his team in cover, by product and name, and only his own team', async () => {
+    const { data } = await group()
+    expect(data.records.map((r: any) => r.realName).sort()).toEqual(['吴钢筋', '周木工', '孙代理', '李大山', '王小五', '郑老乡'].sort())
+    expect(data.total).toBe(6)
+    expect((await group({ insureProductId: PRODUCT.class6 })).data.records.map((r: any) => r.realName).sort()).toEqual(['孙代理', '郑老乡'].sort())
+    expect((await group({ realName: '王' })).data.records.map((r: any) => r.realName)).toEqual(['王小五'])
+    expect((await group({ groupId: coreKeys(s.db).groups.team2.id })).code).toBe(403)
+  })
+
+  it('should refuse a stop under a product that is not his cover, and close the period of a stop', async () => {
+    const person = team().added.id
+    expect((await checkStop(person, PRODUCT.class6)).msg).toBe('该人员未投保该保险产品')
+    expect(await checkStop(person, PRODUCT.class4)).toMatchObject({ code: 200, data: true })
+    expect((await batchStop(leader(), [person])).code).toBe(200)
+    expect(insuranceTables(s.db).periods.filter((p) => p.userId === person).every((p) => p.end !== '')).toBe(true)
+    expect((await checkStop(person)).msg).toBe('该人员未启用保险')
   })
 })

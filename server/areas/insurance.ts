@@ -1,6 +1,6 @@
 // Insurance products (the directed product of each class, the product list of the chooser),
 // and cover started or withdrawn at a clock-in, charged against the operator's balance.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
@@ -10,12 +10,16 @@ import { insuranceApi } from '@/api/insurance'
 import { params, text } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
-import { teamOfUser } from '../world/team'
-import { chargeCoverDays, coverProductOf, dayPriceCents, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
+import { membersOf, teamOfUser } from '../world/team'
+import { chargeCoverDays, coverProductOf, dayPriceCents, productNameOf, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
 import { balanceCents } from '../world/ledger'
 import { isFavourite } from '../world/favourites'
 import { hasOpenClaim } from '../world/claims'
 import type { User } from '../world/db'
+import { ageAt } from '../world/identity'
+import { coverageApi } from '@/api/coverage'
+import type { InsuranceCandidate, InsuredPerson } from '@/api/types/insurance'
+import { addCandidate, addedPeople, candidatesOf, hasIdData } from '../world/candidates'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import type { Page } from '@/api/types/common'
 
@@ -48,9 +52,11 @@ export function ageByIdNumber(idCard: string, today: string): number | undefined
   if (!m) return undefined
   const birth = `${m[1]}-${m[2]}-${m[3]}`
   if (!isDayText(birth) || birth > today) return undefined
-  const years = Number(today.slice(0, 4)) - Number(m[1])
-  return today.slice(5) < birth.slice(5) ? years - 1 : years
+  return ageAt(idCard, Date.parse(today + 'T12:00:00+08:00'))
 }
+
+/** A person's cover does not stop while a claim for him is open. */
+const OPEN_CLAIM = '该人员存在未结理赔，不可停保'
 
 export const MIN_AGE = 18
 export const MAX_AGE = 60
@@ -68,7 +74,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     leadsOrSelf(operatorId, userId) ||
     (startReason === '紧急启用' && punchedToday(db, operatorId, userId, dateText(db.now()))) ||
     isFavourite(db, operatorId, 0, userId) ||
-    !!t().collected.get(operatorId)?.has(userId)
+    !!addedPeople(db).get(operatorId)?.has(userId)
   const mayCover = (operatorId: string, userId: string): boolean => mayStart(operatorId, userId, '紧急启用')
 
   /**
@@ -86,7 +92,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
       const user = db.user(id)
       if (!user || !mayStart(me.id, id, startReason)) return named(user, '您无权为该人员启用保险')
       if (coverProductOf(db, id) === product.id) return named(user, '该人员已启用保险')
-      const age = ageByIdNumber(user.idCard, today)
+      const age = hasIdData(user) ? ageByIdNumber(user.idCard, today) : undefined
       if (age === undefined) return named(user, '该人员缺少身份证信息，无法启用保险')
       if (age < MIN_AGE || age > MAX_AGE) return named(user, `该人员年龄不在${MIN_AGE}至${MAX_AGE}周岁之间，无法启用保险`)
     }
@@ -102,10 +108,12 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     }
   }
 
-  const stopRefusal = (me: User, people: string[]): string => {
+  // a named product must be the person's cover; none named stops whatever he holds
+  const stopRefusal = (me: User, people: string[], productId = ''): string => {
     if (!people.length) return '请选择停用人员'
     if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return '您无权为该人员停用保险'
     if (people.some((id) => !isCovered(db, id))) return '该人员未启用保险'
+    if (productId && people.some((id) => coverProductOf(db, id) !== productId)) return '该人员未投保该保险产品'
     return ''
   }
 
@@ -151,9 +159,9 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (text(p, 'insureUserId') !== me.id) return fail(c, 400, '只能以本人账户停用保险')
     if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
     const people = operationUsers(p)
-    const refused = stopRefusal(me, people)
+    const refused = stopRefusal(me, people, text(p, 'insureProductId'))
     if (refused) return fail(c, 400, refused)
-    if (people.some((id) => hasOpenClaim(db, id))) return fail(c, 400, '该人员存在未结理赔，不可停保')
+    if (people.some((id) => hasOpenClaim(db, id))) return fail(c, 400, OPEN_CLAIM)
     for (const id of people) setCover(db, id, '')
     return ok(c, null, '已为' + people.length + '人停用保险')
   })
@@ -168,6 +176,74 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (refused) return fail(c, 400, refused)
     setCover(db, people[0], '')
     return ok(c, null, '停用成功')
+  })
+
+  answer(app, insuranceApi.table.checkStopInsurance, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户停用保险')
+    const people = operationUsers(p)
+    if (people.length !== 1) return fail(c, 400, '参数错误')
+    const refused = stopRefusal(me, people, text(p, 'insureProductId'))
+    if (refused) return fail(c, 400, refused)
+    if (hasOpenClaim(db, people[0])) return fail(c, 400, OPEN_CLAIM)
+    return ok(c, true)
+  })
+
+  answer(app, insuranceApi.table.insuranceGroup, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOfUser(db, me.id)
+    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
+    const productId = text(p, 'insureProductId')
+    const name = text(p, 'realName')
+    const rows = membersOf(db, team.id)
+      .map((m) => db.user(m.userId))
+      .filter((u): u is User => !!u && isCovered(db, u.id) && (!productId || coverProductOf(db, u.id) === productId) && u.realName.includes(name))
+      .map((u) => ({ userId: u.id, idCard: u.idCard, realName: u.realName, avatar: u.avatar, insureProductName: productNameOf(db, coverProductOf(db, u.id)) }))
+    return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<InsuredPerson>)
+  })
+
+  answer(app, insuranceApi.table.productInfo, async (c) => {
+    const product = listedProduct(db, text(await params(c), 'insuranceProductId'))
+    if (!product) return fail(c, 400, '保险产品不存在')
+    return ok(c, { ...product } satisfies InsuranceProduct)
+  })
+
+  answer(app, insuranceApi.table.productTotal, async (c) => {
+    const id = text(await params(c), 'productId')
+    return ok(c, db.users.filter((u) => coverProductOf(db, u.id) === id).length)
+  })
+
+  answer(app, coverageApi.table.checkStartInsurance, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
+    const people = operationUsers(p)
+    if (people.length !== 1) return fail(c, 400, '参数错误')
+    const refused = startRefusal(me, text(p, 'insureProductId'), people, '')
+    if (refused) return fail(c, refused.code, refused.msg)
+    return ok(c, true)
+  })
+
+  // the enrolment's batch start reaches the endpoint of batchStart, answered above
+
+  const candidates = (kind: 0 | 1 | 2) => async (c: Context<StandInEnv>) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const groupId = text(p, 'groupId')
+    if (kind === 1 && groupId && teamOfUser(db, me.id)?.id !== groupId) return fail(c, 403, '只能查看本人班组')
+    const rows = kind === 1 && !groupId ? [] : candidatesOf(db, me, kind, text(p, 'insureProductId'), text(p, 'collectionName'))
+    return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<InsuranceCandidate>)
+  }
+  answer(app, coverageApi.table.teamCandidates, candidates(1))
+  answer(app, coverageApi.table.favouriteCandidates, candidates(2))
+  answer(app, coverageApi.table.otherCandidates, candidates(0))
+
+  answer(app, coverageApi.table.addCollectionUser, async (c) => {
+    const refused = addCandidate(db, userOf(c), await params(c))
+    if (refused) return fail(c, 400, refused)
+    return ok(c, null, '添加成功')
   })
 
   answer(app, insuranceApi.table.canceled, async (c) => {

@@ -44,6 +44,8 @@ const rowsOf = (project: string) => {
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
+  // the seeded sign-ups and invitations are recruit management's; these tests count their own
+  projectInvites(s.db).length = 0
 })
 
 describe('invitations by the project creator', () => {
@@ -111,7 +113,7 @@ describe('sign-ups by workers and team leaders', () => {
   const WORKER = '13800000003'
   const recruit = (name: string) => marketTables(s.db).keys[name]
   const signUp =
-    (project = 'full', fields: (k: Keys, me: string) => Record<string, unknown> = () => ({})): Body =>
+    (project = 'noName', fields: (k: Keys, me: string) => Record<string, unknown> = () => ({})): Body =>
     (k, me) => ({ approachType: '报名', projectId: recruit(project), type: '散工', userId: [me], ...fields(k, me) })
 
   it('should keep one waiting sign-up and answer a repeat with its message', async () => {
@@ -121,13 +123,13 @@ describe('sign-ups by workers and team leaders', () => {
   })
 
   it('should take a leader as his own team', async () => {
-    expect(await save(LEADER, signUp('full', (k) => ({ type: '组长', groupId: k.groups.team.id })))).toMatchObject({ code: 200 })
+    expect(await save(LEADER, signUp('noName', (k) => ({ type: '组长', groupId: k.groups.team.id })))).toMatchObject({ code: 200 })
     expect(projectInvites(s.db)[0]).toMatchObject({ type: '组长', groupId: coreKeys(s.db).groups.team.id })
   })
 
   it.each<[string, string, Body, string]>([
-    ['a sign-up for someone else', WORKER, signUp('full', (k) => ({ userId: [k.users.newcomer.id] })), '只能为自己报名'],
-    ['a team the caller does not lead', WORKER, signUp('full', (k) => ({ type: '组长', groupId: k.groups.team.id })), '只有班组长可以班组身份报名'],
+    ['a sign-up for someone else', WORKER, signUp('noName', (k) => ({ userId: [k.users.newcomer.id] })), '只能为自己报名'],
+    ['a team the caller does not lead', WORKER, signUp('noName', (k) => ({ type: '组长', groupId: k.groups.team.id })), '只有班组长可以班组身份报名'],
     ['a user without real-name certification', '13800000008', signUp(), '报名前您需要先进行实名认证'],
     ['a recruitment that stopped', WORKER, signUp('stopped'), '该项目已停止招工'],
     ['loading work without the six-class cover', WORKER, signUp('logistics'), '报名失败，此项目需进行实名认证并成功投保平台六类保险后才可报名。'],

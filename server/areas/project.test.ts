@@ -80,6 +80,37 @@ describe('relation list', () => {
   })
 })
 
+describe('publishing a recruitment', () => {
+  const recruit = (fields: Record<string, unknown> = {}) => ({ projectName: '福州台江瓦工招工', province: '福州市', personType: '个人', workerType: '普通工人', settlementType: '日结', salary: '300', unit: '元', projectManagePhone: '13800000002', isUnderConstruction: false, ...fields })
+  const create = (user: string, fields?: Record<string, unknown>) => call(tokenOf(user), '/labour-core/project/create', {}, recruit(fields))
+  const update = (user: string, fields: Record<string, unknown>) => call(tokenOf(user), '/labour-core/project/update', {}, fields)
+
+  it('should put a published recruitment on the market with the caller as its manager', async () => {
+    const body = await create('monitor')
+    expect(body.code).toBe(200)
+    const row = s.db.project(body.data.id)!
+    expect(row).toMatchObject({ managerId: keys().users.monitor.id, projectState: '招工中', recruitState: '正在招工', wbs: '' })
+    expect(marketTables(s.db).recruits.get(row.id)).toMatchObject({ salary: '300', unit: '元', settlementType: '日结' })
+  })
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a contact phone without its code', 'monitor', { projectManagePhone: '13900000000' }, '请输入验证码'],
+    ['a contact phone with a wrong code', 'monitor', { projectManagePhone: '13900000000', verificationCode: '000000' }, '验证码已失效，请重新获取'],
+    ['an overlong title', 'monitor', { projectName: '长'.repeat(41) }, '项目名称不能超过40个字'],
+  ])('should refuse %s', async (_, user, fields, msg) => {
+    expect(await create(user, fields)).toMatchObject({ code: 500, msg })
+  })
+
+  it("should refuse an edit of another's or of the maker's recruitment, and keep server fields", async () => {
+    const { full, wbs } = marketTables(s.db).keys
+    expect(await update('monitor', { id: full, projectName: 'x' })).toMatchObject({ code: 403 })
+    expect(await update('manager', { id: wbs, projectName: 'x' })).toMatchObject({ code: 403 })
+    expect(await update('manager', { id: full, projectName: '改名', salary: '50', collectStatus: 1 })).toMatchObject({ code: 200 })
+    expect(s.db.project(full)!.projectName).toBe('改名')
+    expect(marketTables(s.db).recruits.get(full)!.salary).toBe('50')
+  })
+})
+
 describe('project record', () => {
   const info = (token: string, id: string) => call(token, '/labour-core/project/info', { id })
 

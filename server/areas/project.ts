@@ -1,6 +1,6 @@
 // Projects as their viewer sees them: the relation lists of the project tab and the recruit
 // pages, the project record computed for the viewer and project creation (clock records: clock.ts).
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import { ACTIVE_WORK_STATES, type Db, type Project, type User } from '../world/db'
 import type { StandInEnv } from '../env'
@@ -8,12 +8,15 @@ import { fail, ok, page } from '../envelope'
 import { answer } from '../answer'
 import { projectAdminApi } from '@/api/projectAdmin'
 import { projectApi } from '@/api/project'
-import { list, params, text } from '../params'
+import { list, params, text, type Params } from '../params'
 import { dateTimeText } from '../time'
 import { addMember, addProject } from '../world/projects'
 import { fileCompletion } from '../world/project-admin'
 import { projectInfoFor } from '../world/project-info'
-import { marketTables, recruitInfoOf } from '../world/market'
+import { marketTables, recruitInfoOf, emptyRecruitFields } from '../world/market'
+import { readRecruitForm } from '../world/recruit-form'
+import { spendSmsCode } from '../sms'
+import { cooperationOf, projectInvites, type ProjectInvite } from '../world/project-invites'
 import type { MyProjectRow, ProjectInfo } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
 
@@ -35,8 +38,16 @@ function related(db: Db, p: Project, user: User, kind: string): boolean {
   if (kind === '创建') return p.managerId === user.id
   // every relation: managed, or a membership in any state
   if (kind === '全部' || kind === '') return p.managerId === user.id || !!db.membership(p.id, user.id)
-  // sign-ups and invitations of recruitments have no table here yet
-  return false
+  // sign-ups and invitations: recruit management's lists (relationOf)
+  return !!relationOf(db, p, user, kind)
+}
+
+/** The user's own sign-up to the project ("报名"), or an invitation to him or his team ("邀请"). */
+function relationOf(db: Db, p: Project, user: User, kind: string): ProjectInvite | undefined {
+  if (kind !== '报名' && kind !== '邀请') return undefined
+  return projectInvites(db)
+    .filter((i) => i.projectId === p.id && i.userId === user.id && i.approachType === kind)
+    .at(-1)
 }
 
 const NAME_LIMIT = 40
@@ -90,14 +101,20 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .filter((x) => !name || x.projectName.includes(name))
       .map((x) => ({ project: x, clockIn: sort === 1 ? lastClockIn(db, x.id) : '' }))
       .sort((a, b) => byDesc(a.clockIn, b.clockIn) || byDesc(a.project.gmtCreated, b.project.gmtCreated))
-      .map(({ project }): MyProjectRow => ({
-        ...projectInfoFor(db, project, me),
-        releaseTime: project.releaseTime,
-        // what the project card shows of a recruitment
-        personType: project.personType,
-        workerType: project.workerType,
-        workerNum: project.workerNum,
-      }))
+      .map(({ project }): MyProjectRow => {
+        const relation = relationOf(db, project, me, kind)
+        return {
+          ...projectInfoFor(db, project, me),
+          releaseTime: project.releaseTime,
+          // what the project card and recruit management show of a recruitment
+          personType: project.personType,
+          workerType: project.workerType,
+          workerNum: project.workerNum,
+          recruitState: project.recruitState,
+          authStatus: [...(db.user(project.managerId)?.authStatus ?? [])],
+          ...(relation ? { cooperationState: cooperationOf(relation), currRole: relation.type === '组长' ? '组长' : '' } : {}),
+        }
+      })
     return ok(c, page(rows, p.current, p.size, 20) satisfies Page<MyProjectRow>)
   })
 
@@ -113,6 +130,8 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
   answer(app, projectApi.table.projectCreate, async (c) => {
     const me = userOf(c)
     const p = await params(c)
+    // a recruitment from the publish form: it names its settle type
+    if (p.settlementType !== undefined) return createRecruit(c, p, me)
     const projectName = text(p, 'projectName')
     const place = text(p, 'province')
     if (!projectName || !place) return fail(c, 400, '项目名称或者地址不能为空')
@@ -135,6 +154,38 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     addMember(db, project, me, '项目经理')
     return ok(c, { id: project.id, projectCode: project.projectCode }, '创建成功')
   })
+
+  /** A contact phone other than the caller's own needs its SMS code; '' when it holds. */
+  function contactRefusal(p: Params, me: User, current: string): string {
+    const phone = text(p, 'projectManagePhone')
+    if (!phone || phone === me.phone || phone === current) return ''
+    const code = text(p, 'verificationCode')
+    if (!code) return '请输入验证码'
+    return spendSmsCode(db, phone, code)
+  }
+
+  function createRecruit(c: Context<StandInEnv>, p: Params, me: User) {
+    const form = readRecruitForm(p)
+    if (typeof form === 'string') return fail(c, 500, form)
+    if (!form.project.projectName) return fail(c, 500, '项目名称不能为空')
+    if (!form.project.province) return fail(c, 500, '项目省市不能为空')
+    const refusal = contactRefusal(p, me, '')
+    if (refusal) return fail(c, 500, refusal)
+    const now = dateTimeText(db.now())
+    const sgdwCode = me.company ?? ''
+    const project = addProject(db, { workerNum: 0, ...form.project, managerId: me.id, projectState: '招工中', recruitState: '正在招工', wbs: '', cityCode: '', sgdwCode, gmtCreated: now, releaseTime: now })
+    marketTables(db).recruits.set(project.id, {
+      ...emptyRecruitFields(),
+      projectManageName: me.realName,
+      projectManagePhone: me.phone,
+      ...form.recruit,
+      province: project.cityName,
+      sgdwCode,
+      projectCode: project.projectCode,
+    })
+    addMember(db, project, me, '项目经理')
+    return ok(c, { id: project.id, projectCode: project.projectCode }, '发布成功')
+  }
 
   // a team leader or an individual worker applies for their own completion, once
   answer(app, projectAdminApi.table.complete, async (c) => {
@@ -168,6 +219,17 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (project.wbs) return fail(c, 403, '该项目来自主数据系统，不可在应用中修改')
     if (LOCKED.some(([key, current]) => p[key] !== undefined && p[key] !== null && text(p, key) !== current(project))) {
       return fail(c, 403, '项目负责人、编码、状态与结算不可修改')
+    }
+    const recruit = marketTables(db).recruits.get(project.id)
+    if (recruit) {
+      // a recruitment: the publish form's fields, as its create takes them
+      const form = readRecruitForm(p)
+      if (typeof form === 'string') return fail(c, 500, form)
+      const refusal = contactRefusal(p, me, recruit.projectManagePhone)
+      if (refusal) return fail(c, 500, refusal)
+      Object.assign(project, form.project)
+      Object.assign(recruit, form.recruit, { province: project.cityName })
+      return ok(c, null, '修改成功')
     }
     const changes: Partial<Project> = {}
     for (const [key, label] of EDITABLE) {

@@ -48,15 +48,18 @@ export const BIZ_DICTIONARIES: Record<string, DictItem[]> = {
   ]),
   // the server's order is not its sort order: the lists sort by `sort`
   team_worker_type: items('team_worker_type', 1774000000000000201n, WORKER_TYPES).map((item, i) => ({ ...item, sort: [3, 1, 8, 2, 7, 4, 6, 5][i] })),
+  // pay units of loading and unloading work, keys in list order (the publish form finds units by position)
   logistics_worker_type: items('logistics_worker_type', 1774000000000000301n, [
-    ['保洁', '保洁'],
-    ['搬运', '搬运'],
-    ['厨师', '厨师'],
+    ['1', '元/吨'],
+    ['2', '元/车'],
+    ['3', '元/件'],
   ]),
+  // pay units of a recruitment, keys in list order
   salary_worker_type: items('salary_worker_type', 1774000000000000401n, [
-    ['1', '点工'],
-    ['2', '包工'],
-    ['3', '计件'],
+    ['1', '元'],
+    ['2', '元/延米'],
+    ['3', '元/平米'],
+    ['4', '元/项'],
   ]),
   claim_hurt_type: items('claim_hurt_type', 1774000000000000501n, [
     ['1', '意外伤残'],

@@ -8,7 +8,8 @@ import { userOf } from '../auth'
 import { isCardNumber, isIdNumber, isPhone } from '../checks'
 import type { Db, Group, User } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, refuse, reply, type Reply } from '../envelope'
+import { fail, ok, page, refuse, reply, type Reply } from '../envelope'
+import type { Page } from '@/api/types/common'
 import { answer } from '../answer'
 import { teamApi } from '@/api/team'
 import { list, params, recordOf, text, type Params } from '../params'
@@ -17,22 +18,13 @@ import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
 import { takeoverRefusal } from '../guards/identity'
 import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
 import { ageAt } from '../world/identity'
+import { groupInvitations } from '../world/team-invitations'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500
 const TEXT_LIMIT = 100
 
-interface Invitation {
-  id: string
-  groupId: string
-  userId: string
-  invitedBy: string
-  createdAt: string
-}
-
-export function groupInvitations(db: Db): Invitation[] {
-  return db.table<Invitation[]>('groupInvitations', () => [])
-}
+export { groupInvitations } from '../world/team-invitations'
 
 /** A refusal the add-worker page shows as its own alert: `message` only, so no toast doubles it. */
 class Refused extends Error {}
@@ -300,4 +292,78 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     }
     return ok(c, null, '邀请已发送')
   }))
+
+  // the user's own relations to teams: his applications (0) and the invitations to him (1)
+  answer(app, teamApi.table.userInfoGreoup, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const asked = text(p, 'userId')
+    if (asked && asked !== me.id) return fail(c, 403, '无权查看其他用户的班组关系')
+    const rows = text(p, 'joinType') === '1' ? invitationRows(db, me) : applicationRows(db, me)
+    return ok(c, pageOf(rows, p.pageNum, p.pageSize))
+  })
+
+  // only the invited person answers; accepted, he joins the team as an invited member does
+  answer(app, teamApi.table.groupApprove, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'userId') !== me.id) return fail(c, 500, '只能答复邀请您本人的班组')
+    const team = teamOr400(db, text(p, 'groupId'))
+    const invitation = groupInvitations(db).find((i) => i.groupId === team.id && i.userId === me.id && (i.state ?? 3) === 3)
+    if (!invitation) return fail(c, 500, '该邀请已处理')
+    if (text(p, 'result') !== 'true') {
+      invitation.state = 4
+      return ok(c, null, '已拒绝')
+    }
+    if (me.groupId && me.groupId !== '-1' && teamOfUser(db, me.id)) return fail(c, 500, '您已加入其他班组')
+    db.groupMembers.push({ groupId: team.id, userId: me.id, subGroupId: defaultSubGroup(db, team.id)?.id ?? '', joinedAt: dateTimeText(db.now()) })
+    me.groupId = team.id
+    teamWorld(db).joinTypes.set(`${team.id}/${me.id}`, 1)
+    invitation.state = 0
+    return ok(c, null, '已加入')
+  })
+}
+
+// a type, not an interface: the line reads an open record
+type TeamRelation = {
+  id: string
+  name: string
+  userName: string
+  avatar: string
+  authStatus: string[]
+  level: number | ''
+  workType: string
+  relationTime: string
+  userStatus: number
+}
+
+function relationRow(db: Db, team: Group, relationTime: string, userStatus: number): TeamRelation {
+  const leader = db.user(team.monitorId)
+  return { id: team.id, name: team.name, userName: team.name, avatar: leader?.avatar ?? '', authStatus: [...(leader?.authStatus ?? [])], level: team.level, workType: team.workType, relationTime, userStatus }
+}
+
+function applicationRows(db: Db, me: User): TeamRelation[] {
+  const waiting = teamWorld(db)
+    .todos.filter((t) => t.userId === me.id && t.status === 2)
+    .flatMap((t) => {
+      const team = db.group(t.groupId)
+      return team ? [relationRow(db, team, t.createdAt, 3)] : []
+    })
+  const own = teamOfUser(db, me.id)
+  const joined = own && teamWorld(db).joinTypes.get(`${own.id}/${me.id}`) === 0 ? [relationRow(db, own, membershipOf(db, own.id, me.id)?.joinedAt ?? '', 0)] : []
+  return [...waiting, ...joined]
+}
+
+function invitationRows(db: Db, me: User): TeamRelation[] {
+  return groupInvitations(db)
+    .filter((i) => i.userId === me.id)
+    .flatMap((i) => {
+      const team = db.group(i.groupId)
+      return team ? [relationRow(db, team, i.createdAt, i.state ?? 3)] : []
+    })
+    .reverse()
+}
+
+function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown): Page<T> {
+  return page(rows, pageNum, pageSize, 20)
 }

@@ -9,6 +9,7 @@ import { PRODUCT, teamKeys } from '../seed/teams'
 import { profileOf, teamWorld } from '../world/team'
 import { favourites } from '../world/favourites'
 import { leaveTeam } from './team-members'
+import { teamApplications } from '../world/team-applications'
 
 const CREDENTIAL = 'dGVzdDptZW1iZXJz'
 let s: StandIn
@@ -171,5 +172,29 @@ describe('the to-dos', () => {
     for (let i = 0; i < 30; i++) teamWorld(s.db).todos.push({ id: s.db.ids.id(), groupId: teamId(), userId: k().team.users.applicant.id, status: 2, createdAt: '' })
     const { data } = await call(LEADER, '/labour-user/group/todo/app', { query: { groupId: teamId(), status: '2,5', pageNum: '2', pageSize: '10' } })
     expect(data.records).toHaveLength(32)
+  })
+})
+
+describe('applications to join a team', () => {
+  const apply = (phone: string, groupId: string) => call(phone, '/labour-user/group/apply', { form: { groupId } })
+  const pending = () => teamWorld(s.db).todos.filter((t) => t.groupId === teamId() && t.status === 2 && t.userId === phoneOf('13800000008').id)
+
+  it.each([
+    ['its leader', LEADER, '您已是该班组成员'],
+    ['its member', MEMBER, '您已是该班组成员'],
+    ['the leader of another team', OTHER_LEADER, '您已加入其他班组，不可申请'],
+  ])('should refuse an application from %s', async (_, phone, msg) => {
+    const before = teamWorld(s.db).todos.length
+    expect(await apply(phone, teamId())).toMatchObject({ code: 400, msg })
+    expect(teamWorld(s.db).todos).toHaveLength(before)
+  })
+
+  it('should file one to-do and one application for the leader, refuse a second, and mark it when decided', async () => {
+    expect((await apply('13800000008', teamId())).code).toBe(200)
+    expect(pending()).toHaveLength(1)
+    expect(await apply('13800000008', teamId())).toMatchObject({ code: 400, msg: '您已申请加入该班组，请等待确认' })
+    expect(pending()).toHaveLength(1)
+    await call(LEADER, '/labour-user/group/apply/approve', { json: { groupId: teamId(), userId: phoneOf('13800000008').id, result: false } })
+    expect(teamApplications(s.db).map((a) => a.cooperationState)).toEqual(['已拒绝'])
   })
 })

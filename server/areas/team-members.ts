@@ -12,9 +12,10 @@ import { projectApi } from '@/api/project'
 import { teamApi } from '@/api/team'
 import { list, params, text } from '../params'
 import { ROLE } from '../roles'
-import { dateTimeText } from '../time'
+import { dateText, dateTimeText } from '../time'
+import { isCovered } from '../world/cover'
 import { projectInfoFor } from '../world/project-info'
-import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, membershipOf, teamById, teamOfUser, teamOr400, teamWorld } from '../world/team'
+import { addRole, defaultSubGroup, dropRole, isLeaderOf, leaderOr403, leadsOrActs, mayReadMembers, membershipOf, teamById, teamOfUser, teamOr400, teamWorld } from '../world/team'
 import type { ProjectRow } from '@/api/types/project'
 import type { Page } from '@/api/types/common'
 import { teamApplications } from '../world/team-applications'
@@ -45,6 +46,29 @@ export function leaveTeam(db: Db, team: Group, user: User): void {
   if (team.actingMonitorId === user.id) team.actingMonitorId = ''
   dropRole(user, ROLE.ACTING_MONITOR)
   if (user.groupId === team.id) user.groupId = '-1'
+}
+
+/** The team's unfinished projects with today's figures: people under cover, people signed in. */
+function teamProjects(db: Db, team: Group, name: string, punchedOnly: boolean): ProjectRow[] {
+  const today = dateText(db.now())
+  const ids = [...new Set(db.projectMembers.filter((m) => m.groupId === team.id && m.workState === '在职').map((m) => m.projectId))]
+  return ids
+    .flatMap((id) => {
+      const project = db.project(id)
+      if (!project || CLOSED.includes(project.projectState) || (name && !project.projectName.includes(name))) return []
+      const people = db.projectMembers.filter((m) => m.projectId === id && m.groupId === team.id && m.workState === '在职')
+      const punched = new Set(db.punches.filter((r) => r.projectId === id && r.day === today && r.startTime && people.some((m) => m.userId === r.userId)).map((r) => r.userId))
+      const row: ProjectRow = {
+        id,
+        projectName: project.projectName,
+        projectAddress: project.address,
+        isPunch: punched.size > 0,
+        insuranceCount: people.filter((m) => isCovered(db, m.userId)).length,
+        punchPersonNum: punched.size,
+      }
+      return [row]
+    })
+    .filter((row) => !punchedOnly || row.isPunch)
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
@@ -83,6 +107,11 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOr400(db, text(p, 'groupId'))
+    // without a member: the team's own unfinished projects, for anyone who may read the team
+    if (!text(p, 'userId')) {
+      if (!mayReadMembers(db, team, me)) return fail(c, 403, '无权查看该班组的项目')
+      return ok(c, page(teamProjects(db, team, text(p, 'projectName'), text(p, 'punchStatus') === '已签到'), p.current, p.size, 20) satisfies Page<ProjectRow>)
+    }
     if (!leadsOrActs(team, me)) return fail(c, 403, '只有班组长可以查看')
     const user = db.user(text(p, 'userId'))
     if (!user) return fail(c, 400, '用户不存在')

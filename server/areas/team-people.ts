@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope'
 import { answer } from '../answer'
 import { userApi } from '@/api/user'
 import { params, text } from '../params'
-import { craftsmanInfoOf, marketTables } from '../world/market'
+import { craftsmanInfoOf, marketTables, teamFieldsOf } from '../world/market'
 import type { PersonDetail } from '@/api/types/team'
 import { ageOf, faceStatusOf, idCardBackOf, idCardFrontOf } from '../world/identity'
 import { coverClassOf, coverProductOf } from '../world/cover'
@@ -84,7 +84,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (!user || user.status !== 'active') return fail(c, 400, '用户不存在')
     const card = marketTables(db).people.get(user.id)
     const detail = workerInfo(c, db, viewer, user)
-    if (!card) return ok(c, detail satisfies PersonDetail)
+    // his team as the market shows it, card or not
+    const team = teamOfUser(db, user.id)
+    if (!card) return ok(c, (team ? { ...detail, ...teamFieldsOf(db, team) } : detail) satisfies PersonDetail)
     // a craftsman's published card shows his phone to the market: the card's number goes with it
     const shown = craftsmanInfoOf(db, user, card, viewer, true)
     return ok(c, { ...withCard(detail, shown), ...('phone' in shown ? { phone: shown.phone } : {}) } satisfies PersonDetail)

@@ -146,3 +146,32 @@ describe('the refund of a top-up', () => {
     expect((await send(await as('13800000008'), '/labour-deal/insure_out/start_refund_detail', { query: { id: transfer.id } })).code).toBe(400)
   })
 })
+
+describe('the top-up bill list', () => {
+  const list = async (body: Record<string, unknown>, phone = LEADER) =>
+    (await send(await as(phone), '/labour-deal/common/insure/my_insure_inout_page', { json: { pageNum: 1, pageSize: 50, ...body } })).data
+
+  it.each([
+    ['全部账单', (b: LedgerBill) => ['保险充值', '充值退费', '投保退费', '定向投保'].includes(b.billType)],
+    ['充值账单', (b: LedgerBill) => b.billType === '保险充值'],
+    ['可退费账单', (b: LedgerBill) => b.billType === '保险充值' && b.billState === '支付成功' && (b.leftCents ?? 0) > 0],
+    ['退款中', (b: LedgerBill) => b.billState === '退款中'],
+    ['退款成功', (b: LedgerBill) => b.billState === '退款成功'],
+  ])('should list under %s the own bills it names, newest first', async (billType, keep) => {
+    const data = await list({ billType })
+    const want = bills().filter(keep)
+    expect(want.length).toBeGreaterThan(0)
+    expect(data.records.map((r: any) => r.id).sort()).toEqual(want.map((b) => b.id).sort())
+    const times = data.records.map((r: any) => r.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('should keep to the range on createTime only with both ends', async () => {
+    const day = topUps().find((b) => b.payMode === '支付宝支付')!.createTime.slice(0, 10)
+    const within = await list({ billType: '全部账单', startTime: day + ' 00:00:00', endTime: day + ' 23:59:59' })
+    expect(within.records.length).toBeGreaterThan(0)
+    expect(within.records.every((r: any) => r.createTime.startsWith(day))).toBe(true)
+    expect((await list({ billType: '全部账单', startTime: day + ' 00:00:00' })).total).toBe((await list({ billType: '全部账单' })).total)
+    expect((await list({ billType: '全部账单' }, '13800000008')).records.map((r: any) => r.id)).toEqual(bills(users().newcomer.id).map((b) => b.id))
+  })
+})

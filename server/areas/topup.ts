@@ -8,11 +8,12 @@ import { answer } from '../answer'
 import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok } from '../envelope'
+import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
 import { dateTimeText } from '../time'
-import { alipayAddress, fundBillOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
-import { isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
+import { alipayAddress, centsText, fundBillOf, ledgerOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
+import { insuranceTables, listedProduct } from '../world/cover'
+import { createdWithin, inTopUpList, isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
 
 const billRecord = (c: Context, db: Db, bill: LedgerBill): FeeBill => ({ ...fundBillOf(db, bill, c.req.url), id: bill.id })
 
@@ -55,6 +56,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       return ok(c, billRecord(c, db, bill))
     })
   detail(fundApi.table.labourRechargeInDetail, TOP_UP)
+  detail(fundApi.table.labourRechargeInAppDetail, TOP_UP)
   detail(fundApi.table.labourRechargeOutappDetail, TOP_UP_REFUND)
   detail(fundApi.table.labourRechargeOutDetail, TOP_UP_REFUND)
   detail(fundApi.table.fixInsuranceInDetail, '定向投保')
@@ -75,5 +77,48 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const out = refundTopUp(db, me.id, { billId, payeeAccount: text(p, 'payeeAccount'), checkProof: text(p, 'checkProof'), checkOthers: text(p, 'checkOthers') })
     if (isRefused(out)) return fail(c, out.code, out.msg)
     return ok(c, null, '退款申请已提交')
+  })
+
+  // the caller's own bills, newest first, within the range on createTime
+  const ownBills = async (c: Context, keep: (bill: LedgerBill, billType: string) => boolean) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const billType = text(p, 'billType')
+    const start = text(p, 'startTime')
+    const end = text(p, 'endTime')
+    const rows = ledgerOf(db)
+      .bills.filter((b) => b.userId === me.id && keep(b, billType) && createdWithin(b, start, end))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map((b) => billRecord(c, db, b))
+    return page(rows, p.pageNum, p.pageSize, 20)
+  }
+
+  answer(app, fundApi.table.insuranceRecords_new, async (c) => ok(c, await ownBills(c, (b, filter) => inTopUpList(b, filter || '全部账单'))))
+
+  answer(app, fundApi.table.insuranceRecords, async (c) => ok(c, await ownBills(c, (b, billType) => !billType || b.billType === billType)))
+
+  // the people charged on the day of a consumption bill, to the caller's balance
+  answer(app, fundApi.table.insuranceConsumePage, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const day = text(p, 'consumeDate').slice(0, 10)
+    const rows = insuranceTables(db)
+      .charges.filter((ch) => ch.operatorId === me.id && ch.day === day)
+      .map((ch) => ({
+        userName: db.user(ch.userId)?.realName ?? '',
+        insureProductName: listedProduct(db, ch.productId)?.productName ?? '',
+        money: centsText(ch.cents),
+        startTime: ch.day + ' 00:00:00',
+        endTime: ch.day + ' 23:59:59',
+      }))
+    return ok(c, page(rows, p.pageNum, p.pageSize, 20))
+  })
+
+  // the insured of the caller's own directed purchase; the ledger keeps no lines of one yet
+  answer(app, fundApi.table.fixedInsuranceParticular, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (!ownBill(db, me.id, text(p, 'billId'), '定向投保')) return fail(c, 400, '账单不存在')
+    return ok(c, page([], p.pageNum, p.pageSize, 20))
   })
 }

@@ -82,6 +82,8 @@ export function testPictureReading(db: Db, fileName: string): Reading | undefine
       return back('2015.01.01-2035.01.01')
     case 'back-long':
       return back('2015.01.01-长期')
+    case 'back-feb30':
+      return back('2015.02.30-2035.02.28')
     case 'back-bad':
       return back('20150101')
     case 'back-bad-end':

@@ -39,6 +39,7 @@ interface UserSeed {
   certified?: boolean
   /** holds the enterprise certification too */
   enterprise?: boolean
+  company?: string
 }
 
 /** Demo users: one of each role the app distinguishes. */
@@ -59,6 +60,7 @@ const USERS: UserSeed[] = [
 const LATER_USERS: UserSeed[] = [
   { key: 'trainer2', phone: '13800000011', realName: '黄讲师', roles: [ROLE.COURSE_TRAINER], role: '另一位课程讲师', certified: true },
   { key: 'settler', phone: '13800000012', realName: '林结算', roles: [ROLE.PROJECT_MANAGER], role: '项目经理 (实名认证与企业认证)', certified: true, enterprise: true },
+  { key: 'porter', phone: '13800000013', realName: '郑装卸', roles: [ROLE.PROJECT_MANAGER], role: '装卸项目的项目经理 (单位 1000033)', certified: true, enterprise: true, company: '1000033' },
 ]
 
 // Hashing is slow on purpose; a fresh stand-in per test reuses this process's hashes of the seed.
@@ -159,6 +161,7 @@ function seedUser(db: Db, s: UserSeed, i: number): void {
     rank: i % 6,
     integration: 100 * (i + 1),
     createdAt: day(i),
+    ...(s.company ? { company: s.company } : {}),
   })
   db.passwords.set(id, seedHash(s.key))
   db.demoAccounts.push({ phone: s.phone, password: DEMO_PASSWORD, role: s.role })

@@ -192,6 +192,8 @@ function seed(db: Db): FeeTables {
   t.keys.allocLarge = bill(p1, 0, 0, t1, { status: 1, amountCents: 5000000 }).id
   t.keys.dispatch = bill(p1, 0, 0, t1, { status: 1, amountCents: 2000000, currentMode: '劳务派遣' }).id
   t.keys.turnsToDispatch = bill(p1, 0, 0, t1, { status: 1, amountCents: 300000, turnsToDispatch: true }).id
+  // a receipt of 1000.00 still to allocate, nothing saved
+  t.keys.allocReceipt = bill(p1, 0, 1, t1, { status: 1, amountCents: 100000 }).id
 
   if (p2) for (const status of [0, 9, 14]) bill(p2, 0, 0, t1, { status })
   if (p3) bill(p3, 0, 0, t1, { status: 1 })

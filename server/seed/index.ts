@@ -3,8 +3,10 @@ import { Db, type DbOptions } from '../world/db'
 import { seedCore } from './core'
 import { seedMarket } from './market'
 import { seedCrew } from './crew'
+import { seedCandidates } from './candidates'
 import { seedTopUps } from './topups'
 import { seedDeposits } from './deposits'
+import { seedRecruits } from './recruits'
 import { seedClaimPunches } from './claims'
 
 export function createDb(options: DbOptions = {}): Db {
@@ -12,8 +14,10 @@ export function createDb(options: DbOptions = {}): Db {
   seedCore(db)
   seedMarket(db)
   seedCrew(db)
+  seedCandidates(db)
   seedTopUps(db)
   seedDeposits(db)
+  seedRecruits(db)
   seedClaimPunches(db)
   return db
 }

@@ -1,7 +1,7 @@
 // Claims for injuries: who may be claimed for at a time (the cover the filer paid for that day),
 // the gaps in a person's cover since an injury, and the claims with their progress. The cover
 // stops read the open claims here.
-import type { Db } from './db'
+import type { Db, User } from './db'
 import { IdSource } from '../ids'
 import { addPaidPeriod, insuranceTables, productClassOf, productNameOf, timeOfText, type CoverPeriod } from './cover'
 import { dayPriceCents } from './cover'
@@ -154,7 +154,7 @@ function seed(db: Db): ClaimTables {
   if (!leader || !added || !kept) return t
   const now = db.now()
   const at = (days: number, time: string) => `${dateText(now - days * DAY)} ${time}`
-  const claim = (injured: typeof added, days: number, fields: Partial<StoredClaim>): StoredClaim => {
+  const claim = (injured: User, days: number, fields: Partial<StoredClaim>): StoredClaim => {
     const period = coverPeriodAt(db, leader.id, injured.id, at(days, '10:30:00'))
     const c: StoredClaim = {
       id: t.ids.id(),
@@ -199,9 +199,10 @@ function seed(db: Db): ClaimTables {
     t.progress.set(c.id, [{ status: '提交理赔申请', detail: '', gmtModified: c.gmtCreated, claimAddress: '' }])
     return c
   }
-  claim(added, 6, { claimState: '修改申请单', remark: '请补充诊断结果' })
-  claim(added, 5, { claimState: '修改材料母状态', claimStateChild: '修改申请单,修改材料', remark: '申请单与材料均需修改' })
-  const waiting = claim(added, 4, { claimState: '待保险公司审核' })
+  // the open claims are the leader's own injuries, so that his workers' cover may still stop
+  claim(leader, 6, { claimState: '修改申请单', remark: '请补充诊断结果' })
+  claim(leader, 5, { claimState: '修改材料母状态', claimStateChild: '修改申请单,修改材料', remark: '申请单与材料均需修改' })
+  const waiting = claim(leader, 4, { claimState: '待保险公司审核' })
   progressOn(t, waiting.id, { status: '平台审核通过', detail: '请将纸质材料寄往保险公司审核', gmtModified: dateTimeText(now - 2 * DAY), claimAddress: '福建省福州市台江区江滨路1号 示例保险理赔中心 陈先生 0591-87654321' })
   claim(added, 3, { claimState: '待审核', revocationState: '已撤销', offerHelp: 0, claimRemitPeople: '投保人' })
   const six = claim(kept, 8, { claimState: '已完成', offerHelp: 0, moneyCents: 120050, isOpenShangCanJianDing: 1, remark: '已赔付' })

@@ -59,8 +59,6 @@ export interface InsuranceTables {
   charges: CoverCharge[]
   /** the last China day whose cover has been charged */
   chargedThrough: string
-  /** operator → the people he added as candidates of his own ("其他") */
-  collected: Map<string, Set<string>>
 }
 
 /** The customer notice every cover start refers to. */
@@ -154,7 +152,6 @@ function seed(db: Db): InsuranceTables {
     periods: [],
     charges: [],
     chargedThrough: dateText(db.now()),
-    collected: new Map(),
     directed,
   }
   seedPeriods(db, tables)
@@ -275,11 +272,6 @@ export function productClassOf(db: Db, productId: string): 4 | 6 {
   return listedProduct(db, productId)?.type === 6 || productId === INSURANCE_PRODUCTS[1][0] ? 6 : 4
 }
 
-/** A product's name, listed or of the dictionary; '' for none. */
-export function productNameOf(db: Db, productId: string): string {
-  return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
-}
-
 /** The China time of a "YYYY-MM-DD HH:MM:SS" text, in ms. */
 export function timeOfText(text: string): number {
   return Date.parse(text.replace(' ', 'T') + '+08:00')
@@ -321,4 +313,9 @@ export function listedProduct(db: Db, productId: string): InsuranceProduct | und
 /** What a day of the product's cover costs one person, in cents (0 for a product not listed). */
 export function dayPriceCents(db: Db, productId: string): number {
   return priceCents(insuranceTables(db), productId)
+}
+
+/** A product's name: the listed product's, else the dictionary's, else ''. */
+export function productNameOf(db: Db, productId: string): string {
+  return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
 }

@@ -31,6 +31,8 @@ export interface User {
   createdAt: string
   /** who invited the user (their recruitCode), '' for none */
   invitedBy: string
+  /** the contracting unit the user works for ("1000033": loading and unloading work) */
+  company?: string
 }
 
 /** A team (班组); sub-groups point at their team through parentId. */

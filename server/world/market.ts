@@ -158,11 +158,16 @@ export function teamInfoOf(db: Db, group: Group, card: TeamCard, viewer?: User, 
   }
 }
 
+/** A craftsman's team as his card shows it: its level and score are its card's; "-1" for none. */
+export function teamFieldsOf(db: Db, group: Group | undefined): Pick<CraftsmanInfo, 'groupId' | 'groupName' | 'groupAvatar' | 'groupLevel' | 'groupScore'> {
+  const card = group ? marketTables(db).teams.get(group.id) : undefined
+  return { groupId: group?.id ?? '-1', groupName: group?.name ?? '', groupAvatar: group ? PICTURE : '', groupLevel: card?.level ?? '', groupScore: card?.score ?? 0 }
+}
+
 /** A craftsman's card; `whole` adds the resume, evaluations and self-introduction. */
 export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: User, whole = false): CraftsmanInfo {
   const t = marketTables(db)
   const group = user.groupId ? db.group(user.groupId) : undefined
-  const groupCard = group ? t.teams.get(group.id) : undefined
   return {
     id: user.id,
     realName: user.realName,
@@ -174,11 +179,7 @@ export function craftsmanInfoOf(db: Db, user: User, card: PersonCard, viewer?: U
     sex: card.sex,
     forte: card.forte,
     platformCode: user.platformCode,
-    groupId: group?.id ?? '-1',
-    groupName: group?.name ?? '',
-    groupAvatar: group ? PICTURE : '',
-    groupLevel: groupCard?.level ?? '',
-    groupScore: groupCard?.score ?? 0,
+    ...teamFieldsOf(db, group),
     // a card's place is where he would work, never the address on his identity card
     address: card.hopeAddress,
     ...seekFieldsOf(card),
@@ -249,5 +250,15 @@ export function recruitInfoOf(db: Db, p: Project, viewer?: User): RecruitInfo {
     authStatus: [...(manager?.authStatus ?? [])],
     cover: r?.cover ?? '',
     ...(viewer ? { collectStatus: isFavourite(db, viewer.id, 2, p.id) ? 1 : 0 } : {}),
+  }
+}
+
+/** A recruitment record with every field empty. */
+export function emptyRecruitFields(): RecruitFields {
+  return {
+    province: '', street: '', workerExperience: '', projectManageName: '', projectManagePhone: '', settlementType: '日结', salary: '', unit: '',
+    releaseTime: '', predictEndTime: '', recruitRemark: '', attachmentUrls: '', sgdwCode: '', projectCode: '', stopRecruitReason: 0, cover: '',
+    constructionSize: '', constructionPart: '', constructionPractice: '', constructionRemark: '', sapOrderNumber: '', lineItemNumber: '',
+    outboundNumber: '', quantity: '', estimatedAmount: '', driverName: '', driverPhone: '',
   }
 }

@@ -18,3 +18,8 @@ export interface ProjectInvite {
 export function projectInvites(db: Db): ProjectInvite[] {
   return db.table('projectInvites', () => [] as ProjectInvite[])
 }
+
+/** The relation's state as the recruit lists read it. */
+export function cooperationOf(invite: ProjectInvite): '待处理' | '已合作' | '已拒绝' {
+  return invite.state === '已接受' ? '已合作' : invite.state
+}

@@ -222,3 +222,23 @@ export function seedTopUp(
   if (fields.credit) credit(db, userId, 'insurance', fields.cents)
   return bill
 }
+
+/** The top-up bill list's filters, sent as their texts; any other text filters nothing out. */
+export const TOP_UP_FILTERS = ['全部账单', '充值账单', '可退费账单', '退款中', '退款成功', '退款失败'] as const
+
+const TOP_UP_LIST_TYPES = [TOP_UP, TOP_UP_REFUND, '投保退费', '定向投保']
+
+/** Whether a bill belongs to the top-up bill list under a filter text. */
+export function inTopUpList(bill: LedgerBill, filter: string): boolean {
+  if (!TOP_UP_LIST_TYPES.includes(bill.billType)) return false
+  if (filter === '充值账单') return bill.billType === TOP_UP
+  if (filter === '可退费账单') return bill.billType === TOP_UP && bill.billState === '支付成功' && (bill.leftCents ?? 0) > 0
+  if (filter === '退款中' || filter === '退款成功' || filter === '退款失败') return bill.billState === filter
+  return true
+}
+
+/** A bill created within a range of two date-times (both, or none sent). */
+export function createdWithin(bill: LedgerBill, start: string, end: string): boolean {
+  if (!start || !end) return true
+  return bill.createTime >= start && bill.createTime <= end
+}

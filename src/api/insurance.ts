@@ -3,12 +3,16 @@
 import { defineArea, op } from '@/api/define'
 import { LABOUR_CORE } from '@/api/prefix'
 import type { Page } from '@/api/types/common'
-import type { DirectedProductQuery, InsuranceOperation, InsuranceProduct, ProductListQuery } from '@/api/types/insurance'
+import type { CoverListQuery, DirectedProductQuery, InsuranceOperation, InsuranceProduct, InsuredPerson, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
 import type { Claim, ClaimListQuery, Claimant, ClaimantQuery, ClaimCover, ClaimCoverQuery, ClaimProgressEntry, ClaimRevocation, SupplementGap } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
   productList: op<(params: ProductListQuery) => Page<InsuranceProduct>>('POST', `${LABOUR_CORE}/product/getInsuranceProductPage?current=1&size=20`, 'json'),
+  /** One product with its detail fields. */
+  productInfo: op<(params: { insuranceProductId: string }) => InsuranceProduct>('POST', `${LABOUR_CORE}/product/getInsuranceProductDetail`, 'json'),
+  /** How many people are insured with the product. */
+  productTotal: op<(params: { productId: string }) => number>('POST', `${LABOUR_CORE}/product/getInsuranceProductTotalNumber`, 'json'),
   /** The directed product of a class: {conditions 1, type 0 (class 4) or 1 (class 6)}. */
   productDetail: op<(params: DirectedProductQuery) => InsuranceProduct>('GET', `${LABOUR_CORE}/product/getPorductByType`, 'query'),
   /** Starts cover for the listed workers; the caller shows msg on success. */
@@ -21,8 +25,16 @@ export const insuranceApi = defineArea({
   enabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/start-operation`, 'json'),
   /** Stops one person's cover; the caller shows msg on success. */
   disabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/end-operation`, 'json'),
+  /** The people of the user's team in cover (status 0), a page of them. */
+  insuranceGroup: op<(params: CoverListQuery) => Page<InsuredPerson>>('POST', `${LABOUR_CORE}/insurance/app/myGroupWithEnableInsurance`, 'json'),
+  /** data true when the one person's cover may be stopped; else msg says why. */
+  checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
+
+  // ---- policies ----
+  /** The policies of the people the applicant put under cover. */
+  getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
 
   // claims
   /** The filer's own claims: claimState '' for all, injuredUserName only when searching. */
@@ -39,5 +51,5 @@ export const insuranceApi = defineArea({
   getInsurerProject: op<(params: ClaimCoverQuery) => ClaimCover>('GET', `${LABOUR_CORE}/claim/getInsurerProject`, 'query'),
 })
 
-export const { productList, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled } = insuranceApi()
+export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getPolicyList } = insuranceApi()
 export const { claimsList, claimsDetail, claimsApply, claimsApplyUpdate, claimsRevoke, clainmsProgress, getInsurerList, getInsurerProject } = insuranceApi()

@@ -12,26 +12,13 @@ import { realSetTimeout } from '../../tests/standin'
 
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
-  'fund.laborDetail', 'fund.laborFeePage', 'fund.getDetailList', 'fund.labourFreeComfirm',
-  'fund.laborChartProgress',
-  'fund.getDespositDetail', 'fund.getDepositDetailList', 'fund.laborWeekConfirmList',
-  'fund.labourWeekProgress', 'fund.labourWeekFreeComfim', 'fund.labourWeekFreePageDetail',
-  'fund.labourWeekFreeDetail', 'fund.labourWeekDetail', 'fund.laborDistributionList',
-  'fund.labourDistributionDetail', 'fund.laborDistributionSubmit', 'fund.getAllocated', 'fund.saveAllocated',
-  'fund.removeAllocated', 'fund.clearAllocated',
-  'fund.insuranceRecords',
-  'fund.insuranceRecords_new', 'fund.insuranceConsumePage',
-  'fund.labourRechargeInAppDetail',
-  'fund.fixedInsuranceParticular',
-  'project.projectRelationManage', 'project.updateProjectState',
-  'project.saveOrDelete', 'project.projectrelationinfo', 'project.getListUser',
-  'team.groupApprove', 'team.userInfoGreoup',
+  'fund.laborFeePage',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])
 
 /** Exported functions that pick one of their table's lines (all of which this test calls). */
-const CHOOSERS = new Set(['fund.projectLabor'])
+const CHOOSERS = new Set(['fund.projectLabor', 'coverage.getList'])
 
 // an id no seeded record has, so that no call changes the demo user's data
 const ID = '1999999999999999999'

@@ -19,6 +19,7 @@ import type {
   ProjectRelationQuery,
   ProjectRow,
   ProjectUpdateForm,
+  ProjectUserRow,
   ProjectUserSaveForm,
   PunchListQuery,
   RecruitInfo,
@@ -47,7 +48,7 @@ export const projectApi = defineArea({
   /** Answers an invitation or a sign-up. */
   saveOrDelete: op<(params: InvitationAnswer) => null>('POST', `${LABOUR_CORE}/project/user/saveOrDelete`, 'json'),
   projectrelationinfo: op<(params: { id: Id }) => ProjectRow>('GET', `${LABOUR_CORE}/project/relation/info`, 'query'),
-  getListUser: op<(params: ListUserQuery) => OpenRecord[]>('GET', `${LABOUR_CORE}/project/user/listUser`, 'query'),
+  getListUser: op<(params: ListUserQuery) => ProjectUserRow[]>('GET', `${LABOUR_CORE}/project/user/listUser`, 'query'),
   /** Recommended projects of a province; quiet. */
   recommendProject: op<(params: { province: string }) => ProjectRow[]>('GET', `${LABOUR_CORE}/project/list/suggest`, 'query'),
   applyLeave: op<(params: ApplyLeaveForm) => null>('POST', `${LABOUR_CORE}/project/user/applyLeave`, 'json'),

@@ -5,7 +5,7 @@ import type { Id } from '@/api/types/common'
 import type { BankBranch } from '@/api/types/project'
 import type { Coupon } from '@/api/types/points'
 import type { CityRecord } from '@/api/types/region'
-import type { CertificateEntry, ProjectEntry, Resume, TrainingEntry } from '@/api/types/market'
+import type { CertificateEntry, ProjectEntry, RecruitInfo, Resume, TrainingEntry } from '@/api/types/market'
 import type { Claimant } from '@/api/types/insurance'
 
 /** The logged-in user's data changed; payload {} or {msg: ""}. */
@@ -41,6 +41,8 @@ export const UPDATE_DATA = 'updateData'
  * the joined province and city name, then their codes ("350000,350100").
  */
 export const AREA_CHANGE = 'areaChange'
+/** the details sub-form of a recruitment saved: its record */
+export const DETAILS = 'details'
 /** Up to two cities were picked: their names joined by ",", or "全国". */
 export const MULTI_CITY_CHANGE = 'multiCityChange'
 /** A bank branch was picked from the branch list. */
@@ -51,6 +53,10 @@ export const SET_AGREEMENTS_AGREE = 'setAgreementsAgree'
 export const TODO_REFRESH = 'todoRefresh'
 /** The fee detail page was left or changed a bill; payload the bill kind. */
 export const PAGE_REFRESH = 'pageRefresh'
+/** An allocation was accepted by the server: the fee detail page reads its bill again. */
+export const ON_ALLOCATION_EVENT = 'onAllocationEvent'
+/** The server asks for labour dispatch: 1 or true for labour dispatch, else free-lance. */
+export const ON_CHANGE_DISPATCH_MODE = 'onChangeDispatchMode'
 /** A refund application was accepted: the bill lists reload. */
 export const RECHARGE_SUCCESS = 'rechargeSuccess'
 
@@ -97,11 +103,14 @@ declare module '@/platform/events' {
     [SHOW_NOTICE_POP]: []
     [UPDATE_DATA]: [city: CityRecord]
     [AREA_CHANGE]: [city: CityRecord] | RegionPick
+    [DETAILS]: [record: RecruitInfo]
     [MULTI_CITY_CHANGE]: [names: string]
     [BANK_CLICK]: [branch: BankBranch]
     [SET_AGREEMENTS_AGREE]: [agree: boolean]
     [TODO_REFRESH]: []
     [PAGE_REFRESH]: [kind: number]
+    [ON_ALLOCATION_EVENT]: [change?: unknown]
+    [ON_CHANGE_DISPATCH_MODE]: [dispatch: number | boolean]
     [RECHARGE_SUCCESS]: []
 
     [CLAIMANT_SELECTION]: [claimant: Claimant]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanAmount, formatMoney, fromCents, roundHalfUp, toCents } from './money'
+import { cleanAmount, formatMoney, fromCents, percentOf, roundHalfUp, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -82,4 +82,19 @@ describe('money', () => {
     expect(cleanAmount('12.5', 0)).toBe('12')
     expect(cleanAmount('3.456', 1)).toBe('3.4')
   })
+})
+
+describe('percentOf', () => {
+  it.each([
+    ['0.07', '7'],
+    [0.07, '7'],
+    ['0.05', '5'],
+    ['0.88', '88'],
+    ['0.125', '12.5'],
+    ['1', '100'],
+    ['0', '0'],
+    ['-0.5', '-50'],
+    ['', ''],
+    [null, ''],
+  ])('should show the fraction %j as %j per cent', (value, shown) => expect(percentOf(value)).toBe(shown))
 })

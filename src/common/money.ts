@@ -111,3 +111,17 @@ export function cleanAmount(input: unknown, decimals = 2): string {
   if (decimals <= 0) return int
   return (int || '0') + '.' + frac
 }
+
+/**
+ * A fraction as a percentage, the point moved two places on the digits ("0.07" → "7",
+ * "0.125" → "12.5"), never × 100 in floats (0.07 × 100 is 7.000000000000001); '' when missing.
+ */
+export function percentOf(value: Amount): string {
+  const d = parse(value)
+  if (!d) return ''
+  const frac = d.frac.padEnd(2, '0')
+  const int = (d.int + frac.slice(0, 2)).replace(/^0+(?=\d)/, '')
+  const rest = frac.slice(2).replace(/0+$/, '')
+  const zero = /^0*$/.test(int + rest)
+  return (d.negative && !zero ? '-' : '') + int + (rest ? '.' + rest : '')
+}

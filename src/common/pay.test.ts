@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const phone = vi.hoisted(() => ({ services: vi.fn(), launch: vi.fn(), modal: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  getShareProviders: phone.services,
-  launchMiniProgram: phone.launch,
   showModal: phone.modal,
 }))
+vi.mock('@/platform/miniprogram', () => ({ getShareProviders: phone.services, launchMiniProgram: phone.launch }))
 
 import { observeFeedback, type FeedbackRecord } from '@/platform/internal'
 import { appConfig } from '@/config/appConfig'

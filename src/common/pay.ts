@@ -5,7 +5,8 @@ import { getPaymentMethod } from '@/api/fund'
 import type { PaymentMethod } from '@/api/types/fund'
 import { appConfig } from '@/config/appConfig'
 import { IS_DEMO, IS_TEST } from '@/config/settings'
-import { getShareProviders, getStorageSync, launchMiniProgram, openURLReporting, showModal, showToast } from '@/platform'
+import { getStorageSync, openURLReporting, showModal, showToast } from '@/platform'
+import { getShareProviders, launchMiniProgram } from '@/platform/miniprogram'
 import { log } from './log'
 
 /** Channel keys as the server names them ("alipy" so spelled). */

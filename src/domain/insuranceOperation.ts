@@ -45,12 +45,12 @@ export function reasonedStartBody(insureProductId: Id, insureUserId: Id, rows: r
 }
 
 /** The check before one person is ticked for a stop. */
-export function stopCheckBody(insureProductId: Id, insureUserId: Id, row: PersonRow): InsuranceOperation {
+export function stopCheckBody(insureProductId: Id | undefined, insureUserId: Id, row: PersonRow): InsuranceOperation {
   return { insureProductId, insureUserId, operationType: '1', userInfoDTOList: [personOf(row)] }
 }
 
 /** The insurance pages' batch stop. */
-export function batchStopBody(insureProductId: Id, insureUserId: Id, rows: readonly PersonRow[]): InsuranceOperation {
+export function batchStopBody(insureProductId: Id | undefined, insureUserId: Id, rows: readonly PersonRow[]): InsuranceOperation {
   return { insureProductId, insureUserId, operationType: '1', isBatch: true, userInfoDTOList: peopleOf(rows) }
 }
 

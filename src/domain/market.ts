@@ -1,29 +1,23 @@
 // Display rules of the job market's records, one home for every market page and the shared cards.
 // Numeric fields arrive as numbers or as their texts and are compared as numbers; the empty text
 // is no number (Number("") would read it as 0, which for `level` and `rank` is the risk badge).
-import type { BannerItem, CraftsmanInfo, Num, RecruitInfo, TeamInfo } from '@/api/types/market'
+import type { CraftsmanInfo, Num, RecruitInfo, TeamInfo } from '@/api/types/market'
 import { getDate } from '@/common/dates'
 import { selection } from '@/common/selection'
 import { numberOf, textOf } from '@/common/code'
+import { countOf, keepOnly, PERSON_AUTH, TEAM_AUTH } from './marketLists'
+
+// what the home page needs stands apart, so that it alone comes with the first screen
+export * from './marketLists'
 
 /** The contracting unit whose recruitments are loading and unloading work. */
 export const LOGISTICS_UNIT = '1000033'
-/** The certification a team's card shows; a craftsman's shows its own. */
-const TEAM_AUTH = '企业认证'
-const PERSON_AUTH = '实名认证'
-/** The city record's name for the whole country. */
-const WHOLE_COUNTRY_NAME = '全国'
 
 /** True for a value above 0. */
 function isPositive(value: unknown): boolean {
   return numberOf(value) > 0
 }
 
-/** A count or a score as shown: the number, 0 when missing, empty or not above 0. */
-export function countOf(value: unknown): number {
-  const n = numberOf(value)
-  return n > 0 ? n : 0
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
@@ -89,34 +83,15 @@ export function workerRankText(rank: unknown): string {
 
 // ---- certifications ----
 
-function keepOnly(list: unknown, kept: readonly string[]): string[] {
-  return Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string' && kept.includes(s)) : []
-}
 
-/** A team's certifications as the market shows them: "企业认证" only. */
-export function teamAuth(list: unknown): string[] {
-  return keepOnly(list, [TEAM_AUTH])
-}
 
-/** A craftsman's certifications as the market shows them: "实名认证" only. */
-export function craftsmanAuth(list: unknown): string[] {
-  return keepOnly(list, [PERSON_AUTH])
-}
 
 /** A recruitment's publisher: "企业认证" and "实名认证", in the server's order. */
 export function recruitAuth(list: unknown): string[] {
   return keepOnly(list, [TEAM_AUTH, PERSON_AUTH])
 }
 
-/** A copy of each team with its certifications cut (lists, search, recommendations). */
-export function cutTeamAuth<T extends TeamInfo>(teams: readonly T[] | null | undefined): T[] {
-  return Array.isArray(teams) ? teams.map((t) => ({ ...t, authStatus: teamAuth(t?.authStatus) })) : []
-}
 
-/** A copy of each craftsman with the certifications cut. */
-export function cutCraftsmanAuth<T extends CraftsmanInfo>(people: readonly T[] | null | undefined): T[] {
-  return Array.isArray(people) ? people.map((p) => ({ ...p, authStatus: craftsmanAuth(p?.authStatus) })) : []
-}
 
 // ---- codes and modes ----
 
@@ -209,17 +184,6 @@ export function locationProvince(projectAddress: unknown): string {
   return Array.from(textOf(projectAddress)).slice(0, 2).join('')
 }
 
-/** A craftsman's team id that names a team: set, and not "-1" (text or number). */
-export function hasTeam(groupId: unknown): boolean {
-  const id = textOf(groupId).trim()
-  return id !== '' && id !== '-1'
-}
-
-/** The city a market query sends: its name, '' for the whole country. */
-export function cityParam(city: { name?: unknown; [field: string]: unknown } | null | undefined): string {
-  const name = textOf(city?.name)
-  return name === WHOLE_COUNTRY_NAME ? '' : name
-}
 
 // ---- logistics amounts, attachments, favourites ----
 
@@ -239,10 +203,6 @@ export function attachmentList(attachmentUrls: unknown): string[] {
     .filter(Boolean)
 }
 
-/** The favourite kinds of a craftsman (a workmate) and of a team. */
-export const COLLECT_PERSON = '0'
-export const COLLECT_TEAM = '1'
-
 /** 1 marks a favourite (a number or its text). */
 export function isFavourite(record: { collectStatus?: unknown } | undefined): boolean {
   return numberOf(record?.collectStatus) === 1
@@ -250,13 +210,3 @@ export function isFavourite(record: { collectStatus?: unknown } | undefined): bo
 
 // ---- adverts ----
 
-/** Adverts in ascending rank, compared as numbers; those without a rank go last, in their order. */
-export function byRank<T extends BannerItem>(adverts: readonly T[] | null | undefined): T[] {
-  if (!Array.isArray(adverts)) return []
-  const key = (a: T) => {
-    const n = numberOf(a?.rank)
-    return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY
-  }
-  // a stable sort keeps the server's order among equal ranks
-  return [...adverts].filter((a) => a && typeof a === 'object').sort((a, b) => (key(a) === key(b) ? 0 : key(a) < key(b) ? -1 : 1))
-}

@@ -125,6 +125,22 @@ function stackWasReset(kind: string): never {
   throw new NavError(`${kind}:fail the page stack was reset`, true)
 }
 
+let loadsOnTheirWay = 0
+
+/** Page chunks asked for and not yet arrived (a tap's page opens once they are none). */
+export function pageLoadsInFlight(): number {
+  return loadsOnTheirWay
+}
+
+async function counted<T>(load: () => Promise<T>): Promise<T> {
+  loadsOnTheirWay++
+  try {
+    return await load()
+  } finally {
+    loadsOnTheirWay--
+  }
+}
+
 async function loadPage(kind: string, record: RouteRecord): Promise<{ component: Component; fallback: boolean }> {
   const mine = generation
   const source = routeSource()
@@ -132,7 +148,7 @@ async function loadPage(kind: string, record: RouteRecord): Promise<{ component:
   let page: { component: Component; fallback: boolean }
   if (loader) {
     try {
-      page = { component: await loader(), fallback: false }
+      page = { component: await counted(loader), fallback: false }
     } catch (err) {
       // nothing is kept of the failed load: the next tap asks for the code again
       if (mine === generation) showToast({ title: PAGE_LOAD_FAILED, icon: 'none' })

@@ -26,7 +26,8 @@ test('should filter the craftsmen by level and find one by name', async ({ page 
   await expect(count).not.toHaveText(before!)
   await crafts.locator('[data-test=choice]', { hasText: '技师' }).tap()
   await expect(count).toHaveText(before!)
-  await crafts.locator('[data-test=mask]').tap({ position: { x: 20, y: 580 } })
+  // the panel fills the window below the bar: its own button closes it
+  await crafts.locator('[data-test=filter-more]').tap()
   await expect(crafts.locator('[data-test=panel]')).toBeHidden()
 
   const name = (await crafts.locator('[data-test=person-card] .name').first().textContent())!.trim()

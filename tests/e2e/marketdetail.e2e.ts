@@ -24,7 +24,7 @@ test.describe('as the team leader', () => {
     const nameLine = craftsman.locator('[data-test=person-card] .name').first()
     await expect(nameLine).not.toBeEmpty()
     const name = ((await nameLine.textContent()) ?? '').trim()
-    await craftsman.locator('[data-test=team]').last().tap()
+    await craftsman.locator('[data-test=team]').tap()
     await expect(page.locator('.ls-modal')).toContainText(`即将邀请${name}加入班组？`)
     await page.locator('.ls-modal-button', { hasText: '确定' }).tap()
     await expect(page.getByText('邀请成功')).toBeVisible()

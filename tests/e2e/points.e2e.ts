@@ -62,3 +62,13 @@ test('should reply to a comment of an article and list the reply', async ({ page
   await expect(comment.locator('[data-test=child]', { hasText: '说得对，基层一定要处理好' })).toBeVisible()
   await expect(box).toBeHidden()
 })
+
+test('should show an offer description without its script or error handler', async ({ page, demoUser }) => {
+  expect(demoUser.account).toBe('13800000002')
+  await page.goto('/' + SIGNIN)
+  await shown(page, SIGNIN).locator('[data-test=offer]', { hasText: '二十元抵值券' }).tap()
+  const description = shown(page, CONVERT).locator('[data-test=description]')
+  await expect(description).toContainText('兑换后 30 天内有效 & 仅限保险充值')
+  expect(await description.locator('[onerror], script').count()).toBe(0)
+  expect(await page.evaluate(() => (window as { __couponRan?: unknown }).__couponRan)).toBeUndefined()
+})

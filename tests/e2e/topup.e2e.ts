@@ -40,3 +40,21 @@ test('should top up 1000 with the 50 coupon by Alipay and raise the balance once
   await expect(shown(page, UCENTER).locator('[data-test="fund-保险金额"] .figure')).toHaveText('1860.50元')
   expect(balanceCents(standIn.db, String(demoUser.user_id), 'insurance')).toBe(186050)
 })
+
+test('should reach the refund of a refundable top-up from the top-up records', async ({ page, demoUser }) => {
+  void demoUser
+  await page.goto('/' + TOP_UP)
+  await page.locator('.ls-title-right', { hasText: '充值记录' }).tap()
+  const bills = shown(page, 'pages/commission/insurance/insurancerefund')
+  await expect(bills.locator('[data-test=bill]').first()).toBeVisible()
+  await bills.locator('[data-test=filter]').tap()
+  await page.locator('.van-picker-column__item', { hasText: '可退费账单' }).tap()
+  await page.locator('.van-picker__confirm').tap()
+  const first = bills.locator('[data-test=bill]').first()
+  await expect(bills.locator('[data-test=bill]:not(:has([data-test=refund]))')).toHaveCount(0)
+  await first.locator('[data-test=refund]').tap()
+  const detail = shown(page, 'pages/commission/bill/billingDetails')
+  await expect(detail.locator('[data-test=base-info]')).toContainText('本单剩余余额')
+  await expect(detail.locator('[data-test=refund-info]')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '申请退费' })).toBeVisible()
+})

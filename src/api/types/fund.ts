@@ -105,6 +105,194 @@ export interface RetentionClaim {
   [field: string]: unknown
 }
 
+/** One line of a bill sheet (yuan, texts as the server sends them). */
+export interface BillDetailLine {
+  /** construction part */
+  userBw?: string
+  /** method of work */
+  userZf?: string
+  /** quantity entered this period, m² */
+  repQty?: string | number
+  userFfdj?: string | number
+  amtVatFc?: string | number
+  userByszje?: string | number
+  userYjje?: string | number
+  userZbjje?: string | number
+  /** allocatable amount (receipts) */
+  kfpje?: string | number
+  /** service fee of the period (receipts) */
+  userFwf?: string | number
+  /** qualification company */
+  zzgs?: string
+  /** invoicing company (receipts) */
+  kpgs?: string
+  [field: string]: unknown
+}
+
+/** A bill as its detail fetch answers it: labour fee, weekly pay, deposit and retention alike. */
+export interface BillDetail {
+  id?: Id
+  phid?: string
+  /** the settlement bill number */
+  billNo?: string
+  userPcWbs?: string
+  /** project name */
+  phidPc?: string
+  /** project manager's name */
+  userXmjl?: string
+  /** settle type code 1, 2 or 3 */
+  userJslx?: string | number
+  billDt?: string
+  /** retention, deposit and progress ratios as fractions (0.05 = 5 %) */
+  userZbjbl?: string | number
+  userYjbl?: string | number
+  userSzbl?: string | number
+  amtVatFcTotal?: string | number
+  userByszjeTotal?: string | number
+  statusLocal?: StatusCode
+  infoList?: BillDetailLine[] | null
+  [field: string]: unknown
+}
+
+/** One step of a bill's settlement progress, the current step first. */
+export interface ProgressStep {
+  statusLocal?: StatusCode
+  updateTime?: string
+  isDateUncertain?: boolean
+  reason?: string
+  [field: string]: unknown
+}
+
+/** A worker row of the weekly confirmation list. */
+export interface WeekConfirmRow {
+  id: Id
+  avatar?: string
+  totalDay?: string | number
+  userName?: string
+  realName?: string
+  idCard?: string
+  amount?: string | number
+  confirmManagerFlag?: string | number
+  /** kept on the phone only */
+  select?: boolean
+  [field: string]: unknown
+}
+
+/** The weekly confirmation list. */
+export interface WeekConfirmList {
+  list?: WeekConfirmRow[] | null
+  unConfirmAmount?: string | number
+  serviceFeeTotal?: string | number
+  timeInterval?: string
+  [field: string]: unknown
+}
+
+/** A worker row of the weekly allocation detail or pay result. */
+export interface WeekPayRow {
+  avatar?: string
+  totalDay?: string | number
+  userName?: string
+  idCard?: string
+  payable?: string | number
+  amount?: string | number
+  totalPay?: string | number
+  confirmTeamFlag?: string | number
+  confirmManagerFlag?: string | number
+  notAllocReason?: string
+  [field: string]: unknown
+}
+
+/** The weekly allocation detail. */
+export interface WeekAllocDetail {
+  list?: WeekPayRow[] | null
+  unConfirmAmount?: string | number
+  timeInterval?: string
+  [field: string]: unknown
+}
+
+/** The weekly pay result of a closed week. */
+export interface WeekPayResult {
+  allocatedList?: WeekPayRow[] | null
+  allocatedSum?: string | number
+  notAllocList?: WeekPayRow[] | null
+  timeInterval?: string
+  [field: string]: unknown
+}
+
+/** The weekly confirmation: the chosen rows' ids (none: the week's pay is given up). */
+export interface WeekConfirm {
+  id: Id[]
+  mainId: Id
+  [field: string]: unknown
+}
+
+/** A team member who may be given part of a bill (a candidate, or a saved row with its `payable`). */
+export interface AllocationWorker {
+  /** the worker's allocation line of this bill; a candidate and its saved row share it */
+  id: Id
+  workerId?: Id
+  workerName?: string
+  avatar?: string
+  idCard?: string
+  canAlloc?: boolean
+  cantAllocReason?: string
+  /** how many more allocations the worker may take (free-lance) */
+  allocAllNumber?: number | string
+  /** monthly pay paid this month, yuan; -1 or empty: none */
+  allocMoney?: number | string
+  /** weekly pay paid this month, yuan */
+  allocWeekMoney?: number | string
+  /** saved rows: the amount saved */
+  payable?: number | string
+  [field: string]: unknown
+}
+
+/** The candidates of a bill with its balance. */
+export interface AllocationCandidates {
+  /** 1: the server asks for labour dispatch */
+  flag?: number | string
+  allocatableBalance?: string | number
+  serviceFee?: string | number
+  listMap?: Page<AllocationWorker> | null
+  [field: string]: unknown
+}
+
+/** One worker in a save or a submission, fields in this order. */
+export interface DistributionLine {
+  id: Id
+  userName: string
+  isAffordServiceFee: 1
+  isLeader: 1
+  payable: number | string
+  serviceFeeAmount: 0
+  avatar?: string
+  idCard?: string
+}
+
+/** A distribution as saved or submitted. */
+export interface DistributionBody {
+  distributions: DistributionLine[]
+  isUseLaborDispatchMode: boolean
+  id?: Id
+  isBProject?: boolean
+  wbs?: string
+  projectId?: Id
+  teamId?: Id
+  teamUserId?: Id
+  [field: string]: unknown
+}
+
+/** A row of a bill's distribution result. */
+export interface DistributionRow {
+  id: Id
+  title?: string
+  avatar?: string
+  userName?: string
+  idCard?: string
+  payable?: string | number
+  [field: string]: unknown
+}
+
 /** A project's fee figures by wbs (yuan); the commission page adds `wbs` and `projectName`. */
 export interface FeeAmounts {
   amountOfLaborFee?: number | string

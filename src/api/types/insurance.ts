@@ -249,6 +249,69 @@ export interface InjuredAppraisal {
   [field: string]: unknown
 }
 
+/** A page of an enrolment list. */
+export interface CandidateQuery {
+  pageNum: number
+  pageSize: number
+  /** the search text, empty when none */
+  collectionName: string
+  insureProductId: Id
+  /** the user's team: team leaders only */
+  groupId?: Id
+  collectionType: 0
+}
+
+/** A person added from his identity card: the identity fields of the real-name record with the phone twice. */
+export interface InsuredPersonRecord {
+  idCardFront: string
+  idCardBack: string
+  address: string
+  idCard: string
+  realName: string
+  nation: string
+  sex: string
+  sign: string
+  /** hyphenated dates; endTime "" for a card valid without end */
+  startTime: string
+  endTime: string
+  enterPhone: string
+  phone: string
+}
+
+/** A page of the people of a team in cover, or whose cover stopped. */
+export interface CoverListQuery {
+  groupId: Id
+  pageNum: number
+  pageSize: number
+  status: 0
+  /** left out for every product */
+  insureProductId?: Id
+  /** the search text, only when one is typed */
+  realName?: string
+}
+
+/** One insured person's policy (the policy download list). */
+export interface RiderPolicy {
+  insurerName: string
+  /** may be empty */
+  avatar?: string
+  /** 4 class-four cover, 6 class-six cover, 0 or absent none */
+  riderType?: number
+  /** the policy PDF; empty until the policy is issued */
+  riderOssUrl?: string
+  [field: string]: unknown
+}
+
+export interface PolicyQuery {
+  current: number
+  size: number
+  applicantId: Id
+  /** "" for every product */
+  insureProductId: Id | ''
+  /** the name searched for; left out when empty */
+  insurerId?: string
+}
+
 export interface ClaimListQuery {
   userId: string
   current: number

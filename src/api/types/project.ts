@@ -168,6 +168,19 @@ export interface ListUserQuery {
   projectId: Id
 }
 
+/** A person invited to a recruitment or signed up to it, as its manager sees them. */
+export interface ProjectUserRow {
+  projectId: Id
+  userId: Id
+  /** the team of a "组长" */
+  groupId?: Id
+  roleType: '散工' | '组长' | string
+  name?: string
+  groupName?: string
+  avatar?: string
+  cooperationState?: '待处理' | '已合作' | '已拒绝' | string
+}
+
 export interface ApplyLeaveForm {
   projectId: Id
   id: Id[]

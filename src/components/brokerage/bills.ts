@@ -84,12 +84,19 @@ export const WEEK_SETTLE_TEXT = '周薪结算'
 /**
  * Opens the fee detail page for a tapped row: the row is stored first (the detail page's fallback
  * when its query does not parse), then travels as its JSON text in `data` (labour fee) or `info`,
- * encoded once by the address builder.
+ * encoded once by the address builder. `escapePercent` writes each "%" as "%25" first, which the
+ * detail page's second decode turns back (the merged-bills list sends its rows so).
  */
-export function openFeeDetail(kind: FeeKindCode, row: FeeBill | WeekPayBill, query: Record<string, QueryValue> = {}): Promise<unknown> {
+export function openFeeDetail(
+  kind: FeeKindCode,
+  row: FeeBill | WeekPayBill,
+  query: Record<string, QueryValue> = {},
+  { escapePercent = false }: { escapePercent?: boolean } = {},
+): Promise<unknown> {
   setStorageSync(CURRENT_BILL_KEY, row)
   const key = kind === FEE_KIND.labour ? 'data' : 'info'
-  return navigateTo({ url: buildUrl(DETAIL_ROUTE, { type: kind, [key]: JSON.stringify(row), ...query }) })
+  const json = JSON.stringify(row)
+  return navigateTo({ url: buildUrl(DETAIL_ROUTE, { type: kind, [key]: escapePercent ? json.replace(/%/g, '%25') : json, ...query }) })
 }
 
 export const OFFLINE_MARK = '线下发放'

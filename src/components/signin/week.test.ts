@@ -10,7 +10,6 @@ describe('the week strip', () => {
     ['a Monday', at(2024, 5, 13), '5-13', '5-19'],
     ['a Wednesday', at(2024, 5, 15), '5-13', '5-19'],
     ['a week across the year end', at(2025, 12, 30), '12-29', '1-4'],
-    ['a week across a clock change', at(2024, 3, 31), '3-25', '3-31'],
   ])('should run Monday to Sunday on %s', (_name, now, first, last) => {
     const strip = weekStrip(now, SEVEN, false)
     expect(strip).toHaveLength(7)

@@ -49,6 +49,21 @@ export function alert(content: string): Promise<unknown> {
   return showModal({ content, showCancel: false })
 }
 
+/** The "识别成功" notice after a portrait side was read; "联系客服" opens the chat with the platform's staff. */
+export function recognised(): void {
+  void showModal({
+    title: '识别成功',
+    content: '请认真核对身份关键信息，如果不一致，请重新上传身份证照片，否则会严重影响后续使用。\n 如果多次识别不成功，请联系客服人员',
+    confirmText: '知道了',
+    cancelText: '联系客服',
+  }).then((answer) => {
+    if (answer.confirm) return
+    const app = getApp()
+    if (app.hitLoginState()) return
+    void app.gotoIMWithPhone(appConfig.serviceId.platform.phone)
+  })
+}
+
 export function useCardReading(card: CardFields, hooks: CardHooks) {
   const { name, idCard, sex, nationality, birthday, address, issueAuthority, validPeriod, startTime, endTime, srcFrontTemp, srcBackTemp, srcFrontPath, srcBackPath, bankCard, bankName, srcBankPath } = card
 
@@ -73,20 +88,6 @@ export function useCardReading(card: CardFields, hooks: CardHooks) {
   function resetBack(): void {
     srcBackTemp.value = ''
     srcBackPath.value = ''
-  }
-
-  function recognised(): void {
-    void showModal({
-      title: '识别成功',
-      content: '请认真核对身份关键信息，如果不一致，请重新上传身份证照片，否则会严重影响后续使用。\n 如果多次识别不成功，请联系客服人员',
-      confirmText: '知道了',
-      cancelText: '联系客服',
-    }).then((answer) => {
-      if (answer.confirm) return
-      const app = getApp()
-      if (app.hitLoginState()) return
-      void app.gotoIMWithPhone(appConfig.serviceId.platform.phone)
-    })
   }
 
   function twoFactors(number: string, person: string): Promise<ServerReply | null> {

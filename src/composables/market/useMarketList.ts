@@ -1,14 +1,15 @@
 // What the three market lists share: the chosen city (its label in the bar, its name in the query,
 // a new one from the city page reloading the list) and the server dictionaries of their panels.
-import { ref } from 'vue'
-import { navigateTo, off, on, onLoad, onUnload } from '@/platform'
+import { ref, type Ref } from 'vue'
+import { hideKeyboard, navigateTo, off, on, onLoad, onNavigationBarButtonTap, onUnload } from '@/platform'
 import { getDictionary } from '@/api/region'
 import type { DictItem } from '@/api/types/region'
 import { UPDATE_DATA } from '@/common/eventNames'
 import { isOk, numberOf } from '@/common/code'
 import { cityParam } from '@/domain/market'
 import { getter } from '@/store'
-import { cityLabel } from '@/components/market/queries'
+import { buildUrl } from '@/common/url'
+import { cityLabel, toggled } from '@/components/market/queries'
 
 type CityLike = { name?: unknown; [field: string]: unknown } | null | undefined
 
@@ -49,4 +50,27 @@ export function useDictionary(code: string, all: string, sorted: boolean) {
     () => undefined,
   )
   return items
+}
+
+/**
+ * A list's filter state: choosing an entry sets it, or clears it when it was chosen, with `also`
+ * changed beside it; the panel closes when asked, and the list reloads from page 1 at once.
+ */
+export function useFilters<F extends object>(initial: F, panel: Ref<string | null>, reload: () => void) {
+  const filter = ref(initial) as Ref<F>
+  function choose<K extends keyof F>(field: K, value: F[K], options: { close?: boolean; also?: Partial<F> } = {}): void {
+    filter.value = { ...filter.value, ...options.also, [field]: toggled(filter.value[field], value) }
+    if (options.close) panel.value = null
+    reload()
+  }
+  return { filter, choose }
+}
+
+/** The title bar's search glyph: the keyboard goes down, then the search opens with the list's kind. */
+export function useSearchGlyph(type: '0' | '1' | '2', inviteProjectId?: Ref<string>): void {
+  onNavigationBarButtonTap(() => {
+    hideKeyboard()
+    const query = inviteProjectId ? { type, inviteProjectId: inviteProjectId.value } : { type }
+    void navigateTo({ url: buildUrl('/pages/home/list/search/search', query), animationType: 'fade-in' }).catch(() => undefined)
+  })
 }

@@ -174,7 +174,7 @@ describe('the claim history', () => {
     await tapIn(h, '[data-test=claim-row]', '修改申请单,修改材料')
     await h.waitFor(() => h.el.querySelectorAll(`.ls-page[data-route="${CLAIM}"]`).length === 2)
     expect(h.top()?.fullPath).toMatch(/claimId=\d{19}&allEdit=true$/)
-    await h.waitFor(() => field(h, 'injured').value === '王小五')
+    await h.waitFor(() => field(h, 'injured').value === '李大山')
     expect(page(h).querySelector('[data-test=submit]')?.textContent).toBe('下一步')
     await tapIn(h, '[data-test=injured]')
     expect(h.toasts().at(-1)).toBe('不可修改受伤人，如需修改请先撤销本次理赔')

@@ -97,22 +97,22 @@ describe('the sign-up', () => {
   const me = (phone: string) => standIn.db.userByPhone(phone)!
 
   it('should sign a craftsman up after his confirmation and refuse a second tap on the page', async () => {
-    const h = await open('full', '13800000003')
+    const h = await open('noName', '13800000003')
     await h.tap(`[data-route="${ROUTE}"] [data-test=sign-up]`)
     expect(h.modals().at(-1)).toMatchObject({ title: '确认报名', content: '确认以工匠身份报名此项目吗？' })
-    expect(h.lastRequestTo(SAVE)!.body).toEqual({ approachType: '报名', projectId: key('full'), type: '散工', userId: [me('13800000003').id] })
+    expect(h.lastRequestTo(SAVE)!.body).toEqual({ approachType: '报名', projectId: key('noName'), type: '散工', userId: [me('13800000003').id] })
     expect(h.toasts()).toContain('报名成功')
-    expect(projectInvites(standIn.db).at(-1)).toMatchObject({ projectId: key('full'), userId: me('13800000003').id, approachType: '报名', state: '待处理' })
+    expect(projectInvites(standIn.db).at(-1)).toMatchObject({ projectId: key('noName'), userId: me('13800000003').id, approachType: '报名', state: '待处理' })
     await h.tap(`[data-route="${ROUTE}"] [data-test=sign-up]`)
     expect(h.toasts()).toContain('您已报名成功，请等待对方确认')
     expect(h.requestsTo(SAVE)).toHaveLength(1)
   })
 
   it('should leave the page open to a new try when the server refuses a repeat', async () => {
-    let h = await open('full', '13800000003')
+    let h = await open('noName', '13800000003')
     await h.tap(`[data-route="${ROUTE}"] [data-test=sign-up]`)
     h.unmount()
-    h = await open('full', '13800000003')
+    h = await open('noName', '13800000003')
     await h.tap(`[data-route="${ROUTE}"] [data-test=sign-up]`)
     expect(h.toasts()).toContain('您已报名，请等待对方确认')
     expect(h.toasts()).not.toContain('报名成功')
@@ -125,11 +125,11 @@ describe('the sign-up', () => {
     ['以工匠身份报名', 1, '散工'],
   ])('should send the leader\'s team with "%s"', async (_, index, type) => {
     const sheets: { title: string; items: string[] }[] = []
-    const h = await open('full', '13800000002', { actionSheet: (items, o) => (sheets.push({ title: o.title, items }), index) })
+    const h = await open('noName', '13800000002', { actionSheet: (items, o) => (sheets.push({ title: o.title, items }), index) })
     await h.tap(`[data-route="${ROUTE}"] [data-test=sign-up]`)
     expect(sheets).toEqual([{ title: '请选择报名方式', items: ['以班长身份报名', '以工匠身份报名'] }])
     const leader = me('13800000002')
-    expect(h.lastRequestTo(SAVE)!.body).toEqual({ approachType: '报名', groupId: leader.groupId, projectId: key('full'), userId: [leader.id], type })
+    expect(h.lastRequestTo(SAVE)!.body).toEqual({ approachType: '报名', groupId: leader.groupId, projectId: key('noName'), userId: [leader.id], type })
     expect(h.toasts()).toContain('报名成功')
   })
 

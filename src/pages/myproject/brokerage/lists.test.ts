@@ -19,7 +19,7 @@ const SUBMIT = '/labour-core/deposit/submit'
 const LIST_PATHS = [LABOUR, WEEK, DEPOSIT, RETENTION]
 
 beforeAll(async () => {
-  await import('./brokerage.vue')
+  await Promise.all([import('./brokerage.vue'), import('./detail.vue')])
 }, 60000)
 
 afterEach(() => standIn.resetOverrides())

@@ -253,7 +253,7 @@ describe('the front of the card', () => {
     await h.waitFor(() => h.routes().at(-1) === BASE)
     expect(h.lastRequestTo('/labour-user/group/invite')?.body).toEqual({ groupId: team().id, userIds: [casual.id] })
     expect(h.modals().at(-1)?.content).toBe('您的邀请已发送成功，赵四用户登录应用确认邀请后，即可进入您的班组。')
-    expect(groupInvitations(db()).map((i) => i.userId)).toEqual([casual.id])
+    expect(groupInvitations(db()).filter((i) => i.groupId === team().id).map((i) => i.userId)).toEqual([casual.id])
   })
 
   it('should fill the whole form from an account that never logged in and add that account', async () => {
