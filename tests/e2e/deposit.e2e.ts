@@ -1,14 +1,15 @@
 // The deposit road: a recharge by bank transfer from the personal centre into the history, then a
-// refund application on the WeChat deposit, found under review once the history is pulled down.
+// refund application from the WeChat deposit's bill, found under review once the history is pulled
+// down.
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, shown, test, toast } from './fixtures'
-import { fundBillOf, ledgerOf } from '../../server/world/ledger'
 
 const UCENTER = 'pages/ucenter/index'
 const RECHARGE = 'pages/commission/securityRecharge'
 const HISTORY = 'pages/commission/securityHistory'
 const APPLY = 'pages/commission/securityrefound'
+const DETAIL = 'pages/commission/fundDetail'
 const picture = fileURLToPath(new URL('../../server/seed/pictures/face.jpg', import.meta.url))
 
 test.use({ demoPhone: '13800000002' })
@@ -22,7 +23,7 @@ async function pullDown(page: Page, x: number, y: number): Promise<void> {
   await touch('touchEnd', 200)
 }
 
-test('should recharge by transfer into the history and find a refund application there under review', async ({ page, demoUser, standIn }) => {
+test('should recharge by transfer into the history and find a refund application there under review', async ({ page, demoUser }) => {
   expect(demoUser.account).toBe('13800000002')
   await page.goto('/' + UCENTER)
   await shown(page, UCENTER).locator('[data-test="fund-保证金"]').tap()
@@ -35,15 +36,18 @@ test('should recharge by transfer into the history and find a refund application
   await expect(panel.locator('[data-test=detail-row]').nth(4)).toContainText('-李大山-保证金')
   await panel.getByRole('button', { name: '确定' }).tap()
 
-  await expect(shown(page, HISTORY).locator('[data-test=row]').first()).toBeVisible()
+  const history = shown(page, HISTORY)
+  await expect(history.locator('[data-test=row]').first()).toBeVisible()
   // the history replaced the recharge: back is the personal centre
   await page.goBack()
   await expect(shown(page, UCENTER)).toBeVisible()
+  await shown(page, UCENTER).locator('[data-test="fund-保证金"]').tap()
+  await shown(page, RECHARGE).locator('[data-test=history]').tap()
 
-  // the bill page hands the WeChat deposit over, as its 申请退款 does
-  const me = standIn.db.userByPhone('13800000002')!.id
-  const bill = ledgerOf(standIn.db).bills.find((b) => b.userId === me && b.billType === '预存保证金' && b.payMode === '微信支付' && b.billState === '支付成功')!
-  await page.goto('/' + APPLY + '?data=' + encodeURIComponent(JSON.stringify(fundBillOf(standIn.db, bill, page.url()))))
+  const wechat = shown(page, HISTORY).locator('[data-test=row]', { hasText: '预存保证金1000元' })
+  await expect(wechat).toContainText('剩余金额：300.00元')
+  await wechat.locator('[data-test=detail]').tap()
+  await shown(page, DETAIL).locator('[data-test=deposit-refund]', { hasText: '申请退款' }).tap()
   const apply = shown(page, APPLY)
   await expect(apply.locator('[data-test=payee]')).toHaveText('微信支付：原路退回')
   await apply.locator('[data-test=amount] input').fill('600')
@@ -59,9 +63,10 @@ test('should recharge by transfer into the history and find a refund application
   await apply.locator('[data-test=submit]').tap()
   await expect(toast(page, '申请成功')).toBeVisible()
 
-  await page.goto('/' + HISTORY)
+  // back on the history, which has not heard of the application yet
   const list = shown(page, HISTORY)
   await expect(list.locator('[data-test=row]').first()).toBeVisible()
+  await expect(list.locator('[data-test=row]', { hasText: '退还保证金300元' })).toHaveCount(0)
   const box = (await list.locator('[data-test=row]').first().boundingBox())!
   const reloaded = page.waitForRequest(/\/my_earnest_page$/)
   await pullDown(page, box.x + box.width / 2, box.y + 10)
