@@ -78,7 +78,7 @@ async function fillForm(h: Harness): Promise<void> {
 }
 
 describe('the claim form', () => {
-  it('should take a picked person into the instance that opened the picker only', async () => {
+  it('should take a picked person into the instance that opened the picker only, and show the payee notice for 投保人', async () => {
     const h = await openRoute(`/${CLAIM}`, { loginAs: LEADER })
     await navigateTo({ url: `/${CLAIM}` })
     await h.waitFor(() => h.el.querySelectorAll(`.ls-page[data-route="${CLAIM}"]`).length === 2)
@@ -90,6 +90,10 @@ describe('the claim form', () => {
     // the cover lookup names the class six
     await h.waitFor(() => field(h, 'kind').value === '六类保险')
     expect(page(h).querySelector('[data-test=help]')).toBeNull()
+    await tapIn(h, '[data-test=payee-holder]')
+    expect(page(h).querySelector('[data-test=tips]')?.textContent).toBe('温馨提示如选择理赔给投保人，需被保险人全程配合，过程须提供转账授权书、视频等资料，先将理赔款支付至澜石工匠平台运营有限公司账户，然后再由投保人认领。')
+    await tapIn(h, '[data-test=tips]')
+    expect(page(h).querySelector('[data-test=tips]')).toBeNull()
   })
 
   it('should drop a cover lookup for a time no longer chosen', async () => {
