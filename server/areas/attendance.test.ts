@@ -241,7 +241,8 @@ describe('one cover state', () => {
     expect(before).toEqual(covered(4, '1775000000000000103', before.hub))
     expect((await punch('monitor', { userId: person, punchType: 1 })).code).toBe(200)
 
-    await cover(person, 1)
+    // a stop names the product he holds
+    await cover(person, 1, '1775000000000000103')
     expect(await shown(person)).toEqual(covered(0, '0', before.hub - 1))
     clockTables(s.db).places.get(site().id)!.effectiveTime = ''
     expect((await punch('monitor', { userId: person, punchType: 1, punchStatus: 1 })).code).toBe(9003)

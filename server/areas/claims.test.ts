@@ -6,8 +6,9 @@ import { md5, DEMO_PASSWORD } from '../seed/core'
 import { standInCalls } from '../testCalls'
 import { coreKeys } from '../world/keys'
 import { teamKeys } from '../seed/teams'
-import { claimTables, coverGapSince, supplementBill } from '../world/claims'
-import { payBill } from '../world/ledger'
+import { claimTables, coverGapSince } from '../world/claims'
+import { insuranceTables } from '../world/cover'
+import { billOfOrder, ledgerOf, payBill } from '../world/ledger'
 import { dateText } from '../time'
 
 const CREDENTIAL = 'dGVzdDpjbGFpbXM='
@@ -89,13 +90,16 @@ describe('whom a claim may name', () => {
       return res.code === 200 ? (res.data as { insurerName: string }[]).map((x) => x.insurerName) : res.code
     }
     expect(await names(daysAgo(1))).toEqual(expect.arrayContaining(['王小五', '郑老乡']))
+    // the member without a name, covered until two days ago
+    const nameless = team().nameless
+    insuranceTables(s.db).periods.push({ userId: nameless.id, productId: '1775000000000000101', operatorId: leader().id, start: daysAgo(20), end: daysAgo(2, '23:59:59') })
     expect(await names(daysAgo(1))).not.toContain('')
     expect(await names(daysAgo(3))).toContain('')
     // 王小五's cover broke for three days
     expect(await names(daysAgo(9))).not.toContain('王小五')
     expect(await names(daysAgo(1), '13800000001', leader().id)).toBe(403)
-    const nameless = (await get('getInsurerList', { id: leader().id, current: 1, size: 20, date: daysAgo(3) })).data.find((x: { insurerName: string }) => !x.insurerName)
-    expect([nameless.age, nameless.avatar, nameless.claimIdentity]).toEqual([0, '', ''])
+    const row = (await get('getInsurerList', { id: leader().id, current: 1, size: 20, date: daysAgo(3) })).data.find((x: { insurerName: string }) => !x.insurerName)
+    expect([row.age, row.avatar, row.claimIdentity]).toEqual([0, '', ''])
   })
 
   it('should answer the cover in force that day, or an empty record', async () => {
@@ -136,13 +140,18 @@ describe('filing a claim', () => {
     expect(res.data).toEqual({ startTime: `${dateText(s.db.now() - 10 * DAY)} 00:00:00`, endTime: `${dateText(s.db.now() - 8 * DAY)} 23:59:59`, productId: '1775000000000000101', riderType: 4 })
     const w = team().added
     const order = { productId: res.data.productId, riderType: 4, orientStartTime: res.data.startTime, orientEndTime: res.data.endTime, isSupplement: true, user: [{ userName: w.realName, userCard: w.idCard, userPhone: w.phone }], userId: leader().id }
-    expect(supplementBill(s.db, leader().id, { ...order, orientEndTime: daysAgo(1) }, '微信支付')).toBe('补缴时段不正确')
-    const bill = supplementBill(s.db, leader().id, order, '微信支付')
-    if (typeof bill === 'string') throw new Error(bill)
-    expect(bill.cents).toBe(3 * 200)
+    const pay = async (body: Record<string, unknown>) => send(await as(LEADER), '/labour-core/operationLog/buy_fixed_insure', { json: { ...body, payMode: '支付宝支付' } })
+    expect((await pay({ ...order, orientEndTime: daysAgo(1) })).msg).toBe('补缴时段不正确')
+    expect((await pay({ ...order, userId: coreKeys(s.db).users.manager.id })).code).toBe(400)
+    const launched = billOfOrder(s.db, leader().id, 1, JSON.stringify({ ...order, payMode: '微信支付' }))
+    expect(typeof launched === 'string' ? launched : launched.billType).toBe('定向投保')
+    expect((await pay(order)).data.payUrl).toMatch(/\/pay\/alipay\?session=/)
+    const bill = ledgerOf(s.db).bills.at(-1)!
+    expect([bill.billType, bill.cents]).toEqual(['定向投保', 3 * 200])
     expect(coverGapSince(s.db, w.id, injured)).toBeDefined()
     payBill(s.db, bill.id, leader().id)
     expect(coverGapSince(s.db, w.id, injured)).toBeUndefined()
+    expect((await pay(order)).msg).toBe('补缴时段不正确')
     expect((await post('app-create', form({ injuredTime: injured }))).code).toBe(200)
   })
 })

@@ -9,7 +9,8 @@ import { dateText } from '../time'
 import { PRODUCT, teamKeys } from '../seed/teams'
 import { coreKeys } from '../world/keys'
 import { insuranceTables, isCovered } from '../world/cover'
-import { balanceCents, ledgerOf } from '../world/ledger'
+import { balanceCents, ledgerOf, payBill } from '../world/ledger'
+import { directedLines } from '../world/directed'
 import { ageByIdNumber } from './insurance'
 import { objects } from '../services/oss'
 
@@ -223,5 +224,63 @@ describe('the in-cover list and the stop', () => {
     expect((await batchStop(leader(), [person])).code).toBe(200)
     expect(insuranceTables(s.db).periods.filter((p) => p.userId === person).every((p) => p.end !== '')).toBe(true)
     expect((await checkStop(person)).msg).toBe('该人员未启用保险')
+  })
+})
+
+describe('the stop history', () => {
+  const leader = () => users().monitor.id
+  const history = (fields: Record<string, unknown> = {}) =>
+    send(tokenOf(leader()), '/labour-core/insurance/app/getInsuranceHistoryUserList', { json: { groupId: coreKeys(s.db).groups.team.id, pageNum: 1, pageSize: 3000, status: 0, ...fields } })
+
+  it('should list the team stopped, newest end first, under both name sets, and restart each under his last product', async () => {
+    const { data } = await history()
+    expect(data.map((r: any) => r.insurerName)).toEqual(['钱未保', '张小明'])
+    expect(data[0]).toMatchObject({ realName: '钱未保', insurerId: data[0].userId, insureProductId: PRODUCT.class6, operationEndTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect((await history({ insureProductId: PRODUCT.class4 })).data.map((r: any) => r.insurerName)).toEqual(['张小明'])
+    const res = await send(tokenOf(leader()), '/labour-core/operationLog/batchStartInsurance', {
+      json: { insureUserId: leader(), isBatch: true, operationType: 0, userInfoDTOList: [{ userId: data[0].insurerId, idCard: data[0].insurerIdCard }] },
+    })
+    expect(res.code).toBe(200)
+    expect(insuranceTables(s.db).cover.get(data[0].insurerId)).toBe(PRODUCT.class6)
+    expect((await history()).data.map((r: any) => r.insurerName)).toEqual(['张小明'])
+  })
+})
+
+describe('a directed purchase', () => {
+  const buyer = () => users().monitor
+  const order = (fields: Record<string, unknown> = {}) => ({
+    productId: insuranceTables(s.db).directed.get('0')!.id,
+    riderType: 4,
+    orientStartTime: '2026-1-5 00:00:00',
+    orientEndTime: '2026-01-07 23:59:59',
+    insureUserName: '李大山',
+    insureUserCard: buyer().idCard,
+    insureUserPhone: buyer().phone,
+    users: [
+      { userName: '林新工', userCard: idNumber('35012119900315002'), userPhone: '13900002001' },
+      { userName: '王小五', userCard: team().added.idCard, userPhone: team().added.phone },
+    ],
+    userId: buyer().id,
+    ...fields,
+  })
+  const price = (body: Record<string, unknown>, userId = buyer().id) =>
+    send(tokenOf(buyer().id), '/labour-core/operationLog/isPassCheckingAndPricing', { query: { userId }, json: body })
+
+  it('should price days × persons × the product price, and refuse an end before the start or another buyer', async () => {
+    // three days, two people, 2.50 a day
+    expect(await price(order())).toMatchObject({ code: 200, data: '15.00' })
+    expect((await price(order({ orientEndTime: '2026-01-04 23:59:59' }))).msg).toBe('结束日期不能早于开始日期')
+    expect((await price(order(), users().manager.id)).code).toBe(400)
+  })
+
+  it('should open a 定向投保 bill by Alipay whose payment writes its insured lines once', async () => {
+    const res = await send(tokenOf(buyer().id), '/labour-core/operationLog/buy_fixed_insure', { json: order({ payMode: '支付宝支付' }) })
+    expect(res.data.payUrl).toMatch(/\/pay\/alipay\?session=/)
+    const bill = ledgerOf(s.db).bills.filter((b) => b.userId === buyer().id && b.billType === '定向投保').at(-1)!
+    expect([bill.billState, bill.cents]).toEqual(['待支付', 1500])
+    expect(payBill(s.db, bill.id, buyer().id).paid).toBe(true)
+    expect(payBill(s.db, bill.id, buyer().id).paid).toBe(false)
+    expect(directedLines(s.db).get(bill.id)?.map((l) => l.userName)).toEqual(['林新工', '王小五'])
+    expect(balanceCents(s.db, buyer().id, 'insurance')).toBe(86050)
   })
 })

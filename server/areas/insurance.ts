@@ -11,10 +11,11 @@ import { params, text } from '../params'
 import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
 import { membersOf, teamOfUser } from '../world/team'
-import { chargeCoverDays, coverProductOf, dayPriceCents, productNameOf, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
-import { balanceCents } from '../world/ledger'
+import { chargeCoverDays, coverProductOf, dayPriceCents, lastPeriodOf, lastProductOf, productNameOf, type CoverPeriod, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
+import { alipayAddress, balanceCents, centsText, PAYEE, registerPayKind } from '../world/ledger'
+import { directedOfLaunch, openDirectedBill, readDirectedOrder } from '../world/directed'
 import { isFavourite } from '../world/favourites'
-import { hasOpenClaim } from '../world/claims'
+import { hasOpenClaim, supplementBill } from '../world/claims'
 import type { User } from '../world/db'
 import { ageAt } from '../world/identity'
 import { coverageApi } from '@/api/coverage'
@@ -81,34 +82,38 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
    * Why the operator may not start the product's cover for these people, '' when he may: every
    * person is checked before anything is charged, and a refusal of several names the first refused.
    */
-  const startRefusal = (me: User, productId: string, people: string[], startReason: string): { code: number; msg: string } | undefined => {
-    const product = listedProduct(db, productId)
-    if (!product) return { code: 400, msg: '保险产品不存在' }
-    if (!people.length) return { code: 400, msg: '请选择启用人员' }
-    if (new Set(people).size !== people.length) return { code: 400, msg: '该人员已启用保险' }
+  // each person with the product he is to be covered by
+  type Start = { id: string; productId: string }
+  const startRefusal = (me: User, starts: Start[], startReason: string): { code: number; msg: string } | undefined => {
+    if (!starts.length) return { code: 400, msg: '请选择启用人员' }
+    if (starts.some((s) => !listedProduct(db, s.productId))) return { code: 400, msg: '保险产品不存在' }
+    if (new Set(starts.map((s) => s.id)).size !== starts.length) return { code: 400, msg: '该人员已启用保险' }
     const today = dateText(db.now())
-    const named = (user: User | undefined, msg: string) => ({ code: 400, msg: people.length > 1 && user ? `${user.realName || user.phone}：${msg}` : msg })
-    for (const id of people) {
+    const named = (user: User | undefined, msg: string) => ({ code: 400, msg: starts.length > 1 && user ? `${user.realName || user.phone}：${msg}` : msg })
+    for (const { id, productId } of starts) {
       const user = db.user(id)
       if (!user || !mayStart(me.id, id, startReason)) return named(user, '您无权为该人员启用保险')
-      if (coverProductOf(db, id) === product.id) return named(user, '该人员已启用保险')
+      if (coverProductOf(db, id) === productId) return named(user, '该人员已启用保险')
       const age = hasIdData(user) ? ageByIdNumber(user.idCard, today) : undefined
       if (age === undefined) return named(user, '该人员缺少身份证信息，无法启用保险')
       if (age < MIN_AGE || age > MAX_AGE) return named(user, `该人员年龄不在${MIN_AGE}至${MAX_AGE}周岁之间，无法启用保险`)
     }
-    if (balanceCents(db, me.id, 'insurance') < people.length * dayPriceCents(db, product.id)) return { code: 400, msg: '您的保险余额不足，请先充值' }
+    const due = starts.reduce((sum, s) => sum + dayPriceCents(db, s.productId), 0)
+    if (balanceCents(db, me.id, 'insurance') < due) return { code: 400, msg: '您的保险余额不足，请先充值' }
     return undefined
   }
 
-  const start = (me: User, productId: string, people: string[], startReason: string): void => {
+  const start = (me: User, starts: Start[], startReason: string): void => {
     const at = dateTimeText(db.now())
-    for (const id of people) {
+    for (const { id, productId } of starts) {
       setCover(db, id, productId, me.id)
       t().starts.push({ operatorId: me.id, userId: id, productId, at, startReason })
     }
   }
 
-  // a named product must be the person's cover; none named stops whatever he holds
+  // no product named (a re-enable over every product): each person under his last cover's product
+  const startsOf = (people: string[], productId: string): Start[] => people.map((id) => ({ id, productId: productId || lastProductOf(db, id) }))
+
   const stopRefusal = (me: User, people: string[], productId = ''): string => {
     if (!people.length) return '请选择停用人员'
     if (people.some((id) => !db.user(id) || !leadsOrSelf(me.id, id))) return '您无权为该人员停用保险'
@@ -131,11 +136,11 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
     if (text(p, 'operationType') !== '0') return fail(c, 400, '参数错误')
-    const people = operationUsers(p)
-    const refused = startRefusal(me, text(p, 'insureProductId'), people, text(p, 'startReason'))
+    const starts = startsOf(operationUsers(p), text(p, 'insureProductId'))
+    const refused = startRefusal(me, starts, text(p, 'startReason'))
     if (refused) return fail(c, refused.code, refused.msg)
-    start(me, text(p, 'insureProductId'), people, text(p, 'startReason'))
-    return ok(c, null, '已为' + people.length + '人启用保险')
+    start(me, starts, text(p, 'startReason'))
+    return ok(c, null, '已为' + starts.length + '人启用保险')
   })
 
   answer(app, insuranceApi.table.enabled, async (c) => {
@@ -147,9 +152,10 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const product = t().products.find((x) => String(x.type ?? '') === text(p, 'riderType') && ['4', '6'].includes(text(p, 'riderType')))
     if (!product) return fail(c, 400, '保险产品不存在')
     const people = [text(p, 'userId')].filter(Boolean)
-    const refused = startRefusal(me, product.id, people, text(p, 'startReason'))
+    const starts = startsOf(people, product.id)
+    const refused = startRefusal(me, starts, text(p, 'startReason'))
     if (refused) return fail(c, refused.code, refused.msg)
-    start(me, product.id, people, text(p, 'startReason'))
+    start(me, starts, text(p, 'startReason'))
     return ok(c, null, '启用成功')
   })
 
@@ -204,6 +210,63 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, page(rows, p.pageNum, p.pageSize, 20) satisfies Page<InsuredPerson>)
   })
 
+  answer(app, insuranceApi.table.getInsuranceHistoryUserList, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = teamOfUser(db, me.id)
+    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
+    const productId = text(p, 'insureProductId')
+    const name = text(p, 'realName')
+    const rows = membersOf(db, team.id)
+      .map((m) => ({ user: db.user(m.userId), last: lastPeriodOf(db, m.userId) }))
+      .filter((r): r is { user: User; last: CoverPeriod } => !!r.user && !!r.last && !isCovered(db, r.user.id))
+      .filter((r) => (!productId || r.last.productId === productId) && r.user.realName.includes(name))
+      .sort((a, b) => b.last.end.localeCompare(a.last.end))
+      .map(({ user, last }) => ({
+        insurerId: user.id,
+        insurerIdCard: user.idCard,
+        insurerName: user.realName,
+        userId: user.id,
+        idCard: user.idCard,
+        realName: user.realName,
+        avatar: user.avatar,
+        insureProductId: last.productId,
+        insureProductName: productNameOf(db, last.productId),
+        operationStartTime: last.start,
+        operationEndTime: last.end,
+      }))
+    return ok(c, rows satisfies InsuredPerson[])
+  })
+
+  registerPayKind(db, 1, directedOfLaunch)
+
+  answer(app, insuranceApi.table.insuranceCalcPrice, async (c) => {
+    const p = await params(c)
+    const order = readDirectedOrder(db, userOf(c), { ...p, userId: c.req.query('userId') ?? '' })
+    if (typeof order === 'string') return fail(c, 400, order)
+    return ok(c, centsText(order.cents))
+  })
+
+  // WeChat orders go through the launch of kind 1; this one is Alipay's or a transfer's
+  answer(app, insuranceApi.table.insurancetoPay, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const payMode = text(p, 'payMode')
+    if (payMode !== '支付宝支付' && payMode !== '对公转账') return fail(c, 400, '不支持的支付方式')
+    const order = p.isSupplement === true ? supplementBill(db, me.id, p, payMode) : readDirectedOrder(db, me, p)
+    if (typeof order === 'string') return fail(c, 400, order)
+    const bill = 'billState' in order ? order : openDirectedBill(db, me.id, payMode, order)
+    if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
+    return ok(c, {
+      payeeName: bill.payeeName,
+      payeeAccount: bill.payeeAccount,
+      payeeCode: PAYEE.payeeCode,
+      payeeAccountsBank: bill.payeeAccountsBank,
+      swiftRemarks: bill.swiftRemarks,
+      expireTime: dateTimeText(bill.closesAt),
+    })
+  })
+
   answer(app, insuranceApi.table.productInfo, async (c) => {
     const product = listedProduct(db, text(await params(c), 'insuranceProductId'))
     if (!product) return fail(c, 400, '保险产品不存在')
@@ -221,7 +284,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
     const people = operationUsers(p)
     if (people.length !== 1) return fail(c, 400, '参数错误')
-    const refused = startRefusal(me, text(p, 'insureProductId'), people, '')
+    const refused = startRefusal(me, startsOf(people, text(p, 'insureProductId')), '')
     if (refused) return fail(c, refused.code, refused.msg)
     return ok(c, true)
   })

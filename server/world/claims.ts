@@ -116,15 +116,17 @@ export function coverGapSince(db: Db, userId: string, time: string): SupplementG
  * The bill of a premium supplement (a kind-1 order with isSupplement): the gap it names must follow
  * cover the payer kept for the person; paying it fills the gap with a period of the payer's.
  */
-export function supplementBill(db: Db, payerId: string, order: Partial<FixedInsureOrder>, payMode: string): LedgerBill | string {
-  const card = order.user?.[0]?.userCard
+export function supplementBill(db: Db, payerId: string, order: Partial<FixedInsureOrder> | Record<string, unknown>, payMode: string): LedgerBill | string {
+  const o = order as Partial<FixedInsureOrder>
+  if (String(o.userId ?? '') !== payerId) return '只能为本人账户投保'
+  const card = Array.isArray(o.user) ? o.user[0]?.userCard : undefined
   const person = db.users.find((u) => card && u.idCard === card)
   if (!person) return '被保险人不存在'
   // a gap after cover that the payer kept
   const gap = insuranceTables(db)
     .periods.filter((p) => p.userId === person.id && p.operatorId === payerId)
     .map((p) => coverGapSince(db, person.id, p.start))
-    .find((g) => g && g.startTime === order.orientStartTime && g.endTime === order.orientEndTime && g.productId === order.productId)
+    .find((g) => g && g.startTime === o.orientStartTime && g.endTime === o.orientEndTime && g.productId === o.productId)
   if (!gap) return '补缴时段不正确'
   const days = Math.round((timeOfText(gap.endTime) + 1000 - timeOfText(gap.startTime)) / DAY)
   const cents = days * dayPriceCents(db, gap.productId)

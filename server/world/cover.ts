@@ -4,11 +4,11 @@
 import type { Db } from './db'
 import { IdSource } from '../ids'
 import { coreKeys } from './keys'
+import { teamKeys } from '../seed/teams'
 import { objects } from '../services/oss'
 import { pictureFile } from '../seed/pictures'
 import { balanceCents, chargeAccount, ledgerOf, onAccrue, openBill } from './ledger'
 import { teamWorld, profileOf, teamOfUser } from './team'
-import { teamKeys } from '../seed/teams'
 import { dateText, dateTimeText } from '../time'
 import type { InsuranceProduct } from '@/api/types/insurance'
 
@@ -175,6 +175,9 @@ function seedPeriods(db: Db, t: InsuranceTables): void {
   // 张小明's cover, stopped ten days ago
   const worker = coreKeys(db).users.worker
   if (worker) t.periods.push({ userId: worker.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, worker.id), start: dateTimeText(now - 30 * DAY), end: dateTimeText(now - 10 * DAY) })
+  // 钱未保's, stopped five days ago
+  const uninsured = teamKeys(db).users.uninsured
+  if (uninsured) t.periods.push({ userId: uninsured.id, productId: INSURANCE_PRODUCTS[1][0], operatorId: operatorOf(db, uninsured.id), start: dateTimeText(now - 12 * DAY), end: dateTimeText(now - 5 * DAY) })
   seedClaimCover(db, t, now)
   for (const period of t.periods) {
     const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
@@ -183,15 +186,14 @@ function seedPeriods(db: Db, t: InsuranceTables): void {
 }
 
 // The claim pages' cover: 王小五's cover broke for three days a week ago (a claim before it asks
-// for the premium of the gap), and the member without a name was covered until two days ago.
+// for the premium of the gap).
 function seedClaimCover(db: Db, t: InsuranceTables, now: number): void {
-  const { added, nameless } = teamKeys(db).users
+  const { added } = teamKeys(db).users
   const period = added && t.periods.find((p) => p.userId === added.id && !p.end)
   if (period) {
     period.end = `${dateText(now - 11 * DAY)} 23:59:59`
     t.periods.push({ ...period, start: `${dateText(now - 7 * DAY)} 00:00:00`, end: '' })
   }
-  if (nameless) t.periods.push({ userId: nameless.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, nameless.id), start: dateTimeText(now - 21 * DAY), end: `${dateText(now - 2 * DAY)} 23:59:59` })
 }
 
 function priceCents(t: InsuranceTables, productId: string): number {
@@ -318,4 +320,16 @@ export function dayPriceCents(db: Db, productId: string): number {
 /** A product's name: the listed product's, else the dictionary's, else ''. */
 export function productNameOf(db: Db, productId: string): string {
   return listedProduct(db, productId)?.productName ?? INSURANCE_PRODUCTS.find(([id]) => id === productId)?.[1] ?? ''
+}
+
+/** The person's last period of cover that has ended, if any. */
+export function lastPeriodOf(db: Db, userId: string): CoverPeriod | undefined {
+  return insuranceTables(db)
+    .periods.filter((p) => p.userId === userId && p.end)
+    .sort((a, b) => b.end.localeCompare(a.end))[0]
+}
+
+/** The product of the person's last ended cover, '' for none. */
+export function lastProductOf(db: Db, userId: string): string {
+  return lastPeriodOf(db, userId)?.productId ?? ''
 }

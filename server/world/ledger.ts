@@ -80,6 +80,8 @@ export interface LedgerBill {
   failReason?: string
   /** the payout of a refund bill */
   refund?: RefundPayout
+  /** a pending bill whose pay text the server lost: it cannot be continued */
+  payTextLost?: boolean
 }
 
 export interface RefundPayout {
@@ -359,7 +361,7 @@ export function fundBillOf(db: Db, bill: LedgerBill, base: string): Record<strin
     refundArriveTime: bill.refund?.arriveTime ?? '',
     voucher: bill.refund?.voucher ?? '',
     otherFile: bill.refund?.otherFile ?? '',
-    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
+    payInfo: bill.payTextLost ? '' : JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
     payeeName: bill.payeeName,
     payeeAccount: bill.payeeAccount,
     payeeAccountsBank: bill.payeeAccountsBank,

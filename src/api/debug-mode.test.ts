@@ -16,7 +16,7 @@ describe('in api debug mode', () => {
       urls.push(String(input))
       return new Response('{"code":200,"success":true,"data":null}', { status: 200 })
     }) as typeof fetch)
-    const [debugAccount, user, project, news, fund, region] = await Promise.all([import('./account'), import('./user'), import('./project'), import('./news'), import('./fund'), import('./region')])
+    const [debugAccount, user, project, news, fund, region, insurance] = await Promise.all([import('./account'), import('./user'), import('./project'), import('./news'), import('./fund'), import('./region'), import('./insurance')])
     await debugAccount.account.login({ grant_type: 'sms', mobile: '1', code: '2', recruit_code: '' })
     await debugAccount.account.getSms({ mobile: '1' })
     await user.getInfo('7')
@@ -24,6 +24,7 @@ describe('in api debug mode', () => {
     await news.newsPage({})
     await fund.ensureBalance()
     await region.getDictionary({ code: 'x' })
+    await insurance.insurancetoCount()
     expect(urls.map((u) => new URL(u).pathname)).toEqual([
       '/mock/blade-auth/oauth/token',
       '/mock/blade-auth/oauth/sms',
@@ -32,6 +33,7 @@ describe('in api debug mode', () => {
       '/mock/news/page',
       '/mock/earnest_in/balance',
       '/mock/dict-biz/dictionary',
+      '/mock/insurance/app/count',
     ])
   })
 })

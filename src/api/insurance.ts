@@ -1,9 +1,22 @@
 // Accident cover: the products, and the start and withdrawal of cover at a clock-in or by a
 // team leader.
 import { defineArea, op } from '@/api/define'
-import { LABOUR_CORE } from '@/api/prefix'
-import type { Page } from '@/api/types/common'
-import type { CoverListQuery, DirectedProductQuery, InsuranceOperation, InsuranceProduct, InsuredPerson, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
+import { LABOUR_CORE, LABOUR_DEAL, LABOUR_USER } from '@/api/prefix'
+import type { Id, OpenRecord, Page } from '@/api/types/common'
+import type {
+  CoverListQuery,
+  DirectedProductQuery,
+  FixedInsureOrder,
+  InsuranceOperation,
+  InsuranceProduct,
+  InsuredPerson,
+  PolicyQuery,
+  ProductListQuery,
+  PurchaseUserTypeNode,
+  RiderPolicy,
+  SpendingQuery,
+  SpendingReply,
+} from '@/api/types/insurance'
 import type { Claim, ClaimListQuery, Claimant, ClaimantQuery, ClaimCover, ClaimCoverQuery, ClaimProgressEntry, ClaimRevocation, SupplementGap } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
@@ -27,14 +40,27 @@ export const insuranceApi = defineArea({
   disabled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/end-operation`, 'json'),
   /** The people of the user's team in cover (status 0), a page of them. */
   insuranceGroup: op<(params: CoverListQuery) => Page<InsuredPerson>>('POST', `${LABOUR_CORE}/insurance/app/myGroupWithEnableInsurance`, 'json'),
+  /** The people of the user's team whose cover stopped: a plain list, though paging is sent. */
+  getInsuranceHistoryUserList: op<(params: CoverListQuery) => InsuredPerson[]>('POST', `${LABOUR_CORE}/insurance/app/getInsuranceHistoryUserList`, 'json'),
   /** data true when the one person's cover may be stopped; else msg says why. */
   checkStopInsurance: op<(params: InsuranceOperation) => boolean>('POST', `${LABOUR_CORE}/operationLog/checkStopInsurance`, 'json'),
+  /** The price of a directed order, a two-decimal text; the buyer's id also in the address. */
+  insuranceCalcPrice: op<(params: FixedInsureOrder) => string>('POST', `${LABOUR_CORE}/operationLog/isPassCheckingAndPricing`, 'json', { query: ['userId'] }),
+  /** Places a directed order: {payUrl} for Alipay, the transfer details for a bank transfer. */
+  insurancetoPay: op<(params: FixedInsureOrder) => OpenRecord>('POST', `${LABOUR_CORE}/operationLog/buy_fixed_insure`, 'json'),
   /** Withdraws the cover started at a clock-in. */
   canceled: op<(params: InsuranceOperation) => null>('POST', `${LABOUR_CORE}/operationLog/cancel-operation`, 'json'),
 
   // ---- policies ----
   /** The policies of the people the applicant put under cover. */
   getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
+  /** The policy of the user's own cover. */
+  getDeriver: op<(params: { userId: Id }) => { riderOssUrl?: string }>('GET', `${LABOUR_CORE}/rider/derive`, 'query'),
+
+  // ---- spending per insured person ----
+  queryInsuranceByUserInfo: op<(params: SpendingQuery) => SpendingReply>('POST', `${LABOUR_DEAL}/common/insure/queryInsuranceByUserInfo`, 'json'),
+  /** The kinds of person of a team with their sub-groups; groupId in the query and the body. */
+  getUserGroupGroupByGroupId: op<(params: { groupId: Id }) => PurchaseUserTypeNode[]>('POST', `${LABOUR_USER}/group/queryUserGroupGroupByGroupId`, 'json', { query: ['groupId'] }),
 
   // claims
   /** The filer's own claims: claimState '' for all, injuredUserName only when searching. */
@@ -51,5 +77,25 @@ export const insuranceApi = defineArea({
   getInsurerProject: op<(params: ClaimCoverQuery) => ClaimCover>('GET', `${LABOUR_CORE}/claim/getInsurerProject`, 'query'),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getPolicyList } = insuranceApi()
+export const {
+  productList,
+  productInfo,
+  productTotal,
+  productDetail,
+  batchStart,
+  batchStop,
+  canceled,
+  insurancetoCount,
+  enabled,
+  disabled,
+  insuranceGroup,
+  checkStopInsurance,
+  getPolicyList,
+  getInsuranceHistoryUserList,
+  getDeriver,
+  queryInsuranceByUserInfo,
+  getUserGroupGroupByGroupId,
+  insuranceCalcPrice,
+  insurancetoPay,
+} = insuranceApi()
 export const { claimsList, claimsDetail, claimsApply, claimsApplyUpdate, claimsRevoke, clainmsProgress, getInsurerList, getInsurerProject } = insuranceApi()

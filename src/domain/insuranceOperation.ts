@@ -21,12 +21,12 @@ export function personOf(row: PersonRow): Person {
 const peopleOf = (rows: readonly PersonRow[]): Person[] => rows.map(personOf)
 
 /** The check before one person is ticked for a start. */
-export function startCheckBody(insureProductId: Id, insureUserId: Id, row: PersonRow): InsuranceOperation {
+export function startCheckBody(insureProductId: Id | undefined, insureUserId: Id, row: PersonRow): InsuranceOperation {
   return { insureProductId, insureUserId, operationType: 0, userInfoDTOList: [personOf(row)] }
 }
 
 /** The insurance pages' batch start. */
-export function batchStartBody(insureProductId: Id, insureUserId: Id, rows: readonly PersonRow[]): InsuranceOperation {
+export function batchStartBody(insureProductId: Id | undefined, insureUserId: Id, rows: readonly PersonRow[]): InsuranceOperation {
   return { insureProductId, insureUserId, isBatch: true, operationType: 0, userInfoDTOList: peopleOf(rows) }
 }
 

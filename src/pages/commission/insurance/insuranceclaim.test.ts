@@ -156,6 +156,21 @@ describe('the claim form', () => {
     expect(h.requestsTo(APPLY)).toHaveLength(1)
   })
 
+  it('should send an Alipay supplement as the order and offer the completion modal', async () => {
+    standIn.override('POST', '/api' + APPLY, answer.code(1008, '断保', { startTime: '2026-12-01 00:00:00', endTime: '2026-12-01 23:59:59', productId: '101', riderType: 4 }))
+    standIn.override('POST', '/api/labour-core/operationLog/buy_fixed_insure', answer.ok({ payUrl: '' }, '下单成功'))
+    const h = await openRoute(`/${CLAIM}`, { loginAs: LEADER })
+    await fillForm(h)
+    await tapIn(h, '[data-test=submit]')
+    await h.waitFor(() => page(h).querySelector('[data-test=pay-choice]'))
+    await tapIn(h, '[data-test=pay-row]', '支付宝支付')
+    await tapIn(h, '[data-test=pay-ok]')
+    await h.waitFor(() => h.requestsTo('/labour-core/operationLog/buy_fixed_insure').length === 1)
+    expect(h.lastRequestTo('/labour-core/operationLog/buy_fixed_insure')?.body).toMatchObject({ payMode: '支付宝支付', isSupplement: true, productId: '101' })
+    // a reply without a pay address says why
+    await h.waitFor(() => h.toasts().includes('下单成功'))
+  })
+
   it('should leave the claim unsent when the pay dialog is cancelled', async () => {
     standIn.override('POST', '/api' + APPLY, answer.code(1008, '断保', { startTime: 'a', endTime: 'b', productId: '1', riderType: 4 }))
     const h = await openRoute(`/${CLAIM}`, { loginAs: LEADER })

@@ -3,6 +3,8 @@ import { navigateTo } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness, type OpenOptions } from '../../../../tests/harness'
 import { claimTables, type StoredClaim } from '~server/world/claims'
+import { insuranceTables } from '~server/world/cover'
+import { teamKeys } from '~server/seed/teams'
 import { standIn } from '../../../../tests/standin'
 
 beforeAll(async () => {
@@ -95,6 +97,8 @@ describe('the claim detail', () => {
 describe('the insured-person picker', () => {
   it('should show a nameless person as 未知 with the default avatar', async () => {
     const h = await openRoute('/pages/commission/insurance/insurance', { loginAs: '13800000002' })
+    const leader = standIn.db.userByPhone('13800000002')!
+    insuranceTables(standIn.db).periods.push({ userId: teamKeys(standIn.db).users.nameless.id, productId: '1775000000000000101', operatorId: leader.id, start: '2020-01-01 00:00:00', end: '' })
     const day = new Date(Date.now() - 3 * 24 * 3600 * 1000)
     const time = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 10:00:00`
     await navigateTo({ url: buildUrl('/pages/commission/insurance/policyholders', { injuredTime: time }) })

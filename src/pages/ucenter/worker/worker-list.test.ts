@@ -161,7 +161,7 @@ describe('inviting a workmate into a project', () => {
     const monitor = keys().users.monitor
     const before = favourites(standIn.db).filter((f) => f.userId === monitor.id).length
     const h = await openWorkmates('13800000002')
-    expect(names(h)).toEqual(['赵四'])
+    expect(names(h)).toEqual(['老周', '赵四'])
     standIn.override('GET', '/api' + LIST, answer.ok({ records: [{ id: keys().users.monitor.id, realName: '李大山', avatar: '' }], total: 1, current: 1, size: 20 }))
     await tapTab(h, '我的工友')
     await tapButton(h)
