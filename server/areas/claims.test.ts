@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { md5, DEMO_PASSWORD } from '../seed/core'
-import { standInCalls } from '../testCalls'
+import { standInCalls, standInTokens } from '../testCalls'
 import { coreKeys } from '../world/keys'
 import { teamKeys } from '../seed/teams'
 import { claimTables, coverGapSince } from '../world/claims'
@@ -16,21 +16,11 @@ const LEADER = '13800000002'
 const DAY = 24 * 3600 * 1000
 let s: StandIn
 const send = standInCalls(() => s, CREDENTIAL)
-const tokens = new Map<string, string>()
-
-async function as(phone: string): Promise<string> {
-  let token = tokens.get(phone)
-  if (!token) {
-    const res = await send('', '/blade-auth/oauth/token', { form: { username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' } })
-    token = res.data.access_token as string
-    tokens.set(phone, token)
-  }
-  return token
-}
+const as = standInTokens(send, md5(DEMO_PASSWORD))
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
-  tokens.clear()
+  as.forget()
 })
 
 const team = () => teamKeys(s.db).users
