@@ -61,6 +61,7 @@ import * as points from './areas/points'
 import * as cards from './areas/cards'
 import * as deposit from './areas/deposit'
 import * as recruits from './areas/recruits'
+import * as claims from './areas/claims'
 
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
@@ -109,4 +110,5 @@ export const areas: Area[] = [
   cards,
   deposit,
   recruits,
+  claims,
 ]

@@ -15,6 +15,7 @@ import { chargeCoverDays, coverProductOf, dayPriceCents, lastPeriodOf, lastProdu
 import { alipayAddress, balanceCents, centsText, PAYEE, registerPayKind } from '../world/ledger'
 import { directedOfLaunch, openDirectedBill, readDirectedOrder } from '../world/directed'
 import { isFavourite } from '../world/favourites'
+import { hasOpenClaim, supplementBill } from '../world/claims'
 import type { User } from '../world/db'
 import { ageAt } from '../world/identity'
 import { coverageApi } from '@/api/coverage'
@@ -54,6 +55,9 @@ export function ageByIdNumber(idCard: string, today: string): number | undefined
   if (!isDayText(birth) || birth > today) return undefined
   return ageAt(idCard, Date.parse(today + 'T12:00:00+08:00'))
 }
+
+/** A person's cover does not stop while a claim for him is open. */
+const OPEN_CLAIM = '该人员存在未结理赔，不可停保'
 
 export const MIN_AGE = 18
 export const MAX_AGE = 60
@@ -163,6 +167,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const people = operationUsers(p)
     const refused = stopRefusal(me, people, text(p, 'insureProductId'))
     if (refused) return fail(c, 400, refused)
+    if (people.some((id) => hasOpenClaim(db, id))) return fail(c, 400, OPEN_CLAIM)
     for (const id of people) setCover(db, id, '')
     return ok(c, null, '已为' + people.length + '人停用保险')
   })
@@ -187,6 +192,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (people.length !== 1) return fail(c, 400, '参数错误')
     const refused = stopRefusal(me, people, text(p, 'insureProductId'))
     if (refused) return fail(c, 400, refused)
+    if (hasOpenClaim(db, people[0])) return fail(c, 400, OPEN_CLAIM)
     return ok(c, true)
   })
 
@@ -247,9 +253,9 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     const payMode = text(p, 'payMode')
     if (payMode !== '支付宝支付' && payMode !== '对公转账') return fail(c, 400, '不支持的支付方式')
-    const order = readDirectedOrder(db, me, p)
+    const order = p.isSupplement === true ? supplementBill(db, me.id, p, payMode) : readDirectedOrder(db, me, p)
     if (typeof order === 'string') return fail(c, 400, order)
-    const bill = openDirectedBill(db, me.id, payMode, order)
+    const bill = 'billState' in order ? order : openDirectedBill(db, me.id, payMode, order)
     if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
     return ok(c, {
       payeeName: bill.payeeName,

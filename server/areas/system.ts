@@ -65,6 +65,7 @@ export const BIZ_DICTIONARIES: Record<string, DictItem[]> = {
     ['1', '意外伤残'],
     ['2', '意外身故'],
     ['3', '意外医疗'],
+    ['4', '交通事故'],
   ]),
   insurance_type: items('insurance_type', 1774000000000000601n, [
     ['4', '四类'],
@@ -84,6 +85,10 @@ export const SYSTEM_DICTIONARIES: Record<string, DictItem[]> = {
     ['1', '审核中'],
     ['2', '已结案'],
     ['3', '已驳回'],
+    ['4', '修改申请单'],
+    ['5', '修改材料母状态'],
+    ['6', '待保险公司审核'],
+    ['7', '已完成'],
   ]),
 }
 

@@ -7,6 +7,7 @@ import { seedCandidates } from './candidates'
 import { seedTopUps } from './topups'
 import { seedDeposits } from './deposits'
 import { seedRecruits } from './recruits'
+import { seedClaimPunches } from './claims'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
@@ -17,5 +18,6 @@ export function createDb(options: DbOptions = {}): Db {
   seedTopUps(db)
   seedDeposits(db)
   seedRecruits(db)
+  seedClaimPunches(db)
   return db
 }

@@ -178,9 +178,21 @@ function seedPeriods(db: Db, t: InsuranceTables): void {
   // 钱未保's, stopped five days ago
   const uninsured = teamKeys(db).users.uninsured
   if (uninsured) t.periods.push({ userId: uninsured.id, productId: INSURANCE_PRODUCTS[1][0], operatorId: operatorOf(db, uninsured.id), start: dateTimeText(now - 12 * DAY), end: dateTimeText(now - 5 * DAY) })
+  seedClaimCover(db, t, now)
   for (const period of t.periods) {
     const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
     for (let at = Date.parse(period.start.replace(' ', 'T') + '+08:00'); dateText(at) <= dateText(last); at += DAY) charge(db, t, period, dateText(at), false)
+  }
+}
+
+// The claim pages' cover: 王小五's cover broke for three days a week ago (a claim before it asks
+// for the premium of the gap).
+function seedClaimCover(db: Db, t: InsuranceTables, now: number): void {
+  const { added } = teamKeys(db).users
+  const period = added && t.periods.find((p) => p.userId === added.id && !p.end)
+  if (period) {
+    period.end = `${dateText(now - 11 * DAY)} 23:59:59`
+    t.periods.push({ ...period, start: `${dateText(now - 7 * DAY)} 00:00:00`, end: '' })
   }
 }
 
@@ -266,8 +278,22 @@ export function isCovered(db: Db, userId: string): boolean {
 /** Class of the cover in force: 0 none, 6 for the class-six product, 4 for any other. */
 export function coverClassOf(db: Db, userId: string): number {
   const product = coverProductOf(db, userId)
-  if (!product) return 0
-  return listedProduct(db, product)?.type === 6 || product === INSURANCE_PRODUCTS[1][0] ? 6 : 4
+  return product ? productClassOf(db, product) : 0
+}
+
+/** Class of a product's cover: 6 for the class-six product, 4 for any other. */
+export function productClassOf(db: Db, productId: string): 4 | 6 {
+  return listedProduct(db, productId)?.type === 6 || productId === INSURANCE_PRODUCTS[1][0] ? 6 : 4
+}
+
+/** The China time of a "YYYY-MM-DD HH:MM:SS" text, in ms. */
+export function timeOfText(text: string): number {
+  return Date.parse(text.replace(' ', 'T') + '+08:00')
+}
+
+/** A closed period paid as a whole (a premium supplement), so that no day of it is charged again. */
+export function addPaidPeriod(db: Db, period: CoverPeriod): void {
+  insuranceTables(db).periods.push(period)
 }
 
 /**

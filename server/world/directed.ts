@@ -6,6 +6,7 @@ import { ledgerOf, openBill, type LedgerBill } from './ledger'
 import { isIdNumber } from '../checks'
 import { isDayText } from '../time'
 import { recordOf, text, type Params } from '../params'
+import { supplementBill } from './claims'
 
 export interface DirectedLine {
   userName: string
@@ -88,12 +89,14 @@ export function directedOfLaunch(db: Db, userId: string, data: string): LedgerBi
   const me = db.user(userId)
   const record = recordOf(parsed)
   if (!me || !record) return '订单信息有误'
-  const order = readDirectedOrder(db, me, record)
+  // a claim's premium supplement pays for the gap its 1008 named
+  const order = record.isSupplement === true ? undefined : readDirectedOrder(db, me, record)
   if (typeof order === 'string') return order
   const launches = db.table('directedLaunches', () => new Map<string, string>())
   const known = ledgerOf(db).bills.find((b) => b.id === launches.get(userId + '|' + data) && b.billState === '待支付')
   if (known) return known
-  const bill = openDirectedBill(db, userId, '微信支付', order)
+  const bill = order ? openDirectedBill(db, userId, '微信支付', order) : supplementBill(db, userId, record, '微信支付')
+  if (typeof bill === 'string') return bill
   launches.set(userId + '|' + data, bill.id)
   return bill
 }

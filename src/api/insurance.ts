@@ -17,6 +17,7 @@ import type {
   SpendingQuery,
   SpendingReply,
 } from '@/api/types/insurance'
+import type { Claim, ClaimListQuery, Claimant, ClaimantQuery, ClaimCover, ClaimCoverQuery, ClaimProgressEntry, ClaimRevocation, SupplementGap } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -60,6 +61,20 @@ export const insuranceApi = defineArea({
   queryInsuranceByUserInfo: op<(params: SpendingQuery) => SpendingReply>('POST', `${LABOUR_DEAL}/common/insure/queryInsuranceByUserInfo`, 'json'),
   /** The kinds of person of a team with their sub-groups; groupId in the query and the body. */
   getUserGroupGroupByGroupId: op<(params: { groupId: Id }) => PurchaseUserTypeNode[]>('POST', `${LABOUR_USER}/group/queryUserGroupGroupByGroupId`, 'json', { query: ['groupId'] }),
+
+  // claims
+  /** The filer's own claims: claimState '' for all, injuredUserName only when searching. */
+  claimsList: op<(params: ClaimListQuery) => Page<Claim>>('GET', `${LABOUR_CORE}/claim/app-page`, 'query'),
+  claimsDetail: op<(params: { id: string }) => Claim>('GET', `${LABOUR_CORE}/claim/app-detail`, 'query'),
+  /** 1008: the injured person's cover has a gap to pay first (data names it). */
+  claimsApply: op<(params: Claim) => SupplementGap | null>('POST', `${LABOUR_CORE}/claim/app-create`, 'json'),
+  claimsApplyUpdate: op<(params: Claim) => null>('POST', `${LABOUR_CORE}/claim/app-update`, 'json'),
+  claimsRevoke: op<(params: ClaimRevocation) => null>('POST', `${LABOUR_CORE}/claim/revocation`, 'json'),
+  clainmsProgress: op<(params: { id: string }) => ClaimProgressEntry[]>('GET', `${LABOUR_CORE}/claim/app-status`, 'query'),
+  /** A plain list, though it takes a page number and size. */
+  getInsurerList: op<(params: ClaimantQuery) => Claimant[]>('GET', `${LABOUR_CORE}/claim/getInsurerList`, 'query'),
+  /** The cover in force at the injury, or {} for none. */
+  getInsurerProject: op<(params: ClaimCoverQuery) => ClaimCover>('GET', `${LABOUR_CORE}/claim/getInsurerProject`, 'query'),
 })
 
 export const {
@@ -83,3 +98,4 @@ export const {
   insuranceCalcPrice,
   insurancetoPay,
 } = insuranceApi()
+export const { claimsList, claimsDetail, claimsApply, claimsApplyUpdate, claimsRevoke, clainmsProgress, getInsurerList, getInsurerProject } = insuranceApi()

@@ -13,7 +13,6 @@ import { realSetTimeout } from '../../tests/standin'
 /** "<module>.<operation>" of the operations whose pages, and so whose stand-in routes, are not built yet. */
 const UNANSWERED = new Set<string>([
   'fund.laborFeePage',
-  'project.punchList',
   // never called by any page
   'account.getBannerList', 'account.userAuthBank', 'account.userAuthBankInfo',
 ])

@@ -6,6 +6,7 @@ import type { BankBranch } from '@/api/types/project'
 import type { Coupon } from '@/api/types/points'
 import type { CityRecord } from '@/api/types/region'
 import type { CertificateEntry, ProjectEntry, RecruitInfo, Resume, TrainingEntry } from '@/api/types/market'
+import type { Claimant } from '@/api/types/insurance'
 
 /** The logged-in user's data changed; payload {} or {msg: ""}. */
 export const UPDATE_PERSON = 'updatePerson'
@@ -59,6 +60,9 @@ export const ON_CHANGE_DISPATCH_MODE = 'onChangeDispatchMode'
 /** A refund application was accepted: the bill lists reload. */
 export const RECHARGE_SUCCESS = 'rechargeSuccess'
 
+/** The insured person picked for a claim (the claimant record), sent just before the picker goes back. */
+export const CLAIMANT_SELECTION = 'claimant_selection'
+
 /** A training entry was saved on its entry page, for the resume editor. */
 export const TRAINS = 'trains'
 /** A project entry was saved on its entry page. */
@@ -108,6 +112,8 @@ declare module '@/platform/events' {
     [ON_ALLOCATION_EVENT]: [change?: unknown]
     [ON_CHANGE_DISPATCH_MODE]: [dispatch: number | boolean]
     [RECHARGE_SUCCESS]: []
+
+    [CLAIMANT_SELECTION]: [claimant: Claimant]
 
     [TRAINS]: [entry: TrainingEntry]
     [EXPERIENCE]: [entry: ProjectEntry]

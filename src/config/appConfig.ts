@@ -5,7 +5,7 @@ import { log } from '@/common/log'
 import { hostSetting, setting, type SettingName } from './settings'
 
 /** A link setting; one given as a path ("/downloadApp", as the demo's are) lies on the app's own origin. */
-function link(name: SettingName): string {
+export function link(name: SettingName): string {
   const value = setting(name)
   return value.startsWith('/') && !value.startsWith('//') ? getAppOrigin() + value : value
 }

@@ -68,6 +68,9 @@ export type SettingName =
   | 'VITE_ANDROID_PACKAGE'
   | 'VITE_WEIXIN_SDK_URL'
   | 'VITE_CLOUD_HOST'
+  | 'VITE_CLAIMS_MAIL_ADDRESS'
+  | 'VITE_CLAIMS_INSURER_URL'
+  | 'VITE_CLAIMS_INSURER_HOTLINE'
 
 // Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
 // build environment: every setting reads as not set.

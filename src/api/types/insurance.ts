@@ -347,3 +347,50 @@ export interface PurchaseUserTypeNode {
   purchaseUserType: number
   groupVoList?: { groupDetailName: string; groupDetailId: Id }[]
 }
+
+export interface ClaimListQuery {
+  userId: string
+  current: number
+  size: number
+  /** '' for every state */
+  claimState: string
+  injuredUserName?: string
+}
+
+export interface ClaimRevocation {
+  revocationAction: '申请撤销'
+  id: string
+  /** 1 to 500 characters */
+  revocationRemark: string
+}
+
+export interface ClaimantQuery {
+  /** the caller's own user id */
+  id: string
+  current: number
+  size: number
+  /** the injury time */
+  date: string
+}
+
+export interface ClaimCoverQuery {
+  /** the injured person */
+  id: string
+  date: string
+}
+
+/** The cover in force at the injury; empty when none was. */
+export interface ClaimCover {
+  productName?: string
+  /** class: 4 or 6 */
+  type?: number | string
+  id?: Id
+}
+
+/** The gap in cover that a claim's premium supplement pays for. */
+export interface SupplementGap {
+  startTime: string
+  endTime: string
+  productId: Id
+  riderType: number
+}
