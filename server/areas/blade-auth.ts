@@ -1,4 +1,5 @@
 // Token grants (password and SMS code), SMS codes and logout.
+import { loginDetail } from '../world/login-detail'
 import type { Hono } from 'hono'
 import { issueToken, bearerToken } from '../auth'
 import type { Db, User } from '../world/db'
@@ -67,7 +68,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       avatar: user.avatar,
       role_id: user.roleId,
       tenant_id: user.tenantCode,
-      detail: { platformCode: user.platformCode, tenantCode: user.tenantCode, rongcloudToken: 'rc-' + user.id, authStatus: [...user.authStatus], company: user.company ?? '' },
+      detail: loginDetail(user),
     } satisfies LoginReply, '登录成功')
   })
 

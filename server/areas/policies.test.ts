@@ -41,3 +41,20 @@ describe('the policy list', () => {
     expect((await policies(worker, { applicantId: leaderId })).code).toBe(403)
   })
 })
+
+describe('the spending per person', () => {
+  const spending = async (who: { token: string }, body: Record<string, unknown>) =>
+    send(who.token, '/labour-deal/common/insure/queryInsuranceByUserInfo', { json: { pageNum: 1, pageSize: 3000, userType: -1, insuranceProductIdList: [], insuranceName: '', purchaseUserType: 0, groupGroupName: [], ...body } })
+
+  it("should count the days and money of the leader's team by kind and sub-group, in his team only", async () => {
+    const leader = await as('13800000002')
+    const team = s.db.userByPhone('13800000002')!.groupId
+    const all = (await spending(leader, { groupId: team })).data
+    expect(all.pageData.records.length).toBeGreaterThan(0)
+    const tree = (await send(leader.token, '/labour-user/group/queryUserGroupGroupByGroupId', { query: { groupId: team }, json: { groupId: team } })).data
+    expect(tree.map((n: any) => n.purchaseUserTypeName)).toEqual(['全部人员', '班组人员', '我的工友'])
+    expect(tree[1].groupVoList.map((g: any) => g.groupDetailName)).toEqual(expect.arrayContaining(['默认分组', '一组', '二组', '未投保']))
+    expect((await spending(await as('13800000003'), { groupId: team })).data.pageData.records).toEqual([])
+    expect((await spending(await as('13800000008'), { groupId: team })).code).toBe(403)
+  })
+})

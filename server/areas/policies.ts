@@ -1,5 +1,6 @@
 // The policies of the people a user put under cover: one row per person, with the policy PDF
-// once it has been issued (two days after the cover began; one seeded cover still waits).
+// once it has been issued (two days after the cover began; one seeded cover still waits); and
+// what each of them cost the user in a period, by the kinds of person of the user's team.
 import type { Hono } from 'hono'
 import { insuranceApi } from '@/api/insurance'
 import type { RiderPolicy } from '@/api/types/insurance'
@@ -8,9 +9,11 @@ import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
-import { params, text } from '../params'
+import { list, params, text } from '../params'
 import { insuranceTables, listedProduct, type CoverPeriod } from '../world/cover'
 import { coreKeys } from '../world/keys'
+import { centsText } from '../world/ledger'
+import { teamOfUser } from '../world/team'
 import { objects, STORAGE_PATH } from '../services/oss'
 
 const DAY = 24 * 3600 * 1000
@@ -60,5 +63,68 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       rows.push({ insurerName: person.realName, avatar: person.avatar, riderType: kind === 4 || kind === 6 ? kind : 0, riderOssUrl: policyUrl(db, period, c.req.url) })
     }
     return ok(c, page(rows, p.current, p.size, 20))
+  })
+
+  answer(app, insuranceApi.table.getDeriver, async (c) => {
+    const me = userOf(c)
+    if (text(await params(c), 'userId') !== me.id) return fail(c, 403, '只能查看本人的保单')
+    const own = insuranceTables(db).periods.filter((p) => p.userId === me.id).sort((a, b) => b.start.localeCompare(a.start))[0]
+    return ok(c, { riderOssUrl: own ? policyUrl(db, own, c.req.url) : '' })
+  })
+
+  // the kinds of person of the caller's own team: everybody, the team's members by sub-group, workmates
+  const ownTeam = (userId: string, groupId: string) => {
+    const team = teamOfUser(db, userId)
+    return team && team.id === groupId ? team : undefined
+  }
+  answer(app, insuranceApi.table.getUserGroupGroupByGroupId, async (c) => {
+    const me = userOf(c)
+    const team = ownTeam(me.id, c.req.query('groupId') ?? '')
+    if (!team) return fail(c, 403, '只能查看本人班组')
+    const subGroups = db.groups.filter((g) => g.parentId === team.id).map((g) => ({ groupDetailName: g.name, groupDetailId: g.id }))
+    return ok(c, [
+      { purchaseUserTypeName: '全部人员', purchaseUserType: 0 },
+      { purchaseUserTypeName: '班组人员', purchaseUserType: 1, groupVoList: subGroups },
+      { purchaseUserTypeName: '我的工友', purchaseUserType: 2 },
+    ])
+  })
+
+  // days and money of cover the caller paid per person, within the days asked for
+  answer(app, insuranceApi.table.queryInsuranceByUserInfo, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const team = ownTeam(me.id, text(p, 'groupId'))
+    if (!team) return fail(c, 403, '只能查看本人班组')
+    const products = list(p, 'insuranceProductIdList')
+    const name = text(p, 'insuranceName')
+    const kind = Number(text(p, 'purchaseUserType') || '1')
+    const start = text(p, 'startDate').slice(0, 10)
+    const end = text(p, 'endDate').slice(0, 10)
+    const subNames = new Set(list(p, 'groupGroupName'))
+    const subIds = new Set(db.groups.filter((g) => g.parentId === team.id && subNames.has(g.name)).map((g) => g.id))
+    const memberOf = new Map(db.groupMembers.filter((m) => m.groupId === team.id).map((m) => [m.userId, m.subGroupId]))
+    const inKind = (userId: string) => {
+      if (kind === 2) return !memberOf.has(userId)
+      if (kind !== 1) return true
+      return memberOf.has(userId) && (!subIds.size || subIds.has(memberOf.get(userId) ?? ''))
+    }
+    const per = new Map<string, { days: number; cents: number }>()
+    for (const ch of insuranceTables(db).charges) {
+      if (ch.operatorId !== me.id || (products.length && !products.includes(ch.productId))) continue
+      if (start && end && (ch.day < start || ch.day > end)) continue
+      if (!inKind(ch.userId)) continue
+      const person = db.user(ch.userId)
+      if (!person || (name && !person.realName.includes(name))) continue
+      const row = per.get(ch.userId) ?? { days: 0, cents: 0 }
+      row.days += 1
+      row.cents += ch.cents
+      per.set(ch.userId, row)
+    }
+    const rows = [...per].map(([userId, row]) => {
+      const person = db.user(userId)!
+      return { picture: person.avatar, realName: person.realName, userName: person.phone, insuranceSumDay: row.days, insuranceSumMoney: centsText(row.cents) }
+    })
+    const total = [...per.values()].reduce((sum, row) => sum + row.cents, 0)
+    return ok(c, { pageData: page(rows, p.pageNum, p.pageSize, 20), allSumMoney: centsText(total) })
   })
 }

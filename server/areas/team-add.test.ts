@@ -229,3 +229,16 @@ describe('the invitation', () => {
     expect(membershipOf(s.db, team().id, teamKeys(s.db).users.gone.id)).toBeUndefined()
   })
 })
+
+describe('the answer to an invitation', () => {
+  const CASUAL = '13800000004'
+  const approve = (phone: string, userId: string, result = true) => post(phone, '/labour-user/group/invite/approve', { groupId: team().id, result, userId })
+
+  it('should let only the invited person answer, and join him once', async () => {
+    const casual = coreKeys(s.db).users.casual
+    expect(await approve(LEADER, casual.id)).toMatchObject({ code: 500 })
+    expect(await approve(CASUAL, casual.id)).toMatchObject({ code: 200 })
+    expect(membershipOf(s.db, team().id, casual.id)).toBeDefined()
+    expect(await approve(CASUAL, casual.id)).toMatchObject({ code: 500, msg: '该邀请已处理' })
+  })
+})

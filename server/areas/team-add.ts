@@ -19,6 +19,7 @@ import { takeoverRefusal } from '../guards/identity'
 import { defaultSubGroup, isLeaderOf, leadsOrActs, membershipOf, profileOf, teamOfUser, teamOr400, teamWorld, type Profile } from '../world/team'
 import { ageAt } from '../world/identity'
 import { groupInvitations } from '../world/team-invitations'
+import { teamApplications } from '../world/team-applications'
 
 const ADDED_BY_LEADER = 3
 const ADDRESS_LIMIT = 500
@@ -342,16 +343,20 @@ function relationRow(db: Db, team: Group, relationTime: string, userStatus: numb
   return { id: team.id, name: team.name, userName: team.name, avatar: leader?.avatar ?? '', authStatus: [...(leader?.authStatus ?? [])], level: team.level, workType: team.workType, relationTime, userStatus }
 }
 
+const APPLICATION_STATUS = { 待处理: 3, 已合作: 0, 已拒绝: 4 } as const
+
+/** The user's applications to teams: those filed from the market with their outcome, and any join still waiting. */
 function applicationRows(db: Db, me: User): TeamRelation[] {
+  const filed = teamApplications(db).filter((a) => a.userId === me.id)
   const waiting = teamWorld(db)
-    .todos.filter((t) => t.userId === me.id && t.status === 2)
-    .flatMap((t) => {
-      const team = db.group(t.groupId)
-      return team ? [relationRow(db, team, t.createdAt, 3)] : []
+    .todos.filter((t) => t.userId === me.id && t.status === 2 && !filed.some((a) => a.groupId === t.groupId && a.cooperationState === '待处理'))
+    .map((t) => ({ groupId: t.groupId, at: t.createdAt, status: 3 }))
+  return [...filed.map((a) => ({ groupId: a.groupId, at: a.createdAt, status: APPLICATION_STATUS[a.cooperationState] })), ...waiting]
+    .sort((a, b) => b.at.localeCompare(a.at))
+    .flatMap((r) => {
+      const team = db.group(r.groupId)
+      return team ? [relationRow(db, team, r.at, r.status)] : []
     })
-  const own = teamOfUser(db, me.id)
-  const joined = own && teamWorld(db).joinTypes.get(`${own.id}/${me.id}`) === 0 ? [relationRow(db, own, membershipOf(db, own.id, me.id)?.joinedAt ?? '', 0)] : []
-  return [...waiting, ...joined]
 }
 
 function invitationRows(db: Db, me: User): TeamRelation[] {

@@ -159,7 +159,8 @@ describe('the top-up bill list', () => {
     ['退款成功', (b: LedgerBill) => b.billState === '退款成功'],
   ])('should list under %s the own bills it names, newest first', async (billType, keep) => {
     const data = await list({ billType })
-    const want = bills().filter(keep)
+    const listed = ['保险充值', '充值退费', '投保退费', '定向投保']
+    const want = bills().filter((b) => listed.includes(b.billType) && keep(b))
     expect(want.length).toBeGreaterThan(0)
     expect(data.records.map((r: any) => r.id).sort()).toEqual(want.map((b) => b.id).sort())
     const times = data.records.map((r: any) => r.createTime)
@@ -172,6 +173,6 @@ describe('the top-up bill list', () => {
     expect(within.records.length).toBeGreaterThan(0)
     expect(within.records.every((r: any) => r.createTime.startsWith(day))).toBe(true)
     expect((await list({ billType: '全部账单', startTime: day + ' 00:00:00' })).total).toBe((await list({ billType: '全部账单' })).total)
-    expect((await list({ billType: '全部账单' }, '13800000008')).records.map((r: any) => r.id)).toEqual(bills(users().newcomer.id).map((b) => b.id))
+    expect((await list({ billType: '全部账单' }, '13800000008')).records.map((r: any) => r.id)).toEqual(bills(users().newcomer.id).filter((b) => b.billType === '保险充值').map((b) => b.id))
   })
 })

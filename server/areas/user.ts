@@ -8,6 +8,7 @@ import { answer } from '../answer'
 import { userApi } from '@/api/user'
 import { params, text } from '../params'
 import { faceStatusOf, idCardFrontOf } from '../world/identity'
+import { loginDetail } from '../world/login-detail'
 import type { ChatContact, GroupInfoVo, UserDetail, UserInfoVo } from '@/api/types/user'
 import type { Page } from '@/api/types/common'
 import { balanceCents, couponsOf } from '../world/ledger'
@@ -24,6 +25,8 @@ export function userInfoVo(c: Context, db: Db, user: User): UserInfoVo {
     faceStatus: faceStatusOf(db, user.id),
     groupName: user.groupId ? (db.group(user.groupId)?.name ?? '') : '',
     ...teamIdentity(db, user),
+    // as the token reply gives it, its certifications as they stand now
+    detail: loginDetail(user),
   }
 }
 

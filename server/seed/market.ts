@@ -102,7 +102,7 @@ function withIds(db: Db, idSource: IdSource): Db {
 }
 
 /** A recruitment row of the project table with its recruitment fields. */
-function addRecruit(db: Db, t: MarketTables, idSource: IdSource, p: Partial<Project> & { managerId: string }, r: Partial<RecruitFields> = {}): Project {
+export function addRecruit(db: Db, t: MarketTables, idSource: IdSource, p: Partial<Project> & { managerId: string }, r: Partial<RecruitFields> = {}): Project {
   const gmtCreated = p.gmtCreated ?? seedStamp(2024, 4, 1)
   const project = addProject(withIds(db, idSource), {
     projectState: '招工中',

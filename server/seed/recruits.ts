@@ -1,8 +1,8 @@
 // Sign-ups and invitations of the demo's recruitments in every state: 张小明 (13800000003) and
 // 李大山 (13800000002, also for his team) signed up to three recruitments of 王建国 and were
 // invited to three more, among them the loading work 福州仓储中心装卸; one of each was accepted
-// and made them members; 赵四 (13800000004) holds two team invitations. Ids come from a range of
-// their own.
+// and made them members; 赵四 (13800000004) holds two team invitations; 郑装卸 (13800000013) and
+// 李大山 publish a recruitment each. Ids come from a range of their own.
 import type { Db } from '../world/db'
 import { IdSource } from '../ids'
 import { seedStamp } from '../time'
@@ -11,6 +11,7 @@ import { marketTables } from '../world/market'
 import { addMember } from '../world/projects'
 import { projectInvites, type ProjectInvite } from '../world/project-invites'
 import { groupInvitations } from '../world/team-invitations'
+import { addRecruit } from './market'
 
 type Row = [project: string, who: 'worker' | 'monitor' | 'casual', approach: ProjectInvite['approachType'], type: ProjectInvite['type'], state: ProjectInvite['state']]
 
@@ -53,6 +54,16 @@ export function seedRecruits(db: Db): void {
     })
     if (state === '已接受') addMember(db, project, user, type, { groupId, joinedAt: seedStamp(2024, 5, 2 + i) })
   })
+  // recruitments of other publishers: the loading unit's manager's, whose estimate went negative,
+  // and 李大山's with no pay in units of 元/延米
+  const t = marketTables(db)
+  const porter = users.porter
+  if (porter) {
+    const own = addRecruit(db, t, ids, { projectName: '马尾港区集装箱卸货', managerId: porter.id, personType: '个人', workerType: '技术工人', address: '福建省福州市马尾区港口路', latitude: 26.0, longitude: 119.46, gmtCreated: seedStamp(2024, 5, 19) }, { sgdwCode: '1000033', salary: '3', unit: '元/吨', sapOrderNumber: '4500088888', lineItemNumber: '10', outboundNumber: '8000054321', quantity: '120', estimatedAmount: '-30' })
+    keys.porter = own.id
+  }
+  const mine = addRecruit(db, t, ids, { projectName: '李大山班组招瓦工', managerId: users.monitor.id, personType: '个人', workerType: '普通工人', address: '福建省福州市台江区', gmtCreated: seedStamp(2024, 5, 18) }, { salary: '-1', unit: '元/延米', settlementType: '日结' })
+  keys.leaderOwn = mine.id
   // 赵四, in no team, was invited by two teams: one waits, one he refused
   for (const [group, state] of [[groups.team, 3], [groups.team2, 4]] as const) {
     if (group) groupInvitations(db).push({ id: ids.id(), groupId: group.id, userId: users.casual.id, invitedBy: group.monitorId, createdAt: seedStamp(2024, 5, 10), state })

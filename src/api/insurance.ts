@@ -1,9 +1,22 @@
 // Accident cover: the products, and the start and withdrawal of cover at a clock-in or by a
 // team leader.
 import { defineArea, op } from '@/api/define'
-import { LABOUR_CORE } from '@/api/prefix'
-import type { OpenRecord, Page } from '@/api/types/common'
-import type { CoverListQuery, DirectedProductQuery, FixedInsureOrder, InsuranceOperation, InsuranceProduct, InsuredPerson, PolicyQuery, ProductListQuery, RiderPolicy } from '@/api/types/insurance'
+import { LABOUR_CORE, LABOUR_DEAL, LABOUR_USER } from '@/api/prefix'
+import type { Id, OpenRecord, Page } from '@/api/types/common'
+import type {
+  CoverListQuery,
+  DirectedProductQuery,
+  FixedInsureOrder,
+  InsuranceOperation,
+  InsuranceProduct,
+  InsuredPerson,
+  PolicyQuery,
+  ProductListQuery,
+  PurchaseUserTypeNode,
+  RiderPolicy,
+  SpendingQuery,
+  SpendingReply,
+} from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -40,6 +53,33 @@ export const insuranceApi = defineArea({
   // ---- policies ----
   /** The policies of the people the applicant put under cover. */
   getPolicyList: op<(params: PolicyQuery) => Page<RiderPolicy>>('GET', `${LABOUR_CORE}/rider/getRiderType`, 'query'),
+  /** The policy of the user's own cover. */
+  getDeriver: op<(params: { userId: Id }) => { riderOssUrl?: string }>('GET', `${LABOUR_CORE}/rider/derive`, 'query'),
+
+  // ---- spending per insured person ----
+  queryInsuranceByUserInfo: op<(params: SpendingQuery) => SpendingReply>('POST', `${LABOUR_DEAL}/common/insure/queryInsuranceByUserInfo`, 'json'),
+  /** The kinds of person of a team with their sub-groups; groupId in the query and the body. */
+  getUserGroupGroupByGroupId: op<(params: { groupId: Id }) => PurchaseUserTypeNode[]>('POST', `${LABOUR_USER}/group/queryUserGroupGroupByGroupId`, 'json', { query: ['groupId'] }),
 })
 
-export const { productList, productInfo, productTotal, productDetail, batchStart, batchStop, canceled, insurancetoCount, enabled, disabled, insuranceGroup, checkStopInsurance, getInsuranceHistoryUserList, getPolicyList, insuranceCalcPrice, insurancetoPay } = insuranceApi()
+export const {
+  productList,
+  productInfo,
+  productTotal,
+  productDetail,
+  batchStart,
+  batchStop,
+  canceled,
+  insurancetoCount,
+  enabled,
+  disabled,
+  insuranceGroup,
+  checkStopInsurance,
+  getPolicyList,
+  getInsuranceHistoryUserList,
+  getDeriver,
+  queryInsuranceByUserInfo,
+  getUserGroupGroupByGroupId,
+  insuranceCalcPrice,
+  insurancetoPay,
+} = insuranceApi()

@@ -125,3 +125,17 @@ export function percentOf(value: Amount): string {
   const zero = /^0*$/.test(int + rest)
   return (d.negative && !zero ? '-' : '') + int + (rest ? '.' + rest : '')
 }
+
+/**
+ * What an amount field keeps of the typed text: the digits it starts with, then a point and at
+ * most two digits ("12.345" → "12.34", "1.2.3" → "1.2", "a1" → "", "." and ".5" → "").
+ */
+export function amountPrefix(input: unknown): string {
+  const m = /^\d+(?:\.\d{0,2})?/.exec(typeof input === 'string' ? input : String(input ?? ''))
+  return m ? m[0] : ''
+}
+
+/** Whole cents as a plain number, without trailing zeros (1499949 → 14999.49, 150000 → 1500). */
+export function plainAmount(cents: number): number {
+  return Number(fromCents(cents))
+}

@@ -40,6 +40,7 @@ describe('what the mirrored address keeps', () => {
     ['token', 'x', true],
     ['item', '{"name":"张三"}', true],
     ['list', '[1,2]', true],
+    ['params', '{"distributions":[{"id":"1","userName":"张三","idCard":"350***1019","payable":600}]}', true],
     ['url', 'https://h5.standin.test/' + 'a'.repeat(40), true],
   ])('should decide whether %s=%s stays out of the address: %s', (key, value, out) => {
     expect(keptOutOfAddress(key, value)).toBe(out)

@@ -20,10 +20,10 @@ test('should confirm a labour fee from the entries list and land on "分配详�
 
   const detail = shown(page, DETAIL)
   await expect(page.locator('.ls-title-text:visible')).toHaveText('劳务费详情')
-  await expect(detail.locator('.lgd-tab__item.is-active')).toHaveText('结算明细')
+  await expect(detail.locator('.fee-detail__tabs .lgd-tab__item.is-active')).toHaveText('结算明细')
   await expect(detail.locator('[data-test=sheet-head]')).toContainText('厦门软件园三期防水')
   await detail.locator('[data-test=confirm]').tap()
-  await expect(detail.locator('.lgd-tab__item.is-active')).toHaveText('分配详情')
+  await expect(detail.locator('.fee-detail__tabs .lgd-tab__item.is-active')).toHaveText('分配详情')
   await expect(detail.locator('[data-test=bill-buttons]')).toHaveCount(0)
   await expect(page.locator('.ls-modal-content')).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 // Accident cover: its products and the operations that start, stop or withdraw cover.
-import type { Id } from './common'
+import type { Id, Page } from './common'
 
 export interface NamedDocument {
   name: string
@@ -310,4 +310,40 @@ export interface PolicyQuery {
   insureProductId: Id | ''
   /** the name searched for; left out when empty */
   insurerId?: string
+}
+
+/** One person's days and money of cover in a period (the spending per person). */
+export interface PersonSpending {
+  picture?: string
+  realName?: string
+  userName?: string
+  insuranceSumDay?: number | string
+  insuranceSumMoney?: number | string
+  [field: string]: unknown
+}
+
+export interface SpendingQuery {
+  groupId: Id
+  pageNum: number
+  pageSize: number
+  userType: -1
+  insuranceProductIdList: Id[]
+  insuranceName: string
+  purchaseUserType: number
+  groupGroupName: string[]
+  startDate?: string
+  endDate?: string
+}
+
+export interface SpendingReply {
+  pageData: Page<PersonSpending>
+  /** the total spent, as text */
+  allSumMoney: string | number
+}
+
+/** A kind of person of a team, with the sub-groups under it. */
+export interface PurchaseUserTypeNode {
+  purchaseUserTypeName: string
+  purchaseUserType: number
+  groupVoList?: { groupDetailName: string; groupDetailId: Id }[]
 }

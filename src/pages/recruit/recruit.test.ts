@@ -74,6 +74,22 @@ describe('invitations to me', () => {
     await h.waitFor(() => rows(h, 'recruit-row').length)
   })
 
+  it("should join a team from its invitation in place, and keep the button on a refusal", async () => {
+    const h = await openRoute('/pages/recruit/recruit?tabIndex=2', { loginAs: '13800000004', actionSheet: () => 0 })
+    await h.waitFor(() => rows(h, 'team-invite-row').length)
+    const row = () => rowOf(h, 'team-invite-row', '李大山瓦工班组')
+    standIn.override('POST', '/api/labour-user/group/invite/approve', answer.code(500, '网络繁忙'))
+    row().querySelector<HTMLElement>('[data-test=answer]')!.click()
+    await h.settle()
+    expect(row().querySelector('[data-test=answer]')).not.toBeNull()
+    standIn.resetOverrides()
+    row().querySelector<HTMLElement>('[data-test=answer]')!.click()
+    await h.settle()
+    const casual = standIn.db.userByPhone('13800000004')!
+    expect(h.lastRequestTo('/labour-user/group/invite/approve')!.body).toEqual({ groupId: casual.groupId, result: true, userId: casual.id })
+    expect(row().querySelector('[data-test=stamp]')?.getAttribute('data-stamp')).toBe('joined')
+  })
+
   it('should accept an ordinary invitation in place', async () => {
     const h = await invitations('13800000003')
     const row = rowOf(h, 'invite-row', '澜石集团福州基地厂房防水')

@@ -49,9 +49,12 @@ async function open(kind: number, record: Record<string, unknown> | string, phon
 }
 
 const page = (h: Harness) => h.el.querySelector<HTMLElement>(`.ls-page[data-route="${PAGE}"]`)!
-const labels = (h: Harness) => [...page(h).querySelectorAll('.lgd-tab__item:not(.lgd-tab__none)')].map((t) => t.textContent?.trim())
-const active = (h: Harness) => page(h).querySelector('.lgd-tab__item.is-active')?.textContent?.trim()
-const asked = (h: Harness) => page(h).querySelector('[data-test=allocation]')?.getAttribute('data-asked') ?? ''
+const labels = (h: Harness) => [...page(h).querySelectorAll('.fee-detail__tabs .lgd-tab__item:not(.lgd-tab__none)')].map((t) => t.textContent?.trim())
+const active = (h: Harness) => page(h).querySelector('.fee-detail__tabs .lgd-tab__item.is-active')?.textContent?.trim()
+const CANDIDATES = '/labour-core/fee/labor/view_distribution_data'
+const RESULT = '/labour-core/fee/labor/distribution_detail_app'
+/** what tab 0's editor was asked for: candidates, the distribution result, or nothing */
+const asked = (h: Harness) => (h.requestsTo(CANDIDATES).length ? 'candidates' : h.requestsTo(RESULT).length ? 'distribution' : '')
 const lastModal = (h: Harness) => h.modals().at(-1)?.content
 
 describe('first tab', () => {
@@ -107,10 +110,10 @@ describe('first tab', () => {
     useTestClock()
     standIn.override('GET', `/api${DEPOSIT_DETAIL}`, answer.ok({ id: '1', statusLocal: 1 }))
     const h = await open(2, { id: '1', lwszBillNo: 'L1', wbs: 'WBS-2024-0032', statusLocal: 1 }, ACTING, { projectId: 'p', onlyShowInfo: 'true' })
-    expect(page(h).querySelector('.lgd-tab')).toBeNull()
-    expect(asked(h)).toBe('')
+    expect(page(h).querySelector('.fee-detail__tabs')).toBeNull()
+    const first = h.requestsTo(CANDIDATES).length
     await h.elapse(1000)
-    expect(asked(h)).toBe('candidates')
+    expect(h.requestsTo(CANDIDATES).length).toBe(first + 1)
     expect(h.modals()).toEqual([])
   })
 
@@ -253,7 +256,7 @@ describe('progress and leaving', () => {
   ])('should ask the progress of a bill from list %s by its keys', async (serverType, keys) => {
     const bill = tables().bills.find((b) => b.kind === 0 && b.list === Number(serverType) && b.teamId === team() && typeof b.status === 'number' && ![0, 3, 8, 9].includes(b.status))!
     const h = await open(0, rowOf(bill), LEADER, { serverType })
-    await h.tap('.lgd-tab__item', '结算进度')
+    await h.tap('.fee-detail__tabs .lgd-tab__item', '结算进度')
     expect(h.lastRequestTo(PROGRESS)!.query).toEqual(keys(bill))
     expect([...page(h).querySelectorAll('[data-test=step-name]')].map((n) => n.textContent?.trim())).toEqual(['审核中', '审核未通过', '待分配', '待确认'])
     expect(page(h).querySelector('[data-test=step-time]')?.textContent).not.toBe('历史数据')
