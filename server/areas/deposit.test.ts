@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { md5, DEMO_PASSWORD } from '../seed/core'
-import { standInCalls } from '../testCalls'
+import { standInCalls, standInTokens } from '../testCalls'
 import { seedObject } from '../services/oss'
 import { balanceCents, billOfOrder, ledgerOf, payBill, type LedgerBill } from '../world/ledger'
 import { coreKeys } from '../world/keys'
@@ -11,21 +11,11 @@ import { coreKeys } from '../world/keys'
 const CREDENTIAL = 'dGVzdDpkZXBvc2l0'
 let s: StandIn
 const send = standInCalls(() => s, CREDENTIAL)
-const tokens = new Map<string, string>()
-
-async function as(phone: string): Promise<string> {
-  let token = tokens.get(phone)
-  if (!token) {
-    const res = await send('', '/blade-auth/oauth/token', { form: { username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' } })
-    token = res.data.access_token as string
-    tokens.set(phone, token)
-  }
-  return token
-}
+const as = standInTokens(send, md5(DEMO_PASSWORD))
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
-  tokens.clear()
+  as.forget()
 })
 
 const LEADER = '13800000002'

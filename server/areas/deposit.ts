@@ -10,8 +10,7 @@ import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
-import { dateTimeText } from '../time'
-import { alipayAddress, centsText, fundBillOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
+import { alipayAddress, centsText, fundBillOf, registerPayKind, transferDetails, type LedgerBill } from '../world/ledger'
 import {
   applyDepositRefund,
   DEPOSIT,
@@ -46,14 +45,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (isRefused(cents)) return fail(c, cents.code, cents.msg)
     const bill = openDeposit(db, me.id, payMode, cents)
     if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
-    return ok(c, {
-      payeeName: bill.payeeName,
-      payeeAccount: bill.payeeAccount,
-      payeeCode: PAYEE.payeeCode,
-      payeeAccountsBank: bill.payeeAccountsBank,
-      swiftRemarks: bill.swiftRemarks,
-      expireTime: dateTimeText(bill.closesAt),
-    })
+    return ok(c, transferDetails(bill))
   })
 
   answer(app, fundApi.table.earnestPage, async (c) => {

@@ -4,26 +4,16 @@ import { createStandIn, type StandIn } from '../app'
 import { coreKeys, md5, DEMO_PASSWORD } from '../seed/core'
 import { crewKeys } from '../seed/crew'
 import { feeTables } from '../seed/fees'
-import { standInCalls } from '../testCalls'
+import { standInCalls, standInTokens } from '../testCalls'
 
 const CREDENTIAL = 'dGVzdDpmZWVz'
 let s: StandIn
 const send = standInCalls(() => s, CREDENTIAL)
-const tokens = new Map<string, string>()
-
-async function as(phone: string): Promise<string> {
-  let token = tokens.get(phone)
-  if (!token) {
-    const res = await send('', '/blade-auth/oauth/token', { form: { username: phone, password: md5(DEMO_PASSWORD), grant_type: 'password' } })
-    token = res.data.access_token as string
-    tokens.set(phone, token)
-  }
-  return token
-}
+const as = standInTokens(send, md5(DEMO_PASSWORD))
 
 beforeEach(() => {
   s = createStandIn({ clientCredential: CREDENTIAL })
-  tokens.clear()
+  as.forget()
 })
 
 const project = (key: string) => coreKeys(s.db).projects[key]

@@ -10,8 +10,7 @@ import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
 import { fail, ok, page } from '../envelope'
 import { params, text } from '../params'
-import { dateTimeText } from '../time'
-import { alipayAddress, centsText, fundBillOf, ledgerOf, PAYEE, registerPayKind, type LedgerBill } from '../world/ledger'
+import { alipayAddress, centsText, fundBillOf, ledgerOf, registerPayKind, transferDetails, type LedgerBill } from '../world/ledger'
 import { insuranceTables, listedProduct } from '../world/cover'
 import { createdWithin, inTopUpList, isRefused, openTopUp, ownBill, quoteTopUp, refundStartOf, refundTopUp, topUpOfLaunch, TOP_UP, TOP_UP_REFUND } from '../world/topups'
 
@@ -38,14 +37,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     if (isRefused(quote)) return fail(c, quote.code, quote.msg)
     const bill = openTopUp(db, me.id, payMode, quote)
     if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
-    return ok(c, {
-      payeeName: bill.payeeName,
-      payeeAccount: bill.payeeAccount,
-      payeeCode: PAYEE.payeeCode,
-      payeeAccountsBank: bill.payeeAccountsBank,
-      swiftRemarks: bill.swiftRemarks,
-      expireTime: dateTimeText(bill.closesAt),
-    })
+    return ok(c, transferDetails(bill))
   })
 
   const detail = (line: (typeof fundApi.table)['labourRechargeInDetail'], billType: string) =>

@@ -5,8 +5,8 @@
 // payer was never recorded, and no bank card.
 import type { Db } from '../world/db'
 import { coreKeys } from '../world/keys'
-import { ledgerOf, type LedgerBill } from '../world/ledger'
-import { seedTopUp, TOP_UP_REFUND } from '../world/topups'
+import { ledgerOf, openBill, type LedgerBill } from '../world/ledger'
+import { openTopUp, quoteTopUp, seedTopUp, TOP_UP_REFUND, type Quote } from '../world/topups'
 import { dateTimeText } from '../time'
 import { seedObject } from '../services/oss'
 
@@ -61,6 +61,19 @@ export function seedTopUps(db: Db): void {
   refundOf(db, refunding, 20000, '退款中', false)
   const refunded = seedTopUp(db, me, { payMode: '私对公转账', cents: 8000, leftCents: 0, paidAgoMs: 200 * DAY, billState: '退款成功', payerName: '李大山', payerAccount: '6217001234567890128' })
   refundOf(db, refunded, 8000, '退款成功', true)
+  // pending top-ups to be continued (WeChat, Alipay, a transfer), one pending WeChat bill whose pay
+  // text was lost, and a paid one with nothing left
+  const quote = quoteTopUp(db, me, '300.00', '') as Quote
+  for (const payMode of ['微信支付', '支付宝支付', '对公转账']) openTopUp(db, me, payMode, quote)
+  const lost = openTopUp(db, me, '微信支付', quote)
+  lost.payTextLost = true
+  seedTopUp(db, me, { payMode: '支付宝支付', cents: 3000, leftCents: 0, paidAgoMs: 5 * DAY, ...wx })
+  // a directed purchase, paid, and one being paid
+  for (const billState of ['支付成功', '支付中']) {
+    const bill = openBill(db, { userId: me, billType: '定向投保', payMode: '微信支付', cents: 10000 })
+    bill.billState = billState
+    if (billState === '支付成功') bill.payTime = bill.createTime
+  }
   // the new user's balance is this top-up
   seedTopUp(db, u.newcomer.id, { payMode: '对公转账', cents: 2000, paidAgoMs: 10 * DAY, credit: true })
 }

@@ -3,7 +3,7 @@
 import type { Db } from './db'
 import { dateTimeText } from '../time'
 import { objectAt } from '../services/oss'
-import { balanceCents, centsOf, centsText, credit, ledgerOf, openBill, type LedgerBill } from './ledger'
+import { balanceCents, billOfLaunch, centsOf, centsText, credit, ledgerOf, openBill, weixinOrderOf, type LedgerBill } from './ledger'
 
 export const DEPOSIT = '预存保证金'
 export const DEPOSIT_REFUND = '保证金退费'
@@ -12,7 +12,6 @@ export const FIRST_REVIEW = '分公司待审核'
 
 const MAX_YUAN = 9999999
 /** how long a repeated WeChat launch of the same order finds the bill it opened */
-const LAUNCH_REUSE_MS = 2 * 3600 * 1000
 
 export type Refused = { code: number; msg: string }
 const refused = (code: number, msg: string): Refused => ({ code, msg })
@@ -57,31 +56,14 @@ export function openDeposit(db: Db, userId: string, payMode: string, cents: numb
   return bill
 }
 
-function instantOf(text: string): number {
-  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? Date.parse(text.replace(' ', 'T') + '+08:00') : NaN
-}
 
 /** The launch of kind 2 carries the deposit order; the same order launched again finds its bill. */
 export function depositOfLaunch(db: Db, userId: string, data: string): LedgerBill | string {
-  let order: Record<string, unknown>
-  try {
-    const parsed: unknown = JSON.parse(data)
-    if (!parsed || typeof parsed !== 'object') return '订单数据有误'
-    order = parsed as Record<string, unknown>
-  } catch {
-    return '订单数据有误'
-  }
-  if (order.payMod !== '微信支付') return '订单数据有误'
+  const order = weixinOrderOf(data)
+  if (typeof order === 'string') return order
   const cents = depositCents(order.shouldPayAmount)
   if (isRefused(cents)) return cents.msg
-  const launches = tables(db).launches
-  const key = userId + '|' + data
-  const known = ledgerOf(db).bills.find((b) => b.id === launches.get(key))
-  // a reload of the pay page, or one just after paying, is the same payment
-  if (known && (known.billState === '待支付' || db.now() - instantOf(known.payTime) < LAUNCH_REUSE_MS)) return known
-  const bill = openDeposit(db, userId, '微信支付', cents)
-  launches.set(key, bill.id)
-  return bill
+  return billOfLaunch(db, 2, userId, data, () => openDeposit(db, userId, '微信支付', cents))
 }
 
 /** The user's own deposit or deposit refund. */

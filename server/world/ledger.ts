@@ -80,6 +80,8 @@ export interface LedgerBill {
   failReason?: string
   /** the payout of a refund bill */
   refund?: RefundPayout
+  /** a pending bill whose pay text the server lost: it cannot be continued */
+  payTextLost?: boolean
 }
 
 export interface RefundPayout {
@@ -323,7 +325,9 @@ export function payBill(db: Db, billId: string, userId: string): PayOutcome {
 
 /** Registers what an order of a launch kind opens (0 top-up, 1 purchase, 2 deposit; 3 is the ledger's). */
 export function registerPayKind(db: Db, kind: number, handler: KindHandler): void {
-  ledgerOf(db).kinds.set(kind, handler)
+  // areas register at start-up, before every seed has run: no accrual here, or the cover would
+  // be seeded (and charged) from records not yet complete
+  db.table('ledger', seedLedger).kinds.set(kind, handler)
 }
 
 /** The bill an order of a launch kind stands for, or why there is none. */
@@ -359,7 +363,7 @@ export function fundBillOf(db: Db, bill: LedgerBill, base: string): Record<strin
     refundArriveTime: bill.refund?.arriveTime ?? '',
     voucher: bill.refund?.voucher ?? '',
     otherFile: bill.refund?.otherFile ?? '',
-    payInfo: JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
+    payInfo: bill.payTextLost ? '' : JSON.stringify({ payInfo: payTextOf(bill), payUrl }),
     payeeName: bill.payeeName,
     payeeAccount: bill.payeeAccount,
     payeeAccountsBank: bill.payeeAccountsBank,
@@ -384,4 +388,49 @@ export function billOfPaySession(db: Db, handle: string): LedgerBill | undefined
 /** The Alipay pay address of a bill, on the stand-in's pay service at `base` (the request's address). */
 export function alipayAddress(db: Db, bill: LedgerBill, base: string): string {
   return new URL('/pay/alipay?session=' + openPaySession(db, bill), base).href
+}
+
+/** What a transfer order answers: the operator's account and the remark naming the bill, with its close. */
+export function transferDetails(bill: LedgerBill): Record<string, string> {
+  return {
+    payeeName: bill.payeeName,
+    payeeAccount: bill.payeeAccount,
+    payeeCode: PAYEE.payeeCode,
+    payeeAccountsBank: bill.payeeAccountsBank,
+    swiftRemarks: bill.swiftRemarks,
+    expireTime: dateTimeText(bill.closesAt),
+  }
+}
+
+/** A server date-time as an instant; NaN for anything else. */
+export function instantOf(text: string): number {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? Date.parse(text.replace(' ', 'T') + '+08:00') : NaN
+}
+
+/** How long after paying a launch of the same order still finds the bill paid (a reload of the pay page). */
+const LAUNCH_REUSE_MS = 2 * HOUR
+
+/** The WeChat order a launch of kind 0 to 2 carries as JSON, or why there is none. */
+export function weixinOrderOf(data: string): Record<string, unknown> | string {
+  try {
+    const parsed: unknown = JSON.parse(data)
+    if (parsed && typeof parsed === 'object' && (parsed as Record<string, unknown>).payMod === '微信支付') return parsed as Record<string, unknown>
+  } catch {
+    // unreadable: no order
+  }
+  return '订单数据有误'
+}
+
+/**
+ * The bill of a launched order: the same order launched again finds its bill while it waits, or
+ * shortly after it was paid (a reload is the same payment); otherwise `open` makes a new one.
+ */
+export function billOfLaunch(db: Db, kind: number, userId: string, data: string, open: () => LedgerBill): LedgerBill {
+  const launches = db.table('launchedOrders', () => new Map<string, string>())
+  const key = `${kind}|${userId}|${data}`
+  const known = ledgerOf(db).bills.find((b) => b.id === launches.get(key))
+  if (known && (known.billState === '待支付' || db.now() - instantOf(known.payTime) < LAUNCH_REUSE_MS)) return known
+  const bill = open()
+  launches.set(key, bill.id)
+  return bill
 }

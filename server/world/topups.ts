@@ -2,7 +2,7 @@
 // top-up bill of each way to pay, what paying it records, and the refund of what is left of it.
 import type { Db } from './db'
 import { dateTimeText } from '../time'
-import { balanceCents, centsOf, centsText, couponStatus, credit, ledgerOf, openBill, type LedgerBill } from './ledger'
+import { balanceCents, billOfLaunch, centsOf, centsText, couponStatus, credit, instantOf, ledgerOf, openBill, weixinOrderOf, type LedgerBill } from './ledger'
 
 export const TOP_UP = '保险充值'
 export const TOP_UP_REFUND = '充值退费'
@@ -12,12 +12,8 @@ const MAX_CENTS = 999999999
 /** a WeChat or Alipay top-up goes back the way it came this many days after its payment */
 export const DIRECT_REFUND_DAYS = 180
 /** how long a repeated WeChat launch of the same order finds the bill it opened */
-const LAUNCH_REUSE_MS = 2 * 3600 * 1000
 
 /** A server date-time (China time) as an instant; NaN when unreadable. */
-function instantOf(text: string): number {
-  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? Date.parse(text.replace(' ', 'T') + '+08:00') : NaN
-}
 
 export type Refused = { code: number; msg: string }
 
@@ -88,24 +84,11 @@ export function openTopUp(db: Db, userId: string, payMode: string, quote: Quote)
 
 /** The launch of kind 0 carries the top-up order; the same order launched again finds its bill. */
 export function topUpOfLaunch(db: Db, userId: string, data: string): LedgerBill | string {
-  let order: Record<string, unknown>
-  try {
-    const parsed: unknown = JSON.parse(data)
-    if (!parsed || typeof parsed !== 'object') return '订单数据有误'
-    order = parsed as Record<string, unknown>
-  } catch {
-    return '订单数据有误'
-  }
-  if (order.payMod !== '微信支付') return '订单数据有误'
+  const order = weixinOrderOf(data)
+  if (typeof order === 'string') return order
   const quote = quoteTopUp(db, userId, order.shouldPayAmount, order.couponId)
   if (isRefused(quote)) return quote.msg
-  const launches = db.table('topUpLaunches', () => new Map<string, string>())
-  const key = userId + '|' + data
-  const known = ledgerOf(db).bills.find((b) => b.id === launches.get(key))
-  if (known && (known.billState === '待支付' || db.now() - instantOf(known.payTime) < LAUNCH_REUSE_MS)) return known
-  const bill = openTopUp(db, userId, '微信支付', quote)
-  launches.set(key, bill.id)
-  return bill
+  return billOfLaunch(db, 0, userId, data, () => openTopUp(db, userId, '微信支付', quote))
 }
 
 /** Whole days between the payment and now, either way; undefined without a readable payment time. */

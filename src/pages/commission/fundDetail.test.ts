@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { standIn } from '../../../tests/standin'
-import { fundBillOf, ledgerOf, openBill, type LedgerBill } from '~server/world/ledger'
+import { fundBillOf, ledgerOf, openBill, payTextOf, type LedgerBill } from '~server/world/ledger'
 import { insuranceTables } from '~server/world/cover'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./fundDetail.vue')])
+}, 60000)
 
 const DETAIL = 'pages/commission/fundDetail'
 const at = (selector: string) => `.ls-page[data-route="${DETAIL}"] ${selector}`
@@ -23,7 +28,10 @@ beforeEach(() => {
   opened = []
   vi.stubGlobal('open', () => ({ opener: {}, close() {}, location: { set href(url: string) { opened.push(url) } } }))
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 describe('the fund detail', () => {
   it('should show a consumption with the people charged that day, one day each', async () => {
@@ -84,5 +92,19 @@ describe('the fund detail', () => {
     const h = await openDetail({ id: '6', billType: '充值退费', billState: '退款中', finalPayAmount: 30 })
     await h.waitFor(() => h.el.querySelector(at('[data-test=rechargenew]')))
     expect(h.el.querySelector(at('[data-test=rechargenew] [data-test=stamp]'))?.getAttribute('src')).toBe('/static/commission/tkz.png')
+  })
+
+  it('should continue a pending WeChat top-up in the mini program with its pay text and no token', async () => {
+    const submitted: Record<string, string>[] = []
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      submitted.push(Object.fromEntries([...this.querySelectorAll('input')].map((i) => [i.name, i.value])))
+    })
+    const bill = ledgerOf(standIn.db).bills.find((b) => b.userId === leader() && b.billState === '待支付' && b.payMode === '微信支付' && !b.payTextLost)!
+    const h = await openDetail(record(bill))
+    await h.waitFor(() => h.el.querySelector(at('[data-test=pay]')))
+    await h.tap(at('[data-test=pay]'))
+    await h.waitFor(() => submitted.length === 1)
+    expect(submitted[0].path).toBe('pages/pay/pay?type=3&data=' + encodeURIComponent(payTextOf(bill)))
+    expect(h.requestsTo('/labour-core/topUp/getTopUpMethod')).toHaveLength(0)
   })
 })

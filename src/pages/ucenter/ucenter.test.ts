@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginAs, openRoute, type Harness } from '../../../tests/harness'
 import { answer, standIn } from '../../../tests/standin'
+import { listedFavourites } from '~server/world/favourites'
 
 const UCENTER = 'pages/ucenter/index'
 const ENTRY = 'pages/ucenter/login-page/index/index'
@@ -41,8 +42,10 @@ describe('personal centre of a logged-in user', () => {
     expect(h.el.querySelector<HTMLImageElement>(on('[data-test=level]'))?.getAttribute('src')).toBe('/static/ucenter/level/level_group_normal.png')
     expect(h.el.querySelector(on('[data-test=realName]'))?.classList.contains('on')).toBe(true)
     expect(h.el.querySelector(on('[data-test=enterprise]'))?.classList.contains('on')).toBe(false)
-    // a favourite team and two projects; two favourite people
-    expect(counters(h)).toEqual(['200', '2', '3', '2'])
+    // a favourite team and two projects; one count per favourite person the workmates tab lists
+    const people = listedFavourites(standIn.db, standIn.db.userByPhone('13800000002')!.id, 0).length
+    expect(people).toBeGreaterThan(0)
+    expect(counters(h)).toEqual(['200', '2', '3', String(people)])
     // 1.005 rounds up as a decimal, not down as the binary double below it
     expect(figures(h)).toEqual(['1.23万元', '1.01元', '2000.00元', '500.00元', '860.50元'])
     expect(services(h)).toEqual(['人脸录入', '邀请工友', '客服中心', '工匠商城', '我的评价', '体检报告', '·', '·'])

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, standIn } from '../../../../tests/standin'
 import { balanceCents, fundBillOf, ledgerOf, type LedgerBill } from '~server/world/ledger'
 import { coreKeys } from '~server/world/keys'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./billingDetails.vue'), import('./refundApply.vue')])
+}, 60000)
 
 const DETAIL = 'pages/commission/bill/billingDetails'
 const APPLY = 'pages/commission/bill/refundApply'

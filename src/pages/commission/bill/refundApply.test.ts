@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { navigateTo, off, on } from '@/platform'
 import { RECHARGE_SUCCESS } from '@/common/eventNames'
@@ -7,6 +7,11 @@ import { openRoute, type Harness } from '../../../../tests/harness'
 import { standIn } from '../../../../tests/standin'
 import { fundBillOf, ledgerOf, type LedgerBill } from '~server/world/ledger'
 import { demoPicture } from '~server/seed/pictures'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./refundApply.vue')])
+}, 60000)
 
 const APPLY = 'pages/commission/bill/refundApply'
 const AUTH = 'pages/common/verification/authentication/authentication'

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, gate, standIn } from '../../../../tests/standin'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./insurancedown.vue')])
+}, 60000)
 
 const DOWN = 'pages/commission/insurance/insurancedown'
 const LIST = '/labour-core/rider/getRiderType'

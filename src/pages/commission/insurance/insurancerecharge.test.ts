@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, navigateTo, setStorageSync } from '@/platform'
 import { ON_COUPON_CHANGE } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, gate, standIn } from '../../../../tests/standin'
 import { ledgerOf } from '~server/world/ledger'
 import { coreKeys } from '~server/world/keys'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./insurancerecharge.vue'), import('../../coupon/couponList.vue')])
+}, 60000)
 
 const TOP_UP = 'pages/commission/insurance/insurancerecharge'
 const CHOICE = 'pages/coupon/couponList'

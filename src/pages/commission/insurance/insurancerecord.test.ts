@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { navigateTo } from '@/platform'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { emit, navigateTo } from '@/platform'
+import { RECHARGE_SUCCESS } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
+import { answer, standIn } from '../../../../tests/standin'
 import { ledgerOf } from '~server/world/ledger'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./insurancerecord.vue'), import('../fundDetail.vue')])
+}, 60000)
 
 const RECORD = 'pages/commission/insurance/insurancerecord'
 const BILLS = '/labour-deal/common/insure/my_insure_page'
@@ -68,5 +74,24 @@ describe('the fee record', () => {
     expect(all(h, '[data-test=spending] [data-test=person]')[0].textContent).not.toContain('undefined')
     expect(h.requestsTo(SPENDING)).toHaveLength(0)
     expect(h.el.querySelector(at('[data-test=total]'))).toBeNull()
+  })
+
+  it('should reload the bills on an accepted refund', async () => {
+    const h = await openRecord()
+    const asked = h.requestsTo(BILLS).length
+    emit(RECHARGE_SUCCESS)
+    await h.waitFor(() => h.requestsTo(BILLS).length > asked)
+    expect(h.requestsTo(BILLS)[asked].body).toMatchObject({ pageNum: 1 })
+  })
+
+  it('should take 3000 people in one page and draw only those near the view', async () => {
+    const records = Array.from({ length: 3000 }, (_, i) => ({ realName: '工友' + i, insuranceSumDay: 1, insuranceSumMoney: '2.00' }))
+    standIn.override('POST', '/api' + SPENDING, answer.ok({ pageData: { records, total: 3000 }, allSumMoney: '6000.00' }))
+    const h = await openRecord()
+    await chooseView(h, '按人员查看')
+    await h.waitFor(() => all(h, '[data-test=spending] [data-test=person]').length > 0)
+    expect(h.requestsTo(SPENDING)[0].body).toMatchObject({ pageNum: 1, pageSize: 3000 })
+    expect(all(h, '[data-test=spending] [data-test=person]').length).toBeLessThan(200)
+    expect(h.el.querySelector(at('[data-test=total]'))?.textContent).toBe('筛选结果 : 共消费 6000.00 元')
   })
 })

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateBack, navigateTo } from '@/platform'
 import { RECHARGE_SUCCESS } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { pickDay, pickOption } from '../../../../tests/pickers'
 import { standIn } from '../../../../tests/standin'
 import { ledgerOf } from '~server/world/ledger'
+
+// the pages' chunks, loaded before the first test's clock starts
+beforeAll(async () => {
+  await Promise.all([import('./insurancerefund.vue'), import('../bill/billingDetails.vue')])
+}, 60000)
 
 const BILLS = 'pages/commission/insurance/insurancerefund'
 const LIST = '/labour-deal/common/insure/my_insure_inout_page'

@@ -5,7 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { off, on } from '@/platform/internal'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
+import { coreKeys } from '~server/seed/core'
 import { feeTables } from '~server/seed/fees'
 
 const CANDIDATES = '/labour-core/fee/labor/view_distribution_data'
@@ -81,5 +82,36 @@ describe('allocation editor', () => {
     expect(flags.at(-1)).toBe('true')
     expect(flags.filter((f) => f === 'true').length).toBeGreaterThan(0)
     expect(editor(h).querySelector('[data-test=mode-badge]')?.textContent).toBe('劳务派遣')
+  })
+})
+
+describe('allocation search', () => {
+  it('should show the rows of the last search text, whatever order the replies come in', async () => {
+    const h = await openBill('allocNone')
+    const late = gate()
+    // the stale row would pass the shown filter too: only the dropped reply keeps it out
+    const page1 = (id: string, name: string) => ({ flag: 0, allocatableBalance: '1000.00', serviceFee: '20.00', listMap: { records: [{ id, workerId: id, workerName: name, canAlloc: true }], total: 1, current: 1, size: 20 } })
+    standIn.override('GET', `/api${CANDIDATES}`, (c) =>
+      c.req.query('userName') === '李' ? answer.after(late, answer.ok(page1('stale', '李大山二')))(c) : answer.ok(page1('fresh', '李大山'))(c),
+    )
+    await h.type('[data-test=allocation-search] input', '李')
+    await h.type('[data-test=allocation-search] input', '李大山')
+    late.open()
+    await h.settle()
+    expect(workers(h).map((w) => w.dataset.id)).toEqual(['fresh'])
+  })
+})
+
+describe('allocation result', () => {
+  it('should show a bill under review with its three workers, its stamp and total', async () => {
+    const team = coreKeys(standIn.db).groups.team.id
+    const bill = feeTables(standIn.db).bills.find((b) => b.kind === 0 && b.list === 0 && b.teamId === team && b.status === 2)!
+    const row = { id: bill.id, phid: bill.phid, phids: bill.phids, wbs: bill.wbs, lwszBillNo: bill.lwszBillNo, kpph: bill.kpph, status: 2 }
+    const h = await openRoute(buildUrl('/pages/myproject/brokerage/detail', { type: 0, data: JSON.stringify(row), currRole: '组长', serverType: '0' }), { loginAs: '13800000002' })
+    const view = h.el.querySelector<HTMLElement>('[data-test=allocation-result]')!
+    expect(view.querySelectorAll('[data-test=result-row]').length).toBe(3)
+    expect(view.querySelector('[data-test=result-total]')?.textContent).toBe('¥ 1500.00')
+    expect(view.querySelector('[data-test=result-stamp]')?.getAttribute('src')).toBe('/static/borkerage/shz.png')
+    expect(h.lastRequestTo('/labour-core/fee/labor/distribution_detail_app')!.body).toMatchObject({ id: bill.id, size: 2000, current: 1 })
   })
 })

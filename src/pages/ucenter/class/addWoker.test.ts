@@ -381,7 +381,8 @@ describe('the medical report of a submit', { timeout: 30000 }, () => {
     h.el.querySelector<HTMLElement>($('.submit'))!.click()
     await h.waitFor(() => h.toasts().at(-1) === UPLOADING_TEXT)
     await h.settle()
-    expect(h.requests().slice(before)).toEqual([])
+    // the push binding after the login keeps its own time; nothing else may go out
+    expect(h.requests().slice(before).filter((r) => r.path !== '/api/labour-user/user/updateCid')).toEqual([])
   })
 
   it('should refuse a report date without pictures before any check runs', async () => {

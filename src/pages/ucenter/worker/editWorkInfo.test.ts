@@ -193,7 +193,7 @@ describe('starting and stopping cover', () => {
   })
 
   it('should offer the top-up without a toast when the balance is short, keep the confirmation, and open the top-up page', async () => {
-    // the acting leader has nothing to pay with
+    // the acting leader has nothing to pay with; the person has all a start needs but the money
     const asked: ModalOptions[] = []
     const modal = (o: ModalOptions) => (asked.push(o), { confirm: o.confirmText === '去充值', cancel: false })
     const { h } = await openMember(ACTING, { wokerId: team().users.uninsured.id, joinType: 0, isLogin: 'true' }, { modal })

@@ -8,7 +8,8 @@ import { NEW_WORKER } from '~server/seed/identities'
 import { objectAt } from '~server/services/oss'
 
 beforeAll(async () => {
-  await import('./addInsured.vue')
+  // the upload code loads with the first upload: loaded here, a pick settles in any test order
+  await Promise.all([import('./addInsured.vue'), import('@/platform/transfer')])
 }, 60000)
 
 const PAGE = 'pages/commission/insurance/coverage/addInsured'
@@ -28,7 +29,10 @@ afterEach(() => {
 async function pick(h: Harness, side: 'front' | 'back', name: string): Promise<void> {
   const file = new File([demoPicture('face')], name + '.jpg', { type: 'image/jpeg' })
   choose.mockResolvedValueOnce({ tempFilePaths: ['blob:' + name], tempFiles: [{ path: 'blob:' + name, size: file.size, name: file.name, type: file.type, file }] })
+  const reads = h.requestsTo(/\/svc\/ocr/).length
   await h.tap($(`[data-test=${side}]`))
+  // the store and the read run one after the other: done once the read has gone out and settled
+  await h.waitFor(() => h.requestsTo(/\/svc\/ocr/).length > reads)
   await h.settle()
 }
 
