@@ -59,6 +59,8 @@ export interface InsuranceTables {
   charges: CoverCharge[]
   /** the last China day whose cover has been charged */
   chargedThrough: string
+  /** when the cover was seeded (ms) */
+  seededAt: number
 }
 
 /** The customer notice every cover start refers to. */
@@ -152,6 +154,7 @@ function seed(db: Db): InsuranceTables {
     periods: [],
     charges: [],
     chargedThrough: dateText(db.now()),
+    seededAt: db.now(),
     directed,
   }
   seedPeriods(db, tables)
@@ -168,32 +171,46 @@ function operatorOf(db: Db, userId: string): string {
 // The seeded cover has run for three weeks and its days are paid already: the balances stand as seeded.
 function seedPeriods(db: Db, t: InsuranceTables): void {
   const now = db.now()
-  const from = now - 21 * DAY
-  for (const [userId, productId] of t.cover) {
-    t.periods.push({ userId, productId, operatorId: operatorOf(db, userId), start: dateTimeText(from), end: '' })
+  const paid = (period: CoverPeriod) => {
+    t.periods.push(period)
+    const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
+    for (let at = Date.parse(period.start.replace(' ', 'T') + '+08:00'); dateText(at) <= dateText(last); at += DAY) charge(db, t, period, dateText(at), false)
   }
   // 张小明's cover, stopped ten days ago
   const worker = coreKeys(db).users.worker
-  if (worker) t.periods.push({ userId: worker.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, worker.id), start: dateTimeText(now - 30 * DAY), end: dateTimeText(now - 10 * DAY) })
+  if (worker) paid({ userId: worker.id, productId: INSURANCE_PRODUCTS[0][0], operatorId: operatorOf(db, worker.id), start: dateTimeText(now - 30 * DAY), end: dateTimeText(now - 10 * DAY) })
   // 钱未保's, stopped five days ago
   const uninsured = teamKeys(db).users.uninsured
-  if (uninsured) t.periods.push({ userId: uninsured.id, productId: INSURANCE_PRODUCTS[1][0], operatorId: operatorOf(db, uninsured.id), start: dateTimeText(now - 12 * DAY), end: dateTimeText(now - 5 * DAY) })
-  seedClaimCover(db, t, now)
-  for (const period of t.periods) {
-    const last = period.end ? Date.parse(period.end.replace(' ', 'T') + '+08:00') : now
-    for (let at = Date.parse(period.start.replace(' ', 'T') + '+08:00'); dateText(at) <= dateText(last); at += DAY) charge(db, t, period, dateText(at), false)
+  if (uninsured) paid({ userId: uninsured.id, productId: INSURANCE_PRODUCTS[1][0], operatorId: operatorOf(db, uninsured.id), start: dateTimeText(now - 12 * DAY), end: dateTimeText(now - 5 * DAY) })
+  t.seededAt = now
+  seedClaimCover(db, t, now, paid)
+  adoptSeededCover(db, t)
+}
+
+/**
+ * Cover a seed wrote straight into the team records (some seeds run after this table was made)
+ * gets its running period, three weeks old and paid, like the rest of the seeded cover.
+ */
+function adoptSeededCover(db: Db, t: InsuranceTables): void {
+  const now = db.now()
+  for (const user of db.users) {
+    const productId = productInTables(db, t, user.id)
+    if (!productId || t.periods.some((p) => p.userId === user.id && !p.end)) continue
+    const period: CoverPeriod = { userId: user.id, productId, operatorId: operatorOf(db, user.id), start: dateTimeText(t.seededAt - 21 * DAY), end: '' }
+    t.periods.push(period)
+    for (let at = t.seededAt - 21 * DAY; dateText(at) <= dateText(now); at += DAY) charge(db, t, period, dateText(at), false)
   }
 }
 
 // The claim pages' cover: 王小五's cover broke for three days a week ago (a claim before it asks
-// for the premium of the gap).
-function seedClaimCover(db: Db, t: InsuranceTables, now: number): void {
+// for the premium of the gap). Both periods are his before the team records' cover is adopted.
+function seedClaimCover(db: Db, t: InsuranceTables, now: number, paid: (period: CoverPeriod) => void): void {
   const { added } = teamKeys(db).users
-  const period = added && t.periods.find((p) => p.userId === added.id && !p.end)
-  if (period) {
-    period.end = `${dateText(now - 11 * DAY)} 23:59:59`
-    t.periods.push({ ...period, start: `${dateText(now - 7 * DAY)} 00:00:00`, end: '' })
-  }
+  const productId = added && productInTables(db, t, added.id)
+  if (!added || !productId) return
+  const operatorId = operatorOf(db, added.id)
+  paid({ userId: added.id, productId, operatorId, start: dateTimeText(now - 21 * DAY), end: `${dateText(now - 11 * DAY)} 23:59:59` })
+  paid({ userId: added.id, productId, operatorId, start: `${dateText(now - 7 * DAY)} 00:00:00`, end: '' })
 }
 
 function priceCents(t: InsuranceTables, productId: string): number {
@@ -232,6 +249,7 @@ export function chargeCoverDays(db: Db): void {
 function chargeDue(db: Db): void {
   if (seeding.has(db)) return
   const t = insuranceTables(db)
+  adoptSeededCover(db, t)
   const today = dateText(db.now())
   if (t.chargedThrough >= today) return
   let at = Date.parse(t.chargedThrough + 'T00:00:00+08:00') + DAY
@@ -242,17 +260,16 @@ function chargeDue(db: Db): void {
   t.chargedThrough = today
 }
 
-// Seeding pays the past days into the ledger, and a read of the ledger runs its accruals, which
-// read these tables: while they are being seeded nothing is due (the seed pays through today).
+// the seed writes its paid days through the ledger, whose accrual must not seed it again meanwhile
 const seeding = new WeakSet<Db>()
 
 export function insuranceTables(db: Db): InsuranceTables {
-  return db.table('insurance', (d) => {
-    seeding.add(d)
+  return db.table('insurance', (db) => {
+    seeding.add(db)
     try {
-      return seed(d)
+      return seed(db)
     } finally {
-      seeding.delete(d)
+      seeding.delete(db)
     }
   })
 }
@@ -264,10 +281,14 @@ export function insuranceBalance(db: Db, userId: string): number {
 
 /** The product of the cover in force, '' for none: the person's team record, else one started here before he had one. */
 export function coverProductOf(db: Db, userId: string): string {
+  return productInTables(db, insuranceTables(db), userId)
+}
+
+function productInTables(db: Db, t: InsuranceTables, userId: string): string {
   // a team record, once there, says it ("0": none); setCover keeps both alike
   const profile = teamWorld(db).profiles.get(userId)
   if (profile) return profile.insureProductId && profile.insureProductId !== '0' ? profile.insureProductId : ''
-  return insuranceTables(db).cover.get(userId) ?? ''
+  return t.cover.get(userId) ?? ''
 }
 
 /** Whether the person's accident cover is in force; every answer that shows cover reads this. */
@@ -316,6 +337,7 @@ export function setCover(db: Db, userId: string, productId: string, operatorId =
 
 /** The periods of cover still running that the operator pays for. */
 export function openPeriodsOf(db: Db, operatorId: string): CoverPeriod[] {
+  chargeDue(db)
   return insuranceTables(db).periods.filter((p) => p.operatorId === operatorId && !p.end)
 }
 
