@@ -364,6 +364,8 @@ describe('place picker and map', () => {
     await vi.waitFor(() => expect(records).toHaveLength(1))
     await nextTick()
     expect(records[0]).toEqual({ kind: 'modal', title: '西湖工地', content: '杭州市西湖区\n纬度 30.274085，经度 120.15507' })
+    // the modal's own code loads with the first modal
+    await vi.waitFor(() => expect(q('.ls-modal-button.confirm')).not.toBeNull())
     q('.ls-modal-button.confirm')!.click()
     await shown
     expect((await getClipboardData()).data).toBe('30.274085,120.15507')
