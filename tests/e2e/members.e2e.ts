@@ -26,6 +26,8 @@ test('should start class-six cover for 张小明 from the team search and stop i
   await expect(chooser).toBeVisible()
   await chooser.locator('.van-dropdown-menu__title').tap()
   await page.locator('.van-dropdown-item__option', { hasText: '六类' }).tap()
+  // the menu's overlay would take a tap while it fades
+  await expect(page.locator('.van-dropdown-item__content')).toBeHidden()
   const row = chooser.locator('.cover-row', { hasText: '建工意外险（六类）' })
   await expect(row).toHaveCount(1)
   await row.locator('.cover-pick').tap()
