@@ -169,7 +169,8 @@ describe('identical concurrent posts', () => {
     ['a suggestion', 'worker', '/labour-news/evaluation/save', () => ({ type: 0, evaluationUser: users().worker.id, content: '建议增加夜间照明' }), () => evaluations(s.db).length],
     ['a rating', 'monitor', '/labour-user/evlaute', () => ({ userId: users().worker2.id, overallScore: 4, managerScore: 4, attitudeScore: 4, qualityScore: 4, safeScore: 4, url: [], label: [], isAnonymous: 0 }), () => ratings(s.db).length],
     ['a comment', 'worker', '/labour-news/comment/save', () => ({ comment: '很有用', informationId: news().id }), () => newsTables(s.db).comments.length],
-    ['a course', 'trainer', '/labour-user/train_course/save', () => ({ courseName: '新课程', teacherName: '刘老师', trainDate: dateText(s.db.now()), trainAddr: '福州', trainType: TRAIN_TYPES[0], trainWorkerType: WORKER_TYPES[0], company: '澜石', description: '' }), () => trainTables(s.db).courses.length],
+    // a week ahead: the later copy, a quarter hour on, may fall on the next day
+    ['a course', 'trainer', '/labour-user/train_course/save', () => ({ courseName: '新课程', teacherName: '刘老师', trainDate: dateText(s.db.now() + 7 * 86400_000), trainAddr: '福州', trainType: TRAIN_TYPES[0], trainWorkerType: WORKER_TYPES[0], company: '澜石', description: '' }), () => trainTables(s.db).courses.length],
   ])('should store %s once and answer every copy alike', async (_case, by, path, body, count) => {
     const token = tokenOf(by)
     const before = count()
