@@ -12,6 +12,7 @@ import { fail, ok, page, refuse, reply, type Reply } from '../envelope'
 import type { Page } from '@/api/types/common'
 import { answer } from '../answer'
 import { teamApi } from '@/api/team'
+import { factorsauthApi } from '@/api/factorsauth'
 import { list, params, recordOf, text, type Params } from '../params'
 import { dateTimeText, isDayText } from '../time'
 import { bankCheckMatched, threeFactorsMatched } from '../world/factor-records'
@@ -187,7 +188,7 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       }
     }
 
-  app.post('/labour-user/group/pulluser/islogined', refusing(async (c) => {
+  answer(app, factorsauthApi.table.pullUserIsLogined, refusing(async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const id = text(p, 'idCard').toUpperCase()

@@ -1,4 +1,5 @@
-// The identity, phone and bank-card checks the server runs for the phone, and the tracking point.
+// The identity, phone and bank-card checks the server runs for the phone, the check whether a
+// person may be pulled into a team, and the tracking point.
 // Their callers send them outside the request module (src/common/verifcation.ts, track.ts): these
 // lines give their paths, and the stand-in answers them from here like every other line.
 import { defineArea, op } from '@/api/define'
@@ -12,6 +13,8 @@ export const factorsauthApi = defineArea({
   phone1: op<(body: { idcard: string; name: string; mobile: string }) => FactorCheckReply>('POST', '/labour-user/factorsauth/phone1', 'json'),
   phone2: op<(body: { idcard: string; name: string; mobile: string }) => FactorCheckReply>('POST', '/labour-user/factorsauth/phone2', 'json'),
   bankcard: op<(body: { accountNo: string; name: string; idCardCode: string }) => FactorCheckReply>('POST', '/labour-user/factorsauth/bankcard', 'json'),
+  /** may this identity number be pulled into the team: 500 no, 8850 invite his account, 200 add */
+  pullUserIsLogined: op<(body: { idCard: string; groupId: string }) => unknown>('POST', '/labour-user/group/pulluser/islogined', 'json'),
   /** a tracking point: {moduleName, moduleChildName, opType, opContent, data} */
   buryinPoint: op<(record: Record<string, unknown>) => null>('POST', TRACKING_POINT_PATH, 'json'),
 })
@@ -21,4 +24,5 @@ export const FACTOR_PATHS = {
   phone1: factorsauthApi.table.phone1.path,
   phone2: factorsauthApi.table.phone2.path,
   bankcard: factorsauthApi.table.bankcard.path,
+  pullUser: factorsauthApi.table.pullUserIsLogined.path,
 }

@@ -258,7 +258,7 @@ export const bCheckForPullUser = bankCheck(true)
  * 1 may be added (data: the person's existing account id, or -1 / nothing).
  */
 export function isWorkerLogined(idCard: string, groupId: string, callback: (kind: WorkerLoginKind, message: string, data: unknown) => void, onEnd?: FlowEnd): void {
-  toServer('/labour-user/group/pulluser/islogined', { idCard, groupId }, false)
+  toServer(FACTOR_PATHS.pullUser, { idCard, groupId }, false)
     .then((reply) => {
       if (isCode(reply.code, 500)) deliver(() => callback(0, String(reply.message ?? ''), reply.data))
       else if (isCode(reply.code, 8850)) deliver(() => callback(2, String(reply.msg ?? ''), reply.data))
