@@ -7,7 +7,7 @@ import { coreKeys } from './keys'
 import { teamKeys } from '../seed/teams'
 import { objects } from '../services/oss'
 import { pictureFile } from '../seed/pictures'
-import { balanceCents, chargeAccount, ledgerOf, onAccrue, openBill } from './ledger'
+import { balanceCents, credit, ledgerOf, onAccrue, openBill } from './ledger'
 import { teamWorld, profileOf, teamOfUser } from './team'
 import { dateText, dateTimeText } from '../time'
 import type { InsuranceProduct } from '@/api/types/insurance'
@@ -234,7 +234,7 @@ function charge(db: Db, t: InsuranceTables, period: CoverPeriod, day: string, de
   }
   bill.cents += cents
   t.charges.push({ operatorId: period.operatorId, userId: period.userId, productId: period.productId, day, cents, billId: bill.id })
-  if (debit) chargeAccount(db, period.operatorId, 'insurance', -cents)
+  if (debit) credit(db, period.operatorId, 'insurance', -cents)
 }
 
 /**

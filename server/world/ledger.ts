@@ -204,11 +204,6 @@ export function balanceCents(db: Db, userId: string, account: Account): number {
   return ledgerOf(db).balances.get(userId)?.[account] ?? 0
 }
 
-/** Moves a balance by `cents` (below 0 for a charge such as a day of cover). */
-export function chargeAccount(db: Db, userId: string, account: Account, cents: number): void {
-  credit(db, userId, account, cents)
-}
-
 /** Moves `cents` into (or, negative, out of) one of the user's balances. */
 export function credit(db: Db, userId: string, account: Account, cents: number): void {
   const balances = ledgerOf(db).balances
