@@ -38,6 +38,8 @@ test('should start class-six cover for 张小明 from the team search and stop i
   await confirm.locator('[data-test=confirm-ok]').tap()
   await expect(member.locator('[data-test=cover-stop]')).toHaveText('已投建工意(点击可停用)')
   await page.screenshot({ path: 'test-results/e2e/members-covered.png' })
+  // the sheet's overlay would take the next tap while it fades
+  await expect(confirm).toBeHidden()
 
   await member.locator('[data-test=cover-stop]').tap()
   await expect(confirm).toContainText('张小明将停用“建工意外险（六类）”保险产品')
