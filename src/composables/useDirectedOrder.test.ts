@@ -89,6 +89,28 @@ describe('the start date of a directed order', () => {
   })
 })
 
+describe('the class of a directed order', () => {
+  it('should keep the class-4 id when class 6 is chosen before its product, and take the class-6 id once it comes', async () => {
+    const late = { 0: gate(), 1: gate() }
+    standIn.override('GET', '/api/labour-core/product/getPorductByType', async (c) => {
+      const kind = c.req.query('type') === '1' ? 1 : 0
+      await late[kind].hold()
+      return answer.ok({ id: `p${kind}`, type: kind ? 6 : 4 })(c)
+    })
+    const h = await openRoute(`/${BELOW}?id=${await loginLeader()}`)
+    const o = hosts[BELOW]
+    late[0].open()
+    await h.waitFor(() => o.formData.productId === 'p0')
+    o.chooseClass(1)
+    o.chooseClass(1)
+    expect([o.formData.productId, o.formData.riderType, o.chosenProduct.value]).toEqual(['p0', 6, undefined])
+    late[1].open()
+    await h.waitFor(() => o.formData.productId === 'p1')
+    o.chooseClass(0)
+    expect([o.formData.productId, o.formData.riderType]).toEqual(['p0', 4])
+  })
+})
+
 describe('the quote of a directed order', () => {
   it('should fill the class-4 product and the policyholder from the login record', async () => {
     const id = await loginLeader()
