@@ -11,13 +11,12 @@ import { isOk, isRecord, textOf } from '@/common/code'
 import { APPOINT_PAY_SELECT_RESULT } from '@/common/eventNames'
 import { errText } from '@/common/errText'
 import { toCents } from '@/common/money'
-import { askPaid, openPayAddress, payModText, type PaymentInfo } from '@/common/pay'
+import { payModText, type PaymentInfo } from '@/common/pay'
 import { pageConfig } from '@/config/pageConfig'
 import { getter } from '@/store'
+import { aliPayFixedOrder, FEE_RECORDS, showPayLoadingDialog } from '@/components/insurance/fixedOrderPay'
 import type PayDialog from '@/components/pay/PayDialog.vue'
 import { useResultEvent } from './useResultEvent'
-
-const RECORD = '/pages/commission/insurance/insurancerecord'
 
 /** 0 the class-4 product, 1 the class-6 product */
 export type DirectedKind = 0 | 1
@@ -211,27 +210,6 @@ export function useDirectedOrder() {
     void pay.value?.deal(mode, order, 1)
   }
 
-  async function showPayLoadingDialog(): Promise<void> {
-    if (await askPaid()) void redirectTo({ url: RECORD }).catch(() => undefined)
-  }
-
-  async function aliPay(order: unknown): Promise<void> {
-    try {
-      const res = await insurancetoPay(order as FixedInsureOrder)
-      // the request module has shown another code's message
-      if (!isOk(res.code)) return
-      const url = isRecord(res.data) ? res.data.payUrl : undefined
-      if (!url) {
-        showToast({ title: textOf(res.msg), icon: 'none' })
-        return
-      }
-      void showPayLoadingDialog()
-      void openPayAddress(url)
-    } catch (err) {
-      showToast({ title: errText(err), icon: 'none' })
-    }
-  }
-
   async function transfer(order: unknown): Promise<void> {
     try {
       const res = await insurancetoPay(order as FixedInsureOrder)
@@ -248,12 +226,14 @@ export function useDirectedOrder() {
     void showPayLoadingDialog()
   }
 
+  const aliPay = aliPayFixedOrder
+
   function wxPay(): void {
     // the launch went out; the completion modal is already up
   }
 
   function paymentConfirm(): void {
-    void redirectTo({ url: RECORD }).catch(() => undefined)
+    void redirectTo({ url: FEE_RECORDS }).catch(() => undefined)
   }
 
   // --- editing the order
