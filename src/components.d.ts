@@ -54,6 +54,7 @@ declare module 'vue' {
     FilePicker: typeof import('./components/train/filePicker.vue')['default']
     FilterBar: typeof import('./components/market/FilterBar.vue')['default']
     FixedInvestment: typeof import('./components/commission/FixedInvestment.vue')['default']
+    FunctionRow: typeof import('./components/insurance/FunctionRow.vue')['default']
     Group: typeof import('./components/myinfo/group.vue')['default']
     GroupInvite: typeof import('./components/recruit/GroupInvite.vue')['default']
     GroupList: typeof import('./components/supervise/GroupList.vue')['default']
