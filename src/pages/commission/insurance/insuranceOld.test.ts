@@ -93,4 +93,16 @@ describe('the directed products page', () => {
     expect(h.top()?.fullPath).toBe('/' + RECHARGE)
     late.open()
   })
+
+  it.each([
+    ['toogle', 'pages/commission/insurance/insurancetoogle'],
+    ['record', 'pages/commission/insurance/insurancerecord'],
+    ['down', 'pages/commission/insurance/insurancedown'],
+    ['claim', 'pages/commission/insurance/insuranceclaim'],
+  ])('should open its page from the "%s" entry', async (entry, route) => {
+    await loginAs('13800000002')
+    const h = await openRoute(`/${PAGE}`)
+    await h.tap(at(`[data-test=${entry}]`))
+    await h.waitFor(() => h.routes().at(-1) === route, 30000)
+  })
 })
