@@ -42,13 +42,13 @@ function daysAhead(now: Date, days: number): Date {
 }
 
 /** The first day of cover and the end dates a picker may offer, by the phone's clock. */
-export function startOf(now: Date): { orientStartTime: string; range: [string, string] } {
+function startOf(now: Date): { orientStartTime: string; range: [string, string] } {
   const lead = now.getHours() >= 16 ? 2 : 1
   return { orientStartTime: dayText(daysAhead(now, lead)) + ' 00:00:00', range: [dayText(daysAhead(now, lead + 1)), '2060-12-31'] }
 }
 
 /** Whether a policyholder and every insured person carry long enough numbers for a quote. */
-export function quotable(form: DirectedForm): boolean {
+function quotable(form: DirectedForm): boolean {
   const long = (value: unknown, size: number) => textOf(value).length >= size
   if (!form.productId || form.riderType === '' || !form.orientStartTime || !form.orientEndTime || !form.insureUserName) return false
   if (!long(form.insureUserCard, 18) || !long(form.insureUserPhone, 11)) return false
