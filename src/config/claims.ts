@@ -15,3 +15,25 @@ export function insurerClaimsUrl(): string {
 export function insurerHotline(): string {
   return setting('VITE_CLAIMS_INSURER_HOTLINE')
 }
+
+const EXAMPLES = [
+  'VITE_CLAIM_EXAMPLE_1',
+  'VITE_CLAIM_EXAMPLE_2',
+  'VITE_CLAIM_EXAMPLE_3',
+  'VITE_CLAIM_EXAMPLE_4',
+  'VITE_CLAIM_EXAMPLE_5',
+  'VITE_CLAIM_EXAMPLE_6',
+  'VITE_CLAIM_EXAMPLE_7',
+  'VITE_CLAIM_EXAMPLE_8',
+] as const
+
+/** The built-in example of material block 1 to 8: one or two picture addresses joined by ","; '' for others. */
+export function claimExample(block: number): string {
+  const name = EXAMPLES[block - 1]
+  return name ? setting(name) : ''
+}
+
+/** What a stored claim picture's address drops for its file name: the storage site and "/lw-test/". */
+export function claimPicturePrefix(): string {
+  return link('VITE_CLAIM_PICTURE_PREFIX')
+}
