@@ -228,7 +228,7 @@ describe('the materials of a claim', () => {
       expect(detail[key]).toHaveLength(1)
       expect(objectAt(s.db, detail[key][0].url)?.type).toBe(key.endsWith('DownUrl') ? 'application/pdf' : 'image/jpeg')
     }
-    const examples = Object.entries(demoEnv()).filter(([name]) => /^VITE_CLAIM_EXAMPLE_\d$/.test(name))
+    const examples = Object.entries(demoEnv()).filter(([name]) => /^CLAIM_EXAMPLE_\d$/.test(name))
     expect(examples).toHaveLength(8)
     for (const [, value] of examples) for (const address of value.split(',')) expect(objectAt(s.db, 'http://standin.test' + address)).toBeDefined()
   })

@@ -71,15 +71,6 @@ export type SettingName =
   | 'VITE_CLAIMS_MAIL_ADDRESS'
   | 'VITE_CLAIMS_INSURER_URL'
   | 'VITE_CLAIMS_INSURER_HOTLINE'
-  | 'VITE_CLAIM_EXAMPLE_1'
-  | 'VITE_CLAIM_EXAMPLE_2'
-  | 'VITE_CLAIM_EXAMPLE_3'
-  | 'VITE_CLAIM_EXAMPLE_4'
-  | 'VITE_CLAIM_EXAMPLE_5'
-  | 'VITE_CLAIM_EXAMPLE_6'
-  | 'VITE_CLAIM_EXAMPLE_7'
-  | 'VITE_CLAIM_EXAMPLE_8'
-  | 'VITE_CLAIM_PICTURE_PREFIX'
 
 // Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
 // build environment: every setting reads as not set.
