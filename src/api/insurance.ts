@@ -19,6 +19,7 @@ import type {
 } from '@/api/types/insurance'
 import type { ClaimPicture, ClaimPictureQuery, ClaimPictureUpload } from '@/api/types/insurance'
 import type { Claim, ClaimListQuery, Claimant, ClaimantQuery, ClaimCover, ClaimCoverQuery, ClaimProgressEntry, ClaimRevocation, SupplementGap } from '@/api/types/insurance'
+import type { AppraisalApplication, AppraisalCancel, AppraisalChange, AppraisalListQuery, AppraisalTakeBack, InjuredAppraisal } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -83,6 +84,18 @@ export const insuranceApi = defineArea({
   uploadPic: op<(params: ClaimPictureUpload) => Id>('POST', `${LABOUR_CORE}/claim/uploadPicture`, 'json'),
   /** the one form body of the area; msg is shown whatever the code */
   deletePic: op<(params: { ossId: Id }) => null>('POST', `${LABOUR_CORE}/claim/deletePicture`, 'form'),
+
+  // disability appraisals
+  injuredSave: op<(params: AppraisalApplication) => null>('POST', `${LABOUR_CORE}/injured/save`, 'json'),
+  /** Only while the appraisal stands in "修改申请". */
+  injuredUpdate: op<(params: AppraisalChange) => null>('POST', `${LABOUR_CORE}/injured/update`, 'json'),
+  /** Asks to withdraw an appraisal. */
+  injuredCancle: op<(params: AppraisalCancel) => null>('POST', `${LABOUR_CORE}/injured/cancle`, 'json'),
+  /** Takes a withdrawal request back. */
+  rejectInjuredCancle: op<(params: AppraisalTakeBack) => null>('POST', `${LABOUR_CORE}/injured/uncancle`, 'json'),
+  injuredDetail: op<(params: { id: Id }) => InjuredAppraisal>('GET', `${LABOUR_CORE}/injured/getDetail`, 'query'),
+  /** The appraisals of a claim, by its claimUserId. */
+  injuredList: op<(params: AppraisalListQuery) => Page<InjuredAppraisal>>('GET', `${LABOUR_CORE}/injured/list`, 'query'),
 })
 
 export const {
@@ -108,3 +121,4 @@ export const {
 } = insuranceApi()
 export const { claimsList, claimsDetail, claimsApply, claimsApplyUpdate, claimsRevoke, clainmsProgress, getInsurerList, getInsurerProject } = insuranceApi()
 export const { picDetail, uploadPic, deletePic } = insuranceApi()
+export const { injuredSave, injuredUpdate, injuredCancle, rejectInjuredCancle, injuredDetail, injuredList } = insuranceApi()
