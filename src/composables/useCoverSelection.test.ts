@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, reactive } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import { useCoverSelection } from './useCoverSelection'
 
 type Row = { userId: string; checked?: boolean }
@@ -30,6 +30,33 @@ describe('the cover selection', () => {
     expect(picked()).toEqual(['a', 'b'])
     await s.toggle(list[0], false)
     expect([picked(), ticks(list)]).toEqual([['b'], ['b']])
+  })
+
+  it('should tick the row now shown when its check answers after a reload', async () => {
+    const gates: Record<string, (yes: boolean) => void> = {}
+    const { s, picked, ticks } = setup((row) => new Promise((done) => (gates[row.userId] = done)))
+    const first = rows('a', 'b')
+    s.loaded(first)
+    const tapA = s.toggle(first[0], true)
+    const tapB = s.toggle(first[1], true)
+    // a search reloads the list while both checks are out: the page hands over the reply's
+    // rows, which the list then shows through its ref
+    const reply: Row[] = [{ userId: 'a' }, { userId: 'b' }]
+    s.loaded(reply)
+    const view = ref(reply)
+    const drawn = computed(() => ticks(view.value))
+    expect(drawn.value).toEqual([])
+    gates.a(true)
+    await tapA
+    expect([picked(), drawn.value]).toEqual([['a'], ['a']])
+    // and the shown row unticks him
+    await s.toggle(view.value[0], false)
+    expect([picked(), drawn.value]).toEqual([[], []])
+    // one shown no more stays selected, named by the chips, while select-all is off
+    s.loaded(rows('a'))
+    gates.b(true)
+    await tapB
+    expect(picked()).toEqual(['b'])
   })
 
   it('should keep ticks and selection in step across reloads', async () => {

@@ -3,7 +3,7 @@
 // unchecked. The ticks and the selection stay in step across reloads: with select-all on the
 // selection becomes the loaded rows, otherwise the loaded rows are ticked from the selection, so
 // that what the confirm sheet lists is what will be sent.
-import { ref, watch, type Ref } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 
 export interface SelectableRow {
   checked?: boolean
@@ -36,6 +36,8 @@ export function useCoverSelection<T extends SelectableRow>(options: CoverSelecti
   const checkList = ref<T[]>([]) as Ref<T[]>
   const allChecked = ref(false)
   const checking = new Set<string>()
+  // the rows on show, which a reload replaces while a check is out
+  let shown: T[] = []
   const has = (key: string) => checkList.value.some((r) => options.keyOf(r) === key)
 
   watch(allChecked, (all) => options.onAllChecked?.(all), { immediate: true, flush: 'sync' })
@@ -51,20 +53,27 @@ export function useCoverSelection<T extends SelectableRow>(options: CoverSelecti
     checking.add(key)
     try {
       if (!(await options.check(row))) return
-      row.checked = true
-      if (!has(key)) checkList.value = [...checkList.value, row]
+      const current = shown.find((r) => options.keyOf(r) === key)
+      // under select-all the selection is the rows on show, and he is not among them
+      if (!current && allChecked.value) return
+      // the page's rows are drawn through the list's reactive copy
+      const ticked = (current ? reactive(current) : row) as T
+      ticked.checked = true
+      if (!has(key)) checkList.value = [...checkList.value, ticked]
     } finally {
       checking.delete(key)
     }
   }
 
   function selectAll(rows: T[]): void {
+    shown = rows
     allChecked.value = !allChecked.value
     for (const row of rows) row.checked = allChecked.value
     checkList.value = allChecked.value ? [...rows] : []
   }
 
   function loaded(rows: T[]): void {
+    shown = rows
     if (allChecked.value) {
       for (const row of rows) row.checked = true
       checkList.value = [...rows]
@@ -77,6 +86,7 @@ export function useCoverSelection<T extends SelectableRow>(options: CoverSelecti
   }
 
   function clear(rows: T[]): void {
+    shown = rows
     allChecked.value = false
     checkList.value = []
     for (const row of rows) row.checked = false
