@@ -217,6 +217,14 @@ describe('the in-cover list and the stop', () => {
     expect((await group({ groupId: coreKeys(s.db).groups.team2.id })).code).toBe(403)
   })
 
+  it('should answer a caller in no team with nobody rather than a refusal', async () => {
+    const loner = users().casual
+    const ask = (groupId: string) =>
+      send(tokenOf(loner.id), '/labour-core/insurance/app/myGroupWithEnableInsurance', { json: { groupId, pageNum: 1, pageSize: 3000, status: 0 } })
+    for (const groupId of ['-1', '']) expect(await ask(groupId)).toMatchObject({ code: 200, data: { records: [], total: 0 } })
+    expect((await ask(coreKeys(s.db).groups.team.id)).code).toBe(403)
+  })
+
   it('should refuse a stop under a product that is not his cover, and close the period of a stop', async () => {
     const person = team().added.id
     expect((await checkStop(person, PRODUCT.class6)).msg).toBe('该人员未投保该保险产品')

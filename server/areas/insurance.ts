@@ -200,6 +200,8 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOfUser(db, me.id)
+    // one in no team sends his "-1" (or nothing): nobody of his is in cover
+    if (!team && ['', '-1'].includes(text(p, 'groupId'))) return ok(c, page([], p.pageNum, p.pageSize, 20) satisfies Page<InsuredPerson>)
     if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
     const productId = text(p, 'insureProductId')
     const name = text(p, 'realName')
