@@ -80,6 +80,7 @@ declare module 'vue' {
     LoginAgreements: typeof import('./components/login/login-agreements.vue')['default']
     LoginField: typeof import('./components/login/login-field.vue')['default']
     LoginSubmit: typeof import('./components/login/login-submit.vue')['default']
+    MarketList: typeof import('./components/market/MarketList.vue')['default']
     MemberRow: typeof import('./components/class/member-row.vue')['default']
     Money: typeof import('./components/form/Money.vue')['default']
     MyLog: typeof import('./components/log/MyLog.vue')['default']
