@@ -63,6 +63,8 @@ import * as deposit from './areas/deposit'
 import * as recruits from './areas/recruits'
 import * as claims from './areas/claims'
 
+import * as appraisals from './areas/appraisals'
+
 export interface Area {
   register(app: Hono<StandInEnv>, db: Db): void
 }
@@ -111,4 +113,6 @@ export const areas: Area[] = [
   deposit,
   recruits,
   claims,
+
+  appraisals,
 ]

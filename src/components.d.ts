@@ -17,6 +17,7 @@ declare module 'vue' {
     AmountBar: typeof import('./components/commission/AmountBar.vue')['default']
     AmountField: typeof import('./components/form/AmountField.vue')['default']
     AnonymousTick: typeof import('./components/evaluate/anonymousTick.vue')['default']
+    AppraisalRegions: typeof import('./components/insurance/AppraisalRegions.vue')['default']
     BankSection: typeof import('./components/addworker/BankSection.vue')['default']
     Banner: typeof import('./components/banner/Banner.vue')['default']
     BaseInfo: typeof import('./components/commission/BaseInfo.vue')['default']

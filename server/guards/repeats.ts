@@ -14,6 +14,7 @@ import { clientOf } from '../limits'
 export const CREATING_WRITES = [
   '/labour-core/project/create',
   '/labour-core/project/log/add',
+  '/labour-core/injured/save',
   '/labour-news/evaluation/save',
   '/labour-news/comment/save',
   '/labour-user/evlaute',

@@ -18,6 +18,7 @@ import type {
   SpendingReply,
 } from '@/api/types/insurance'
 import type { Claim, ClaimListQuery, Claimant, ClaimantQuery, ClaimCover, ClaimCoverQuery, ClaimProgressEntry, ClaimRevocation, SupplementGap } from '@/api/types/insurance'
+import type { AppraisalApplication, AppraisalCancel, AppraisalChange, AppraisalListQuery, AppraisalTakeBack, InjuredAppraisal } from '@/api/types/insurance'
 
 export const insuranceApi = defineArea({
   /** At most 20 products: the page is fixed in the address. */
@@ -75,6 +76,18 @@ export const insuranceApi = defineArea({
   getInsurerList: op<(params: ClaimantQuery) => Claimant[]>('GET', `${LABOUR_CORE}/claim/getInsurerList`, 'query'),
   /** The cover in force at the injury, or {} for none. */
   getInsurerProject: op<(params: ClaimCoverQuery) => ClaimCover>('GET', `${LABOUR_CORE}/claim/getInsurerProject`, 'query'),
+
+  // disability appraisals
+  injuredSave: op<(params: AppraisalApplication) => null>('POST', `${LABOUR_CORE}/injured/save`, 'json'),
+  /** Only while the appraisal stands in "修改申请". */
+  injuredUpdate: op<(params: AppraisalChange) => null>('POST', `${LABOUR_CORE}/injured/update`, 'json'),
+  /** Asks to withdraw an appraisal. */
+  injuredCancle: op<(params: AppraisalCancel) => null>('POST', `${LABOUR_CORE}/injured/cancle`, 'json'),
+  /** Takes a withdrawal request back. */
+  rejectInjuredCancle: op<(params: AppraisalTakeBack) => null>('POST', `${LABOUR_CORE}/injured/uncancle`, 'json'),
+  injuredDetail: op<(params: { id: Id }) => InjuredAppraisal>('GET', `${LABOUR_CORE}/injured/getDetail`, 'query'),
+  /** The appraisals of a claim, by its claimUserId. */
+  injuredList: op<(params: AppraisalListQuery) => Page<InjuredAppraisal>>('GET', `${LABOUR_CORE}/injured/list`, 'query'),
 })
 
 export const {
@@ -99,3 +112,4 @@ export const {
   insurancetoPay,
 } = insuranceApi()
 export const { claimsList, claimsDetail, claimsApply, claimsApplyUpdate, claimsRevoke, clainmsProgress, getInsurerList, getInsurerProject } = insuranceApi()
+export const { injuredSave, injuredUpdate, injuredCancle, rejectInjuredCancle, injuredDetail, injuredList } = insuranceApi()

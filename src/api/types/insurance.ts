@@ -249,6 +249,44 @@ export interface InjuredAppraisal {
   [field: string]: unknown
 }
 
+/** An application for an appraisal: the codes sent are the last code of each picked region. */
+export interface AppraisalApplication {
+  provinceCity: string
+  /** the claim's claimUserId */
+  claimId: Id
+  /** the claim's id */
+  claimSettlementId: Id
+  way?: string
+  alternativeCity?: string
+}
+
+/** A change of an appraisal that the insurer sent back ("修改申请"). */
+export interface AppraisalChange {
+  provinceCity: string
+  id: Id
+  way?: string
+  alternativeCity?: string
+}
+
+export interface AppraisalCancel {
+  id: Id
+  /** the appraisal's remark, '' for none */
+  content: string
+}
+
+export interface AppraisalTakeBack {
+  /** the state to return to: 0 "待鉴定" or 2 "修改申请" */
+  status: 0 | 2
+  id: Id
+}
+
+export interface AppraisalListQuery {
+  /** the claim's claimUserId */
+  id: Id
+  current: number
+  size: number
+}
+
 /** A page of an enrolment list. */
 export interface CandidateQuery {
   pageNum: number
