@@ -98,6 +98,7 @@ declare module 'vue' {
     PayDialog: typeof import('./components/pay/PayDialog.vue')['default']
     Person: typeof import('./components/myinfo/person.vue')['default']
     PersonCard: typeof import('./components/person-card/PersonCard.vue')['default']
+    PersonLine: typeof import('./components/insurance/PersonLine.vue')['default']
     PersonnelExpenseRecords: typeof import('./components/commission/personnelExpenseRecords.vue')['default']
     PhoneSheetView: typeof import('./components/phone-sheet/phoneSheetView.vue')['default']
     Photo: typeof import('./components/photo/photo.vue')['default']
