@@ -61,6 +61,17 @@ export const WORK_YEARS: PanelChoice[] = selection.workYearList.map((p) => ({ ke
 export const AUTH_STATES: PanelChoice[] = selection.authStatus.map((a) => ({ key: a.value, text: a.text }))
 export const ORDER_TYPES: PanelChoice[] = selection.orderTypes.map((o) => ({ key: o.value, text: o.text }))
 
+/** The sort panel: its button shows the order chosen, or `cleared` once the same order is tapped again. */
+export function useOrderChoice(choose: (key: string) => void, cleared: string) {
+  const orderTypeText = ref('最近发布')
+  function chooseOrder(key: string): void {
+    const text = ORDER_TYPES.find((o) => o.key === key)!.text
+    orderTypeText.value = orderTypeText.value === text ? cleared : text
+    choose(key)
+  }
+  return { orderTypeText, chooseOrder }
+}
+
 /** The server dictionary `code` with its "all" entry first; `sorted` puts the rest in ascending sort. A failure leaves it empty. */
 export function useDictionary(code: string, all: string, sorted: boolean) {
   const items = ref<DictItem[]>([])
