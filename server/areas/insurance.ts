@@ -194,13 +194,17 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, true)
   })
 
-  answer(app, insuranceApi.table.insuranceGroup, async (c) => {
+  /** A list of the caller's own team (the body's groupId) with its product and name filters; another team's is refused. */
+  const ownTeamList = async (c: Context<StandInEnv>) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOfUser(db, me.id)
-    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
-    const productId = text(p, 'insureProductId')
-    const name = text(p, 'realName')
+    if (!team || text(p, 'groupId') !== team.id) refuse(403, '只能查看本人班组')
+    return { p, team, productId: text(p, 'insureProductId'), name: text(p, 'realName') }
+  }
+
+  answer(app, insuranceApi.table.insuranceGroup, async (c) => {
+    const { p, team, productId, name } = await ownTeamList(c)
     const rows = membersOf(db, team.id)
       .map((m) => db.user(m.userId))
       .filter((u): u is User => !!u && isCovered(db, u.id) && (!productId || coverProductOf(db, u.id) === productId) && u.realName.includes(name))
@@ -209,12 +213,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.getInsuranceHistoryUserList, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    const team = teamOfUser(db, me.id)
-    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
-    const productId = text(p, 'insureProductId')
-    const name = text(p, 'realName')
+    const { team, productId, name } = await ownTeamList(c)
     const rows = membersOf(db, team.id)
       .map((m) => ({ user: db.user(m.userId), last: lastPeriodOf(db, m.userId) }))
       .filter((r): r is { user: User; last: CoverPeriod } => !!r.user && !!r.last && !isCovered(db, r.user.id))
