@@ -163,6 +163,19 @@ function paySettings(): Plugin {
   }
 }
 
+/** The claim materials' settings (CLAIM_ in the env files), handed to src/config/claims.ts alone, as the pay settings are. */
+function claimSettings(): Plugin {
+  return {
+    name: 'claim-settings',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.root ?? process.cwd(), 'CLAIM_')
+      const pick = (name: string) => (env[name] ?? '').trim()
+      const values = { examples: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => pick('CLAIM_EXAMPLE_' + n)), picturePrefix: pick('CLAIM_PICTURE_PREFIX') }
+      return { define: { __CLAIM_SETTINGS__: JSON.stringify(values) } }
+    },
+  }
+}
+
 const PAGE_ROUTES_ID = 'virtual:unbuilt-routes'
 
 /**
@@ -219,6 +232,7 @@ export default defineConfig({
     kitPopupOnBack(),
     devToolsSwitch(),
     paySettings(),
+    claimSettings(),
   ],
   resolve: {
     alias: {

@@ -7,6 +7,8 @@ import { standInCalls, standInTokens } from '../testCalls'
 import { coreKeys } from '../world/keys'
 import { teamKeys } from '../seed/teams'
 import { claimTables, coverGapSince } from '../world/claims'
+import { objectAt, seedObject } from '../services/oss'
+import { demoEnv } from '../settings'
 import { insuranceTables } from '../world/cover'
 import { billOfOrder, ledgerOf, payBill } from '../world/ledger'
 import { dateText } from '../time'
@@ -28,6 +30,7 @@ const leader = () => coreKeys(s.db).users.monitor
 const daysAgo = (n: number, time = '09:15:00') => `${dateText(s.db.now() - n * DAY)} ${time}`
 const get = async (path: string, query: Record<string, string | number>, phone = LEADER) => send(await as(phone), '/labour-core/claim/' + path, { query })
 const post = async (path: string, json: Record<string, unknown>, phone = LEADER) => send(await as(phone), '/labour-core/claim/' + path, { json })
+const postForm = async (path: string, form: Record<string, string>, phone = LEADER) => send(await as(phone), '/labour-core/claim/' + path, { form })
 
 function form(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const w = team().added
@@ -184,5 +187,76 @@ describe('changing and revoking a claim', () => {
     expect(check.msg).toBe('该人员存在未结理赔，不可停保')
     // 郑老乡's claim is settled
     expect((await stop(team().kept.id, team().kept.idCard)).code).toBe(200)
+  })
+})
+
+describe('the materials of a claim', () => {
+  const byState = (state: string) => claimTables(s.db).claims.find((c) => c.claimState === state)!
+  const stored = (name: string) => seedObject(s.db, 'lw-test/claim', name)
+  /** a claim filed and not yet under review: only its materials are open */
+  const filed = () => Object.assign(byState('修改申请单'), { claimState: '待审核' })
+
+  it('should take only the materials and the three answers of the whole record, then hold them for review', async () => {
+    const claim = filed()
+    const res = await post('app-update', { ...claim, doctorDiagnosis: '骨裂', claimMoney: 99999, shenFenZhengOssUrls: `${stored('id.jpg')},http://standin.test${stored('card.jpg')}`, shouQuanShiPinOssUrls: '', claimRemitPeople: '投保人', goToHospitalType: '仅门诊', isJiaoTongShiGu: '是' })
+    expect(res.code).toBe(200)
+    expect([claim.doctorDiagnosis, claim.moneyCents, claim.claimRemitPeople, claim.goToHospitalType, claim.isJiaoTongShiGu, claim.claimState]).toEqual(['左手软组织挫伤', 0, '投保人', '仅门诊', '是', '材料待审核'])
+    expect(String(claim.shenFenZhengOssUrls).split(',')).toHaveLength(2)
+    expect((await post('app-update', { ...claim, others: stored('more.jpg') })).msg).toBe('当前状态不可修改')
+  })
+
+  it.each([
+    ['an address the bucket does not hold', () => ({ ...filed(), others: '/svc/oss/lw-test/claim/none.jpg' }), '材料文件不存在'],
+    ['an address elsewhere', () => ({ ...filed(), others: 'http://standin.test/static/logo.png' }), '材料文件不存在'],
+    ['an answer of no choice', () => ({ ...filed(), isJiaoTongShiGu: '不是' }), '参数错误'],
+    ['materials under the insurer review', () => ({ ...byState('待保险公司审核'), others: stored('late.jpg') }), '当前状态不可修改'],
+    ['a settled claim', () => ({ ...byState('已完成'), others: stored('late.jpg') }), '当前状态不可修改'],
+  ])('should refuse %s', async (_case, body, msg) => {
+    const res = await post('app-update', body())
+    expect([res.code, res.msg]).toEqual([400, msg])
+  })
+
+  it('should take the materials with the form in the states that ask for a change', async () => {
+    const claim = byState('修改申请单')
+    expect((await post('app-update', { ...claim, doctorDiagnosis: '骨裂', menZhenFaPiaoOssUrls: stored('receipt.jpg') })).code).toBe(200)
+    expect([claim.doctorDiagnosis, claim.claimState, claim.menZhenFaPiaoOssUrls]).toEqual(['骨裂', '待审核', '/svc/oss/lw-test/claim/receipt.jpg'])
+  })
+
+  it('should answer the example and template lists as addresses of stored objects, and the app settings name stored examples', async () => {
+    const detail = (await get('app-detail', { id: byState('待保险公司审核').id })).data
+    for (const key of ['frequencyExampleUrl', 'transferExampleUrl', 'frequencyDownUrl', 'transferDownUrl']) {
+      expect(detail[key]).toHaveLength(1)
+      expect(objectAt(s.db, detail[key][0].url)?.type).toBe(key.endsWith('DownUrl') ? 'application/pdf' : 'image/jpeg')
+    }
+    const examples = Object.entries(demoEnv()).filter(([name]) => /^CLAIM_EXAMPLE_\d$/.test(name))
+    expect(examples).toHaveLength(8)
+    for (const [, value] of examples) for (const address of value.split(',')) expect(objectAt(s.db, 'http://standin.test' + address)).toBeDefined()
+  })
+})
+
+describe('the pictures kept on a claim', () => {
+  const claim = () => claimTables(s.db).claims.find((c) => c.claimState === '修改申请单')!
+  const list = async (phone = LEADER) => get('getPictureDetails', { claimId: claim().id, current: 1, size: 20 }, phone)
+
+  it('should list a page of the claim pictures, a video among them, to its filer only', async () => {
+    const res = await list()
+    expect(res.data.total).toBe(21)
+    expect(res.data.records).toHaveLength(20)
+    expect(res.data.records[2]).toMatchObject({ claimId: claim().id, ossUrl: expect.stringMatching(/^http:\/\/standin\.test\/svc\/oss\/.+\.mp4$/) })
+    expect((await list('13800000001')).code).toBe(403)
+  })
+
+  it('should record a stored object only, and delete a picture for the filer only, by a form body', async () => {
+    const address = 'http://standin.test' + seedObject(s.db, 'lw-test/claim', 'new.jpg')
+    const upload = (ossUrl: string, phone = LEADER) => post('uploadPicture', { claimId: claim().id, claimType: 2, ossUrl, fileName: 'claim/new.jpg' }, phone)
+    expect((await upload('http://standin.test/svc/oss/lw-test/claim/missing.jpg')).msg).toBe('文件不存在')
+    expect((await upload(address, '13800000001')).code).toBe(403)
+    const added = await upload(address)
+    expect(added.code).toBe(200)
+    expect((await list()).data.total).toBe(22)
+    expect((await postForm('deletePicture', { ossId: added.data }, '13800000001')).code).toBe(403)
+    expect((await postForm('deletePicture', { ossId: added.data })).code).toBe(200)
+    expect((await postForm('deletePicture', { ossId: added.data })).msg).toBe('图片不存在')
+    expect((await list()).data.total).toBe(21)
   })
 })

@@ -1,7 +1,8 @@
 // Claims: the filer's claims and their progress, the people he may claim for at a time and the
 // cover in force then, a new claim (refused while the injured person's cover has an unpaid gap),
-// changes in the states that ask for them, revocation; and the projects a person clocked in on
-// a day, which the claim form offers.
+// changes in the states that ask for them, the materials while they are not under review, the
+// pictures kept on a claim, revocation; and the projects a person clocked in on a day, which the
+// claim form offers.
 import type { Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db, User } from '../world/db'
@@ -12,7 +13,8 @@ import { insuranceApi } from '@/api/insurance'
 import { projectApi } from '@/api/project'
 import { params, text, type Params } from '../params'
 import { dateText, dateTimeText } from '../time'
-import { addProgress, claimantsAt, claimTables, coverGapSince, coverPeriodAt, EDITABLE_STATES, shownStateOf, type StoredClaim } from '../world/claims'
+import { addProgress, claimantsAt, claimTables, coverGapSince, coverPeriodAt, EDITABLE_STATES, listsForNewClaim, MATERIAL_FIELDS, materialsEditable, shownStateOf, storeClaimExamples, type StoredClaim } from '../world/claims'
+import { objectAt } from '../services/oss'
 import { productClassOf, productNameOf } from '../world/cover'
 import { leadsUser } from '../world/team'
 import type { Claim, ClaimCover } from '@/api/types/insurance'
@@ -29,20 +31,12 @@ const FORM_FIELDS = [
   'claimRemitPeople', 'projectId', 'projectName', 'projectManagerName', 'injuredRoadworkClassify', 'injuredClassify',
   'injuredHospitalName', 'doctorDiagnosis', 'injectionRemark', 'offerHelp',
 ] as const
-/** Uploaded addresses joined by ",": the form's two and the materials. */
-const ADDRESS_FIELDS = [
-  'injectionProofOssUrls', 'insuranceMessageScreenshotOssUrls', 'shenFenZhengOssUrls', 'menZhenFaPiaoOssUrls', 'menZhenBingLiOssUrls',
-  'zhuYuanFaPiaoOssUrls', 'zhuYuanBingLiOssUrls', 'feiYongQingDanOssUrls', 'chuYuanJiLuOssUrls', 'jiaoTongShiGuOssUrls',
-  'suoPeiShenQingOssUrls', 'zhuanZhangShouQuanOssUrls', 'shouQuanShiPinOssUrls', 'others',
-] as const
+/** Uploaded addresses joined by ",": the form's two. */
+const ADDRESS_FIELDS = ['injectionProofOssUrls', 'insuranceMessageScreenshotOssUrls'] as const
+/** The materials' choice step: to whom the money goes, the treatment, a traffic accident. */
+const ANSWERS: Record<string, readonly string[]> = { claimRemitPeople: ['投保人', '被保险人'], goToHospitalType: ['仅门诊', '门诊+住院'], isJiaoTongShiGu: ['是', '否'] }
+const PICTURES_MAX = 50
 const REQUIRED = ['injuredUserName', 'injuredTime', 'projectName', 'projectManagerName', 'injuredRoadworkClassify', 'injuredClassify', 'doctorDiagnosis', 'injectionProofOssUrls', 'insuranceMessageScreenshotOssUrls', 'injectionRemark'] as const
-
-const EXAMPLES = {
-  frequencyExampleUrl: [{ url: '/static/logo.png' }],
-  transferExampleUrl: [{ url: '/static/logo.png' }],
-  frequencyDownUrl: [{ url: '/svc/oss/lw-pub/insurance/customer-notice.pdf' }],
-  transferDownUrl: [{ url: '/svc/oss/lw-pub/insurance/customer-notice.pdf' }],
-}
 
 /** The form's fields of a body, or why they cannot be taken. */
 function formOf(p: Params): Partial<StoredClaim> | string {
@@ -62,12 +56,44 @@ function formOf(p: Params): Partial<StoredClaim> | string {
   return out as Partial<StoredClaim>
 }
 
-function view(db: Db, claim: StoredClaim, total: number): Claim {
+/** The materials and the three answers of a body, or why they cannot be taken: every address must be a stored object. */
+function materialsOf(db: Db, p: Params, base: string): Partial<StoredClaim> | string {
+  const out: Record<string, string> = {}
+  for (const key of MATERIAL_FIELDS) {
+    if (!(key in p)) continue
+    const value = text(p, key)
+    const addresses = value === '' ? [] : value.split(',')
+    if (addresses.length > PICTURES_MAX) return '材料过多'
+    if (addresses.some((a) => !objectAt(db, absolute(a, base)))) return '材料文件不存在'
+    out[key] = value
+  }
+  for (const [key, texts] of Object.entries(ANSWERS)) {
+    if (!(key in p)) continue
+    if (!texts.includes(text(p, key))) return '参数错误'
+    out[key] = text(p, key)
+  }
+  return out
+}
+
+/** An address as the caller sees it: one given as a path lies on the caller's origin. */
+function absolute(address: string, base: string): string {
+  try {
+    return new URL(address, base).href
+  } catch {
+    return ''
+  }
+}
+
+const LISTS = ['frequencyExampleUrl', 'transferExampleUrl', 'frequencyDownUrl', 'transferDownUrl'] as const
+
+function view(db: Db, claim: StoredClaim, total: number, base: string): Claim {
   const { moneyCents, revocationRemark: _remark, ...rest } = claim
-  return { ...rest, claimMoney: moneyCents / 100, claimPrice: total / 100 }
+  const lists = Object.fromEntries(LISTS.filter((key) => claim[key]).map((key) => [key, claim[key]!.map((e) => ({ url: absolute(e.url, base) }))]))
+  return { ...rest, ...lists, claimMoney: moneyCents / 100, claimPrice: total / 100 }
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
+  storeClaimExamples(db)
   const t = () => claimTables(db)
   const mine = (me: User) => t().claims.filter((c) => c.userId === me.id)
   const totalOf = (me: User) => mine(me).reduce((sum, c) => sum + c.moneyCents, 0)
@@ -90,14 +116,14 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       .filter((x) => !name || String(x.injuredUserName ?? '').includes(name))
       .sort((a, b) => b.gmtCreated.localeCompare(a.gmtCreated))
     const total = totalOf(me)
-    return ok(c, page(rows.map((x) => view(db, x, total)), p.current, p.size, 10))
+    return ok(c, page(rows.map((x) => view(db, x, total, c.req.url)), p.current, p.size, 10))
   })
 
   answer(app, insuranceApi.table.claimsDetail, async (c) => {
     const me = userOf(c)
     const found = ownClaim(me, text(await params(c), 'id'))
     if (!('id' in found)) return fail(c, found.code, found.msg)
-    return ok(c, { ...view(db, found, totalOf(me)), ...EXAMPLES })
+    return ok(c, view(db, found, totalOf(me), c.req.url))
   })
 
   answer(app, insuranceApi.table.clainmsProgress, async (c) => {
@@ -160,25 +186,74 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
       claimUserId: t().ids.id(),
       policyNumber: 'PA' + dateText(db.now()).replace(/-/g, '') + String(t().claims.length),
       claimInsuranceCompany: '澜石示例保险股份有限公司',
+      ...listsForNewClaim(db, form.offerHelp),
     }
     t().claims.push(claim)
     addProgress(db, claim.id, { status: '提交理赔申请', detail: '', gmtModified: now, claimAddress: '' })
     return ok(c, null, '提交成功')
   })
 
+  // The claim form changes the claim in the states that ask for it; the materials page sends the
+  // whole record too, of which only the materials and its three answers are taken while the
+  // materials are not under review. Either way the injured person and the time stay as filed.
   answer(app, insuranceApi.table.claimsApplyUpdate, async (c) => {
     const me = userOf(c)
     const p = await params(c)
     const found = ownClaim(me, text(p, 'id'))
     if (!('id' in found)) return fail(c, found.code, found.msg)
-    if (!EDITABLE_STATES.includes(found.claimState) || found.revocationState === '撤销待审核' || found.revocationState === '已撤销') return fail(c, 400, '当前状态不可修改')
+    const formOpen = EDITABLE_STATES.includes(found.claimState) && found.revocationState !== '撤销待审核' && found.revocationState !== '已撤销'
+    if (!formOpen && !materialsEditable(found)) return fail(c, 400, '当前状态不可修改')
+    const materials = materialsOf(db, p, c.req.url)
+    if (typeof materials === 'string') return fail(c, 400, materials)
+    if (!formOpen) {
+      Object.assign(found, materials, { claimState: '材料待审核', claimStateChild: '' })
+      addProgress(db, found.id, { status: '提交理赔材料', detail: '', gmtModified: dateTimeText(db.now()), claimAddress: '' })
+      return ok(c, null, '提交成功')
+    }
     const form = formOf(p)
     if (typeof form === 'string') return fail(c, 400, form)
-    // the injured person and the time stay as filed
     const { injuredTime: _time, ...rest } = form
-    Object.assign(found, rest, { claimRemitPeople: rest.claimRemitPeople === '投保人' ? '投保人' : '被保险人', claimState: '待审核', claimStateChild: '' })
+    Object.assign(found, rest, materials, { claimRemitPeople: rest.claimRemitPeople === '投保人' ? '投保人' : '被保险人', claimState: '待审核', claimStateChild: '' })
     addProgress(db, found.id, { status: '提交修改', detail: '', gmtModified: dateTimeText(db.now()), claimAddress: '' })
     return ok(c, null, '修改成功')
+  })
+
+  // ---- the pictures kept on a claim: its filer's only
+
+  answer(app, insuranceApi.table.picDetail, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const found = ownClaim(me, text(p, 'claimId'))
+    if (!('id' in found)) return fail(c, found.code, found.msg)
+    const rows = t().pictures.filter((x) => x.claimId === found.id).map(({ ossId, ossUrl, claimId }) => ({ ossId, ossUrl: absolute(ossUrl, c.req.url), claimId }))
+    return ok(c, page(rows, p.current, p.size, 20))
+  })
+
+  answer(app, insuranceApi.table.uploadPic, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const found = ownClaim(me, text(p, 'claimId'))
+    if (!('id' in found)) return fail(c, found.code, found.msg)
+    if (String(p.claimType) !== '2') return fail(c, 400, '参数错误')
+    const ossUrl = text(p, 'ossUrl')
+    if (!objectAt(db, absolute(ossUrl, c.req.url))) return fail(c, 400, '文件不存在')
+    if (t().pictures.filter((x) => x.claimId === found.id).length >= PICTURES_MAX) return fail(c, 400, '图片数量已达上限')
+    const fileName = text(p, 'fileName')
+    if (fileName.length > TEXT_MAX) return fail(c, 400, '内容过长')
+    const picture = { ossId: t().ids.id(), claimId: found.id, ossUrl, fileName }
+    t().pictures.push(picture)
+    return ok(c, picture.ossId, '上传成功')
+  })
+
+  answer(app, insuranceApi.table.deletePic, async (c) => {
+    const me = userOf(c)
+    const p = await params(c)
+    const picture = t().pictures.find((x) => x.ossId === text(p, 'ossId'))
+    if (!picture) return fail(c, 400, '图片不存在')
+    const found = ownClaim(me, picture.claimId)
+    if (!('id' in found)) return fail(c, 403, '无权删除该图片')
+    t().pictures.splice(t().pictures.indexOf(picture), 1)
+    return ok(c, null, '删除成功')
   })
 
   answer(app, insuranceApi.table.claimsRevoke, async (c) => {

@@ -96,16 +96,23 @@ export function objects(db: Db): Map<string, StoredObject> {
   })
 }
 
+const BLANK_PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'
+
+/** A seeded object's bytes and type by its name: a video's box header, a blank page, else the face picture. */
+function seedBytes(name: string): { type: string; bytes: Uint8Array } {
+  if (/\.mp4$/i.test(name)) return { type: 'video/mp4', bytes: new Uint8Array([0, 0, 0, 24, ...ascii('ftypisom'), 0, 0, 2, 0]) }
+  if (/\.pdf$/i.test(name)) return { type: 'application/pdf', bytes: new TextEncoder().encode(BLANK_PDF) }
+  return { type: 'image/jpeg', bytes: demoPicture('face') }
+}
+
 /**
- * A demo object of the seed on the bucket: the demo face picture, or for a name ending in ".mp4"
- * only the box header the bucket tells videos by. Its address is relative to the app, as the demo
- * configures the storage host, so the page's policy lets it show.
+ * A demo object of the seed on the bucket: the demo face picture, for a name ending in ".mp4"
+ * only the box header the bucket tells videos by, for ".pdf" a blank page. Its address is relative
+ * to the app, as the demo configures the storage host, so the page's policy lets it show.
  */
 export function seedObject(db: Db, folder: string, name: string): string {
   const key = `${folder}/${name}`
-  const video = /\.mp4$/i.test(name)
-  const bytes = video ? new Uint8Array([0, 0, 0, 24, ...[...'ftypisom'].map((ch) => ch.charCodeAt(0)), 0, 0, 2, 0]) : demoPicture('face')
-  objects(db).set(key, { key, name, type: video ? 'video/mp4' : 'image/jpeg', bytes, storedAt: db.now() })
+  objects(db).set(key, { key, name, ...seedBytes(name), storedAt: db.now() })
   return PREFIX + key
 }
 

@@ -11,6 +11,7 @@ import { teamKeys } from '../seed/teams'
 import { profileOf } from './team'
 import { ageOf } from './identity'
 import { dateText, dateTimeText } from '../time'
+import { seedObject } from '../services/oss'
 import type { Claim, ClaimProgressEntry, Claimant, FixedInsureOrder, SupplementGap } from '@/api/types/insurance'
 
 /** A stored claim: the form's fields and the server's own; the amount is kept in cents. */
@@ -27,9 +28,18 @@ export interface StoredClaim extends Claim {
   gmtCreated: string
 }
 
+/** A picture kept on a claim (the upload page's pictures). */
+export interface StoredClaimPicture {
+  ossId: string
+  claimId: string
+  ossUrl: string
+  fileName: string
+}
+
 interface ClaimTables {
   claims: StoredClaim[]
   progress: Map<string, ClaimProgressEntry[]>
+  pictures: StoredClaimPicture[]
   ids: IdSource
 }
 
@@ -40,6 +50,49 @@ const CLOSED_STATES = ['已完成', '已结案', '已驳回']
 
 /** The states whose claim its filer may still change. */
 export const EDITABLE_STATES = ['修改申请单', '修改材料母状态']
+
+/** The material fields: addresses joined by ",", each an object the bucket holds. */
+export const MATERIAL_FIELDS = [
+  'shenFenZhengOssUrls', 'menZhenFaPiaoOssUrls', 'menZhenBingLiOssUrls', 'zhuYuanFaPiaoOssUrls', 'zhuYuanBingLiOssUrls',
+  'feiYongQingDanOssUrls', 'chuYuanJiLuOssUrls', 'jiaoTongShiGuOssUrls', 'suoPeiShenQingOssUrls', 'zhuanZhangShouQuanOssUrls',
+  'shouQuanShiPinOssUrls', 'others',
+] as const
+
+/** Shown states whose materials are under review or revoked. */
+const MATERIALS_LOCKED = ['撤销待审核', '已撤销', '待保险公司审核']
+
+/** Whether the filer may still hand in or change the claim's materials. */
+export function materialsEditable(claim: StoredClaim): boolean {
+  const state = shownStateOf(claim)
+  return !MATERIALS_LOCKED.includes(state) && !state.includes('材料待审核') && !CLOSED_STATES.includes(claim.claimState)
+}
+
+/** The bucket folder of the materials' example pictures. */
+export const CLAIM_EXAMPLE_FOLDER = 'lw-test/app/baoxian'
+/** The built-in examples 1 to 8 that the app's settings name, in their order. */
+export const CLAIM_EXAMPLE_PICTURES = [
+  'shenfenzheng.jpg', 'yinhangka.jpg', 'menzhenfapiao.jpg', 'menzhenqingdan.jpg', 'menzhenbingli.jpg', 'zhuyuanfapiao.jpg',
+  'bingan.jpg', 'zhenduanzhengming.jpg', 'chuyuanjiesuan.jpg', 'chuyuanjilu.jpg', 'jiaotongshigu.jpg',
+] as const
+
+export function storeClaimExamples(db: Db): void {
+  for (const name of CLAIM_EXAMPLE_PICTURES) seedObject(db, CLAIM_EXAMPLE_FOLDER, name)
+}
+
+/** The example pictures and templates of the claim application and the transfer authorisation. */
+function exampleLists(db: Db): Partial<StoredClaim> {
+  return {
+    frequencyExampleUrl: [{ url: seedObject(db, CLAIM_EXAMPLE_FOLDER, 'suopeishenqing.jpg') }],
+    transferExampleUrl: [{ url: seedObject(db, CLAIM_EXAMPLE_FOLDER, 'zhuanzhangshouquan.jpg') }],
+    frequencyDownUrl: [{ url: seedObject(db, 'lw-pub/insurance', 'claim-application.pdf') }],
+    transferDownUrl: [{ url: seedObject(db, 'lw-pub/insurance', 'transfer-authorisation.pdf') }],
+  }
+}
+
+/** A new claim that asks for help gets the lists as the seeded ones have them. */
+export function listsForNewClaim(db: Db, offerHelp: unknown): Partial<StoredClaim> {
+  return offerHelp === 1 ? exampleLists(db) : {}
+}
 
 export function claimTables(db: Db): ClaimTables {
   return db.table('claims', seed)
@@ -150,7 +203,7 @@ function progressOn(t: ClaimTables, claimId: string, entry: ClaimProgressEntry):
 
 // 李大山's claims in the states the pages tell apart
 function seed(db: Db): ClaimTables {
-  const t: ClaimTables = { claims: [], progress: new Map(), ids: new IdSource(1777000000000000001n) }
+  const t: ClaimTables = { claims: [], progress: new Map(), pictures: [], ids: new IdSource(1777000000000000001n) }
   const leader = coreKeys(db).users.monitor
   const { added, kept } = teamKeys(db).users
   if (!leader || !added || !kept) return t
@@ -202,9 +255,26 @@ function seed(db: Db): ClaimTables {
     return c
   }
   // the open claims are the leader's own injuries, so that his workers' cover may still stop
-  claim(leader, 6, { claimState: '修改申请单', remark: '请补充诊断结果' })
-  claim(leader, 5, { claimState: '修改材料母状态', claimStateChild: '修改申请单,修改材料', remark: '申请单与材料均需修改' })
-  const waiting = claim(leader, 4, { claimState: '待保险公司审核' })
+  const toChange = claim(leader, 6, { claimState: '修改申请单', remark: '请补充诊断结果', ...exampleLists(db) })
+  claim(leader, 5, { claimState: '修改材料母状态', claimStateChild: '修改申请单,修改材料', remark: '申请单与材料均需修改', ...exampleLists(db) })
+  // its materials went to the insurer: every block shows what was handed in
+  const handedIn = (name: string) => seedObject(db, 'lw-test/claim', `${name}.jpg`)
+  const waiting = claim(leader, 4, {
+    claimState: '待保险公司审核',
+    goToHospitalType: '仅门诊',
+    isJiaoTongShiGu: '否',
+    shenFenZhengOssUrls: [handedIn('id-copy'), handedIn('card-copy')].join(','),
+    menZhenFaPiaoOssUrls: handedIn('receipt'),
+    menZhenBingLiOssUrls: handedIn('record'),
+    suoPeiShenQingOssUrls: handedIn('application'),
+    others: '',
+    ...exampleLists(db),
+  })
+  // 21 stored pictures, the third a video: the upload page shows the first 20
+  for (let i = 1; i <= 21; i++) {
+    const ossUrl = seedObject(db, 'lw-test/claim', `${toChange.id}-${i}.${i === 3 ? 'mp4' : 'jpg'}`)
+    t.pictures.push({ ossId: t.ids.id(), claimId: toChange.id, ossUrl, fileName: ossUrl.slice(ossUrl.indexOf('lw-test/') + 'lw-test/'.length) })
+  }
   progressOn(t, waiting.id, { status: '平台审核通过', detail: '请将纸质材料寄往保险公司审核', gmtModified: dateTimeText(now - 2 * DAY), claimAddress: '福建省福州市台江区江滨路1号 示例保险理赔中心 陈先生 0591-87654321' })
   claim(added, 3, { claimState: '待审核', revocationState: '已撤销', offerHelp: 0, claimRemitPeople: '投保人' })
   const six = claim(kept, 8, { claimState: '已完成', offerHelp: 0, moneyCents: 120050, isOpenShangCanJianDing: 1, remark: '已赔付' })

@@ -122,9 +122,11 @@ function seed(db: Db): InsuranceTables {
     listed(six[0], six[1], 6, '高危作业', 3.15),
     listed('1775000000000000109', '临时用工意外险', undefined, '按天计费', 1.15),
   ]
+  // the directed page shows these two as pictures
+  const pictures = { relatedAttachments: [{ name: '产品介绍', url: `/svc/oss/${INSURANCE_PICTURES[0][0]}` }], claimStatement: [{ url: `/svc/oss/${INSURANCE_PICTURES[1][0]}` }] }
   const directed = new Map([
-    ['0', product(4, '四类工种团体意外险', 2.5, 500000)],
-    ['1', product(6, '六类工种团体意外险', 4.5, 800000)],
+    ['0', { ...product(4, '四类工种团体意外险', 2.5, 500000), ...pictures }],
+    ['1', { ...product(6, '六类工种团体意外险', 4.5, 800000), ...pictures }],
   ])
   // short ids: the detail page's pictures are keyed on them
   const [, , , p4, p5, p6, p7] = INSURANCE_PRODUCTS

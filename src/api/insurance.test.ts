@@ -17,3 +17,15 @@ describe('the cover wrappers', () => {
     expect(last()).toMatchObject({ verb, path, params })
   })
 })
+
+describe('the claim picture wrappers', () => {
+  const upload = { claimId: '1777000000000000001', claimType: 2 as const, ossUrl: 'http://oss.test/lw-test/claim/a.jpg', fileName: 'claim/a.jpg' }
+  it.each([
+    ['picDetail', () => insurance.picDetail({ claimId: '1777000000000000001', current: 1, size: 20 }), 'get', '/labour-core/claim/getPictureDetails'],
+    ['uploadPic', () => insurance.uploadPic(upload), 'postJson', '/labour-core/claim/uploadPicture'],
+    ['deletePic as a form', () => insurance.deletePic({ ossId: '1777000000000000009' }), 'post', '/labour-core/claim/deletePicture'],
+  ])('should send %s', async (_, call, verb, path) => {
+    await call()
+    expect(last()).toMatchObject({ verb, path })
+  })
+})

@@ -17,6 +17,7 @@ import type {
   SpendingQuery,
   SpendingReply,
 } from '@/api/types/insurance'
+import type { ClaimPicture, ClaimPictureQuery, ClaimPictureUpload } from '@/api/types/insurance'
 import type { Claim, ClaimListQuery, Claimant, ClaimantQuery, ClaimCover, ClaimCoverQuery, ClaimProgressEntry, ClaimRevocation, SupplementGap } from '@/api/types/insurance'
 import type { AppraisalApplication, AppraisalCancel, AppraisalChange, AppraisalListQuery, AppraisalTakeBack, InjuredAppraisal } from '@/api/types/insurance'
 
@@ -77,6 +78,13 @@ export const insuranceApi = defineArea({
   /** The cover in force at the injury, or {} for none. */
   getInsurerProject: op<(params: ClaimCoverQuery) => ClaimCover>('GET', `${LABOUR_CORE}/claim/getInsurerProject`, 'query'),
 
+  // a claim's stored pictures
+  picDetail: op<(params: ClaimPictureQuery) => Page<ClaimPicture>>('GET', `${LABOUR_CORE}/claim/getPictureDetails`, 'query'),
+  /** data: the id of the stored picture */
+  uploadPic: op<(params: ClaimPictureUpload) => Id>('POST', `${LABOUR_CORE}/claim/uploadPicture`, 'json'),
+  /** the one form body of the area; msg is shown whatever the code */
+  deletePic: op<(params: { ossId: Id }) => null>('POST', `${LABOUR_CORE}/claim/deletePicture`, 'form'),
+
   // disability appraisals
   injuredSave: op<(params: AppraisalApplication) => null>('POST', `${LABOUR_CORE}/injured/save`, 'json'),
   /** Only while the appraisal stands in "修改申请". */
@@ -112,4 +120,5 @@ export const {
   insurancetoPay,
 } = insuranceApi()
 export const { claimsList, claimsDetail, claimsApply, claimsApplyUpdate, claimsRevoke, clainmsProgress, getInsurerList, getInsurerProject } = insuranceApi()
+export const { picDetail, uploadPic, deletePic } = insuranceApi()
 export const { injuredSave, injuredUpdate, injuredCancle, rejectInjuredCancle, injuredDetail, injuredList } = insuranceApi()

@@ -4,10 +4,14 @@ import { getAppOrigin, getStorageSync } from '@/platform'
 import { log } from '@/common/log'
 import { hostSetting, setting, type SettingName } from './settings'
 
-/** A link setting; one given as a path ("/downloadApp", as the demo's are) lies on the app's own origin. */
-export function link(name: SettingName): string {
-  const value = setting(name)
+/** An address given as a path ("/downloadApp", as the demo's are) lies on the app's own origin. */
+export function onAppOrigin(value: string): string {
   return value.startsWith('/') && !value.startsWith('//') ? getAppOrigin() + value : value
+}
+
+/** A link setting, on the app's own origin when given as a path. */
+export function link(name: SettingName): string {
+  return onAppOrigin(setting(name))
 }
 
 /** A comma-separated setting as its non-empty items. */

@@ -71,6 +71,8 @@ export type SettingName =
   | 'VITE_CLAIMS_MAIL_ADDRESS'
   | 'VITE_CLAIMS_INSURER_URL'
   | 'VITE_CLAIMS_INSURER_HOTLINE'
+  | 'VITE_DIRECTED_PRICE_FOUR'
+  | 'VITE_DIRECTED_PRICE_SIX'
 
 // Outside a Vite build (the stand-in under Node, which reads the operation tables) there is no
 // build environment: every setting reads as not set.

@@ -432,3 +432,19 @@ export interface SupplementGap {
   productId: Id
   riderType: number
 }
+
+/** A page of a claim's stored pictures. */
+export interface ClaimPictureQuery {
+  claimId: Id
+  current: number
+  size: number
+}
+
+/** A picture uploaded to storage, recorded on a claim. */
+export interface ClaimPictureUpload {
+  claimId: Id
+  claimType: 2
+  ossUrl: string
+  /** the address less the storage prefix */
+  fileName: string
+}

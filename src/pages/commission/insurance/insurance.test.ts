@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { emit, navigateBack, navigateTo } from '@/platform/internal'
-import { UPDATE_PERSON } from '@/common/eventNames'
+import { APPOINT_PAY_SELECT_RESULT, UPDATE_PERSON } from '@/common/eventNames'
 import { loginAs, openRoute, type Harness } from '../../../../tests/harness'
 import { answer, gate, standIn } from '../../../../tests/standin'
 
@@ -15,6 +15,8 @@ const BALANCE = '/labour-deal/balance/personal'
 const at = (selector: string) => `.ls-page[data-route="${HOME}"] ${selector}`
 const names = (h: Harness) => [...h.el.querySelectorAll(at('[data-test=product] .product-card__name'))].map((n) => n.textContent)
 const idOf = (phone: string) => standIn.db.userByPhone(phone)!.id
+
+afterEach(() => vi.restoreAllMocks())
 
 /** Picks a kind in the popup by a plain click, so that a held reply does not hold the test. */
 async function pickKind(h: Harness, name: string): Promise<void> {
@@ -90,5 +92,27 @@ describe('the insurance home', () => {
     emit(UPDATE_PERSON, {})
     await h.settle()
     expect(h.requestsTo(COUNT)).toHaveLength(2)
+  })
+
+  it('should open the top-up with the class-4 directed product, and hand no order of its own to a pay result of the claim form', async () => {
+    const launched: string[] = []
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      launched.push(this.action)
+    })
+    await loginAs('13800000002')
+    const h = await openRoute(`/${HOME}?id=${idOf('13800000002')}`)
+    await h.waitFor(() => h.requestsTo('/labour-core/product/getPorductByType').length === 2)
+    await h.settle()
+    expect(h.el.querySelector<HTMLElement>(at('[data-test=pay-dialog]'))?.style.display).toBe('none')
+    await navigateTo({ url: '/pages/commission/insurance/insuranceclaim' })
+    await h.settle()
+    // the claim form's dialog answers on the same event name
+    for (const mode of [0, 1, 2]) emit(APPOINT_PAY_SELECT_RESULT, { mode })
+    await h.settle()
+    expect([launched, h.requestsTo('/labour-core/operationLog/buy_fixed_insure')]).toEqual([[], []])
+    await navigateBack()
+    await h.tap(at('[data-test=recharge]'))
+    await h.waitFor(() => h.routes().at(-1) === 'pages/commission/insurance/insurancerecharge', 30000)
+    expect(JSON.parse(String(h.top()?.options.insuranceInfo))).toMatchObject({ type: 4, productName: '四类工种团体意外险' })
   })
 })
