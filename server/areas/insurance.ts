@@ -12,7 +12,7 @@ import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
 import { membersOf, teamOfUser } from '../world/team'
 import { chargeCoverDays, coverProductOf, dayPriceCents, lastPeriodOf, lastProductOf, productNameOf, type CoverPeriod, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
-import { alipayAddress, balanceCents, centsText, PAYEE, registerPayKind } from '../world/ledger'
+import { alipayAddress, balanceCents, centsText, registerPayKind, transferDetails } from '../world/ledger'
 import { directedOfLaunch, openDirectedBill, readDirectedOrder } from '../world/directed'
 import { isFavourite } from '../world/favourites'
 import { hasOpenClaim, supplementBill } from '../world/claims'
@@ -254,14 +254,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (typeof order === 'string') return fail(c, 400, order)
     const bill = 'billState' in order ? order : openDirectedBill(db, me.id, payMode, order)
     if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
-    return ok(c, {
-      payeeName: bill.payeeName,
-      payeeAccount: bill.payeeAccount,
-      payeeCode: PAYEE.payeeCode,
-      payeeAccountsBank: bill.payeeAccountsBank,
-      swiftRemarks: bill.swiftRemarks,
-      expireTime: dateTimeText(bill.closesAt),
-    })
+    return ok(c, transferDetails(bill))
   })
 
   answer(app, insuranceApi.table.productInfo, async (c) => {
