@@ -211,6 +211,7 @@ describe('the materials of a claim', () => {
     ['an answer of no choice', () => ({ ...filed(), isJiaoTongShiGu: '不是' }), '参数错误'],
     ['materials under the insurer review', () => ({ ...byState('待保险公司审核'), others: stored('late.jpg') }), '当前状态不可修改'],
     ['a settled claim', () => ({ ...byState('已完成'), others: stored('late.jpg') }), '当前状态不可修改'],
+    ['materials of a change under review', () => ({ ...Object.assign(byState('修改材料母状态'), { claimStateChild: '材料待审核' }), others: stored('late.jpg') }), '当前状态不可修改'],
   ])('should refuse %s', async (_case, body, msg) => {
     const res = await post('app-update', body())
     expect([res.code, res.msg]).toEqual([400, msg])

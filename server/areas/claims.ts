@@ -201,8 +201,9 @@ export function register(app: Hono<StandInEnv>, db: Db): void {
     const p = await params(c)
     const found = ownClaim(me, text(p, 'id'))
     if (!('id' in found)) return fail(c, found.code, found.msg)
-    const formOpen = EDITABLE_STATES.includes(found.claimState) && found.revocationState !== '撤销待审核' && found.revocationState !== '已撤销'
-    if (!formOpen && !materialsEditable(found)) return fail(c, 400, '当前状态不可修改')
+    // a change under review (its detail state "材料待审核…") is as closed as a revoked claim
+    if (!materialsEditable(found)) return fail(c, 400, '当前状态不可修改')
+    const formOpen = EDITABLE_STATES.includes(found.claimState)
     const materials = materialsOf(db, p, c.req.url)
     if (typeof materials === 'string') return fail(c, 400, materials)
     if (!formOpen) {

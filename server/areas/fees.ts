@@ -306,7 +306,8 @@ function pagingOf(p: Params): { current: unknown; size: number } {
   return { current: text(p, 'current') || text(p, 'page'), size }
 }
 
-function labourRecord(b: StoredFeeBill): FeeBill {
+/** What a labour bill and a deposit or retention bill both carry under the same names. */
+function billCommon(b: StoredFeeBill): FeeBill {
   return {
     id: b.id,
     phid: b.phid,
@@ -315,36 +316,26 @@ function labourRecord(b: StoredFeeBill): FeeBill {
     lwszBillNo: b.lwszBillNo,
     isMerged: b.isMerged,
     kpph: b.kpph,
-    status: b.status,
     settleType: b.settleType,
-    totalAmount: yuanText(b.amountCents),
-    billDate: b.billDate,
     teamUserName: b.teamUserName,
-    note: b.note,
     reason: b.reason,
     createdBy: b.createdBy,
     currentMode: b.currentMode,
   }
 }
 
+function labourRecord(b: StoredFeeBill): FeeBill {
+  return { ...billCommon(b), status: b.status, totalAmount: yuanText(b.amountCents), billDate: b.billDate, note: b.note }
+}
+
+/** Deposit and retention bills name the same fields as the maker's fund system does. */
 function fundRecord(b: StoredFeeBill): FeeBill {
   return {
-    id: b.id,
-    phid: b.phid,
-    phids: b.phids,
-    wbs: b.wbs,
-    lwszBillNo: b.lwszBillNo,
-    isMerged: b.isMerged,
-    kpph: b.kpph,
+    ...billCommon(b),
     statusLocal: b.status,
-    settleType: b.settleType,
     amount: yuanText(b.amountCents),
     billDt: b.billDate,
-    teamUserName: b.teamUserName,
     remarks: b.note,
-    reason: b.reason,
-    createdBy: b.createdBy,
-    currentMode: b.currentMode,
     qualityTime: b.qualityTime,
     ids: b.ids,
   }
@@ -389,44 +380,37 @@ const CLAIMED = 7
 /** A claimed retention's receipt waits for review. */
 const RECEIPT_UNDER_REVIEW = 2
 
-/** What every list filters by (project, the viewer's scope, team name, the days), newest first. */
-function listFilter(db: Db, me: User, p: Params) {
+type ListedRow = { projectId: string; teamId: string; userId?: string; teamUserName: string }
+
+/** The asked page of a fee list: what every list filters by (project, the viewer's scope, team name, the days), newest first. */
+function listPage<R extends ListedRow, T>(db: Db, me: User, p: Params, rows: R[], date: (r: R) => string, record: (r: R) => T) {
   const projectId = projectOfList(db, p)
   const scope = feeScope(db, me, projectId, text(p, 'teamId'))
   const teamName = text(p, 'teamName')
   const range = rangeOf(p)
-  return <R extends { projectId: string; teamId: string; userId?: string; teamUserName: string }>(rows: R[], date: (r: R) => string) =>
-    rows
-      .filter((r) => r.projectId === projectId && inScope(scope, r) && (!teamName || r.teamUserName.includes(teamName)) && withinDays(date(r), range))
-      .sort((a, b) => date(b).localeCompare(date(a)))
+  const listed = rows
+    .filter((r) => r.projectId === projectId && inScope(scope, r) && (!teamName || r.teamUserName.includes(teamName)) && withinDays(date(r), range))
+    .sort((a, b) => date(b).localeCompare(date(a)))
+  const { current, size } = pagingOf(p)
+  return page(listed.map(record), current, size, 20)
 }
 
 function registerLists(app: Hono<StandInEnv>, db: Db): void {
   answer(app, fundApi.table.laborFeePageNew, async (c) => {
     const p = await params(c)
-    const filter = listFilter(db, userOf(c), p)
     const list = text(p, 'type') === '1' ? 1 : 0
     const wbs = p.isBProject === true || text(p, 'isBProject') === 'true' ? text(p, 'wbs') : ''
     const code = askedCode(p, 'status')
-    const rows = filter(
-      feeTables(db).bills.filter((b) => b.kind === 0 && b.list === list && (!wbs || b.wbs === wbs) && (code === undefined || codeOf(b.status) === code)),
-      (b) => b.billDate,
-    )
-    const { current, size } = pagingOf(p)
-    return ok(c, page(rows.map(labourRecord), current, size, 20))
+    const bills = feeTables(db).bills.filter((b) => b.kind === 0 && b.list === list && (!wbs || b.wbs === wbs) && (code === undefined || codeOf(b.status) === code))
+    return ok(c, listPage(db, userOf(c), p, bills, (b) => b.billDate, labourRecord))
   })
 
   answer(app, fundApi.table.laborWeekPage, async (c) => {
     const p = await params(c)
-    const filter = listFilter(db, userOf(c), p)
     const wbs = text(p, 'wbs')
     const code = askedCode(p, 'status')
-    const rows = filter(
-      feeTables(db).weeks.filter((w) => (!wbs || w.wbs === wbs) && (code === undefined || codeOf(w.status) === code)),
-      (w) => w.billDt,
-    )
-    const { current, size } = pagingOf(p)
-    return ok(c, page(rows.map(weekRecord), current, size, 20))
+    const weeks = feeTables(db).weeks.filter((w) => (!wbs || w.wbs === wbs) && (code === undefined || codeOf(w.status) === code))
+    return ok(c, listPage(db, userOf(c), p, weeks, (w) => w.billDt, weekRecord))
   })
 
   for (const [line, kind] of [
@@ -435,24 +419,16 @@ function registerLists(app: Hono<StandInEnv>, db: Db): void {
   ] as const) {
     answer(app, line, async (c) => {
       const p = await params(c)
-      const filter = listFilter(db, userOf(c), p)
-      const { current, size } = pagingOf(p)
       const sub = text(p, 'type')
       if (sub === '2') {
-        const rows = filter(
-          feeTables(db).deductions.filter((d) => d.kind === kind),
-          (d) => d.kksj,
-        )
-        return ok(c, { kk: page(rows.map(deductionRecord), current, size, 20) })
+        const kept = feeTables(db).deductions.filter((d) => d.kind === kind)
+        return ok(c, { kk: listPage(db, userOf(c), p, kept, (d) => d.kksj, deductionRecord) })
       }
       const list = sub === '1' ? 1 : 0
       const asked = askedCode(p, 'statusLocal')
       const code = asked !== undefined && kind === 3 && list === 0 ? (CLAIM_STATES[asked] ?? NaN) : asked
-      const rows = filter(
-        feeTables(db).bills.filter((b) => b.kind === kind && b.list === list && (code === undefined || codeOf(b.status) === code)),
-        (b) => b.billDate,
-      )
-      return ok(c, { page: page(rows.map(fundRecord), current, size, 20) })
+      const bills = feeTables(db).bills.filter((b) => b.kind === kind && b.list === list && (code === undefined || codeOf(b.status) === code))
+      return ok(c, { page: listPage(db, userOf(c), p, bills, (b) => b.billDate, fundRecord) })
     })
   }
 

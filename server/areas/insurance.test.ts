@@ -219,9 +219,10 @@ describe('the in-cover list and the stop', () => {
 
   it('should answer a caller in no team with nobody rather than a refusal', async () => {
     const loner = users().casual
-    const ask = (groupId: string) =>
-      send(tokenOf(loner.id), '/labour-core/insurance/app/myGroupWithEnableInsurance', { json: { groupId, pageNum: 1, pageSize: 3000, status: 0 } })
+    const ask = (groupId: string, list = 'myGroupWithEnableInsurance') =>
+      send(tokenOf(loner.id), '/labour-core/insurance/app/' + list, { json: { groupId, pageNum: 1, pageSize: 3000, status: 0 } })
     for (const groupId of ['-1', '']) expect(await ask(groupId)).toMatchObject({ code: 200, data: { records: [], total: 0 } })
+    expect(await ask('-1', 'getInsuranceHistoryUserList')).toMatchObject({ code: 200, data: [] })
     expect((await ask(coreKeys(s.db).groups.team.id)).code).toBe(403)
   })
 

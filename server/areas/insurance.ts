@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono'
 import { userOf } from '../auth'
 import type { Db } from '../world/db'
 import type { StandInEnv } from '../env'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, refuse } from '../envelope'
 import { answer } from '../answer'
 import { insuranceApi } from '@/api/insurance'
 import { params, text } from '../params'
@@ -12,7 +12,7 @@ import { dateText, dateTimeText, isDayText } from '../time'
 import { attendanceTables as punchTables } from '../world/clock'
 import { membersOf, teamOfUser } from '../world/team'
 import { chargeCoverDays, coverProductOf, dayPriceCents, lastPeriodOf, lastProductOf, productNameOf, type CoverPeriod, storeInsuranceFiles, insuranceTables, isCovered, listedProduct, openPeriodsOf, setCover } from '../world/cover'
-import { alipayAddress, balanceCents, centsText, PAYEE, registerPayKind } from '../world/ledger'
+import { alipayAddress, balanceCents, centsText, registerPayKind, transferDetails } from '../world/ledger'
 import { directedOfLaunch, openDirectedBill, readDirectedOrder } from '../world/directed'
 import { isFavourite } from '../world/favourites'
 import { hasOpenClaim, supplementBill } from '../world/claims'
@@ -122,6 +122,14 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ''
   }
 
+  /** The caller and the body he sends about his own account (its `insureUserId`); anyone else's is refused. */
+  const ownBody = async (c: Context<StandInEnv>, action: string, code = 403) => {
+    const me = userOf(c)
+    const p = await params(c)
+    if (text(p, 'insureUserId') !== me.id) refuse(code, '只能以本人账户' + action)
+    return { me, p }
+  }
+
   answer(app, insuranceApi.table.productList, async (c) => {
     const p = await params(c)
     const kind = text(p, 'insuranceType') || '-1'
@@ -132,9 +140,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   answer(app, insuranceApi.table.insurancetoCount, (c) => ok(c, openPeriodsOf(db, userOf(c).id).length))
 
   answer(app, insuranceApi.table.batchStart, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
+    const { me, p } = await ownBody(c, '启用保险')
     if (text(p, 'operationType') !== '0') return fail(c, 400, '参数错误')
     const starts = startsOf(operationUsers(p), text(p, 'insureProductId'))
     const refused = startRefusal(me, starts, text(p, 'startReason'))
@@ -144,9 +150,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.enabled, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
+    const { me, p } = await ownBody(c, '启用保险')
     if (text(p, 'operationType') !== '0') return fail(c, 400, '参数错误')
     // a single start names the class: its product is the first listed of that class
     const product = t().products.find((x) => String(x.type ?? '') === text(p, 'riderType') && ['4', '6'].includes(text(p, 'riderType')))
@@ -160,9 +164,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.batchStop, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 400, '只能以本人账户停用保险')
+    const { me, p } = await ownBody(c, '停用保险', 400)
     if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
     const people = operationUsers(p)
     const refused = stopRefusal(me, people, text(p, 'insureProductId'))
@@ -173,9 +175,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.disabled, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户停用保险')
+    const { me, p } = await ownBody(c, '停用保险')
     if (text(p, 'operationType') !== '1') return fail(c, 400, '参数错误')
     const people = [text(p, 'userId')].filter(Boolean)
     const refused = stopRefusal(me, people)
@@ -185,9 +185,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.checkStopInsurance, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户停用保险')
+    const { me, p } = await ownBody(c, '停用保险')
     const people = operationUsers(p)
     if (people.length !== 1) return fail(c, 400, '参数错误')
     const refused = stopRefusal(me, people, text(p, 'insureProductId'))
@@ -196,16 +194,20 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     return ok(c, true)
   })
 
-  answer(app, insuranceApi.table.insuranceGroup, async (c) => {
+  /** A list of the caller's own team (the body's groupId) with its product and name filters; another team's is refused. */
+  const ownTeamList = async (c: Context<StandInEnv>) => {
     const me = userOf(c)
     const p = await params(c)
     const team = teamOfUser(db, me.id)
-    // one in no team sends his "-1" (or nothing): nobody of his is in cover
-    if (!team && ['', '-1'].includes(text(p, 'groupId'))) return ok(c, page([], p.pageNum, p.pageSize, 20) satisfies Page<InsuredPerson>)
-    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
-    const productId = text(p, 'insureProductId')
-    const name = text(p, 'realName')
-    const rows = membersOf(db, team.id)
+    // one in no team sends his "-1" (or nothing): his lists are empty, not refused
+    if (!team && ['', '-1'].includes(text(p, 'groupId'))) return { p, team: undefined, productId: '', name: '' }
+    if (!team || text(p, 'groupId') !== team.id) refuse(403, '只能查看本人班组')
+    return { p, team, productId: text(p, 'insureProductId'), name: text(p, 'realName') }
+  }
+
+  answer(app, insuranceApi.table.insuranceGroup, async (c) => {
+    const { p, team, productId, name } = await ownTeamList(c)
+    const rows = (team ? membersOf(db, team.id) : [])
       .map((m) => db.user(m.userId))
       .filter((u): u is User => !!u && isCovered(db, u.id) && (!productId || coverProductOf(db, u.id) === productId) && u.realName.includes(name))
       .map((u) => ({ userId: u.id, idCard: u.idCard, realName: u.realName, avatar: u.avatar, insureProductName: productNameOf(db, coverProductOf(db, u.id)) }))
@@ -213,13 +215,8 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.getInsuranceHistoryUserList, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    const team = teamOfUser(db, me.id)
-    if (!team || text(p, 'groupId') !== team.id) return fail(c, 403, '只能查看本人班组')
-    const productId = text(p, 'insureProductId')
-    const name = text(p, 'realName')
-    const rows = membersOf(db, team.id)
+    const { team, productId, name } = await ownTeamList(c)
+    const rows = (team ? membersOf(db, team.id) : [])
       .map((m) => ({ user: db.user(m.userId), last: lastPeriodOf(db, m.userId) }))
       .filter((r): r is { user: User; last: CoverPeriod } => !!r.user && !!r.last && !isCovered(db, r.user.id))
       .filter((r) => (!productId || r.last.productId === productId) && r.user.realName.includes(name))
@@ -259,14 +256,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
     if (typeof order === 'string') return fail(c, 400, order)
     const bill = 'billState' in order ? order : openDirectedBill(db, me.id, payMode, order)
     if (payMode === '支付宝支付') return ok(c, { payUrl: alipayAddress(db, bill, c.req.url) })
-    return ok(c, {
-      payeeName: bill.payeeName,
-      payeeAccount: bill.payeeAccount,
-      payeeCode: PAYEE.payeeCode,
-      payeeAccountsBank: bill.payeeAccountsBank,
-      swiftRemarks: bill.swiftRemarks,
-      expireTime: dateTimeText(bill.closesAt),
-    })
+    return ok(c, transferDetails(bill))
   })
 
   answer(app, insuranceApi.table.productInfo, async (c) => {
@@ -281,9 +271,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, coverageApi.table.checkStartInsurance, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户启用保险')
+    const { me, p } = await ownBody(c, '启用保险')
     const people = operationUsers(p)
     if (people.length !== 1) return fail(c, 400, '参数错误')
     const refused = startRefusal(me, startsOf(people, text(p, 'insureProductId')), '')
@@ -312,9 +300,7 @@ export function registerCover(app: Hono<StandInEnv>, db: Db): void {
   })
 
   answer(app, insuranceApi.table.canceled, async (c) => {
-    const me = userOf(c)
-    const p = await params(c)
-    if (text(p, 'insureUserId') !== me.id) return fail(c, 403, '只能以本人账户操作')
+    const { me, p } = await ownBody(c, '操作')
     const userId = text(p, 'userId')
     const projectId = text(p, 'projectId')
     if (!db.user(userId) || !db.project(projectId) || !mayCover(me.id, userId)) return fail(c, 403, '您无权为该人员操作')

@@ -1,11 +1,16 @@
 // What the team and craftsman pages share: the viewer's own open projects, the invitation into
-// one of them, and the favourite switch with its toasts.
+// one of them, the favourite switch with its toasts, the call sheet and the recommended cards.
+import { ref } from 'vue'
 import { navigateTo, showModal, showToast, type PageUrl } from '@/platform'
 import { collectAddUser, collectCancelUser } from '@/api/collect'
 import { projectRelation } from '@/api/project'
 import type { ProjectRow } from '@/api/types/project'
-import { isOk, textOf } from '@/common/code'
+import type { RecommendQuery } from '@/api/types/user'
+import { isOk, textOf, type ReplyCode } from '@/common/code'
+import { callWithRealPhone, callWithVirtualPhone, VIRTUAL_CALL_LABEL } from '@/app/services'
+import { cityParam } from '@/domain/market'
 import { getter } from '@/store'
+import type PhoneSheetView from '@/components/phone-sheet/phoneSheetView.vue'
 
 /** The viewer's own projects in "招工中" or "施工中" (one is enough); none when logged out or refused. */
 export async function ownOpenProjects(): Promise<ProjectRow[]> {
@@ -52,4 +57,19 @@ export async function switchFavourite(kept: boolean, collectionId: string, colle
 /** The refusal's own words: `message`, else `msg`. */
 export function refusalText(res: { message?: unknown; msg?: unknown }): string {
   return textOf(res.message) || textOf(res.msg)
+}
+
+/** The page's call sheet (bound by `ref="sheet"`) and its real and virtual call to the phone shown. */
+export function usePhoneSheet(phone: () => string) {
+  const sheet = ref<InstanceType<typeof PhoneSheetView> | null>(null)
+  const realCall = () => void callWithRealPhone(phone(), VIRTUAL_CALL_LABEL)
+  const virtCall = (ownPhone: string) => void callWithVirtualPhone(ownPhone, phone(), VIRTUAL_CALL_LABEL)
+  return { sheet, realCall, virtCall }
+}
+
+/** Five cards of the chosen city for the foot of the page; undefined when refused or not got through. */
+export async function recommendedNearby<T>(ask: (q: RecommendQuery) => Promise<{ code?: ReplyCode; data?: unknown }>, cut: (rows: T[]) => T[]): Promise<T[] | undefined> {
+  const res = await ask({ size: 5, address: cityParam(getter('app/city')) }).catch(() => null)
+  if (!res || !isOk(res.code)) return undefined
+  return cut(Array.isArray(res.data) ? (res.data as T[]) : [])
 }

@@ -1,7 +1,8 @@
-// What the three market lists share: the chosen city (its label in the bar, its name in the query,
-// a new one from the city page reloading the list) and the server dictionaries of their panels.
+// What the three market lists share: what they are opened with, the chosen city (its label in the
+// bar, its name in the query, a new one from the city page reloading the list), the server
+// dictionaries of their panels and the panels' fixed choices.
 import { ref, type Ref } from 'vue'
-import { hideKeyboard, navigateTo, off, on, onLoad, onNavigationBarButtonTap, onUnload } from '@/platform'
+import { getApp, hideKeyboard, navigateTo, off, on, onLoad, onNavigationBarButtonTap, onUnload } from '@/platform'
 import { getDictionary } from '@/api/region'
 import type { DictItem } from '@/api/types/region'
 import { UPDATE_DATA } from '@/common/eventNames'
@@ -9,7 +10,26 @@ import { isOk, numberOf } from '@/common/code'
 import { cityParam } from '@/domain/market'
 import { getter } from '@/store'
 import { buildUrl } from '@/common/url'
+import { readQuery } from '@/common/query'
+import { selection } from '@/common/selection'
 import { cityLabel, toggled } from '@/components/market/queries'
+
+/**
+ * What a list is opened with: the project its cards invite into and that project's unit code, and
+ * the market's whole count of its kind from the start-up figures.
+ */
+export function useListOpening(countKey: 'userNum' | 'groupNum' | 'projectNum') {
+  const inviteProjectId = ref('')
+  const sgdwCode = ref('')
+  const allNum = ref(0)
+  onLoad((query) => {
+    const q = readQuery(query, { inviteProjectId: 'text', sgdwCode: 'text' })
+    inviteProjectId.value = q.inviteProjectId
+    sgdwCode.value = q.sgdwCode
+    allNum.value = numberOf(getApp().globalData[countKey]) || 0
+  })
+  return { inviteProjectId, sgdwCode, allNum }
+}
 
 type CityLike = { name?: unknown; [field: string]: unknown } | null | undefined
 
@@ -35,6 +55,21 @@ export function useMarketCity(changed: () => void) {
 export interface PanelChoice {
   key: string
   text: string
+}
+
+export const WORK_YEARS: PanelChoice[] = selection.workYearList.map((p) => ({ key: p.label, text: p.text }))
+export const AUTH_STATES: PanelChoice[] = selection.authStatus.map((a) => ({ key: a.value, text: a.text }))
+export const ORDER_TYPES: PanelChoice[] = selection.orderTypes.map((o) => ({ key: o.value, text: o.text }))
+
+/** The sort panel: its button shows the order chosen, or `cleared` once the same order is tapped again. */
+export function useOrderChoice(choose: (key: string) => void, cleared: string) {
+  const orderTypeText = ref('最近发布')
+  function chooseOrder(key: string): void {
+    const text = ORDER_TYPES.find((o) => o.key === key)!.text
+    orderTypeText.value = orderTypeText.value === text ? cleared : text
+    choose(key)
+  }
+  return { orderTypeText, chooseOrder }
 }
 
 /** The server dictionary `code` with its "all" entry first; `sorted` puts the rest in ascending sort. A failure leaves it empty. */

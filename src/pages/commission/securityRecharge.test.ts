@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { emit, getApp, navigateTo } from '@/platform'
 import { PAY_SELECT_RESULT } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../tests/harness'
 import { answer, gate, standIn } from '../../../tests/standin'
+import { openedWindows, rechargeKit } from '../../../tests/rechargePage'
 import { ledgerOf } from '~server/world/ledger'
 
 const RECHARGE = 'pages/commission/securityRecharge'
@@ -12,12 +13,8 @@ const LEADER = '13800000002'
 const ORDER = '/labour-deal/earnest_in/recharge'
 const METHODS = '/labour-core/topUp/getTopUpMethod'
 const SERVICE = '/labour-user/customer/service/getMyCustomerService'
-const at = (selector: string, route = RECHARGE) => `.ls-page[data-route="${route}"] ${selector}`
-const all = (h: Harness, selector: string) => [...h.el.querySelectorAll<HTMLElement>(at(selector))]
-const one = (h: Harness, selector: string) => h.el.querySelector<HTMLElement>(at(selector))
-const field = (h: Harness) => one(h, '[data-test=amount] input') as HTMLInputElement
+const { at, all, one, field, tapMethod, typeKeys } = rechargeKit(RECHARGE)
 const bar = (h: Harness) => one(h, '[data-test=bar-amount]')?.textContent
-const tapMethod = (h: Harness, label: string) => h.tap(at('[data-test=method]'), label)
 
 // the personal centre below, as a user comes from it
 async function openRecharge(options: Parameters<typeof openRoute>[1] = {}): Promise<Harness> {
@@ -28,16 +25,7 @@ async function openRecharge(options: Parameters<typeof openRoute>[1] = {}): Prom
   return h
 }
 
-async function typeKeys(h: Harness, text: string): Promise<void> {
-  for (let i = 1; i <= text.length; i++) await h.type(at('[data-test=amount] input'), text.slice(0, i))
-}
-
-let opened: string[] = []
-beforeEach(() => {
-  opened = []
-  vi.stubGlobal('open', () => ({ opener: {}, close() {}, location: { set href(url: string) { opened.push(url) } } }))
-})
-afterEach(() => vi.unstubAllGlobals())
+const opened = openedWindows()
 
 describe('the deposit recharge', () => {
   it('should open with 5000 and the balance, and offer methods only once the channels arrive', async () => {

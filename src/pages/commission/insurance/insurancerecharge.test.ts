@@ -1,8 +1,9 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { emit, navigateTo, setStorageSync } from '@/platform'
 import { ON_COUPON_CHANGE } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../../tests/harness'
 import { answer, gate, standIn } from '../../../../tests/standin'
+import { openedWindows, rechargeKit } from '../../../../tests/rechargePage'
 import { ledgerOf } from '~server/world/ledger'
 import { coreKeys } from '~server/world/keys'
 
@@ -16,12 +17,8 @@ const CHOICE = 'pages/coupon/couponList'
 const LEADER = '13800000002'
 const QUOTE = '/labour-deal/insure_in/preRecharge'
 const ORDER = '/labour-deal/insure_in/recharge'
-const at = (selector: string, route = TOP_UP) => `.ls-page[data-route="${route}"] ${selector}`
-const all = (h: Harness, selector: string) => [...h.el.querySelectorAll<HTMLElement>(at(selector))]
-const one = (h: Harness, selector: string) => h.el.querySelector<HTMLElement>(at(selector))
-const field = (h: Harness) => one(h, '[data-test=amount] input') as HTMLInputElement
+const { at, all, one, field, tapMethod, typeKeys } = rechargeKit(TOP_UP)
 const quoteRows = (h: Harness) => all(h, '[data-test=quote] [data-test=detail-row]').map((r) => r.textContent?.replace(/\s+/g, ''))
-const tapMethod = (h: Harness, label: string) => h.tap(at('[data-test=method]'), label)
 const coupon = (name: string) => ledgerOf(standIn.db).coupons.find((c) => c.userId === coreKeys(standIn.db).users.monitor.id && c.name === name)!
 
 // the app's page below the top-up, so that going back has somewhere to go
@@ -33,21 +30,8 @@ async function openTopUp(query = '', options: Parameters<typeof openRoute>[1] = 
   return h
 }
 
-// one input event per key, as a keyboard sends them: the limit changes as the text grows
-async function typeKeys(h: Harness, text: string): Promise<void> {
-  for (let i = 1; i <= text.length; i++) await h.type(at('[data-test=amount] input'), text.slice(0, i))
-}
-
-let opened: string[] = []
-beforeEach(() => {
-  opened = []
-  vi.stubGlobal('open', () => {
-    const win = { opener: {}, close() {}, location: { set href(url: string) { opened.push(url) } } }
-    return win
-  })
-})
+const opened = openedWindows()
 afterEach(() => {
-  vi.unstubAllGlobals()
   Reflect.deleteProperty(navigator, 'clipboard')
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as media from '@/platform/media'
 import { buildUrl } from '@/common/url'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { claimTables } from '~server/world/claims'
 import { seedObject } from '~server/services/oss'
 import { demoPicture } from '~server/seed/pictures'
@@ -77,6 +77,25 @@ describe('the claim pictures page', () => {
     expect(sheets).toEqual([[' 上传图片 ']])
     expect(h.requestsTo(RECORD).map((r) => r.body)).toEqual([0, 1].map(() => ({ claimId: claim.id, claimType: 2, ossUrl: address, fileName: '20261227/site.jpg' })))
     expect(h.toasts()).toEqual(expect.arrayContaining(['上传完成', expect.stringMatching(/^上传进度 \d+\.\d{2}%$/)]))
+  })
+
+  it('should count the pictures still on their way, so that the page never holds more than 9', async () => {
+    const held = gate()
+    standIn.override('POST', '/api' + RECORD, answer.after(held, answer.ok('1777000000000000099')))
+    const h = await openUpload(claimIn('修改材料母状态').id)
+    pick(...Array.from({ length: 7 }, (_, i) => `p${i}.jpg`))
+    await h.tap('.file-pick [data-test=add]')
+    await h.waitFor(() => h.requestsTo(RECORD).length === 7)
+    const chosen = vi.spyOn(media, 'chooseImage')
+    pick('q0.jpg', 'q1.jpg', 'q2.jpg')
+    await h.tap('.file-pick [data-test=add]')
+    expect(chosen.mock.calls.at(-1)?.[0]).toMatchObject({ count: 2 })
+    await h.waitFor(() => h.requestsTo(RECORD).length === 9)
+    expect(h.el.querySelector('.file-pick [data-test=add]')).toBeNull()
+    held.open()
+    await h.waitFor(() => count(h, 'image') === 9)
+    await h.settle()
+    expect([count(h, 'image'), h.requestsTo(RECORD).length]).toEqual([9, 9])
   })
 
   it('should say 上传失败 and add nothing when the claim refuses the record', async () => {
