@@ -54,6 +54,24 @@ describe('the claim pictures page', () => {
     expect(count(h, 'image')).toBe(19)
   })
 
+  it('should send one delete for a mark tapped twice while the first is on its way', async () => {
+    const h = await openUpload(claimIn('修改申请单').id)
+    const slow = gate()
+    standIn.override('POST', '/api' + DELETE, async (c) => {
+      await slow.hold()
+      return c.json({ code: 200, success: true, msg: '', data: null })
+    })
+    const mark = h.el.querySelector<HTMLElement>('.file-pick [data-kind=video] [data-test=delete]')!
+    mark.click()
+    mark.click()
+    await h.waitFor(() => h.requestsTo(DELETE).length === 1)
+    slow.open()
+    await h.waitFor(() => count(h, 'video') === 0)
+    expect(h.requestsTo(DELETE)).toHaveLength(1)
+    // an empty message shows no blank toast
+    expect(h.toasts().filter((t) => t.trim() === '')).toEqual([])
+  })
+
   it('should delete the previewed picture from its long press', async () => {
     const previews: Parameters<typeof media.previewImage>[0][] = []
     vi.spyOn(media, 'previewImage').mockImplementation((options) => void previews.push(options))
