@@ -18,9 +18,9 @@ interface Row {
 
 /** A query whose answers the test gives, one call at a time. */
 function fakeQuery() {
-  const calls: { pageNo: number; pageSize: number; answer(a: PageAnswer<Row>): void; fail(err: unknown): void }[] = []
-  const query = (pageNo: number, pageSize: number) =>
-    new Promise<PageAnswer<Row>>((resolve, reject) => calls.push({ pageNo, pageSize, answer: resolve, fail: reject }))
+  const calls: { pageNo: number; pageSize: number; current: () => boolean; answer(a: PageAnswer<Row>): void; fail(err: unknown): void }[] = []
+  const query = (pageNo: number, pageSize: number, current: () => boolean) =>
+    new Promise<PageAnswer<Row>>((resolve, reject) => calls.push({ pageNo, pageSize, current, answer: resolve, fail: reject }))
   return { calls, query, last: () => calls.at(-1)! }
 }
 
@@ -142,6 +142,8 @@ describe('usePagedList with PagedList', () => {
     const secondLoad = fake.last()
     secondLoad.answer(rowsOf(100, 2))
     await h.settle()
+    // the query itself is told, so that it does nothing more with its reply
+    expect([firstLoad.current(), secondLoad.current()]).toEqual([false, true])
     firstLoad.answer(rowsOf(0, 20))
     await h.settle()
     expect(view(h).rows()).toEqual(['通知100', '通知101'])

@@ -39,7 +39,12 @@ export function pageOf<R, T>(res: PagedReply<R> | null | undefined, map?: (recor
   return map ? (records as R[]).map(map) : (records as R[])
 }
 
-export type PageQuery<T> = (pageNo: number, pageSize: number) => Promise<PageAnswer<T>> | PageAnswer<T>
+/**
+ * Asks for one page. `current()` turns false once a later load has started: a query that does
+ * more with its reply than return it (a total, a selection) checks it first, since the list drops
+ * a superseded answer but cannot undo what the query did with it.
+ */
+export type PageQuery<T> = (pageNo: number, pageSize: number, current: () => boolean) => Promise<PageAnswer<T>> | PageAnswer<T>
 
 export interface PagedListOptions {
   /** rows asked for per page (20) */
@@ -123,7 +128,7 @@ export function usePagedList<T>(query: PageQuery<T>, options: PagedListOptions =
     failed.value = false
     let answer: PageAnswer<T>
     try {
-      answer = await query(pageNo, pageSize)
+      answer = await query(pageNo, pageSize, () => ticket.current)
     } catch (err) {
       console.warn('[paged list] page', pageNo, 'failed:', err)
       answer = false

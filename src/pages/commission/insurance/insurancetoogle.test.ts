@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { navigateBack, navigateTo, off, on } from '@/platform/internal'
 import { UPDATE_PERSON } from '@/common/eventNames'
 import { openRoute, useTestClock, type Harness } from '../../../../tests/harness'
-import { standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { setCover } from '~server/world/cover'
 import { teamKeys } from '~server/seed/teams'
 
@@ -49,6 +49,30 @@ describe('the in-cover list', () => {
     expect(heard).toEqual([{}])
     expect(h.el.querySelector('.ls-title-button')?.textContent).toBe('全选  ')
     expect(h.el.querySelector(at('[data-test=count]'))?.textContent).toBe('在保人数 共4人')
+  })
+
+  it('should stop only the people shown when the reply to an older search comes last', async () => {
+    const { h } = await openList()
+    h.el.querySelector<HTMLElement>('.ls-title-button')!.click()
+    const person = (phone: string) => {
+      const u = standIn.db.userByPhone(phone)!
+      return { userId: u.id, idCard: u.idCard, realName: u.realName, insureProductName: '' }
+    }
+    const late = gate()
+    let first = true
+    standIn.override('POST', '/api' + LIST, async (c) => {
+      if (!first) return answer.ok({ records: [person('13800000007')], total: 1 })(c)
+      first = false
+      await late.hold()
+      return answer.ok({ records: [person('13800000002')], total: 1 })(c)
+    })
+    await h.type(at('[data-test=search] input'), '李')
+    await h.type(at('[data-test=search] input'), '孙')
+    late.open()
+    await h.settle()
+    await h.tap(at('[data-test=confirm]'))
+    expect([...doc(h).querySelectorAll('[data-test=chips] span')].map((c) => c.textContent)).toEqual(['孙代理'])
+    expect(h.el.querySelector(at('[data-test=count]'))?.textContent).toBe('在保人数 共1人')
   })
 
   it('should keep unticked one the server stopped meanwhile, and after a refused batch reload 2000 ms later only while open', async () => {
