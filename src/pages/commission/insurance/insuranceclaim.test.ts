@@ -208,4 +208,24 @@ describe('the claim history', () => {
     await h.waitFor(() => page(h).querySelector('[data-test=totals]')?.textContent?.startsWith('理赔数量：0例理赔金额：0.00元'))
     expect(h.lastRequestTo('/labour-core/claim/app-page')?.query).toMatchObject({ injuredUserName: '查无此人' })
   })
+
+  it('should keep the count and amount of the last search when the reply to an older one comes last', async () => {
+    const h = await openRoute(`/${CLAIM}?tabIndex=1`, { loginAs: LEADER })
+    await h.waitFor(() => page(h).querySelector('[data-test=claim-row]'))
+    const late = gate()
+    let first = true
+    standIn.override('GET', '/api/labour-core/claim/app-page', async (c) => {
+      if (!first) return answer.ok({ records: [{ id: '2', injuredUserName: '王小五', claimState: '已完成', claimPrice: 80 }], total: 1 })(c)
+      first = false
+      await late.hold()
+      return answer.ok({ records: [{ id: '1', injuredUserName: '李大山', claimState: '已完成', claimPrice: 900 }], total: 3 })(c)
+    })
+    await h.type(`.ls-page[data-route="${CLAIM}"] [data-test=search] input`, '李')
+    await h.type(`.ls-page[data-route="${CLAIM}"] [data-test=search] input`, '王')
+    await h.waitFor(() => page(h).querySelector('[data-test=totals]')?.textContent === '理赔数量：1例理赔金额：80.00元')
+    late.open()
+    await h.settle()
+    expect(page(h).querySelector('[data-test=totals]')?.textContent).toBe('理赔数量：1例理赔金额：80.00元')
+    expect(page(h).querySelectorAll('[data-test=claim-row]')).toHaveLength(1)
+  })
 })

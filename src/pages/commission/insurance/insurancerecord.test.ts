@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { emit, navigateTo } from '@/platform'
 import { RECHARGE_SUCCESS } from '@/common/eventNames'
 import { openRoute, type Harness } from '../../../../tests/harness'
-import { answer, standIn } from '../../../../tests/standin'
+import { answer, gate, standIn } from '../../../../tests/standin'
 import { ledgerOf } from '~server/world/ledger'
 
 // the pages' chunks, loaded before the first test's clock starts
@@ -64,6 +64,27 @@ describe('the fee record', () => {
     await chooseView(h, '按账单查看')
     await h.waitFor(() => h.requestsTo(BILLS).length > asked)
     expect(h.requestsTo(BILLS)[asked].body).toMatchObject({ pageNum: 1 })
+  })
+
+  it('should keep the total of the last search when the reply to an older one comes last', async () => {
+    const h = await openRecord()
+    await chooseView(h, '按人员查看')
+    await h.waitFor(() => all(h, '[data-test=spending] [data-test=person]').length > 0)
+    const late = gate()
+    let first = true
+    standIn.override('POST', '/api' + SPENDING, async (c) => {
+      if (!first) return answer.ok({ pageData: { records: [{ realName: '王小五', insuranceSumDay: 4, insuranceSumMoney: '80.00' }], total: 1 }, allSumMoney: '80.00' })(c)
+      first = false
+      await late.hold()
+      return answer.ok({ pageData: { records: [{ realName: '李大山', insuranceSumDay: 45, insuranceSumMoney: '900.00' }], total: 1 }, allSumMoney: '900.00' })(c)
+    })
+    await h.type(at('[data-test=spending-search] input'), '李')
+    await h.type(at('[data-test=spending-search] input'), '王')
+    await h.waitFor(() => h.el.querySelector(at('[data-test=total]'))?.textContent === '筛选结果 : 共消费 80.00 元')
+    late.open()
+    await h.settle()
+    expect(h.el.querySelector(at('[data-test=total]'))?.textContent).toBe('筛选结果 : 共消费 80.00 元')
+    expect(all(h, '[data-test=spending] [data-test=person]').map((p) => p.textContent)).toEqual([expect.stringContaining('王小五')])
   })
 
   it('should show anyone else his own row, without asking', async () => {
