@@ -40,7 +40,7 @@ export const ALL = '全部'
 export function useFeeList<T>(options: FeeListOptions<T>): FeeList<T> {
   const filters = reactive<FeeFilters>({ site: ALL, startTime: '', endTime: '', keyword: '' })
 
-  async function query(pageNo: number, pageSize: number): Promise<PageAnswer<T>> {
+  async function query(pageNo: number, pageSize: number, current: () => boolean): Promise<PageAnswer<T>> {
     const sending = options.send(filters, pageNo, pageSize)
     let answer: PageAnswer<T>
     if (!sending) answer = true
@@ -49,10 +49,13 @@ export function useFeeList<T>(options: FeeListOptions<T>): FeeList<T> {
       try {
         const res = await sending
         hideLoading(shown)
+        // the answer to older filters is told to nobody
+        if (!current()) return false
         answer = pageOf(res)
       } catch (err) {
         // the request module has toasted it too; the list ends as failed
         hideLoading(shown)
+        if (!current()) return false
         showToast({ title: errText(err), icon: 'none' })
         answer = false
       }

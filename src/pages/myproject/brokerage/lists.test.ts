@@ -287,6 +287,27 @@ describe('claims', () => {
     expect(page(h).querySelector('[data-test=claim-all]')).toBeNull()
   })
 
+  it('should offer no claim-all for the rows shown when the reply to an older choice comes last', async () => {
+    const h = await open('building2', '13800000002', 3)
+    expect(page(h).querySelector('[data-test=claim-all]')).not.toBeNull()
+    const late = gate()
+    const bill = (no: string, statusLocal: number) => ({ page: { records: [{ id: no, lwszBillNo: no, statusLocal, amount: '100.00' }], total: 1 } })
+    let first = true
+    standIn.override('POST', `/api${RETENTION}`, async (c) => {
+      if (!first) return answer.ok(bill('LWSZ202400901', -1))(c)
+      first = false
+      await late.hold()
+      return answer.ok(bill('LWSZ202400902', -3))(c)
+    })
+    await filter(h, { site: '待领取' })
+    await filter(h, { site: '已领取' })
+    await h.waitFor(() => rowWith(h, 'LWSZ202400901'))
+    late.open()
+    await h.settle()
+    expect(rows(h).map((r) => r.textContent?.match(/LWSZ\d+/)?.[0])).toEqual(['LWSZ202400901'])
+    expect(page(h).querySelector('[data-test=claim-all]')).toBeNull()
+  })
+
   it('should send nothing when the claim is cancelled, and one claim for a double tap', async () => {
     const cancelled = await open('building2', '13800000002', 3, undefined, () => ({ confirm: false, cancel: true }))
     claimRow(cancelled).querySelector<HTMLElement>('[data-test=claim]')!.click()
