@@ -16,13 +16,13 @@ const countLine = (h: Harness, route: string) => h.el.querySelector(at(route, '[
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the market lists', () => {
-  it('should never show the rows of a page a filter tap superseded', async () => {
+  it('should never show the rows or the count of a page a filter tap superseded', async () => {
     const slow = gate()
     let calls = 0
     standIn.override('GET', '/api' + TEAM_LIST, (c) => {
       calls++
       return calls === 1
-        ? answer.after(slow, answer.ok({ records: [{ id: 'late', userName: '迟到的班组' }], total: 1 }))(c)
+        ? answer.after(slow, answer.ok({ records: [{ id: 'late', userName: '迟到的班组' }], total: 23 }))(c)
         : answer.ok({ records: [{ id: 'now', userName: '十人以下班组' }], total: 1 })(c)
     })
     const h = await openRoute('/' + TEAMS)
@@ -34,6 +34,7 @@ describe('the market lists', () => {
     slow.open()
     await h.settle()
     expect(titles(h)).toEqual(['十人以下班组'])
+    expect(countLine(h, TEAMS)).toBe(` 共1 个班组，总计 ${getApp().globalData.groupNum} 个班组 `)
     expect(h.requestsTo(TEAM_LIST).at(-1)?.query).toMatchObject({ count: '0-10', orderType: 'approve', seekStatus: '1' })
   })
 
