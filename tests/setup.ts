@@ -2,7 +2,7 @@
 // seeded state for each test; storage and modal answers are reset between tests.
 import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeEach } from 'vitest'
-import { setFetch, setFeedbackResponder } from '@/platform/internal'
+import { setClipboardData, setFetch, setFeedbackResponder } from '@/platform/internal'
 import { freshStandIn, inProcessFetch, standIn } from './standin'
 
 // happy-dom's Node.prototype answers "" for nodeName and textContent and keeps the real getters on
@@ -60,10 +60,12 @@ beforeEach(() => {
   freshStandIn()
 })
 
-afterEach(() => {
+afterEach(async () => {
   setFeedbackResponder(null)
   globalThis.localStorage?.clear()
   globalThis.sessionStorage?.clear()
+  // a copied invite link would be opened by the next test's launch
+  await setClipboardData({ data: '' }).catch(() => {})
 })
 
 // Some kit controls measure themselves 100, 200 and 300 ms after mounting (the nav bar's height
