@@ -138,24 +138,15 @@ export function useDirectedOrder() {
   // --- the quote
 
   function check(): void {
-    if (quotable(formData)) void calcPrice(formData)
+    if (quotable(formData)) void calcPrice()
   }
 
-  async function calcPrice(order: DirectedForm): Promise<void> {
+  async function calcPrice(): Promise<void> {
     // a change during a quote gets none of its own
     if (calcing.value) return
     calcing.value = true
-    const body: FixedInsureOrder = {
-      productId: order.productId,
-      riderType: Number(order.riderType),
-      orientStartTime: order.orientStartTime,
-      orientEndTime: order.orientEndTime,
-      insureUserName: order.insureUserName,
-      insureUserCard: order.insureUserCard,
-      insureUserPhone: order.insureUserPhone,
-      userId: userId.value,
-      users: order.users.filter(complete).map((p) => ({ ...p })),
-    }
+    // the quote reads the order as it would be handed over, without a pay mode
+    const { payMode: _payMode, ...body } = orderOf()
     try {
       const res = await insuranceCalcPrice(body)
       amount.value = isOk(res.code) ? textOf(res.data) || '0.00' : '0.00'
