@@ -13,7 +13,7 @@ import { insuranceApi } from '@/api/insurance'
 import { projectApi } from '@/api/project'
 import { params, text, type Params } from '../params'
 import { dateText, dateTimeText } from '../time'
-import { addProgress, claimantsAt, claimTables, coverGapSince, coverPeriodAt, EDITABLE_STATES, listsForNewClaim, MATERIAL_FIELDS, materialsEditable, shownStateOf, storeClaimExamples, type StoredClaim } from '../world/claims'
+import { addProgress, claimantsAt, claimTables, coverGapSince, coverPeriodAt, EDITABLE_STATES, listsForNewClaim, MATERIAL_FIELDS, materialsEditable, shownStateOf, type StoredClaim } from '../world/claims'
 import { objectAt } from '../services/oss'
 import { productClassOf, productNameOf } from '../world/cover'
 import { leadsUser } from '../world/team'
@@ -93,7 +93,6 @@ function view(db: Db, claim: StoredClaim, total: number, base: string): Claim {
 }
 
 export function register(app: Hono<StandInEnv>, db: Db): void {
-  storeClaimExamples(db)
   const t = () => claimTables(db)
   const mine = (me: User) => t().claims.filter((c) => c.userId === me.id)
   const totalOf = (me: User) => mine(me).reduce((sum, c) => sum + c.moneyCents, 0)

@@ -8,6 +8,7 @@ import { seedTopUps } from './topups'
 import { seedDeposits } from './deposits'
 import { seedRecruits } from './recruits'
 import { seedClaimPunches } from './claims'
+import { storeClaimExamples } from '../world/claims'
 
 export function createDb(options: DbOptions = {}): Db {
   const db = new Db(options)
@@ -19,5 +20,6 @@ export function createDb(options: DbOptions = {}): Db {
   seedDeposits(db)
   seedRecruits(db)
   seedClaimPunches(db)
+  storeClaimExamples(db)
   return db
 }
