@@ -2,6 +2,7 @@
 // selection by the server's check, and the title bar's select-all button.
 import { ref, type Ref } from 'vue'
 import { onNavigationBarButtonTap, ownTitleBar, showToast } from '@/platform'
+import { productList } from '@/api/insurance'
 import type { InsuranceProduct } from '@/api/types/insurance'
 import { isOk, type ReplyCode } from '@/common/code'
 import { useCoverSelection, type SelectableRow } from '@/composables/useCoverSelection'
@@ -19,13 +20,28 @@ export function useProductFilter(reload: () => void) {
   const insureProductId = ref<string | undefined>('')
   const insureProductName = ref('')
   const menuOpen = ref(false)
+  /** "全部保险" first, then every product once they have been read */
+  const products = ref<ProductChoice[]>([ALL_PRODUCTS])
+  let productsRead: Promise<void> | null = null
+
   function pick(choice: ProductChoice): void {
     insureProductId.value = choice.id
     insureProductName.value = choice.productName
     menuOpen.value = false
     reload()
   }
-  return { insureProductId, insureProductName, menuOpen, pick }
+
+  /** Reads the products once; a failed read leaves "全部保险" alone. */
+  function loadProducts(): Promise<void> {
+    return (productsRead ??= productList({ insuranceType: -1 }).then(
+      (res) => {
+        if (isOk(res.code)) products.value = [ALL_PRODUCTS, ...(res.data?.records ?? [])]
+      },
+      () => undefined,
+    ))
+  }
+
+  return { insureProductId, insureProductName, menuOpen, products, pick, loadProducts }
 }
 
 type CheckReply = { code?: ReplyCode; msg?: unknown; data?: unknown }
